@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string
+  readonly VITE_OSS: string
+  readonly VITE_SIGN_SALT: string
+  readonly VITE_USER_AGREEMENT_URL: string
+  readonly VITE_PRIVACY_POLICY_URL: string
+  readonly VITE_DEV_PUSH: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+declare const __APP_VERSION__: string

@@ -1,0 +1,22 @@
+// App-wide values set by the app entry and read by every screen.
+import { settings } from './settings'
+
+let resolveLaunch: () => void = () => undefined
+
+/** Settles once the launch work is done or given up, once per run of the app. */
+export const onLaunched: Promise<void> = new Promise<void>((resolve) => {
+  resolveLaunch = resolve
+})
+
+/** Settles `onLaunched`; only the app's launch work calls it. */
+export function isResolve(): void {
+  resolveLaunch()
+}
+
+/** Base address of the app's own pictures. */
+export const oss = settings.oss
+
+/** The address of one of the app's own pictures. */
+export function ossUrl(fileName: string): string {
+  return `${oss}/${fileName.replace(/^\/+/, '')}`
+}

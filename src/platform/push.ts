@@ -1,0 +1,62 @@
+// Push notices: the device's client id, the notice permission, tapped notices and the badge.
+// The browser has no push service of the app's own: the client id is made once per browser, and in
+// builds for the local service a tapped notice arrives from its demo stream.
+import { settings } from '@/settings'
+
+/** The fields of a tapped notice as the push service hands them over. */
+export type PushMessage = Record<string, unknown>
+
+const CID_KEY = '__push_cid'
+const listeners = new Set<(message: PushMessage) => void>()
+let stream: EventSource | undefined
+
+export function getClientId(): Promise<string> {
+  let cid = localStorage.getItem(CID_KEY)
+  if (!cid) {
+    cid = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+    localStorage.setItem(CID_KEY, cid)
+  }
+  return Promise.resolve(cid)
+}
+
+/** The notice permission as the service receives it: 1 granted, 2 not granted. */
+export function getNoticePermission(): Promise<1 | 2> {
+  const granted = typeof Notification !== 'undefined' && Notification.permission === 'granted'
+  return Promise.resolve(granted ? 1 : 2)
+}
+
+function openDemoStream(): void {
+  if (stream || !settings.devPush || typeof EventSource === 'undefined') return
+  stream = new EventSource(`${settings.apiBaseUrl}/__dev/push/stream`)
+  stream.onmessage = (event: MessageEvent<string>) => {
+    let message: unknown
+    try {
+      message = JSON.parse(event.data)
+    } catch {
+      return
+    }
+    if (message && typeof message === 'object') deliverNotice(message as PushMessage)
+  }
+}
+
+/** Listens for tapped notices; returns the function that stops listening. */
+export function onNoticeTap(listener: (message: PushMessage) => void): () => void {
+  listeners.add(listener)
+  openDemoStream()
+  return () => listeners.delete(listener)
+}
+
+/** Hands a tapped notice to the listeners (the demo stream and tests use it). */
+export function deliverNotice(message: PushMessage): void {
+  setBadge(0)
+  for (const listener of listeners) listener(message)
+}
+
+let badge = 0
+export function setBadge(count: number): void {
+  badge = count
+}
+
+export function getBadge(): number {
+  return badge
+}

@@ -1,0 +1,22 @@
+// Build settings, read once from the environment of the build (see .env.example).
+const env = import.meta.env
+
+function text(value: string | undefined, fallback = ''): string {
+  return value === undefined ? fallback : String(value)
+}
+
+export const settings = {
+  /** Base address of the service; paths are appended unchanged. Empty: same origin. */
+  apiBaseUrl: text(env.VITE_API_BASE_URL).replace(/\/+$/, ''),
+  /** Base address of the picture storage that serves the app's own pictures by file name. */
+  oss: text(env.VITE_OSS, '/oss').replace(/\/+$/, ''),
+  /** The request-signing text shared with the service. */
+  signSalt: text(env.VITE_SIGN_SALT),
+  userAgreementUrl: text(env.VITE_USER_AGREEMENT_URL),
+  privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL),
+  /** The web build listens for demo push notices on the local service. */
+  devPush: text(env.VITE_DEV_PUSH) === '1',
+  appName: 'ruvo管家',
+  appId: '__ruvo_staff__',
+  appVersion: __APP_VERSION__,
+} as const
