@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'bench/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's modules import their own CSS; let Vite transform them.
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 )

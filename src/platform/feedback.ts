@@ -19,7 +19,8 @@ export interface ToastOptions {
 
 export function showToast(options: ToastOptions | string): void {
   const o: ToastOptions = typeof options === 'string' ? { title: options } : options
-  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  const type =
+    o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
   vantToast({
     type,
     message: o.title,
@@ -27,8 +28,12 @@ export function showToast(options: ToastOptions | string): void {
     forbidClick: o.mask ?? false,
     position: o.position ?? 'middle',
     wordBreak: 'break-word',
-    onOpened: o.onShown,
   })
+  // The toast is drawn at once; the kit reports "opened" only for a toast that was not already up.
+  if (o.onShown) {
+    const shown = o.onShown
+    setTimeout(shown, 0)
+  }
 }
 
 export function hideToast(): void {
@@ -73,7 +78,10 @@ export function hideLoading(): void {
 }
 
 /** An action sheet of texts; resolves with the tapped index, rejects when cancelled. */
-export function showActionSheet(options: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+export function showActionSheet(options: {
+  itemList: string[]
+  title?: string
+}): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

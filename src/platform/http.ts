@@ -37,7 +37,9 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
     return await fetch(url, { ...init, signal: controller.signal })
   } catch (error) {
     const failure: TransportFailure = {
-      errMsg: timedOut ? TIMEOUT_ERROR : `request:fail ${error instanceof Error ? error.message : String(error)}`,
+      errMsg: timedOut
+        ? TIMEOUT_ERROR
+        : `request:fail ${error instanceof Error ? error.message : String(error)}`,
     }
     throw failure
   } finally {
@@ -63,13 +65,16 @@ export async function httpPost(
   try {
     text = await response.text()
   } catch (error) {
-    throw { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` } satisfies TransportFailure
+    throw {
+      errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}`,
+    } satisfies TransportFailure
   }
   return { status: response.status, text, headers: headersOf(response) }
 }
 
 export async function httpGetBytes(url: string, timeout = 60000): Promise<ArrayBuffer> {
   const response = await send(url, { method: 'GET' }, timeout)
-  if (response.status !== 200) throw { errMsg: `request:fail status ${response.status}` } satisfies TransportFailure
+  if (response.status !== 200)
+    throw { errMsg: `request:fail status ${response.status}` } satisfies TransportFailure
   return response.arrayBuffer()
 }

@@ -2,6 +2,7 @@
 // when not on top) and keeps its state and scroll position; a closed page is unmounted and its
 // listeners go with it. The address hash shows the top page's route and query; the browser's back
 // button pops one page.
+/* eslint-disable vue/one-component-per-file -- the stack view and its page host belong together */
 import {
   defineComponent,
   h,
@@ -12,6 +13,8 @@ import {
   provide,
   shallowReactive,
   computed,
+  getCurrentInstance,
+  onUnmounted,
   type Component,
   type InjectionKey,
   type PropType,
@@ -73,7 +76,10 @@ export function configurePages(options: PagesConfig): void {
 
 /** Splits "/a/b/c?x=1" into the route "a/b/c" and its query values (as text). */
 export function parseUrl(url: string): { route: string; query: PageQuery } {
-  const [path = '', search = ''] = url.split('?', 2) as [string, string?]
+  // Only the first "?" starts the query: a value may hold more of them.
+  const mark = url.indexOf('?')
+  const path = mark < 0 ? url : url.slice(0, mark)
+  const search = mark < 0 ? '' : url.slice(mark + 1)
   const query: PageQuery = {}
   for (const pair of search.split('&')) {
     if (!pair) continue
@@ -90,7 +96,10 @@ export function parseUrl(url: string): { route: string; query: PageQuery } {
 }
 
 /** Builds a route address with URI-encoded query values; absent values are left out. */
-export function buildUrl(route: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function buildUrl(
+  route: string,
+  query: Record<string, string | number | boolean | null | undefined> = {},
+): string {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
@@ -275,12 +284,14 @@ function addHook<K extends HookName>(name: K, hook: (arg: HookArgs[K]) => void):
   const entry = inject(PAGE_KEY, undefined)
   if (!entry) return
   entry.hooks[name].push(hook as never)
-  // A control that leaves its page takes its hooks with it.
-  entry.cleanups.push(() => {
+  const remove = (): void => {
     const list = entry.hooks[name] as unknown[]
     const i = list.indexOf(hook)
     if (i >= 0) list.splice(i, 1)
-  })
+  }
+  entry.cleanups.push(remove)
+  // A control that leaves its page takes its hooks with it.
+  if (getCurrentInstance()) onUnmounted(remove)
 }
 
 /** The page was opened; receives its query values as text. */
@@ -290,7 +301,8 @@ export const onShow = (hook: () => void): void => addHook('show', hook)
 export const onHide = (hook: () => void): void => addHook('hide', hook)
 export const onUnload = (hook: () => void): void => addHook('unload', hook)
 export const onReachBottom = (hook: () => void): void => addHook('reachBottom', hook)
-export const onPageScroll = (hook: (event: { scrollTop: number }) => void): void => addHook('pageScroll', hook)
+export const onPageScroll = (hook: (event: { scrollTop: number }) => void): void =>
+  addHook('pageScroll', hook)
 
 /** Scrolls the page on top. */
 export function pageScrollTo(scrollTop: number, smooth = true): void {
@@ -325,6 +337,8 @@ const PageHost = defineComponent({
           class: 'app-page',
           'data-route': props.entry.route,
           ref: (el: unknown) => {
+            // The entry is the stack's own record, not data handed down: the host notes its element.
+            // eslint-disable-next-line vue/no-mutating-props
             props.entry.element = (el as HTMLElement | null) ?? undefined
           },
           onScroll,
@@ -346,7 +360,11 @@ export const PageStackView = defineComponent({
         stack.map((entry) =>
           h(
             'div',
-            { key: entry.id, class: 'app-page-frame', style: entry.id === topId.value ? undefined : { display: 'none' } },
+            {
+              key: entry.id,
+              class: 'app-page-frame',
+              style: entry.id === topId.value ? undefined : { display: 'none' },
+            },
             [h(PageHost, { entry })],
           ),
         ),

@@ -13,7 +13,9 @@ let stream: EventSource | undefined
 export function getClientId(): Promise<string> {
   let cid = localStorage.getItem(CID_KEY)
   if (!cid) {
-    cid = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+    cid = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
+      '',
+    )
     localStorage.setItem(CID_KEY, cid)
   }
   return Promise.resolve(cid)

@@ -26,3 +26,12 @@ export function restart(): void {
 export function openAppStore(_appId: string): void {
   showToast({ title: '请前往应用商店更新' })
 }
+
+/** Calls `listener` each time the app comes to the foreground; returns the function that stops it. */
+export function onAppShow(listener: () => void): () => void {
+  const onChange = (): void => {
+    if (document.visibilityState === 'visible') listener()
+  }
+  document.addEventListener('visibilitychange', onChange)
+  return () => document.removeEventListener('visibilitychange', onChange)
+}

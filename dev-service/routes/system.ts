@@ -1,0 +1,39 @@
+import { ok, shown } from '../reply'
+import type { RouteModule } from './index'
+
+/** Service configuration, version report, feature switches, messages and footprints. */
+export const systemRoutes: RouteModule = (routes) => {
+  // The service spells the edition flag this way.
+  routes.open('/Index/System/getConfig', ({ state }) => ok({ is_sass: state.db.isSaas }))
+
+  // No update: an empty payload.
+  routes.open('/store_app/Investment/getVersion', () => ok([]))
+
+  routes.post('/hq/systemConfig/getSystemConfig', ({ fields, state }) => {
+    const asked = String(fields.name ?? fields.key ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean)
+    const config = state.db.systemConfig
+    const names = asked.length > 0 ? asked : Object.keys(config)
+    return ok(Object.fromEntries(names.filter((name) => name in config).map((name) => [name, config[name]])))
+  })
+
+  routes.post('/api/Other/AddFoot', ({ fields, state }) => {
+    state.db.footprints.push({
+      user_id: fields.user_id,
+      foot_desc_id: fields.foot_desc_id,
+      client_type: fields.client_type,
+      ...(fields.object_id === undefined ? {} : { object_id: fields.object_id }),
+      at: Date.now(),
+    })
+    return ok(null)
+  })
+
+  routes.post('/store_app/SystemMessage/setRead', ({ fields, state }) => {
+    const id = fields.message_id
+    if (id === undefined || id === null || id === '') return shown('缺少消息编号')
+    if (!state.db.readMessages.includes(String(id))) state.db.readMessages.push(String(id))
+    return ok(null)
+  })
+}

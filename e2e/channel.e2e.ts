@@ -1,0 +1,172 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { readSignSalt } from '../dev-service/env'
+import type { FaultSpec } from '../dev-service/server'
+import { signFields } from '../dev-service/sign'
+import { expect, test } from './fixtures'
+
+// The launch work's first service call drives the channel through each way a reply can settle.
+const CONFIG_PATH = '/Index/System/getConfig'
+const VERSION_PATH = '/store_app/Investment/getVersion'
+const salt = readSignSalt()
+
+const FIFTEEN = '门店配置暂时无法读取请稍后重试'
+const SIXTEEN = '门店配置暂时无法读取请稍后再重试'
+
+async function signInOnService(
+  request: APIRequestContext,
+  username: string,
+): Promise<Record<string, unknown>> {
+  const fields = {
+    username,
+    password: '123456',
+    client: 5,
+    port: 5,
+    timestamp: Math.round(Date.now() / 1000),
+  }
+  const response = await request.post('/yoga/user/login', {
+    data: { ...fields, sign: signFields(fields, salt) },
+  })
+  const reply = (await response.json()) as { code: number; datas: Record<string, unknown> }
+  expect(reply.code).toBe(200)
+  return reply.datas
+}
+
+/** Storage before the app's script runs, and a record of every toast text and sign-in screen shown. */
+async function prepare(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    const seen = { toasts: [] as string[], loginScreens: 0 }
+    Object.assign(window, { __seen: seen })
+    new MutationObserver((mutations) => {
+      for (const toast of document.querySelectorAll('.van-toast')) {
+        const text = toast.textContent ?? ''
+        if (text && seen.toasts[seen.toasts.length - 1] !== text) seen.toasts.push(text)
+      }
+      for (const mutation of mutations)
+        for (const node of mutation.addedNodes)
+          if (node instanceof HTMLElement) {
+            seen.loginScreens += node.querySelectorAll(
+              '.app-page[data-route="login-pages/login/login"]',
+            ).length
+            if (node.matches('.app-page[data-route="login-pages/login/login"]')) seen.loginScreens++
+          }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  }, stored)
+}
+
+async function seen(page: Page): Promise<{ toasts: string[]; loginScreens: number }> {
+  return page.evaluate(
+    () => (window as unknown as { __seen: { toasts: string[]; loginScreens: number } }).__seen,
+  )
+}
+
+const signInButton = (page: Page) => page.getByRole('button', { name: '登录系统' })
+
+test.describe('reply settling, shown by the channel', () => {
+  const shown: Array<{ name: string; fault: Omit<FaultSpec, 'path'>; toast?: string; modal?: string }> = [
+    { name: 'an error of 15 characters is a toast', fault: { code: 202, error: FIFTEEN }, toast: FIFTEEN },
+    {
+      name: 'an error of 16 characters is the modal "错误提示"',
+      fault: { code: 202, error: SIXTEEN },
+      modal: SIXTEEN,
+    },
+    { name: 'HTTP 500 names its status', fault: { status: 500 }, toast: '接口错误，错误码500' },
+    { name: 'a malformed body says so', fault: { malformed: true }, toast: '服务返回的数据格式错误' },
+    {
+      name: 'a dropped connection is the no-network toast with the path',
+      // The browser sends a call again on another connection when one closes unanswered: drop them all.
+      fault: { drop: true, times: 5 },
+      toast: `:${CONFIG_PATH}`,
+    },
+  ]
+
+  for (const { name, fault, toast, modal } of shown) {
+    test(name, async ({ page, service }) => {
+      if (fault.error) expect(fault.error.length).toBe(modal ? 16 : 15)
+      await prepare(page)
+      await service.fault({ path: CONFIG_PATH, ...fault })
+      await page.goto('/')
+      // The launch goes on after the failure.
+      await expect(signInButton(page)).toBeVisible()
+      const dialog = page.locator('.van-dialog')
+      if (modal) {
+        await expect(dialog.locator('.van-dialog__header')).toHaveText('错误提示')
+        await expect(dialog.locator('.van-dialog__message')).toHaveText(modal)
+        await expect(dialog.getByRole('button')).toHaveCount(1)
+        await dialog.getByRole('button', { name: '确定' }).click()
+        await expect(dialog).toBeHidden()
+        expect((await seen(page)).toasts).toEqual([])
+      } else {
+        await expect.poll(async () => (await seen(page)).toasts.join('\n')).toContain(toast)
+        if (fault.drop)
+          expect((await seen(page)).toasts.join('')).toContain('未检测到网络，请打开网络后再重试！')
+        await expect(dialog).toHaveCount(0)
+      }
+      expect((await service.calls(CONFIG_PATH)).length).toBeGreaterThan(0)
+    })
+  }
+
+  for (const code of [203, 400]) {
+    test(`a ${code} reply shows nothing`, async ({ page, service }) => {
+      await prepare(page)
+      await service.fault({ path: CONFIG_PATH, code, error: '不显示的说明' })
+      await page.goto('/')
+      await expect(signInButton(page)).toBeVisible()
+      expect((await seen(page)).toasts).toEqual([])
+      await expect(page.locator('.van-dialog')).toHaveCount(0)
+    })
+  }
+
+  test('a time-out after 65 s is "请求超时"', async ({ page, service }) => {
+    await page.clock.install()
+    await prepare(page)
+    await service.fault({ path: CONFIG_PATH, delay: 300_000 })
+    await page.goto('/')
+    await expect.poll(async () => (await service.calls(CONFIG_PATH)).length).toBe(1)
+    await page.clock.fastForward(60_000)
+    await expect(page.locator('.van-toast')).toHaveCount(0)
+    await page.clock.fastForward(5_100)
+    await expect(page.locator('.van-toast').getByText('请求超时')).toBeVisible()
+    await expect(signInButton(page)).toBeVisible()
+  })
+
+  test('a call whose signature does not match its fields is refused by the service and the refusal shown', async ({
+    page,
+    service,
+  }) => {
+    // The call is altered on its way, after the app signed it, as a tampered request would be.
+    await page.route(`**${CONFIG_PATH}`, async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>
+      await route.continue({ postData: JSON.stringify({ ...body, timestamp: Number(body.timestamp) + 1 }) })
+    })
+    await prepare(page)
+    await page.goto('/')
+    await expect(signInButton(page)).toBeVisible()
+    await expect.poll(async () => (await seen(page)).toasts).toContain('签名验证失败')
+    const [call] = await service.calls(CONFIG_PATH)
+    expect(call?.fields.sign).toMatch(/^[0-9A-F]{32}$/)
+    expect(call?.fields.sign).not.toBe(signFields(call?.fields ?? {}, salt))
+  })
+})
+
+test('201 to several calls at once ends the sign-in once', async ({ page, request, service }) => {
+  const user = await signInOnService(request, '13800000001')
+  // Not the first launch: the version report runs beside the configuration.
+  await prepare(page, { token: user.token, userInfo: JSON.stringify(user), client: 5, isFirstInfo: true })
+  await service.fault({ path: CONFIG_PATH, code: 201 })
+  await service.fault({ path: VERSION_PATH, code: 201 })
+  await page.goto('/')
+
+  await expect(page.locator('.app-page[data-route="login-pages/login/login"]')).toBeVisible()
+  await expect.poll(async () => (await service.calls(VERSION_PATH)).length).toBe(1)
+  // Let the second reply settle too before counting.
+  await page.waitForTimeout(500)
+  expect((await seen(page)).loginScreens).toBe(1)
+  const stored = await page.evaluate(() =>
+    ['token', 'userInfo', 'appMenu', 'companyInfo', 'client'].map((key) => localStorage.getItem(key)),
+  )
+  expect(stored).toEqual([null, null, null, null, '5'])
+  expect((await seen(page)).toasts).toEqual([])
+  // The ended sign-in is not refreshed.
+  expect(await service.calls('/yoga/user/getAppMenu')).toHaveLength(0)
+})

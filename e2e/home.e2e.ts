@@ -1,0 +1,201 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { readSignSalt } from '../dev-service/env'
+import { signFields } from '../dev-service/sign'
+import { menus } from '../dev-service/data/menus'
+import { expect, test, type LocalService } from './fixtures'
+
+const salt = readSignSalt()
+const STORE_TABS = ['首页', '操作', '工作台', '订单', '我的']
+const BRAND_TABS = ['首页', '数据', '品牌', '门店', '我的']
+
+interface Reply {
+  code: number
+  datas: unknown
+  error: string
+}
+
+async function call(
+  request: APIRequestContext,
+  path: string,
+  fields: Record<string, unknown>,
+  port: number,
+  token?: string,
+): Promise<unknown> {
+  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port, ...fields }
+  if (token) all.token = token
+  const response = await request.post(path, {
+    data: { ...all, sign: signFields(all, salt) },
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  })
+  const reply = (await response.json()) as Reply
+  expect(reply.code, `${path}: ${reply.error}`).toBe(200)
+  return reply.datas
+}
+
+/** Signs in through the local service and stores the sign-in state as the app keeps it. */
+async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  username: string,
+  client: 5 | 6,
+): Promise<void> {
+  const user = (await call(
+    request,
+    '/yoga/user/login',
+    { username, password: '123456', client, cid: 'e2e', appPermission: 1 },
+    client,
+  )) as { token: string }
+  const menu = await call(request, '/yoga/user/getAppMenu', {}, client, user.token)
+  const company = await call(request, '/api/company/getCompanyData', {}, client, user.token)
+  const stored: Record<string, string> = {
+    token: JSON.stringify(user.token),
+    userInfo: JSON.stringify(JSON.stringify(user)),
+    appMenu: JSON.stringify(menu),
+    companyInfo: JSON.stringify(JSON.stringify(company)),
+    client: JSON.stringify(client),
+    isFirstInfo: 'true',
+  }
+  await page.addInitScript((values: Record<string, string>) => {
+    // Seed once: a reload keeps what the app wrote since.
+    if (window.sessionStorage.getItem('e2e-seeded')) return
+    window.sessionStorage.setItem('e2e-seeded', '1')
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value)
+  }, stored)
+}
+
+const tabbar = (page: Page) => page.locator('.app-tabbar')
+const tabItem = (page: Page, text: string) => tabbar(page).getByRole('tab', { name: text, exact: true })
+
+async function footprints(service: LocalService): Promise<unknown[]> {
+  return (await service.calls('/api/Other/AddFoot')).map((c) => c.fields.foot_desc_id)
+}
+
+/** A copy of the full menu without the given menu codes. */
+function fullMenuWithout(...codes: string[]) {
+  return (menus.full ?? []).filter((entry) => !codes.includes(entry.name))
+}
+
+test.describe('workbench home', () => {
+  test('a store manager sees the five store tabs; each switch sends its footprint', async ({
+    page,
+    request,
+    service,
+  }) => {
+    await signIn(page, request, '13800000001', 5)
+    await page.goto('/#/pages/home/home')
+
+    await expect(tabbar(page).getByRole('tab')).toHaveText(STORE_TABS)
+    await expect(tabItem(page, '首页')).toHaveAttribute('aria-selected', 'true')
+
+    const expected: Array<[string, number]> = [
+      ['操作', 10200],
+      ['工作台', 10400],
+      ['订单', 10600],
+      ['我的', 10800],
+      ['首页', 10000],
+    ]
+    const sentSoFar: number[] = []
+    for (const [text, id] of expected) {
+      await tabItem(page, text).click()
+      await expect(tabItem(page, text)).toHaveAttribute('aria-selected', 'true')
+      sentSoFar.push(id)
+      await expect.poll(() => footprints(service)).toEqual(sentSoFar)
+    }
+    const sent = await service.calls('/api/Other/AddFoot')
+    for (const c of sent)
+      expect(c.fields).toMatchObject({ user_id: 1001, client_type: 2, store_code: 'S1001' })
+    await expect(tabbar(page).getByRole('tab', { selected: true })).toHaveCount(1)
+  })
+
+  test('the feature switches are asked for on show with "faq_app,task_job"', async ({
+    page,
+    request,
+    service,
+  }) => {
+    await signIn(page, request, '13800000002', 5)
+    await page.goto('/#/pages/home/home')
+    await expect(tabbar(page).getByRole('tab').first()).toBeVisible()
+    await expect.poll(async () => (await service.calls('/hq/systemConfig/getSystemConfig')).length).toBe(1)
+    const [asked] = await service.calls('/hq/systemConfig/getSystemConfig')
+    expect(asked?.fields).toMatchObject({ name: 'faq_app,task_job', store_code: 'S1001' })
+  })
+
+  const menuCases: Array<{ title: string; menu: unknown[]; tabs: string[] }> = [
+    {
+      title: 'a menu without the schedule board hides "工作台"',
+      menu: fullMenuWithout('CustomIndexRootIndex'),
+      tabs: ['首页', '操作', '订单', '我的'],
+    },
+    {
+      title: 'a menu without orders and refunds hides "订单"',
+      menu: fullMenuWithout('OrderList', 'RefundApply'),
+      tabs: ['首页', '操作', '工作台', '我的'],
+    },
+    {
+      title: 'refunds alone keep "订单"',
+      menu: fullMenuWithout('OrderList'),
+      tabs: STORE_TABS,
+    },
+  ]
+  for (const { title, menu, tabs } of menuCases) {
+    test(title, async ({ page, request, service }) => {
+      await service.state('/yoga/user/getAppMenu', menu)
+      await signIn(page, request, '13800000001', 5)
+      await page.goto('/#/pages/home/home')
+      await expect(tabbar(page).getByRole('tab')).toHaveText(tabs)
+    })
+  }
+
+  test('the front desk (neither schedule board nor orders) keeps tabs 0, 1 and 4', async ({
+    page,
+    request,
+    service,
+  }) => {
+    await signIn(page, request, '13800000007', 5)
+    await page.goto('/#/pages/home/home')
+    await expect(tabbar(page).getByRole('tab')).toHaveText(['首页', '操作', '我的'])
+    await tabItem(page, '我的').click()
+    await expect.poll(() => footprints(service)).toEqual([10800])
+  })
+
+  test('a brand user sees the brand tabs and sends no footprints', async ({ page, request, service }) => {
+    await signIn(page, request, '13800000004', 6)
+    await page.goto('/#/pages/home/home')
+    await expect(tabbar(page).getByRole('tab')).toHaveText(BRAND_TABS)
+    for (const text of ['数据', '品牌', '门店', '我的', '首页']) {
+      await tabItem(page, text).click()
+      await expect(tabItem(page, text)).toHaveAttribute('aria-selected', 'true')
+    }
+    await expect.poll(async () => (await service.calls('/hq/systemConfig/getSystemConfig')).length).toBe(1)
+    expect(await footprints(service)).toEqual([])
+  })
+
+  test('currentTab opens its tab after the screen loads', async ({ page, request, service }) => {
+    await signIn(page, request, '13800000001', 5)
+    await page.goto('/#/pages/home/home?currentTab=3')
+    await expect(tabItem(page, '订单')).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => footprints(service)).toEqual([10600])
+  })
+
+  test('a growth task opens the schedule board; the next tap relaunches without the task keys', async ({
+    page,
+    request,
+    service,
+  }) => {
+    await signIn(page, request, '13800000001', 5)
+    await page.goto('/#/pages/home/home?currentTab=2&taskType=8&taskId=31')
+    await expect(tabItem(page, '工作台')).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => footprints(service)).toEqual([10400])
+
+    await tabItem(page, '订单').click()
+    await expect(page).toHaveURL(/#\/pages\/home\/home\?currentTab=3$/)
+    await expect(tabItem(page, '订单')).toHaveAttribute('aria-selected', 'true')
+    // The fresh workbench switches by its query key: one footprint for the tab, none for the tap.
+    await expect.poll(() => footprints(service)).toEqual([10400, 10600])
+    // A tap on the fresh workbench switches in place.
+    await tabItem(page, '我的').click()
+    await expect(tabItem(page, '我的')).toHaveAttribute('aria-selected', 'true')
+    await expect(page).toHaveURL(/currentTab=3$/)
+    await expect.poll(() => footprints(service)).toEqual([10400, 10600, 10800])
+  })
+})

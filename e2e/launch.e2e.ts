@@ -1,0 +1,243 @@
+import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { readSignSalt } from '../dev-service/env'
+import { signFields } from '../dev-service/sign'
+import { expect, test } from './fixtures'
+
+const salt = readSignSalt()
+const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+const VERSION_PATH = '/store_app/Investment/getVersion'
+
+/** Signs an account in on the service, as the sign-in screen would; returns the user record. */
+async function signInOnService(
+  request: APIRequestContext,
+  username: string,
+): Promise<Record<string, unknown>> {
+  const fields = {
+    username,
+    password: '123456',
+    client: 5,
+    port: 5,
+    timestamp: Math.round(Date.now() / 1000),
+  }
+  const response = await request.post('/yoga/user/login', {
+    data: { ...fields, sign: signFields(fields, salt) },
+  })
+  const reply = (await response.json()) as { code: number; datas: Record<string, unknown> }
+  expect(reply.code).toBe(200)
+  return reply.datas
+}
+
+/** Stores values before the app's script runs (as JSON, like the app's storage). */
+async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, values)
+}
+
+async function seedSignIn(page: Page, user: Record<string, unknown>): Promise<void> {
+  await seed(page, { token: user.token, userInfo: JSON.stringify(user), client: 5 })
+}
+
+/** The app's own files come from dist/ also while the browser is offline, as an installed app's do. */
+/** Keeps every text a toast shows (one toast replaces the text of the one before). */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { __toasts: seen })
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.van-toast')) {
+        const text = toast.textContent ?? ''
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+async function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
+async function serveAppFiles(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    const request = route.request()
+    const url = new URL(request.url())
+    if (request.method() !== 'GET' || url.pathname.startsWith('/oss/')) return route.fallback()
+    const file = url.pathname === '/' ? 'index.html' : url.pathname.slice(1)
+    return route.fulfill({ path: join(distDir, file) })
+  })
+}
+
+/** The element drawn at the centre of the locator's box is inside it (nothing covers it). */
+async function isOnTop(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const element = document.querySelector(sel)
+    if (!element) return false
+    const box = element.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return !!hit && element.contains(hit)
+  }, selector)
+}
+
+test.describe('launch screen', () => {
+  test('a fresh launch closes the splash and offers "登录系统", which opens the sign-in screen', async ({
+    page,
+    service,
+  }) => {
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: '登录系统' })).toBeVisible()
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expect(page.locator('.launch img')).toHaveAttribute('src', '/oss/Slice-11.png')
+    expect(await service.calls('/Index/System/getConfig')).toHaveLength(1)
+    // Signed out: the sign-in state is not refreshed.
+    expect(await service.calls('/yoga/user/getAppMenu')).toHaveLength(0)
+
+    await page.getByRole('button', { name: '登录系统' }).click()
+    await expect(page.locator('.app-page[data-route="login-pages/login/login"]')).toBeVisible()
+    expect(new URL(page.url()).hash).toBe('#/login-pages/login/login')
+  })
+
+  test('a stored sign-in with store access goes on to the workbench', async ({ page, request, service }) => {
+    const user = await signInOnService(request, '13800000001')
+    await seedSignIn(page, user)
+    await page.goto('/')
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    await expect(page.locator('.app-page[data-route="pages/home/home"]')).toBeVisible()
+    await expect(page.locator('.app-page[data-route="pages/launch/launch"]')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '登录系统' })).toHaveCount(0)
+
+    // The launch work refreshed the menu and the company record with the stored token.
+    const [menuCall] = await service.calls('/yoga/user/getAppMenu')
+    expect(menuCall?.fields.token).toBe(user.token)
+    expect(await service.calls('/api/company/getCompanyData')).not.toHaveLength(0)
+    const menu = await page.evaluate(() => JSON.parse(localStorage.getItem('appMenu') ?? 'null') as unknown)
+    expect(Array.isArray(menu) && menu.length > 0).toBe(true)
+  })
+
+  test.describe('an account without store access', () => {
+    test('sees only "退出系统"; the tap signs out on the service and locally', async ({
+      page,
+      request,
+      service,
+    }) => {
+      const user = await signInOnService(request, '13800000006')
+      expect(user.is_store_user).toBe(2)
+      await seedSignIn(page, user)
+      await page.goto('/')
+      await expect(page.getByRole('button', { name: '退出系统' })).toBeVisible()
+      await expect(page.getByRole('button', { name: '登录系统' })).toHaveCount(0)
+      expect(new URL(page.url()).hash).toBe('#/pages/launch/launch')
+
+      await page.getByRole('button', { name: '退出系统' }).click()
+      await expect(page.locator('.app-page[data-route="login-pages/login/login"]')).toBeVisible()
+      const [logout] = await service.calls('/yoga/User/logout')
+      expect(logout?.fields.token).toBe(user.token)
+      const left = await page.evaluate(() => ['token', 'userInfo'].map((key) => localStorage.getItem(key)))
+      expect(left).toEqual([null, null])
+    })
+
+    test('is signed out locally when the service cannot be reached', async ({ page, request, service }) => {
+      const user = await signInOnService(request, '13800000006')
+      await seedSignIn(page, user)
+      await page.goto('/')
+      // The browser sends a call again on another connection when one closes unanswered: drop them all.
+      await service.fault({ path: '/yoga/User/logout', drop: true, times: 5 })
+      await page.getByRole('button', { name: '退出系统' }).click()
+      await expect(page.getByText('未检测到网络，请打开网络后再重试！')).toBeVisible()
+      await expect(page.locator('.app-page[data-route="login-pages/login/login"]')).toBeVisible()
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+      expect((await service.calls('/yoga/User/logout')).length).toBeGreaterThan(0)
+    })
+  })
+
+  test('a malformed stored user record counts as signed out', async ({ page, service }) => {
+    await seed(page, { token: 'tok-left-over', userInfo: '{"user_id":1,"store_' })
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: '登录系统' })).toBeVisible()
+    expect(new URL(page.url()).hash).toBe('#/pages/launch/launch')
+    expect(await service.calls('/yoga/user/getAppMenu')).toHaveLength(0)
+  })
+
+  test('the first launch sends no version report; the next one reports version, name, cid and permission', async ({
+    page,
+    service,
+  }) => {
+    const reports = async () =>
+      (await service.calls(VERSION_PATH)).filter(
+        (call) => 'cid' in call.fields || 'appPermission' in call.fields,
+      )
+
+    await page.goto('/')
+    await expect(page.getByRole('button', { name: '登录系统' })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('isFirstInfo'))).toBe('true')
+    expect(await reports()).toHaveLength(0)
+
+    await page.reload()
+    await expect(page.getByRole('button', { name: '登录系统' })).toBeVisible()
+    await expect.poll(async () => (await reports()).length).toBe(1)
+    const [report] = await reports()
+    const expected = await page.evaluate(() => ({
+      cid: localStorage.getItem('__push_cid'),
+      appPermission: typeof Notification !== 'undefined' && Notification.permission === 'granted' ? 1 : 2,
+    }))
+    expect(report?.fields).toMatchObject({ version: '1.0.0', name: 'ruvo管家', ...expected })
+    expect(String(report?.fields.cid)).toMatch(/^[0-9a-f]{32}$/)
+  })
+})
+
+test.describe('network wait at launch', () => {
+  test('offline at launch, back after 3 s: start-up goes on without the modal', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await serveAppFiles(page)
+    await context.setOffline(true)
+    await page.goto('/')
+    await page.waitForTimeout(3000)
+    await expect(page.locator('#splash')).toBeVisible()
+    expect(await service.calls('/Index/System/getConfig')).toHaveLength(0)
+
+    await context.setOffline(false)
+    await expect(page.getByRole('button', { name: '登录系统' })).toBeVisible()
+    await expect(page.locator('#splash')).toHaveCount(0)
+    expect((await service.calls('/Index/System/getConfig')).length).toBeGreaterThan(0)
+    await expect(page.getByText('系统检测到您的网络存在问题')).toHaveCount(0)
+    await expect(page.getByText('哎呀，网络信号丢失')).toHaveCount(0)
+  })
+
+  test('offline through all 51 polls: the modal; its confirm closes the splash over the offline overlay', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await page.clock.install()
+    await recordToasts(page)
+    await serveAppFiles(page)
+    await context.setOffline(true)
+    await page.goto('/')
+    await page.clock.runFor(10_000)
+    await expect(page.getByText('系统检测到您的网络存在问题')).toHaveCount(0)
+    await page.clock.runFor(400)
+
+    const modal = page.locator('.van-dialog')
+    await expect(modal.getByText('提示', { exact: true })).toBeVisible()
+    await expect(modal.getByText('系统检测到您的网络存在问题，请检查您的网络状态')).toBeVisible()
+    await expect(modal.getByRole('button')).toHaveCount(1)
+    expect(await isOnTop(page, '.van-dialog')).toBe(true)
+    await modal.getByRole('button', { name: '确定' }).click()
+
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expect(page.getByText('哎呀，网络信号丢失')).toBeVisible()
+    await expect(page.getByText('请检查网络，或前往设置')).toBeVisible()
+    expect(await service.calls()).toHaveLength(0)
+
+    // "重试" also reloads the configuration, whose failure toast may follow the overlay's own.
+    await page.getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => toasts(page)).toContain('无网络连接')
+    await expect(page.locator('.van-toast')).toBeVisible()
+    expect(await isOnTop(page, '.van-toast')).toBe(true)
+    await expect(page.getByText('哎呀，网络信号丢失')).toBeVisible()
+  })
+})

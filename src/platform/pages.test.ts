@@ -1,0 +1,283 @@
+/* eslint-disable vue/one-component-per-file -- small screens of the tests */
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import {
+  buildUrl,
+  configurePages,
+  currentRoute,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  parseUrl,
+  PageStackView,
+  redirectTo,
+  reLaunch,
+  startPages,
+  type PageQuery,
+} from './pages'
+import { emitEvent, listenerCount, onUpdateEvent } from './events'
+
+const log: string[] = []
+const queries: Record<string, PageQuery> = {}
+
+/** A screen that logs its hooks, counts taps and listens for `updateOrder`. */
+function screen(name: string) {
+  return defineComponent({
+    name: `screen-${name}`,
+    setup() {
+      const taps = ref(0)
+      onLoad((query) => {
+        queries[name] = query
+        log.push(`${name}:load`)
+      })
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onUpdateEvent('updateOrder', () => log.push(`${name}:updateOrder`))
+      return () =>
+        h('div', { class: `screen-${name}` }, [
+          h('button', { class: 'tap', onClick: () => taps.value++ }, `${name} ${taps.value}`),
+        ])
+    },
+  })
+}
+
+// A control inside a screen that can leave it while the screen stays.
+const child = defineComponent({
+  setup() {
+    onShow(() => log.push('child:show'))
+    return () => h('i', 'child')
+  },
+})
+const withChild = defineComponent({
+  setup() {
+    const shown = ref(true)
+    return () =>
+      h('div', { class: 'screen-c' }, [
+        h('button', { class: 'toggle', onClick: () => (shown.value = !shown.value) }, 'toggle'),
+        shown.value ? h(child) : null,
+      ])
+  },
+})
+
+const screens: Record<string, ReturnType<typeof defineComponent>> = {
+  'p/a/a': screen('a'),
+  'p/b/b': screen('b'),
+  'p/d/d': screen('d'),
+  'p/c/c': withChild,
+}
+const onUnbuilt = vi.fn()
+
+let wrapper: VueWrapper
+
+async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+  // popstate of history.go arrives asynchronously
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  await flushPromises()
+}
+
+function visible(): string[] {
+  return wrapper
+    .findAll('.app-page-frame')
+    .filter((frame) => (frame.element as HTMLElement).style.display !== 'none')
+    .map((frame) => frame.find('.app-page').attributes('data-route') ?? '')
+}
+
+function mounted(): string[] {
+  return wrapper.findAll('.app-page').map((page) => page.attributes('data-route') ?? '')
+}
+
+beforeAll(async () => {
+  configurePages({
+    resolve(route) {
+      const component = screens[route]
+      if (component) return { kind: 'screen', title: route, load: () => Promise.resolve(component) }
+      if (route === 'p/unbuilt/unbuilt') return { kind: 'unbuilt', title: '' }
+      return { kind: 'unknown' }
+    },
+    onUnbuilt,
+  })
+  wrapper = mount(PageStackView, { attachTo: document.body })
+  await startPages('/p/a/a')
+})
+
+afterAll(() => wrapper.unmount())
+
+beforeEach(async () => {
+  await reLaunch('/p/a/a')
+  await settle()
+  log.length = 0
+  onUnbuilt.mockClear()
+})
+
+describe('moves of the stack', () => {
+  it('push keeps the lower page mounted with its state; back shows it again', async () => {
+    await wrapper.find('.screen-a .tap').trigger('click')
+    await wrapper.find('.screen-a .tap').trigger('click')
+    expect(await navigateTo('/p/b/b')).toBe(true)
+    await settle()
+    expect(mounted()).toEqual(['p/a/a', 'p/b/b'])
+    expect(visible()).toEqual(['p/b/b'])
+    expect(currentRoute()).toBe('p/b/b')
+
+    await navigateBack()
+    await settle()
+    expect(mounted()).toEqual(['p/a/a'])
+    expect(visible()).toEqual(['p/a/a'])
+    expect(wrapper.find('.screen-a .tap').text()).toBe('a 2')
+  })
+
+  it('hooks run in the phone order', async () => {
+    await navigateTo('/p/b/b')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['a:hide', 'b:load', 'b:show', 'b:unload', 'a:show'])
+  })
+
+  it('redirect replaces the top page; relaunch closes every page', async () => {
+    await navigateTo('/p/b/b')
+    await settle()
+    log.length = 0
+    expect(await redirectTo('/p/d/d')).toBe(true)
+    await settle()
+    expect(mounted()).toEqual(['p/a/a', 'p/d/d'])
+    expect(log).toEqual(['b:unload', 'd:load', 'd:show'])
+
+    log.length = 0
+    expect(await reLaunch('/p/b/b')).toBe(true)
+    await settle()
+    expect(mounted()).toEqual(['p/b/b'])
+    expect(log).toEqual(['d:unload', 'a:unload', 'b:load', 'b:show'])
+  })
+
+  it('back closes `delta` pages and never the bottom one', async () => {
+    await navigateTo('/p/b/b')
+    await navigateTo('/p/d/d')
+    await navigateTo('/p/b/b?n=2')
+    await settle()
+    await navigateBack(2)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a/a', 'p/b/b'])
+    expect(visible()).toEqual(['p/b/b'])
+
+    await navigateBack(5)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a/a'])
+    await navigateBack()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a/a'])
+    expect(log.filter((l) => l.endsWith(':unload'))).toEqual(['b:unload', 'd:unload', 'b:unload'])
+  })
+})
+
+describe('query and address', () => {
+  it('onLoad receives the query values as text, decoded', async () => {
+    const url = buildUrl('p/b/b', { card_record_id: 3, name: '李 娜&1', ok: true, gone: undefined })
+    await navigateTo(url)
+    await settle()
+    expect(queries.b).toEqual({ card_record_id: '3', name: '李 娜&1', ok: 'true' })
+  })
+
+  it('a query value may hold a "?"', () => {
+    expect(parseUrl('/user-pages/web-view/web-view?url=https://a.test/x?y=1')).toEqual({
+      route: 'user-pages/web-view/web-view',
+      query: { url: 'https://a.test/x?y=1' },
+    })
+  })
+
+  it('the address hash shows the top route and query', async () => {
+    await navigateTo('/p/b/b?id=7')
+    await settle()
+    expect(window.location.hash).toBe('#/p/b/b?id=7')
+    await redirectTo('/p/d/d')
+    await settle()
+    expect(window.location.hash).toBe('#/p/d/d')
+    await navigateBack()
+    await settle()
+    expect(window.location.hash).toBe('#/p/a/a')
+  })
+
+  it("the browser's back pops one page", async () => {
+    await navigateTo('/p/b/b')
+    await navigateTo('/p/d/d')
+    await settle()
+    history.back()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a/a', 'p/b/b'])
+    expect(visible()).toEqual(['p/b/b'])
+    expect(log.slice(-2)).toEqual(['d:unload', 'b:show'])
+  })
+
+  it('opening an address starts a stack of that one page; another address opens the entry', async () => {
+    history.replaceState(null, '', '#/p/b/b?from=link')
+    await startPages('/p/a/a')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/b/b'])
+    expect(queries.b).toEqual({ from: 'link' })
+
+    for (const hash of ['#/p/unbuilt/unbuilt', '#/nothing/here', '']) {
+      history.replaceState(null, '', hash || window.location.pathname)
+      await startPages('/p/a/a')
+      await settle()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a/a'])
+    }
+    expect(onUnbuilt).not.toHaveBeenCalled()
+  })
+})
+
+describe('routes without a screen', () => {
+  it.each([
+    ['unbuilt', '/p/unbuilt/unbuilt', 1],
+    ['unknown', '/p/none/none', 0],
+  ])('an %s route resolves false and the stack stays', async (_kind, url, unbuiltCalls) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await navigateTo('/p/b/b')
+    await settle()
+    log.length = 0
+    for (const move of [navigateTo, redirectTo, reLaunch]) expect(await move(url)).toBe(false)
+    await settle()
+    expect(mounted()).toEqual(['p/a/a', 'p/b/b'])
+    expect(window.location.hash).toBe('#/p/b/b')
+    expect(log).toEqual([])
+    expect(onUnbuilt).toHaveBeenCalledTimes(unbuiltCalls * 3)
+  })
+})
+
+describe('listeners belong to their page', () => {
+  it('an update-event listener of a closed page is gone; hidden pages still hear events', async () => {
+    const before = listenerCount('updateOrder')
+    await navigateTo('/p/b/b')
+    await settle()
+    expect(listenerCount('updateOrder')).toBe(before + 1)
+    emitEvent('updateOrder')
+    expect(log.filter((l) => l.endsWith(':updateOrder'))).toEqual(['a:updateOrder', 'b:updateOrder'])
+
+    await navigateBack()
+    await settle()
+    expect(listenerCount('updateOrder')).toBe(before)
+    log.length = 0
+    emitEvent('updateOrder')
+    expect(log).toEqual(['a:updateOrder'])
+  })
+
+  it('a control that leaves its page takes its page hooks with it', async () => {
+    await navigateTo('/p/c/c')
+    await settle()
+    expect(log).toContain('child:show')
+    await wrapper.find('.screen-c .toggle').trigger('click')
+    await navigateTo('/p/b/b')
+    await settle()
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['b:unload'])
+  })
+})

@@ -1,0 +1,70 @@
+// Card types and the cards issued to customers.
+import type {
+  CardApplyCourses,
+  CardCourseWhiteList,
+  CardStatusCount,
+  MemberCard,
+  MemberCardRecord,
+} from '../types/card'
+import type { ListPage, ListQuery } from '../types/common'
+import type { Code, Id } from '../types/field'
+import { post } from './post'
+
+/** A card-type filter, or one card type by `card_id`. */
+export interface MemberCardFilter extends Partial<ListQuery> {
+  card_name?: string
+  status?: Code
+  card_type?: Code
+  card_nature?: Code
+  course_type?: Code
+  is_current?: Code
+  credit_type?: Code
+  card_id?: Id
+}
+
+export const getMemberCardList = post<ListPage<MemberCard>, MemberCardFilter>('/yoga/MemberCard/getList')
+
+/** An issued-card filter; `card_nature` 3 or "1,2". */
+export interface CardRecordFilter extends Partial<ListQuery> {
+  /** Name or mobile. */
+  search_value?: string
+  card_type?: Code
+  status?: Code
+  course_type?: Code
+  card_nature?: Code
+  is_current?: Code
+  is_enable?: 1
+  is_all?: 1
+  ignore_fixed_single_pay_type?: 1
+  /** Every valid card of one card type, with `is_all` 1 and `status_arr` 1. */
+  card_id?: Id
+  status_arr?: 1
+}
+
+export const getMemberCardRecords = post<ListPage<MemberCardRecord>, CardRecordFilter>(
+  '/yoga/MemberCardRecord/getList',
+)
+
+/** Experience cards issued to customers. */
+export const getExperienceCardRecords = post<ListPage<MemberCardRecord>, CardRecordFilter>(
+  '/yoga/MemberCardFeel/getList',
+)
+
+/** A card that does not exist comes back without `user_card_code`. */
+export const getMemberCardRecordDetail = post<MemberCardRecord, { card_record_id: Id }>(
+  '/yoga/MemberCardRecord/getDetail',
+)
+
+/** Issued cards per state under the card-list filter. */
+export const getCardRecordCountByStatus = post<CardStatusCount[], CardRecordFilter>(
+  '/yoga/MemberCardRecord/getListCountByStatus',
+)
+
+export const getCardCourseWhiteList = post<CardCourseWhiteList, { course_type: Code; card_id: Id }>(
+  '/yoga/MemberCard/getCourseWhiteList',
+)
+
+/** `card_id` is absent for a card type not yet saved. */
+export const getCardApplyCourses = post<CardApplyCourses, { card_id?: Id; only_apply_course?: 1 }>(
+  '/yoga/MemberCard/getApplyCourses',
+)

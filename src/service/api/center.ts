@@ -1,0 +1,57 @@
+// Messages, the user centre, the store wallet and SMS codes.
+import type { ListPage, ListQuery } from '../types/common'
+import type {
+  FaqServiceContact,
+  OperationRecord,
+  StoreWallet,
+  SystemMessage,
+  WalletBill,
+  WalletBillType,
+} from '../types/center'
+import type { Code, Id } from '../types/field'
+import type { SessionUser } from '../types/user'
+import { post } from './post'
+
+export const getUnreadMessageCount = post<{ count: number }>('/store_app/SystemMessage/getUnreadCount')
+
+export interface MessageFilter {
+  limit: number
+  page?: number
+  type?: Code
+  status?: Code
+}
+
+export const getMessageList = post<ListPage<SystemMessage>, MessageFilter>('/store_app/SystemMessage/getList')
+
+/** A fresh sign-in record of the user; callers write it back to `userInfo`. */
+export const getUserCenterInfo = post<SessionUser, { user_id: Id }>('/store_app/UserCenter/userInfo')
+
+export interface OperationRecordFilter extends Partial<ListQuery> {
+  module?: Code
+  search_name?: string
+  user_id?: Id
+  /** A staff member's user id: the changes made to that member. */
+  obj_name?: Id
+}
+
+export const getOperationRecords = post<ListPage<OperationRecord>, OperationRecordFilter>(
+  '/yoga/systemOperationRecord/getList',
+  (fields) => ({ system: 1, ...fields }),
+)
+
+export const getStoreWalletDetails = post<StoreWallet>('/store_app/storeWallet/getWalletDetails')
+
+/** The brand owner's number, which receives the wallet's verification codes. */
+export const getCompanyBossPhone = post<{ phone: string }>('/store_app/home/getCompanyBossPhone')
+
+export const getStoreWalletBills = post<ListPage<WalletBill>, ListQuery & { type: WalletBillType }>(
+  '/store_app/storeWallet/walletBillDetails',
+)
+
+export const getFaqServiceContact = post<FaqServiceContact>('/yoga/faqData/getFAQKfData')
+
+/** One code kind serves every use: sign-in, password reset, payout account, mobile change. */
+export const sendSmsCode = post<unknown, { mobile: string }>('/api/Login/PhoneGetCode', ({ mobile }) => ({
+  mobile,
+  login_code: 'login',
+}))

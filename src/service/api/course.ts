@@ -1,0 +1,34 @@
+// The course catalogue.
+import type { ListPage } from '../types/common'
+import type { CourseRecord, CourseSupportCards } from '../types/course'
+import type { Code, Id } from '../types/field'
+import { post } from './post'
+
+/** A course filter, or one course by `course_id`. */
+export interface CourseFilter {
+  page?: number
+  limit?: number
+  status?: Code
+  course_type?: Code
+  keyword?: string
+  /** 1: each row carries its `course_rule_list`. */
+  get_rule?: 1
+  course_id?: Id
+  /** The template search. */
+  template_use?: 1
+  get_choose_template?: 1
+  is_template?: 1
+}
+
+export const findCourses = post<ListPage<CourseRecord>, CourseFilter>('/kesto/AdminCourse/AdminList')
+export const getCourseList = findCourses
+
+const postCourseEdit = post<unknown, object>('/kesto/AdminCourse/AdminEdit')
+
+/** Saves the whole course form with its `course_id`. */
+export const editCourse = <F extends { course_id: Id }>(form: F) => postCourseEdit(form)
+
+/** What may pay for a course; `course_code` -1 for a new course. */
+export const getCourseSupportCards = post<CourseSupportCards, { course_code: Code; is_ignore_empty?: 1 }>(
+  '/kesto/AdminCourse/getSupportCard',
+)

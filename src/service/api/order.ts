@@ -1,0 +1,74 @@
+// Orders, payments, refund requests and contracts.
+import type { ListPage, ListQuery } from '../types/common'
+import type { Code, Id, Money } from '../types/field'
+import type { OrderDetailReply, OrderRow, RefundApplication } from '../types/order'
+import { post } from './post'
+
+export interface OrderFilter extends Partial<ListQuery> {
+  start_date?: string
+  end_date?: string
+  search_value?: string
+  card_type?: Code
+  pay_type?: Code
+  order_status?: Code
+  follow_user_id?: Id
+  teacher_user_id?: Id
+  store_code?: string
+}
+
+export type OrderListPage = ListPage<OrderRow> & {
+  total_money?: Money
+  header_total?: { total_card_amount: Money }
+  status_header_total?: { app_search: Code; name: string }[]
+}
+
+export const getOrderList = post<OrderListPage, OrderFilter>('/yoga/Order/getList')
+
+export const getOrderDetail = post<OrderDetailReply, { order_id: Id }>('/yoga/Order/getOrderDetail')
+
+/** The service also voids the order's contract and deletes the cards it issued. */
+export const cancelOrder = post<unknown, { order_id: Id }>('/yoga/order/cancelOrder')
+
+export interface PaymentFilter extends ListQuery {
+  start_date: string
+  end_date: string
+  follow_user_id?: Id
+  teacher_user_id?: Id
+  user_id?: Id
+  card_nature?: Code
+}
+
+/** Payment lines in `list`. */
+export interface OrderPayments {
+  list: OrderRow[]
+  count: number
+  total_money: Money
+  total_num: number
+  order_total_money: Money
+}
+
+export const getOrderPayments = post<OrderPayments, PaymentFilter>('/yoga/Order/getPaymenys')
+
+/** A refund-request filter, or one request by `id` (the first row). */
+export interface RefundApplyFilter extends Partial<ListQuery> {
+  start_time?: string
+  end_time?: string
+  refund_status?: Code
+  id?: Id
+}
+
+export type RefundApplyPage = ListPage<RefundApplication> & {
+  header_total?: { app_search: Code; count: number }[]
+}
+
+export const getRefundApplyList = post<RefundApplyPage, RefundApplyFilter>(
+  '/yoga/orderRefund/refundApplyList',
+)
+
+/** Reminds the customer to sign; `id` is the contract's. */
+export const urgeContractSign = post<unknown, { id: Id }>('/kesto/contract/urgeSign')
+
+/** 2 = the store has no contract template in use. */
+export const getContractTemplateStatus = post<{ contract_template_status: number }>(
+  '/kesto/contract/getStoreTemplateContractStatus',
+)

@@ -1,0 +1,39 @@
+// Member wallets and points.
+import type { ListPage, ListQuery } from '../types/common'
+import type { Code, Id } from '../types/field'
+import type {
+  MemberWalletBalance,
+  PointsConfig,
+  UserPoints,
+  WalletHeaderTotal,
+  WalletTransaction,
+} from '../types/wallet'
+import { post } from './post'
+
+export const getMemberWalletBalance = post<MemberWalletBalance, { user_id: Id }>(
+  '/yoga/MemberWallet/getBalance',
+)
+
+/** A ledger filter; `transaction_type` is one kind or kinds joined by ",", such as "1,6". */
+export interface WalletLedgerFilter extends Partial<ListQuery> {
+  user_id?: Id
+  change_type?: Code
+  transaction_type?: Code
+  is_merge_transaction_type?: 1
+  user_name?: string
+  start_date?: string
+  end_date?: string
+  created_user_id?: Id
+}
+
+export type WalletLedgerPage = ListPage<WalletTransaction> & { header_total?: WalletHeaderTotal }
+
+export const getMemberWalletTransactions = post<WalletLedgerPage, WalletLedgerFilter>(
+  '/yoga/MemberWalletTransaction/getList',
+)
+
+/** `data.is_open` 1: points are in use. */
+export const getPointsConfig = post<PointsConfig>('/kesto/AdminPoints/AdminList')
+
+/** `data.total`: the customer's points. */
+export const getUserPoints = post<UserPoints, { user_id: Id }>('/kesto/AdminPoints/AdminPointsUserList')

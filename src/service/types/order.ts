@@ -1,0 +1,165 @@
+import type { CardConversion, CardKind, CardPeriodUnit } from './card'
+import type { CouponReceipt } from './coupon'
+import type { CustomerType } from './customer'
+import type { Id, Money, ValueOf } from './field'
+
+/** `order_status`; labels come with the records as `order_status_name`, 3 and 4 have no name here. */
+export const OrderStatus = { UNFINISHED: 1, COMPLETED: 2, FINAL_INSTALMENT_UNPAID: 5 } as const
+export type OrderStatus = ValueOf<typeof OrderStatus> | 3 | 4
+/** The app's own text; the other states show `order_status_name`. */
+export const OrderStatusLabels = { 1: '未完成' } as const satisfies Partial<Record<OrderStatus, string>>
+
+/** One row of the order lists. */
+export interface OrderRow {
+  order_id: Id
+  order_no: string
+  order_status: OrderStatus
+  order_status_name: string
+  card_name: string
+  total_money: Money
+  name: string
+  mobile: string
+  balance_pay_amount: Money
+  pay_money: Money
+  refund_money: Money
+  created_time: string
+  /** 0 full payment, other values two instalments. */
+  installment: number
+  card_type: CardKind
+  card_type_name: string
+  card_limit_times: number
+  limit_month_unit: CardPeriodUnit
+  gift_num?: number
+  gift_card_type?: CardKind
+  /** Without it there is no gift. */
+  gift_limit_month_unit?: CardPeriodUnit
+}
+
+/** The order itself in an order detail. */
+export interface OrderDetail {
+  order_id: Id
+  order_no: string
+  order_status: OrderStatus
+  order_status_name: string
+  /** 1 new card, other values returning customer. */
+  order_type: number
+  /** 2 and 3 are orders paid online. */
+  order_category: number
+  installment: number
+  /** 1 = an upgrade order. */
+  is_upgrade: number
+  user_id: Id
+  name: string
+  mobile: string
+  area_code: string
+  head_image: string
+  store_name: string
+  total_price: Money
+  activity_coupon_amount: Money
+  total_coupon_amount: Money
+  total_money: Money
+  balance_pay_amount: Money
+  pay_money: Money
+  /** 0 = never refunded. */
+  refund_money: Money
+  follow_user_id: Id
+  follow_user_name: string
+  teacher_user_id: Id
+  teacher_user_name: string
+  pay_type_name: string
+  created_time: string
+  remark: string
+  /** 0 no contract, else as `ContractStatus`. */
+  order_contract_status: number
+  order_contract_status_i: string
+  order_contact_id: Id
+}
+
+export interface OrderInstallment {
+  /** 1 first, 2 second. */
+  num: number
+  /** 1 paid, other values unpaid. */
+  status: number
+  money: Money
+  normal_pay_time: string
+  /** Not a date = unpaid. */
+  pay_time: string
+  installment_type: string
+  limit_times: number
+  card_type: CardKind
+  limit_month_unit: CardPeriodUnit
+}
+
+/** A card that an order issued. */
+export interface OrderCardRecord {
+  card_record_id: Id
+  card_name: string
+  card_type: CardKind
+  card_type_name: string
+  card_nature: number
+  card_nature_name: string
+  origin_credit: number
+  limit_month_unit: CardPeriodUnit
+  card_limit_month: number
+  card_limit_month_unit: CardPeriodUnit
+  price: Money
+}
+
+/** `contract_status` of an electronic contract. */
+export const ContractStatus = { SIGNED: 1, AWAITING: 2, VOID: 3 } as const
+export type ContractStatus = ValueOf<typeof ContractStatus>
+
+export interface OrderContract {
+  contract_id: Id
+  contract_status: ContractStatus
+  contract_img_url: string
+  /** Absent when no PDF was made. */
+  contact_pdf_url?: string
+  /** 1 = the customer was already reminded. */
+  is_urge_sign: number
+}
+
+/** The reply of "/yoga/Order/getOrderDetail". */
+export interface OrderDetailReply {
+  order_detail: OrderDetail
+  order_payment: unknown
+  order_payment_installment: OrderInstallment[]
+  card_record: OrderCardRecord[]
+  order_convert: CardConversion[]
+  order_contract?: OrderContract
+  user_type: CustomerType
+  order_coupon_details: CouponReceipt[]
+}
+
+/** One payment part of an order. */
+export interface OrderPaymentLine {
+  pay_type_i: string
+  pay_money: Money
+}
+
+/** `refund_status` of a member's refund request; only 1 offers approval and rejection. */
+export const RefundStatus = { PENDING: 1, APPROVED: 3, REJECTED: 4 } as const
+export type RefundStatus = ValueOf<typeof RefundStatus>
+export const RefundStatusLabels = { 1: '待审核', 3: '已同意', 4: '已驳回' } as const satisfies Record<
+  RefundStatus,
+  string
+>
+
+/** A member's refund request from the mini-program. */
+export interface RefundApplication {
+  id: Id
+  order_no: string
+  total_money: Money
+  payment: OrderPaymentLine[]
+  card_name: string
+  card_nature_i: string
+  user_name: string
+  mobile: string
+  teacher_user_name: string
+  follow_user_name: string
+  card_created_time: string
+  refund_apply_created_time: string
+  refund_reason: string
+  refund_status: RefundStatus
+  refund_status_i: string
+}

@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { NetworkType } from '@/platform/network'
+
+const log: string[] = []
+const calls = vi.hoisted(() => ({
+  network: vi.fn<() => Promise<NetworkType>>(),
+  modal: vi.fn(),
+  toast: vi.fn(),
+  clientId: vi.fn<() => Promise<string>>(),
+  permission: vi.fn(),
+  appInfo: vi.fn(),
+  getConfig: vi.fn<() => Promise<unknown>>(),
+  setCid: vi.fn(),
+  getAppMenu: vi.fn(),
+  getCompanyData: vi.fn(),
+  getVersion: vi.fn(),
+  setMessageRead: vi.fn(),
+}))
+
+vi.mock('@/platform/network', () => ({ getNetworkType: calls.network }))
+vi.mock('@/platform/feedback', () => ({ showModal: calls.modal, showToast: calls.toast }))
+vi.mock('@/platform/push', () => ({ getClientId: calls.clientId, getNoticePermission: calls.permission }))
+vi.mock('@/platform/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/runtime')>()),
+  getAppInfo: calls.appInfo,
+}))
+vi.mock('@/state/user', () => ({
+  useUserStore: () => ({ getConfig: calls.getConfig, setCid: calls.setCid }),
+}))
+vi.mock('@/service/api/user', () => ({
+  getAppMenu: calls.getAppMenu,
+  getCompanyData: calls.getCompanyData,
+  getVersion: calls.getVersion,
+  setMessageRead: calls.setMessageRead,
+}))
+
+const { appPagesConfig, launchQuery, NETWORK_MODAL, runLaunchWork, UNBUILT_TEXT, watchForeground } =
+  await import('./startup')
+
+const MENU = [{ name: 'VipList', pid: 0, permission: ['list'] }]
+const COMPANY = { company_id: 9, company_name: '南山瑜伽', multi_store_type: 1 }
+
+/** A mock that logs its name and answers `value` (or fails with it). */
+function answer<T>(name: string, value: T, fails = false) {
+  return () => {
+    log.push(name)
+    return fails ? Promise.reject(value) : Promise.resolve(value)
+  }
+}
+
+function signIn(): void {
+  localStorage.setItem('token', JSON.stringify('tok-1'))
+  localStorage.setItem('userInfo', JSON.stringify(JSON.stringify({ user_id: 1, store_code: 'S1' })))
+}
+
+function launch(query: Record<string, string> = {}) {
+  const settle = vi.fn(() => log.push('settle'))
+  const registerPushHandler = vi.fn(() => log.push('push handler'))
+  const done = runLaunchWork({ query, settle, registerPushHandler })
+  return { settle, registerPushHandler, done }
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  log.length = 0
+  calls.network.mockResolvedValue('wifi')
+  calls.modal.mockImplementation(() => {
+    log.push('modal')
+    return Promise.resolve({ confirm: true, cancel: false })
+  })
+  calls.clientId.mockImplementation(answer('cid', 'cid-7'))
+  calls.permission.mockResolvedValue(1)
+  calls.appInfo.mockResolvedValue({ appid: 'x', version: '2.3.4', name: 'ruvo管家' })
+  calls.getConfig.mockImplementation(answer('getConfig', undefined))
+  calls.getAppMenu.mockImplementation(answer('getAppMenu', MENU))
+  calls.getCompanyData.mockImplementation(answer('getCompanyData', COMPANY))
+  calls.getVersion.mockImplementation(answer('getVersion', null))
+  calls.setMessageRead.mockImplementation(answer('setMessageRead', null))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+describe('launch work', () => {
+  it('first launch: no version report, the steps in order, isFirstInfo becomes true', async () => {
+    signIn()
+    localStorage.setItem('clickMessage', '1')
+    const { done } = launch({ message_id: '88' })
+    await done
+    expect(log).toEqual([
+      'getConfig',
+      'getAppMenu',
+      'getCompanyData',
+      'push handler',
+      'settle',
+      'setMessageRead',
+    ])
+    expect(calls.getVersion).not.toHaveBeenCalled()
+    expect(calls.setMessageRead).toHaveBeenCalledWith('88')
+    expect(JSON.parse(localStorage.getItem('isFirstInfo') ?? 'null')).toBe(true)
+    expect(localStorage.getItem('clickMessage')).toBeNull()
+    expect(JSON.parse(localStorage.getItem('appMenu') ?? 'null')).toEqual(MENU)
+    expect(JSON.parse(JSON.parse(localStorage.getItem('companyInfo') ?? '""'))).toEqual(COMPANY)
+  })
+
+  it('a later launch reports the version beside the other steps, without waiting for it', async () => {
+    localStorage.setItem('isFirstInfo', 'true')
+    calls.getVersion.mockImplementation(() => {
+      log.push('getVersion')
+      return new Promise(() => undefined)
+    })
+    const { settle, done } = launch()
+    await done
+    expect(settle).toHaveBeenCalledTimes(1)
+    expect(calls.getVersion).toHaveBeenCalledWith({
+      version: '2.3.4',
+      name: 'ruvo管家',
+      cid: 'cid-7',
+      appPermission: 1,
+    })
+    // Signed out: neither the menu nor the company record is asked for; no notice to mark.
+    expect(log.filter((l) => l !== 'getVersion' && l !== 'cid')).toEqual([
+      'getConfig',
+      'push handler',
+      'settle',
+    ])
+  })
+
+  it('a token without a readable user record counts as signed out', async () => {
+    localStorage.setItem('token', JSON.stringify('tok-1'))
+    localStorage.setItem('userInfo', JSON.stringify('{broken'))
+    await launch().done
+    expect(calls.getAppMenu).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['getConfig', 'getConfig'],
+    ['getAppMenu', 'getAppMenu'],
+    ['getCompanyData', 'getCompanyData'],
+  ] as const)('a failing %s still settles the launch and marks the notice read', async (_name, failing) => {
+    signIn()
+    calls[failing].mockImplementation(answer(failing, '服务异常', true))
+    const { settle, registerPushHandler, done } = launch({ message_id: '5' })
+    await done
+    expect(settle).toHaveBeenCalledTimes(1)
+    expect(registerPushHandler).toHaveBeenCalledTimes(1)
+    expect(calls.setMessageRead).toHaveBeenCalledWith('5')
+  })
+
+  it('the menu and the company record are stored only together; a failure keeps the stored pair', async () => {
+    signIn()
+    const oldMenu = [{ name: 'Staff', pid: 0, permission: [] }]
+    localStorage.setItem('appMenu', JSON.stringify(oldMenu))
+    localStorage.setItem('companyInfo', JSON.stringify(JSON.stringify({ company_id: 1 })))
+    calls.getCompanyData.mockImplementation(answer('getCompanyData', '品牌不存在', true))
+    await launch().done
+    expect(JSON.parse(localStorage.getItem('appMenu') ?? 'null')).toEqual(oldMenu)
+    expect(JSON.parse(JSON.parse(localStorage.getItem('companyInfo') ?? '""'))).toEqual({ company_id: 1 })
+
+    // A failed menu is not followed by the company record; a menu that is not a list is not stored.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    for (const menu of [Promise.reject('x'), Promise.resolve(null)]) {
+      calls.getCompanyData.mockClear()
+      calls.getAppMenu.mockImplementation(() => menu)
+      await launch().done
+      expect(calls.getCompanyData).not.toHaveBeenCalled()
+      expect(JSON.parse(localStorage.getItem('appMenu') ?? 'null')).toEqual(oldMenu)
+    }
+  })
+})
+
+describe('network wait', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+
+  it('offline at launch: goes on at the first poll that finds a network, without the modal', async () => {
+    // Launch probe and 14 polls find none; the 15th poll (3 s) finds the network.
+    let probes = 0
+    calls.network.mockImplementation(() => Promise.resolve(++probes <= 15 ? 'none' : 'wifi'))
+    const { settle, done } = launch()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(calls.getConfig).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(probes).toBe(16)
+    expect(calls.getConfig).toHaveBeenCalledTimes(1)
+    expect(calls.modal).not.toHaveBeenCalled()
+    expect(settle).toHaveBeenCalledTimes(1)
+  })
+
+  it('offline through 51 polls: the modal without cancel, whose confirm only settles the launch', async () => {
+    signIn()
+    localStorage.setItem('isFirstInfo', 'true')
+    localStorage.setItem('clickMessage', '1')
+    calls.network.mockResolvedValue('none')
+    let confirm: () => void = () => undefined
+    calls.modal.mockImplementation(
+      () => new Promise((resolve) => (confirm = () => resolve({ confirm: true, cancel: false }))),
+    )
+    const { settle, registerPushHandler, done } = launch({ message_id: '3' })
+
+    await vi.advanceTimersByTimeAsync(50 * 200)
+    expect(calls.modal).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(calls.network).toHaveBeenCalledTimes(52)
+    expect(calls.modal).toHaveBeenCalledWith(NETWORK_MODAL)
+    expect(NETWORK_MODAL).toEqual({
+      title: '提示',
+      content: '系统检测到您的网络存在问题，请检查您的网络状态',
+      showCancel: false,
+    })
+    expect(settle).not.toHaveBeenCalled()
+
+    // No further polls once it has given up.
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls.network).toHaveBeenCalledTimes(52)
+
+    confirm()
+    await done
+    expect(settle).toHaveBeenCalledTimes(1)
+    for (const step of [
+      calls.getConfig,
+      calls.getAppMenu,
+      calls.getVersion,
+      calls.setMessageRead,
+      registerPushHandler,
+    ])
+      expect(step).not.toHaveBeenCalled()
+    expect(localStorage.getItem('clickMessage')).toBe('1')
+  })
+})
+
+describe('foreground work', () => {
+  it('hands the push client id to the store at launch and each time the app becomes visible', async () => {
+    let state: DocumentVisibilityState = 'visible'
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    const stop = watchForeground()
+    await vi.waitFor(() => expect(calls.setCid).toHaveBeenCalledTimes(1))
+    expect(calls.setCid).toHaveBeenCalledWith('cid-7')
+
+    state = 'hidden'
+    document.dispatchEvent(new Event('visibilitychange'))
+    state = 'visible'
+    calls.clientId.mockResolvedValue('cid-8')
+    document.dispatchEvent(new Event('visibilitychange'))
+    await vi.waitFor(() => expect(calls.setCid).toHaveBeenCalledTimes(2))
+    expect(calls.setCid).toHaveBeenLastCalledWith('cid-8')
+
+    // A failure is written to the console only.
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    calls.clientId.mockRejectedValue(new Error('no push service'))
+    document.dispatchEvent(new Event('visibilitychange'))
+    await vi.waitFor(() => expect(error).toHaveBeenCalled())
+    expect(calls.setCid).toHaveBeenCalledTimes(2)
+
+    stop()
+    document.dispatchEvent(new Event('visibilitychange'))
+    await Promise.resolve()
+    expect(calls.clientId).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('launch query and page table', () => {
+  it.each([
+    [{ search: '?message_id=12', hash: '' }, { message_id: '12' }],
+    [{ search: '', hash: '#/pages/launch/launch?message_id=13' }, { message_id: '13' }],
+    [
+      { search: '?message_id=1&a=b', hash: '#/pages/launch/launch?message_id=2' },
+      { message_id: '2', a: 'b' },
+    ],
+    [{ search: '', hash: '' }, {}],
+  ])('launchQuery(%o) is %o', (location, query) => {
+    expect(launchQuery(location)).toEqual(query)
+  })
+
+  it('routes of the table resolve to their screen; an unbuilt one says so', () => {
+    const config = appPagesConfig()
+    const launchScreen = config.resolve('pages/launch/launch')
+    expect(launchScreen.kind).toBe('screen')
+    expect(config.resolve('pages/launch/nothing').kind).toBe('unknown')
+    config.onUnbuilt('custom-pages/card-info/card-info')
+    expect(calls.toast).toHaveBeenCalledWith({ title: UNBUILT_TEXT, icon: 'none' })
+    expect(UNBUILT_TEXT).toBe('该功能暂未开放')
+  })
+})
