@@ -5,7 +5,7 @@ import { getClientId, getNoticePermission } from '@/platform/push'
 import { readPassword, storePassword } from '@/platform/credentials'
 import { settings } from '@/settings'
 import { StorageKeys, readLoginAccount, type LoginAccount } from '@/state/keys'
-import { FormMessages, isValidPassword } from '@/utils'
+import { FormMessages, isValidPassword } from '@/utils/validate'
 import { ClientKind } from '@/service/types/user'
 
 /** This screen always signs in to the store operation centre; the brand view is entered later. */
