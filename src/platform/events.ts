@@ -61,12 +61,12 @@ export function listenerCount(name: UpdateEvent): number {
 }
 
 /**
- * Listens for an update event for as long as the calling page is open (called in setup). Outside a
- * page the listener goes when the calling component unmounts.
+ * Listens for an update event for as long as the calling page is open (called in setup); a control
+ * that unmounts before its page closes takes its listener with it.
  */
 export function onUpdateEvent(name: UpdateEvent, listener: EventListener): void {
   const remove = addEventListener(name, listener)
-  const page = currentPageContext()
-  if (page) page.addCleanup(remove)
-  else if (getCurrentInstance()) onUnmounted(remove)
+  currentPageContext()?.addCleanup(remove)
+  // A control that leaves its page earlier takes its listener with it.
+  if (getCurrentInstance()) onUnmounted(remove)
 }

@@ -51,6 +51,7 @@ function screen(name: string) {
 const child = defineComponent({
   setup() {
     onShow(() => log.push('child:show'))
+    onUpdateEvent('updateCoupon', () => log.push('child:updateCoupon'))
     return () => h('i', 'child')
   },
 })
@@ -278,6 +279,8 @@ describe('listeners belong to their page', () => {
     log.length = 0
     await navigateBack()
     await settle()
+    expect(log).toEqual(['b:unload'])
+    emitEvent('updateCoupon')
     expect(log).toEqual(['b:unload'])
   })
 })
