@@ -247,7 +247,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       else if (isRecord(body)) fields = body
     }
 
-    const callKey = `${path}\n${JSON.stringify(fields)}`
+    // A re-send is the same call: same path and same signature (the whole fields when unsigned).
+    const callKey = `${path}\n${typeof fields.sign === 'string' ? fields.sign : JSON.stringify(fields)}`
     if (state.isResendOfDropped(callKey)) return dropConnection(request, reply)
 
     const authorization = request.headers.authorization

@@ -5,6 +5,9 @@ import type { Db } from './data'
 
 export type Fields = Record<string, unknown>
 
+/** How long after a dropped call the same call (path and signature) counts as the browser's re-send. */
+export const RESEND_WINDOW_MS = 1000
+
 export interface FileInfo {
   name: string
   size: number
@@ -81,18 +84,23 @@ export class ServiceState {
   }
 
   /**
-   * A browser sends a request once more when a reused connection closes before any answer. That
-   * resend is the same call (same fields, same signature), so it is dropped as well and not logged.
+   * A browser sends a request again, possibly more than once, when a reused connection closes before
+   * any answer. Those re-sends carry the same signature: within a short window of the last drop they
+   * are dropped as well, neither logged nor counted against a fault's `times`.
    */
   noteDropped(key: string): void {
-    this.dropped.set(key, Date.now() + 1000)
+    this.dropped.set(key, Date.now() + RESEND_WINDOW_MS)
   }
 
   isResendOfDropped(key: string): boolean {
     const until = this.dropped.get(key)
     if (until === undefined) return false
-    this.dropped.delete(key)
-    return until >= Date.now()
+    if (until < Date.now()) {
+      this.dropped.delete(key)
+      return false
+    }
+    this.noteDropped(key)
+    return true
   }
 
   addFault(spec: FaultSpec): void {

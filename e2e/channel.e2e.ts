@@ -1,63 +1,38 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { readSignSalt } from '../dev-service/env'
+import type { Page } from '@playwright/test'
 import type { FaultSpec } from '../dev-service/server'
 import { signFields } from '../dev-service/sign'
 import { expect, test } from './fixtures'
+import { recordToasts, salt, screen, seedStorage, signInOnService, signInState, toasts } from './helpers'
 
 // The launch work's first service call drives the channel through each way a reply can settle.
 const CONFIG_PATH = '/Index/System/getConfig'
 const VERSION_PATH = '/store_app/Investment/getVersion'
-const salt = readSignSalt()
+const LOGIN_ROUTE = 'login-pages/login/login'
 
 const FIFTEEN = '门店配置暂时无法读取请稍后重试'
 const SIXTEEN = '门店配置暂时无法读取请稍后再重试'
 
-async function signInOnService(
-  request: APIRequestContext,
-  username: string,
-): Promise<Record<string, unknown>> {
-  const fields = {
-    username,
-    password: '123456',
-    client: 5,
-    port: 5,
-    timestamp: Math.round(Date.now() / 1000),
-  }
-  const response = await request.post('/yoga/user/login', {
-    data: { ...fields, sign: signFields(fields, salt) },
-  })
-  const reply = (await response.json()) as { code: number; datas: Record<string, unknown> }
-  expect(reply.code).toBe(200)
-  return reply.datas
-}
-
 /** Storage before the app's script runs, and a record of every toast text and sign-in screen shown. */
 async function prepare(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-    const seen = { toasts: [] as string[], loginScreens: 0 }
+  await seedStorage(page, stored)
+  await recordToasts(page)
+  await page.addInitScript((route) => {
+    const selector = `.app-page[data-route="${route}"]`
+    const seen = { loginScreens: 0 }
     Object.assign(window, { __seen: seen })
     new MutationObserver((mutations) => {
-      for (const toast of document.querySelectorAll('.van-toast')) {
-        const text = toast.textContent ?? ''
-        if (text && seen.toasts[seen.toasts.length - 1] !== text) seen.toasts.push(text)
-      }
       for (const mutation of mutations)
         for (const node of mutation.addedNodes)
           if (node instanceof HTMLElement) {
-            seen.loginScreens += node.querySelectorAll(
-              '.app-page[data-route="login-pages/login/login"]',
-            ).length
-            if (node.matches('.app-page[data-route="login-pages/login/login"]')) seen.loginScreens++
+            seen.loginScreens += node.querySelectorAll(selector).length
+            if (node.matches(selector)) seen.loginScreens++
           }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  }, stored)
+    }).observe(document, { subtree: true, childList: true })
+  }, LOGIN_ROUTE)
 }
 
-async function seen(page: Page): Promise<{ toasts: string[]; loginScreens: number }> {
-  return page.evaluate(
-    () => (window as unknown as { __seen: { toasts: string[]; loginScreens: number } }).__seen,
-  )
+async function loginScreens(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __seen: { loginScreens: number } }).__seen.loginScreens)
 }
 
 const signInButton = (page: Page) => page.getByRole('button', { name: '登录系统' })
@@ -74,8 +49,7 @@ test.describe('reply settling, shown by the channel', () => {
     { name: 'a malformed body says so', fault: { malformed: true }, toast: '服务返回的数据格式错误' },
     {
       name: 'a dropped connection is the no-network toast with the path',
-      // The browser sends a call again on another connection when one closes unanswered: drop them all.
-      fault: { drop: true, times: 5 },
+      fault: { drop: true, times: 1 },
       toast: `:${CONFIG_PATH}`,
     },
   ]
@@ -95,11 +69,10 @@ test.describe('reply settling, shown by the channel', () => {
         await expect(dialog.getByRole('button')).toHaveCount(1)
         await dialog.getByRole('button', { name: '确定' }).click()
         await expect(dialog).toBeHidden()
-        expect((await seen(page)).toasts).toEqual([])
+        expect(await toasts(page)).toEqual([])
       } else {
-        await expect.poll(async () => (await seen(page)).toasts.join('\n')).toContain(toast)
-        if (fault.drop)
-          expect((await seen(page)).toasts.join('')).toContain('未检测到网络，请打开网络后再重试！')
+        await expect.poll(async () => (await toasts(page)).join('\n')).toContain(toast)
+        if (fault.drop) expect((await toasts(page)).join('')).toContain('未检测到网络，请打开网络后再重试！')
         await expect(dialog).toHaveCount(0)
       }
       expect((await service.calls(CONFIG_PATH)).length).toBeGreaterThan(0)
@@ -112,7 +85,7 @@ test.describe('reply settling, shown by the channel', () => {
       await service.fault({ path: CONFIG_PATH, code, error: '不显示的说明' })
       await page.goto('/')
       await expect(signInButton(page)).toBeVisible()
-      expect((await seen(page)).toasts).toEqual([])
+      expect(await toasts(page)).toEqual([])
       await expect(page.locator('.van-dialog')).toHaveCount(0)
     })
   }
@@ -142,7 +115,7 @@ test.describe('reply settling, shown by the channel', () => {
     await prepare(page)
     await page.goto('/')
     await expect(signInButton(page)).toBeVisible()
-    await expect.poll(async () => (await seen(page)).toasts).toContain('签名验证失败')
+    await expect.poll(() => toasts(page)).toContain('签名验证失败')
     const [call] = await service.calls(CONFIG_PATH)
     expect(call?.fields.sign).toMatch(/^[0-9A-F]{32}$/)
     expect(call?.fields.sign).not.toBe(signFields(call?.fields ?? {}, salt))
@@ -152,21 +125,21 @@ test.describe('reply settling, shown by the channel', () => {
 test('201 to several calls at once ends the sign-in once', async ({ page, request, service }) => {
   const user = await signInOnService(request, '13800000001')
   // Not the first launch: the version report runs beside the configuration.
-  await prepare(page, { token: user.token, userInfo: JSON.stringify(user), client: 5, isFirstInfo: true })
+  await prepare(page, { ...signInState(user), isFirstInfo: true })
   await service.fault({ path: CONFIG_PATH, code: 201 })
   await service.fault({ path: VERSION_PATH, code: 201 })
   await page.goto('/')
 
-  await expect(page.locator('.app-page[data-route="login-pages/login/login"]')).toBeVisible()
+  await expect(screen(page, LOGIN_ROUTE)).toBeVisible()
   await expect.poll(async () => (await service.calls(VERSION_PATH)).length).toBe(1)
   // Let the second reply settle too before counting.
   await page.waitForTimeout(500)
-  expect((await seen(page)).loginScreens).toBe(1)
+  expect(await loginScreens(page)).toBe(1)
   const stored = await page.evaluate(() =>
     ['token', 'userInfo', 'appMenu', 'companyInfo', 'client'].map((key) => localStorage.getItem(key)),
   )
   expect(stored).toEqual([null, null, null, null, '5'])
-  expect((await seen(page)).toasts).toEqual([])
+  expect(await toasts(page)).toEqual([])
   // The ended sign-in is not refreshed.
   expect(await service.calls('/yoga/user/getAppMenu')).toHaveLength(0)
 })

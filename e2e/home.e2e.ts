@@ -1,33 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { readSignSalt } from '../dev-service/env'
-import { signFields } from '../dev-service/sign'
 import { menus } from '../dev-service/data/menus'
 import { expect, test, type LocalService } from './fixtures'
+import { callService, seedStorage, signInOnService, signInState } from './helpers'
 
-const salt = readSignSalt()
 const STORE_TABS = ['首页', '操作', '工作台', '订单', '我的']
 const BRAND_TABS = ['首页', '数据', '品牌', '门店', '我的']
 
-interface Reply {
-  code: number
-  datas: unknown
-  error: string
-}
-
-async function call(
-  request: APIRequestContext,
-  path: string,
-  fields: Record<string, unknown>,
-  port: number,
-  token?: string,
-): Promise<unknown> {
-  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port, ...fields }
-  if (token) all.token = token
-  const response = await request.post(path, {
-    data: { ...all, sign: signFields(all, salt) },
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  })
-  const reply = (await response.json()) as Reply
+/** A signed call with the user's token whose reply must be 200; returns its `datas`. */
+async function call(request: APIRequestContext, path: string, port: number, token: string): Promise<unknown> {
+  const reply = await callService(request, path, { port }, token)
   expect(reply.code, `${path}: ${reply.error}`).toBe(200)
   return reply.datas
 }
@@ -39,28 +20,20 @@ async function signIn(
   username: string,
   client: 5 | 6,
 ): Promise<void> {
-  const user = (await call(
-    request,
-    '/yoga/user/login',
-    { username, password: '123456', client, cid: 'e2e', appPermission: 1 },
+  const user = await signInOnService(request, username, {
     client,
-  )) as { token: string }
-  const menu = await call(request, '/yoga/user/getAppMenu', {}, client, user.token)
-  const company = await call(request, '/api/company/getCompanyData', {}, client, user.token)
-  const stored: Record<string, string> = {
-    token: JSON.stringify(user.token),
-    userInfo: JSON.stringify(JSON.stringify(user)),
-    appMenu: JSON.stringify(menu),
-    companyInfo: JSON.stringify(JSON.stringify(company)),
-    client: JSON.stringify(client),
-    isFirstInfo: 'true',
-  }
-  await page.addInitScript((values: Record<string, string>) => {
-    // Seed once: a reload keeps what the app wrote since.
-    if (window.sessionStorage.getItem('e2e-seeded')) return
-    window.sessionStorage.setItem('e2e-seeded', '1')
-    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value)
-  }, stored)
+    port: client,
+    cid: 'e2e',
+    appPermission: 1,
+  })
+  const token = String(user.token)
+  const menu = await call(request, '/yoga/user/getAppMenu', client, token)
+  const company = await call(request, '/api/company/getCompanyData', client, token)
+  await seedStorage(
+    page,
+    { ...signInState(user, client), appMenu: menu, companyInfo: JSON.stringify(company), isFirstInfo: true },
+    { once: true },
+  )
 }
 
 const tabbar = (page: Page) => page.locator('.app-tabbar')

@@ -1,64 +1,14 @@
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
-import type { APIRequestContext, Page } from '@playwright/test'
-import { readSignSalt } from '../dev-service/env'
-import { signFields } from '../dev-service/sign'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { recordToasts, screen, seedStorage, signInOnService, signInState, toasts } from './helpers'
 
-const salt = readSignSalt()
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const VERSION_PATH = '/store_app/Investment/getVersion'
-
-/** Signs an account in on the service, as the sign-in screen would; returns the user record. */
-async function signInOnService(
-  request: APIRequestContext,
-  username: string,
-): Promise<Record<string, unknown>> {
-  const fields = {
-    username,
-    password: '123456',
-    client: 5,
-    port: 5,
-    timestamp: Math.round(Date.now() / 1000),
-  }
-  const response = await request.post('/yoga/user/login', {
-    data: { ...fields, sign: signFields(fields, salt) },
-  })
-  const reply = (await response.json()) as { code: number; datas: Record<string, unknown> }
-  expect(reply.code).toBe(200)
-  return reply.datas
-}
-
-/** Stores values before the app's script runs (as JSON, like the app's storage). */
-async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-  }, values)
-}
-
-async function seedSignIn(page: Page, user: Record<string, unknown>): Promise<void> {
-  await seed(page, { token: user.token, userInfo: JSON.stringify(user), client: 5 })
-}
+const loginScreen = (page: Page) => screen(page, 'login-pages/login/login')
 
 /** The app's own files come from dist/ also while the browser is offline, as an installed app's do. */
-/** Keeps every text a toast shows (one toast replaces the text of the one before). */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    Object.assign(window, { __toasts: seen })
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll('.van-toast')) {
-        const text = toast.textContent ?? ''
-        if (text && seen[seen.length - 1] !== text) seen.push(text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  })
-}
-
-async function toasts(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-}
-
 async function serveAppFiles(page: Page): Promise<void> {
   await page.route('**/*', async (route) => {
     const request = route.request()
@@ -94,17 +44,17 @@ test.describe('launch screen', () => {
     expect(await service.calls('/yoga/user/getAppMenu')).toHaveLength(0)
 
     await page.getByRole('button', { name: '登录系统' }).click()
-    await expect(page.locator('.app-page[data-route="login-pages/login/login"]')).toBeVisible()
+    await expect(loginScreen(page)).toBeVisible()
     expect(new URL(page.url()).hash).toBe('#/login-pages/login/login')
   })
 
   test('a stored sign-in with store access goes on to the workbench', async ({ page, request, service }) => {
     const user = await signInOnService(request, '13800000001')
-    await seedSignIn(page, user)
+    await seedStorage(page, signInState(user))
     await page.goto('/')
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
-    await expect(page.locator('.app-page[data-route="pages/home/home"]')).toBeVisible()
-    await expect(page.locator('.app-page[data-route="pages/launch/launch"]')).toHaveCount(0)
+    await expect(screen(page, 'pages/home/home')).toBeVisible()
+    await expect(screen(page, 'pages/launch/launch')).toHaveCount(0)
     await expect(page.getByRole('button', { name: '登录系统' })).toHaveCount(0)
 
     // The launch work refreshed the menu and the company record with the stored token.
@@ -123,14 +73,14 @@ test.describe('launch screen', () => {
     }) => {
       const user = await signInOnService(request, '13800000006')
       expect(user.is_store_user).toBe(2)
-      await seedSignIn(page, user)
+      await seedStorage(page, signInState(user))
       await page.goto('/')
       await expect(page.getByRole('button', { name: '退出系统' })).toBeVisible()
       await expect(page.getByRole('button', { name: '登录系统' })).toHaveCount(0)
       expect(new URL(page.url()).hash).toBe('#/pages/launch/launch')
 
       await page.getByRole('button', { name: '退出系统' }).click()
-      await expect(page.locator('.app-page[data-route="login-pages/login/login"]')).toBeVisible()
+      await expect(loginScreen(page)).toBeVisible()
       const [logout] = await service.calls('/yoga/User/logout')
       expect(logout?.fields.token).toBe(user.token)
       const left = await page.evaluate(() => ['token', 'userInfo'].map((key) => localStorage.getItem(key)))
@@ -139,20 +89,19 @@ test.describe('launch screen', () => {
 
     test('is signed out locally when the service cannot be reached', async ({ page, request, service }) => {
       const user = await signInOnService(request, '13800000006')
-      await seedSignIn(page, user)
+      await seedStorage(page, signInState(user))
       await page.goto('/')
-      // The browser sends a call again on another connection when one closes unanswered: drop them all.
-      await service.fault({ path: '/yoga/User/logout', drop: true, times: 5 })
+      await service.fault({ path: '/yoga/User/logout', drop: true, times: 1 })
       await page.getByRole('button', { name: '退出系统' }).click()
       await expect(page.getByText('未检测到网络，请打开网络后再重试！')).toBeVisible()
-      await expect(page.locator('.app-page[data-route="login-pages/login/login"]')).toBeVisible()
+      await expect(loginScreen(page)).toBeVisible()
       expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
       expect((await service.calls('/yoga/User/logout')).length).toBeGreaterThan(0)
     })
   })
 
   test('a malformed stored user record counts as signed out', async ({ page, service }) => {
-    await seed(page, { token: 'tok-left-over', userInfo: '{"user_id":1,"store_' })
+    await seedStorage(page, { token: 'tok-left-over', userInfo: '{"user_id":1,"store_' })
     await page.goto('/')
     await expect(page.getByRole('button', { name: '登录系统' })).toBeVisible()
     expect(new URL(page.url()).hash).toBe('#/pages/launch/launch')

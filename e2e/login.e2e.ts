@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test'
-import { readSignSalt } from '../dev-service/env'
 import { hasValidSign } from '../dev-service/sign'
 import { expect, test, type LocalService } from './fixtures'
+import { DEMO_PASSWORD as PASSWORD, salt, seedStorage } from './helpers'
 
-const salt = readSignSalt()
 const LOGIN = '/#/login-pages/login/login'
 const LOGIN_PATH = '/yoga/user/login'
 const BRAND_ENTRY_PATH = '/kesto/AdminUser/autoLogin'
-const PASSWORD = '123456'
 
 const accountField = (page: Page) => page.getByPlaceholder('请输入账号')
 const passwordField = (page: Page) => page.getByPlaceholder('请输入密码')
@@ -130,11 +128,7 @@ test.describe('account sign-in', () => {
   }) => {
     await context.grantPermissions(['notifications'])
     // After work in the brand view, the next sign-in is still for the store operation centre.
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('e2e-seeded')) return
-      sessionStorage.setItem('e2e-seeded', '1')
-      localStorage.setItem('client', '6')
-    })
+    await seedStorage(page, { client: 6 }, { once: true })
     await openLogin(page)
     await fillForm(page, '13800000001')
     await tickAgreement(page)

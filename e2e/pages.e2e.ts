@@ -1,27 +1,48 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { screen } from './helpers'
 
-const launchPage = '.app-page[data-route="pages/launch/launch"]'
-const loginPage = '.app-page[data-route="login-pages/login/login"]'
+const launchPage = (page: Page) => screen(page, 'pages/launch/launch')
+const loginPage = (page: Page) => screen(page, 'login-pages/login/login')
 
 test.describe('page stack in the browser', () => {
   test("the browser's back pops one page; the address shows the top page", async ({ page }) => {
     await page.goto('/')
     await page.getByRole('button', { name: '登录系统' }).click()
-    await expect(page.locator(loginPage)).toBeVisible()
+    await expect(loginPage(page)).toBeVisible()
     expect(new URL(page.url()).hash).toBe('#/login-pages/login/login')
     // The launch screen stays mounted under the sign-in screen, hidden.
-    await expect(page.locator(launchPage)).toHaveCount(1)
-    await expect(page.locator(launchPage)).toBeHidden()
+    await expect(launchPage(page)).toHaveCount(1)
+    await expect(launchPage(page)).toBeHidden()
 
     await page.getByRole('textbox', { name: '账号' }).fill('13800000002')
     await page.goBack()
-    await expect(page.locator(loginPage)).toHaveCount(0)
+    await expect(loginPage(page)).toHaveCount(0)
     await expect(page.getByRole('button', { name: '登录系统' })).toBeVisible()
     expect(new URL(page.url()).hash).toBe('#/pages/launch/launch')
 
     // Opened again, the sign-in screen is a new page.
     await page.getByRole('button', { name: '登录系统' }).click()
     await expect(page.getByRole('textbox', { name: '账号' })).not.toHaveValue('13800000002')
+  })
+
+  test('a page under another keeps its state and shows again as it was left', async ({ page }) => {
+    await page.goto('/#/login-pages/login/login')
+    await page.getByRole('textbox', { name: '账号' }).fill('13800000005')
+    await page.locator('input[type=password]').fill('123456')
+    // A new sign-in screen starts with the box ticked; this one is unticked by hand.
+    await page.getByRole('checkbox', { name: '记住密码' }).click()
+    await page.getByText('我已阅读并同意').click()
+    await page.getByRole('button', { name: '立即登录' }).click()
+    await expect(screen(page, 'login-pages/brand/brand')).toBeVisible()
+    await expect(loginPage(page)).toBeHidden()
+
+    await page.goBack()
+    await expect(loginPage(page)).toBeVisible()
+    await expect(page.getByRole('textbox', { name: '账号' })).toHaveValue('13800000005')
+    await expect(page.locator('input[type=password]')).toHaveValue('123456')
+    await expect(page.getByRole('checkbox', { name: '记住密码' })).toHaveAttribute('aria-checked', 'false')
+    await expect(page.getByRole('button', { name: '立即登录' })).toBeEnabled()
   })
 
   test('back from the launch screen leaves the app', async ({ page }) => {
@@ -33,8 +54,8 @@ test.describe('page stack in the browser', () => {
 
   test('opening an address starts a stack with that one page', async ({ page }) => {
     await page.goto('/#/login-pages/login/login')
-    await expect(page.locator(loginPage)).toBeVisible()
-    await expect(page.locator(launchPage)).toHaveCount(0)
+    await expect(loginPage(page)).toBeVisible()
+    await expect(launchPage(page)).toHaveCount(0)
     await expect(page.locator('#splash')).toHaveCount(0)
   })
 })

@@ -3,50 +3,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { APIRequestContext } from '@playwright/test'
-import { readSignSalt } from '../dev-service/env'
 import { buildServer } from '../dev-service/server'
-import { signFields } from '../dev-service/sign'
+import { RESEND_WINDOW_MS } from '../dev-service/state'
 import { expect, test } from './fixtures'
-
-const salt = readSignSalt()
-
-interface Reply {
-  code: number
-  datas: unknown
-  error: string
-}
-
-/** Fields as the app's channel sends them: common fields, then the signature. */
-function signed(fields: Record<string, unknown>, token?: string): Record<string, unknown> {
-  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-  if (token) all.token = token
-  return { ...all, sign: signFields(all, salt) }
-}
-
-async function call(
-  request: APIRequestContext,
-  path: string,
-  fields: Record<string, unknown> = {},
-  token?: string,
-) {
-  const response = await request.post(path, {
-    data: signed(fields, token),
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  })
-  expect(response.status()).toBe(200)
-  return (await response.json()) as Reply
-}
+import { callService as call, signed, signInOnService, type Reply } from './helpers'
 
 async function login(request: APIRequestContext, username: string): Promise<Record<string, unknown>> {
-  const reply = await call(request, '/yoga/user/login', {
-    username,
-    password: '123456',
-    client: 5,
-    cid: 'cid-1',
-    appPermission: 1,
-  })
-  expect(reply.code).toBe(200)
-  return reply.datas as Record<string, unknown>
+  return signInOnService(request, username, { cid: 'cid-1', appPermission: 1 })
 }
 
 test.describe('signature and token', () => {
@@ -286,6 +249,33 @@ test.describe('faults', () => {
     )
     expect(await service.calls('/Index/System/getConfig')).toHaveLength(2)
     expect(outcome).toEqual({ dropped: 'TypeError', status: 200, parsed: 'SyntaxError', again: 200 })
+  })
+
+  test("a drop also drops the browser's re-sends of that call, which are neither logged nor counted", async ({
+    request,
+    service,
+  }) => {
+    const path = '/Index/System/getConfig'
+    const send = (fields: Record<string, unknown>) =>
+      request.post(path, { data: fields }).then(
+        async (response) => ((await response.json()) as Reply).code,
+        () => 'dropped',
+      )
+    await service.fault({ path, drop: true, times: 2 })
+    const first = signed({ probe: 1 })
+    const second = signed({ probe: 2 })
+
+    // The same call (path and signature) sent again is a re-send; another call takes the next drop.
+    const outcomes = []
+    for (const fields of [first, first, first, second, second, signed({ probe: 3 })])
+      outcomes.push(await send(fields))
+    expect(outcomes).toEqual(['dropped', 'dropped', 'dropped', 'dropped', 'dropped', 200])
+    expect((await service.calls(path)).map((call) => call.fields.probe)).toEqual([1, 2, 3])
+
+    // Past the window the same call is a new one.
+    await new Promise((resolve) => setTimeout(resolve, RESEND_WINDOW_MS + 200))
+    expect(await send(first)).toBe(200)
+    expect(await service.calls(path)).toHaveLength(4)
   })
 
   test('a delayed reply does not keep the service from closing', async () => {

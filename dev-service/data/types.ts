@@ -1,95 +1,42 @@
 /** Records of the demo data, in the service's own field names. */
+import type { Store } from '../../src/service/types/store'
+import type {
+  AppMenuEntry as AppMenuRecord,
+  CompanyInfo as CompanyRecord,
+  DataPermission,
+  SessionUser,
+} from '../../src/service/types/user'
 
-export interface DataPermission {
-  member_permission: 1 | 2
-  visitor_permission: 1 | 2
-  schedule_permission: 1 | 2
-  order_permission: 1 | 2
-  member_mobile_full_show: 1 | 2
-}
+export type { DataPermission, SessionUser }
 
-export interface CompanyInfo {
-  company_id: number
-  company_code: string
-  company_name: string
-  company_logo: string
-  company_type: 1 | 2
-  multi_store_type: 1 | 2
-  tel: string
-  name: string
-  mobile: string
-  finance_tel: string
-  province: string
-  city: string
-  area: string
-  province_name: string
-  city_name: string
-  area_name: string
-  address: string
-  lng: string
-  lat: string
-  company_start_time: string
-  company_intro: string
-  license: string
-  weixin: string
-  status: number
-  slogan: string
-  detail_intro: string
-}
+/** A record without its open `[field: string]` part, so that a seed is checked field by field. */
+type Named<T> = { [K in keyof T as string extends K ? never : K]: T[K] }
 
-export interface StoreRecord {
-  store_code: string
-  store_name: string
-  company_code: string
-  store_logo: string
-  store_type: number
-  store_type_name: string
-  store_course_type: string
-  tel: string
-  user_name: string
-  mobile: string
-  store_area: string
-  store_open_time: string
-  store_end_time: string
-  province: string
-  city: string
-  area: string
-  province_name: string
-  city_name: string
-  area_name: string
-  address: string
-}
+export type CompanyInfo = Named<CompanyRecord> & { company_code: string }
 
-export interface AppMenuEntry {
-  id: number
-  name: string
-  pid: number
-  permission: string[]
-}
+/** The fields the demo stores do not hold yet. */
+type UnseededStoreFields =
+  | 'lng'
+  | 'lat'
+  | 'status'
+  | 'status_name'
+  | 'is_on_holiday'
+  | 'holiday_start_time'
+  | 'holiday_end_time'
+  | 'holiday_reason'
+  | 'business_open_date'
+  | 'weixin'
+  | 'slogan'
+  | 'store_image'
+  | 'detail_intro'
 
-export type AppUserType = 'manager' | 'sales' | 'teacher'
+export type StoreRecord = Omit<Store, UnseededStoreFields> & { company_code: string }
+
+export type AppMenuEntry = AppMenuRecord & { id: number }
 
 /** One account's staff record in one brand: what the sign-in reply is built from. */
-export interface Membership {
-  user_id: number
-  company_code: string
-  /** Empty for a brand user without a store of its own. */
-  store_code: string
-  name: string
-  head_image: string
-  teacher_code: string
-  teacher_id: number | ''
-  job: number
-  job_name: string
-  is_admin: 1 | 2
-  app_user_type: AppUserType
-  is_store_user: 1 | 2
-  is_company_user: 1 | 2
-  is_multiple_store: 1 | 2
-  is_sync_created_teacher: 1 | 2
-  at_entry_time: string
+export type Membership = Omit<Named<SessionUser>, 'token' | 'store_name' | 'company_name'> & {
   mobile: string
-  data_permission: DataPermission
   /** Key into the menu table. */
   menu: string
 }
@@ -100,12 +47,6 @@ export interface Account {
   password: string
   role: string
   memberships: Membership[]
-}
-
-export interface SessionUser extends Omit<Membership, 'menu'> {
-  token: string
-  store_name: string
-  company_name: string
 }
 
 export interface Footprint {

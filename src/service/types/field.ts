@@ -12,3 +12,14 @@ export const Flag = { YES: 1, NO: 2 } as const
 export type Flag = ValueOf<typeof Flag>
 
 export type ValueOf<T> = T[keyof T]
+
+/** Where a store or a brand is: region codes, their names and the street address. */
+export interface RegionFields {
+  province: string
+  city: string
+  area: string
+  province_name: string
+  city_name: string
+  area_name: string
+  address: string
+}

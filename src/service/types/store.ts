@@ -1,4 +1,4 @@
-import type { Flag, Id, ValueOf } from './field'
+import type { Flag, Id, RegionFields, ValueOf } from './field'
 
 /** `status` of a store; 4 is shown but not offered for choice. */
 export const StoreStatus = { OPEN: 1, RENOVATING: 2, CLOSED: 3, ENDED: 4 } as const
@@ -11,7 +11,7 @@ export const StoreStatusLabels = {
 } as const satisfies Record<StoreStatus, string>
 
 /** One studio of the brand. */
-export interface Store {
+export interface Store extends RegionFields {
   store_code: string
   store_name: string
   store_logo: string
@@ -27,13 +27,6 @@ export interface Store {
   store_open_time: string
   store_end_time: string
   store_start_time?: string
-  province: string
-  city: string
-  area: string
-  province_name: string
-  city_name: string
-  area_name: string
-  address: string
   lng: number | string
   lat: number | string
   status: StoreStatus

@@ -1,4 +1,5 @@
 // The sign-in records: the signed-in user, the company record, the permitted menu and the tabs.
+import type { RegionFields } from './field'
 
 /** The stored `client` and the request field `port`. */
 export const ClientKind = {
@@ -81,7 +82,7 @@ export interface SessionUser {
 }
 
 /** The brand profile (stored as `companyInfo`). */
-export interface CompanyInfo {
+export interface CompanyInfo extends RegionFields {
   company_id: number
   company_name: string
   company_logo: string
@@ -92,13 +93,6 @@ export interface CompanyInfo {
   name: string
   mobile: string
   finance_tel: string
-  province: string
-  city: string
-  area: string
-  province_name: string
-  city_name: string
-  area_name: string
-  address: string
   lng: string
   lat: string
   company_start_time: string

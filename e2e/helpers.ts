@@ -1,0 +1,103 @@
+// Set-up shared by the end-to-end tests: signed calls to the local service, storage seeded before
+// the app starts, the toasts a page showed, and the screens of the page stack.
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { readSignSalt } from '../dev-service/env'
+import { signFields } from '../dev-service/sign'
+import { expect } from './fixtures'
+
+export const salt = readSignSalt()
+
+/** The password of every demo account. */
+export const DEMO_PASSWORD = '123456'
+
+export interface Reply {
+  code: number
+  datas: unknown
+  error: string
+}
+
+/** Fields as the app's channel sends them: common fields, the token when given, then the signature. */
+export function signed(fields: Record<string, unknown>, token?: string): Record<string, unknown> {
+  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
+  if (token) all.token = token
+  return { ...all, sign: signFields(all, salt) }
+}
+
+/** A signed call to the local service, with the token also as the bearer header; HTTP 200 is expected. */
+export async function callService(
+  request: APIRequestContext,
+  path: string,
+  fields: Record<string, unknown> = {},
+  token?: string,
+): Promise<Reply> {
+  const response = await request.post(path, {
+    data: signed(fields, token),
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  })
+  expect(response.status(), path).toBe(200)
+  return (await response.json()) as Reply
+}
+
+/** Signs an account in on the service, as the sign-in screen would; returns the user record. */
+export async function signInOnService(
+  request: APIRequestContext,
+  username: string,
+  fields: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
+  const reply = await callService(request, '/yoga/user/login', {
+    username,
+    password: DEMO_PASSWORD,
+    client: 5,
+    ...fields,
+  })
+  expect(reply.code, `sign-in of ${username}: ${reply.error}`).toBe(200)
+  return reply.datas as Record<string, unknown>
+}
+
+/** The stored sign-in of a user record, as the app keeps it (`userInfo` is a JSON text). */
+export function signInState(user: Record<string, unknown>, client: 5 | 6 = 5): Record<string, unknown> {
+  return { token: user.token, userInfo: JSON.stringify(user), client }
+}
+
+/**
+ * Stores values before the app's script runs (as JSON, like the app's storage). With `once`, only
+ * on the tab's first load, so that a reload keeps what the app wrote since.
+ */
+export async function seedStorage(
+  page: Page,
+  values: Record<string, unknown>,
+  { once = false }: { once?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ entries, once }) => {
+      if (once) {
+        if (sessionStorage.getItem('e2e-seeded')) return
+        sessionStorage.setItem('e2e-seeded', '1')
+      }
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    },
+    { entries: values, once },
+  )
+}
+
+/** Keeps every text a toast shows (one toast replaces the text of the one before). */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { __toasts: seen })
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.van-toast')) {
+        const text = toast.textContent ?? ''
+        if (text && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+/** The toast texts kept by `recordToasts`, in the order shown. */
+export async function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
+/** The page of a route in the page stack, such as "login-pages/login/login". */
+export const screen = (page: Page, route: string): Locator => page.locator(`.app-page[data-route="${route}"]`)
