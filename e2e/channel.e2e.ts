@@ -83,7 +83,12 @@ test.describe('reply settling, shown by the channel', () => {
     test(`a ${code} reply shows nothing`, async ({ page, service }) => {
       await prepare(page)
       await service.fault({ path: CONFIG_PATH, code, error: '不显示的说明' })
+      const answered = page.waitForResponse((response) => new URL(response.url()).pathname === CONFIG_PATH)
       await page.goto('/')
+      // The call was made and answered with the code before the launch went on.
+      const reply = (await (await answered).json()) as { code: number; error: string }
+      expect(reply).toMatchObject({ code, error: '不显示的说明' })
+      expect(await service.calls(CONFIG_PATH)).toHaveLength(1)
       await expect(signInButton(page)).toBeVisible()
       expect(await toasts(page)).toEqual([])
       await expect(page.locator('.van-dialog')).toHaveCount(0)

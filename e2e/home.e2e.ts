@@ -131,7 +131,26 @@ test.describe('workbench home', () => {
     await expect.poll(() => footprints(service)).toEqual([10800])
   })
 
-  test('a brand user sees the brand tabs and sends no footprints', async ({ page, request, service }) => {
+  test('the brand view of an account with a store sends the footprint of each switch', async ({
+    page,
+    request,
+    service,
+  }) => {
+    await signIn(page, request, '13800000001', 6)
+    await page.goto('/#/pages/home/home')
+    await expect(tabbar(page).getByRole('tab')).toHaveText(BRAND_TABS)
+    for (const text of ['数据', '我的', '首页']) {
+      await tabItem(page, text).click()
+      await expect(tabItem(page, text)).toHaveAttribute('aria-selected', 'true')
+    }
+    await expect.poll(() => footprints(service)).toEqual([10200, 10800, 10000])
+  })
+
+  test('a brand user without a store sees the brand tabs and sends no footprints', async ({
+    page,
+    request,
+    service,
+  }) => {
     await signIn(page, request, '13800000004', 6)
     await page.goto('/#/pages/home/home')
     await expect(tabbar(page).getByRole('tab')).toHaveText(BRAND_TABS)

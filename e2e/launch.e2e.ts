@@ -6,6 +6,7 @@ import { recordToasts, screen, seedStorage, signInOnService, signInState, toasts
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const VERSION_PATH = '/store_app/Investment/getVersion'
+const CONFIG_PATH = '/Index/System/getConfig'
 const loginScreen = (page: Page) => screen(page, 'login-pages/login/login')
 
 /** The app's own files come from dist/ also while the browser is offline, as an installed app's do. */
@@ -16,6 +17,18 @@ async function serveAppFiles(page: Page): Promise<void> {
     if (request.method() !== 'GET' || url.pathname.startsWith('/oss/')) return route.fallback()
     const file = url.pathname === '/' ? 'index.html' : url.pathname.slice(1)
     return route.fulfill({ path: join(distDir, file) })
+  })
+}
+
+/**
+ * Lets a test keep the browser's "online" notice from the app, as a phone that does not report the
+ * network's return; set `__muteOnline` on the window to do so. Registered before the app's listener.
+ */
+async function muteableOnline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.addEventListener('online', (event) => {
+      if ((window as unknown as { __muteOnline?: boolean }).__muteOnline) event.stopImmediatePropagation()
+    })
   })
 }
 
@@ -151,7 +164,8 @@ test.describe('network wait at launch', () => {
     await context.setOffline(false)
     await expect(page.getByRole('button', { name: '登录系统' })).toBeVisible()
     await expect(page.locator('#splash')).toHaveCount(0)
-    expect((await service.calls('/Index/System/getConfig')).length).toBeGreaterThan(0)
+    // One from the launch work, one from the offline overlay's retry when the network came back.
+    await expect.poll(async () => (await service.calls(CONFIG_PATH)).length).toBe(2)
     await expect(page.getByText('系统检测到您的网络存在问题')).toHaveCount(0)
     await expect(page.getByText('哎呀，网络信号丢失')).toHaveCount(0)
   })
@@ -176,17 +190,123 @@ test.describe('network wait at launch', () => {
     await expect(modal.getByRole('button')).toHaveCount(1)
     expect(await isOnTop(page, '.van-dialog')).toBe(true)
     await modal.getByRole('button', { name: '确定' }).click()
+    // The modal's closing animation runs on the installed clock.
+    await page.clock.runFor(1000)
+    await expect(page.locator('.van-overlay')).toBeHidden()
 
     await expect(page.locator('#splash')).toHaveCount(0)
     await expect(page.getByText('哎呀，网络信号丢失')).toBeVisible()
     await expect(page.getByText('请检查网络，或前往设置')).toBeVisible()
     expect(await service.calls()).toHaveLength(0)
+    // Signed out, the launch screen offers the sign-in under the overlay, which covers it.
+    await expect(page.locator('.launch__content button')).toHaveText('登录系统')
+    expect(await isOnTop(page, '.launch__content button')).toBe(false)
+    expect(await isOnTop(page, '.no-network')).toBe(true)
 
-    // "重试" also reloads the configuration, whose failure toast may follow the overlay's own.
+    // "重试" also reloads the configuration, whose failure toast may follow the overlay's own; the
+    // content stays hidden after that failure.
     await page.getByRole('button', { name: '重试' }).click()
     await expect.poll(() => toasts(page)).toContain('无网络连接')
     await expect(page.locator('.van-toast')).toBeVisible()
     expect(await isOnTop(page, '.van-toast')).toBe(true)
     await expect(page.getByText('哎呀，网络信号丢失')).toBeVisible()
+    await expect(page.locator('.launch__content')).toHaveCount(0)
+    expect(await service.calls()).toHaveLength(0)
+  })
+
+  test('offline through all 51 polls with a stored sign-in: the confirm still leads to the workbench', async ({
+    page,
+    context,
+    request,
+    service,
+  }) => {
+    const user = await signInOnService(request, '13800000001')
+    const before = (await service.calls()).length
+    await seedStorage(page, signInState(user))
+    await page.clock.install()
+    await serveAppFiles(page)
+    await context.setOffline(true)
+    await page.goto('/')
+    await page.clock.runFor(10_400)
+
+    const modal = page.locator('.van-dialog')
+    await expect(modal.getByText('系统检测到您的网络存在问题，请检查您的网络状态')).toBeVisible()
+    expect(new URL(page.url()).hash).toBe('#/pages/launch/launch')
+    await modal.getByRole('button', { name: '确定' }).click()
+
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    await expect(screen(page, 'pages/home/home')).toBeVisible()
+    await expect(screen(page, 'pages/launch/launch')).toHaveCount(0)
+    // Nothing was loaded: neither the configuration nor the menu nor the company record.
+    expect(await service.calls()).toHaveLength(before)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(user.token))
+  })
+})
+
+test.describe('offline overlay on the launch screen', () => {
+  const signInButton = (page: Page) => page.getByRole('button', { name: '登录系统' })
+  const overlay = (page: Page) => page.getByText('哎呀，网络信号丢失')
+
+  test('the network goes and comes back: the retry hides the content, reloads the configuration, offers "登录系统" again', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await serveAppFiles(page)
+    await page.goto('/')
+    await expect(signInButton(page)).toBeVisible()
+    expect(await service.calls(CONFIG_PATH)).toHaveLength(1)
+
+    await context.setOffline(true)
+    await expect(overlay(page)).toBeVisible()
+    // The retry of the change could not reach the service; the content stays hidden.
+    await expect(page.locator('.launch__content')).toHaveCount(0)
+    expect(await service.calls(CONFIG_PATH)).toHaveLength(1)
+
+    // The reload answers late, so the hidden content can be seen.
+    await service.fault({ path: CONFIG_PATH, delay: 1500 })
+    await context.setOffline(false)
+    await expect(overlay(page)).toHaveCount(0)
+    await expect.poll(async () => (await service.calls(CONFIG_PATH)).length).toBe(2)
+    await expect(page.locator('.launch__content')).toHaveCount(0)
+    await expect(signInButton(page)).toBeVisible()
+    expect(await service.calls(CONFIG_PATH)).toHaveLength(2)
+    expect(new URL(page.url()).hash).toBe('#/pages/launch/launch')
+  })
+
+  test('a failed reload keeps the content hidden until a "重试" reloads it', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await recordToasts(page)
+    await muteableOnline(page)
+    await serveAppFiles(page)
+    await page.goto('/')
+    await expect(signInButton(page)).toBeVisible()
+
+    await context.setOffline(true)
+    await expect(overlay(page)).toBeVisible()
+    await service.fault({ path: CONFIG_PATH, code: 500, error: '配置读取失败' })
+    await context.setOffline(false)
+    await expect(overlay(page)).toHaveCount(0)
+    await expect.poll(() => toasts(page)).toContain('配置读取失败')
+    await expect(page.locator('.launch__content')).toHaveCount(0)
+    expect(await service.calls(CONFIG_PATH)).toHaveLength(2)
+
+    // Offline again; the phone does not report the network's return this time, so "重试" is the way back.
+    await context.setOffline(true)
+    await expect(overlay(page)).toBeVisible()
+    await page.evaluate(() => Object.assign(window, { __muteOnline: true }))
+    await context.setOffline(false)
+    await expect(overlay(page)).toBeVisible()
+    await expect(page.locator('.launch__content')).toHaveCount(0)
+    expect(await service.calls(CONFIG_PATH)).toHaveLength(2)
+
+    await page.getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => toasts(page)).toContain('网络已连接')
+    await expect(overlay(page)).toHaveCount(0)
+    await expect(signInButton(page)).toBeVisible()
+    expect(await service.calls(CONFIG_PATH)).toHaveLength(3)
   })
 })

@@ -82,15 +82,10 @@ test.describe('account sign-in', () => {
     await openLogin(page)
     await page.getByText('《用户服务协议》').click()
     await page.waitForTimeout(300)
-    const hash = decodeURIComponent(await page.evaluate(() => location.hash))
-    if (hash.includes('user-pages/web-view/web-view')) {
-      expect(hash).toContain('url=/files/user-agreement.html')
-    } else {
-      // The web view is not part of this build yet: the page stack says so and the stack stays.
-      expect(hash).toContain('login-pages/login/login')
-      await expect(page.locator('.van-toast').getByText('该功能暂未开放')).toBeVisible()
-      await expect(agreementRow(page)).toHaveAttribute('aria-checked', 'false')
-    }
+    // The web view screen comes later: until then the page stack says so and the stack stays.
+    await expect(page.locator('.van-toast').getByText('该功能暂未开放')).toBeVisible()
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('login-pages/login/login')
+    await expect(agreementRow(page)).toHaveAttribute('aria-checked', 'false')
   })
 
   test('field rules: an empty account and a short password give their messages and post nothing', async ({
@@ -112,13 +107,20 @@ test.describe('account sign-in', () => {
     await expect(page.getByText('用户名不能为空')).toBeVisible()
     await expect(page.getByText('密码不能少于6位')).toBeVisible()
 
-    // The confirm key on the password field submits as the button does.
-    await accountField(page).fill('13800000001')
-    await passwordField(page).press('Enter')
-    await expect(page.getByText('用户名不能为空')).toBeHidden()
-    await expect(page.getByText('密码不能少于6位')).toBeVisible()
     await page.waitForTimeout(300)
     expect(await loginCalls(service)).toHaveLength(0)
+  })
+
+  test('the confirm key on the password field signs in as the button does', async ({ page, service }) => {
+    await openLogin(page)
+    await tickAgreement(page)
+    await accountField(page).fill('13800000001')
+    await passwordField(page).fill(PASSWORD)
+    await passwordField(page).press('Enter')
+    await expect
+      .poll(async () => (await loginCalls(service)).map((c) => c.fields.username))
+      .toEqual(['13800000001'])
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/, { timeout: 5000 })
   })
 
   test('one brand: the signed form, "登录成功", then the workbench with the whole sign-in state', async ({
@@ -343,7 +345,7 @@ test.describe('brand choice', () => {
     await expect(rows).toHaveCount(2)
     await expect(page.locator('.app-loading').filter({ visible: true })).toHaveCount(0)
 
-    await page.locator('.app-navbar .van-nav-bar__left').click()
+    await page.locator('.app-navbar .van-nav-bar__left').getByText('返回', { exact: true }).click()
     await expect(page).toHaveURL(/#\/login-pages\/login\/login$/)
     await expect(submitButton(page)).toBeEnabled()
     await expect(accountField(page)).toHaveValue('13800000005')

@@ -149,25 +149,61 @@ describe('launch work', () => {
     expect(calls.setMessageRead).toHaveBeenCalledWith('5')
   })
 
-  it('the menu and the company record are stored only together; a failure keeps the stored pair', async () => {
-    signIn()
-    const oldMenu = [{ name: 'Staff', pid: 0, permission: [] }]
-    localStorage.setItem('appMenu', JSON.stringify(oldMenu))
-    localStorage.setItem('companyInfo', JSON.stringify(JSON.stringify({ company_id: 1 })))
-    calls.getCompanyData.mockImplementation(answer('getCompanyData', '品牌不存在', true))
-    await launch().done
-    expect(JSON.parse(localStorage.getItem('appMenu') ?? 'null')).toEqual(oldMenu)
-    expect(JSON.parse(JSON.parse(localStorage.getItem('companyInfo') ?? '""'))).toEqual({ company_id: 1 })
+  describe('refresh of the stored sign-in', () => {
+    const OLD_MENU = [{ name: 'Staff', pid: 0, permission: [] }]
+    const OLD_COMPANY = { company_id: 1 }
+    const storedMenu = () => JSON.parse(localStorage.getItem('appMenu') ?? 'null') as unknown
+    const storedCompany = () => JSON.parse(JSON.parse(localStorage.getItem('companyInfo') ?? '""')) as unknown
 
-    // A failed menu is not followed by the company record; a menu that is not a list is not stored.
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    for (const menu of [Promise.reject('x'), Promise.resolve(null)]) {
-      calls.getCompanyData.mockClear()
-      calls.getAppMenu.mockImplementation(() => menu)
+    beforeEach(() => {
+      signIn()
+      localStorage.setItem('appMenu', JSON.stringify(OLD_MENU))
+      localStorage.setItem('companyInfo', JSON.stringify(JSON.stringify(OLD_COMPANY)))
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    })
+
+    it('stores the menu as soon as it arrives, before the company record is asked for', async () => {
+      let menuWhenAsked: unknown
+      calls.getCompanyData.mockImplementation(() => {
+        menuWhenAsked = storedMenu()
+        return Promise.resolve(COMPANY)
+      })
+      await launch().done
+      expect(menuWhenAsked).toEqual(MENU)
+      expect(storedCompany()).toEqual(COMPANY)
+    })
+
+    it('a failed company call keeps the stored company record but not the old menu', async () => {
+      calls.getCompanyData.mockImplementation(answer('getCompanyData', '品牌不存在', true))
+      await launch().done
+      expect(storedMenu()).toEqual(MENU)
+      expect(storedCompany()).toEqual(OLD_COMPANY)
+    })
+
+    it('a failed menu call keeps both and asks for no company record', async () => {
+      calls.getAppMenu.mockImplementation(answer('getAppMenu', '服务异常', true))
       await launch().done
       expect(calls.getCompanyData).not.toHaveBeenCalled()
-      expect(JSON.parse(localStorage.getItem('appMenu') ?? 'null')).toEqual(oldMenu)
-    }
+      expect(storedMenu()).toEqual(OLD_MENU)
+      expect(storedCompany()).toEqual(OLD_COMPANY)
+    })
+
+    it.each([null, undefined, '', {}, { list: MENU }])('a menu reply %o is not stored', async (menu) => {
+      calls.getAppMenu.mockResolvedValue(menu)
+      await launch().done
+      expect(storedMenu()).toEqual(OLD_MENU)
+      expect(storedCompany()).toEqual(COMPANY)
+    })
+
+    it.each([null, undefined, '', 'text', 7, [COMPANY]])(
+      'a company reply %o is not stored',
+      async (company) => {
+        calls.getCompanyData.mockResolvedValue(company)
+        await launch().done
+        expect(storedMenu()).toEqual(MENU)
+        expect(storedCompany()).toEqual(OLD_COMPANY)
+      },
+    )
   })
 })
 
@@ -284,5 +320,7 @@ describe('launch query and page table', () => {
     config.onUnbuilt('custom-pages/card-info/card-info')
     expect(calls.toast).toHaveBeenCalledWith({ title: UNBUILT_TEXT, icon: 'none' })
     expect(UNBUILT_TEXT).toBe('该功能暂未开放')
+    config.onLoadError?.('pages/home/home', new Error('offline'))
+    expect(calls.toast).toHaveBeenLastCalledWith({ title: '页面加载失败，请检查网络后重试', icon: 'none' })
   })
 })

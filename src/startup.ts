@@ -21,6 +21,8 @@ export const NETWORK_MODAL = {
   showCancel: false,
 } as const
 export const UNBUILT_TEXT = '该功能暂未开放'
+/** A screen whose code could not be loaded, say offline. */
+export const LOAD_ERROR_TEXT = '页面加载失败，请检查网络后重试'
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
@@ -53,17 +55,21 @@ async function reportVersion(): Promise<void> {
   await getVersion({ version, name, cid, appPermission })
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
 /**
- * Refreshes the menu and the company record of the stored sign-in. Both are written together once
- * both have arrived; a failed or unreadable reply keeps the stored pair as it was.
+ * Refreshes the menu, then the company record, of the stored sign-in. Each is stored as soon as it
+ * has arrived; a failed call or an unreadable reply keeps what was stored. A failed menu call ends
+ * the refresh (its message has been shown).
  */
 async function refreshSignIn(): Promise<void> {
   const menu = await getAppMenu()
-  if (!Array.isArray(menu)) throw new Error('the menu is not a list')
+  if (Array.isArray(menu)) setStorage(StorageKeys.appMenu, menu)
+  else console.error('[startup] the menu is not a list; the stored one is kept')
   const company = await getCompanyData()
-  if (!company || typeof company !== 'object') throw new Error('the company record is not a record')
-  setStorage(StorageKeys.appMenu, menu)
-  setStorage(StorageKeys.companyInfo, JSON.stringify(company))
+  if (isRecord(company)) setStorage(StorageKeys.companyInfo, JSON.stringify(company))
+  else console.error('[startup] the company record is not a record; the stored one is kept')
 }
 
 // Failures of service calls have been shown by the channel; the rest goes to the console only.
@@ -145,8 +151,11 @@ export function appPagesConfig(): PagesConfig {
       const record = findRoute(route)
       if (!record) return { kind: 'unknown' }
       const load = screenLoader(route)
-      return load ? { kind: 'screen', title: record.title, load } : { kind: 'unbuilt', title: record.title }
+      return load
+        ? { kind: 'screen', title: record.title, load, noBounce: record.noBounce }
+        : { kind: 'unbuilt', title: record.title }
     },
     onUnbuilt: () => showToast({ title: UNBUILT_TEXT, icon: 'none' }),
+    onLoadError: () => showToast({ title: LOAD_ERROR_TEXT, icon: 'none' }),
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hideToast, showToast } from './feedback'
+import { hideToast, showModal, showToast } from './feedback'
 
 describe('showToast', () => {
   afterEach(() => hideToast())
@@ -16,5 +16,25 @@ describe('showToast', () => {
     expect(second).toHaveBeenCalledTimes(1)
     expect(document.body.textContent).toContain('第二条')
     vi.useRealTimers()
+  })
+})
+
+describe('showModal', () => {
+  const confirm = (): void => {
+    const button = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
+    expect(button).not.toBeNull()
+    button?.click()
+  }
+
+  it('a modal asked for while another is open waits for it; both callers get their answer', async () => {
+    const first = showModal({ title: '提示', content: '第一个', showCancel: false })
+    const second = showModal({ title: '错误提示', content: '第二个', showCancel: false })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('第一个'))
+    expect(document.body.textContent).not.toContain('第二个')
+    confirm()
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('第二个'))
+    confirm()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
 })

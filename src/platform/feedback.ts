@@ -53,20 +53,28 @@ export interface ModalResult {
   cancel: boolean
 }
 
+// The kit draws one modal at a time; a modal asked for while another is open waits for it, so that
+// every caller's promise settles.
+let modalQueue: Promise<unknown> = Promise.resolve()
+
 /** The system modal; resolves when it is closed either way. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title,
-    message: options.content,
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: '#3c7ef6',
-    messageAlign: 'center',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  const result = modalQueue.then(() =>
+    showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#3c7ef6',
+      messageAlign: 'center',
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    ),
   )
+  modalQueue = result
+  return result
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {

@@ -26,7 +26,21 @@ function headersOf(response: Response): Record<string, string> {
   return out
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+function failureOf(error: unknown, timedOut: boolean): TransportFailure {
+  return {
+    errMsg: timedOut
+      ? TIMEOUT_ERROR
+      : `request:fail ${error instanceof Error ? error.message : String(error)}`,
+  }
+}
+
+/** One transfer, reply body included, under one time-out. */
+async function transfer<T>(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -34,25 +48,21 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
     controller.abort()
   }, timeout)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    return await read(response)
   } catch (error) {
-    const failure: TransportFailure = {
-      errMsg: timedOut
-        ? TIMEOUT_ERROR
-        : `request:fail ${error instanceof Error ? error.message : String(error)}`,
-    }
-    throw failure
+    throw isTransportFailure(error) ? error : failureOf(error, timedOut)
   } finally {
     clearTimeout(timer)
   }
 }
 
-export async function httpPost(
+export function httpPost(
   url: string,
   body: unknown,
   options: { headers?: Record<string, string>; timeout: number },
 ): Promise<HttpResponse> {
-  const response = await send(
+  return transfer(
     url,
     {
       method: 'POST',
@@ -60,21 +70,18 @@ export async function httpPost(
       body: JSON.stringify(body),
     },
     options.timeout,
+    async (response) => ({
+      status: response.status,
+      text: await response.text(),
+      headers: headersOf(response),
+    }),
   )
-  let text: string
-  try {
-    text = await response.text()
-  } catch (error) {
-    throw {
-      errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}`,
-    } satisfies TransportFailure
-  }
-  return { status: response.status, text, headers: headersOf(response) }
 }
 
-export async function httpGetBytes(url: string, timeout = 60000): Promise<ArrayBuffer> {
-  const response = await send(url, { method: 'GET' }, timeout)
-  if (response.status !== 200)
-    throw { errMsg: `request:fail status ${response.status}` } satisfies TransportFailure
-  return response.arrayBuffer()
+export function httpGetBytes(url: string, timeout = 60000): Promise<ArrayBuffer> {
+  return transfer(url, { method: 'GET' }, timeout, (response) => {
+    if (response.status !== 200)
+      throw { errMsg: `request:fail status ${response.status}` } satisfies TransportFailure
+    return response.arrayBuffer()
+  })
 }

@@ -73,6 +73,7 @@ const screens: Record<string, ReturnType<typeof defineComponent>> = {
   'p/c/c': withChild,
 }
 const onUnbuilt = vi.fn()
+const onLoadError = vi.fn()
 
 let wrapper: VueWrapper
 
@@ -99,11 +100,20 @@ beforeAll(async () => {
   configurePages({
     resolve(route) {
       const component = screens[route]
-      if (component) return { kind: 'screen', title: route, load: () => Promise.resolve(component) }
+      if (component)
+        return {
+          kind: 'screen',
+          title: route,
+          load: () => Promise.resolve(component),
+          noBounce: route === 'p/d/d',
+        }
       if (route === 'p/unbuilt/unbuilt') return { kind: 'unbuilt', title: '' }
+      if (route === 'p/broken/broken')
+        return { kind: 'screen', title: '', load: () => Promise.reject(new Error('offline')) }
       return { kind: 'unknown' }
     },
     onUnbuilt,
+    onLoadError,
   })
   wrapper = mount(PageStackView, { attachTo: document.body })
   await startPages('/p/a/a')
@@ -116,6 +126,7 @@ beforeEach(async () => {
   await settle()
   log.length = 0
   onUnbuilt.mockClear()
+  onLoadError.mockClear()
 })
 
 describe('moves of the stack', () => {
@@ -234,11 +245,21 @@ describe('query and address', () => {
   })
 })
 
+describe('route flags', () => {
+  it('a page whose route does not bounce is drawn so; others bounce', async () => {
+    await navigateTo('/p/d/d')
+    await settle()
+    expect(wrapper.find('.app-page[data-route="p/d/d"]').classes()).toContain('app-page--no-bounce')
+    expect(wrapper.find('.app-page[data-route="p/a/a"]').classes()).not.toContain('app-page--no-bounce')
+  })
+})
+
 describe('routes without a screen', () => {
   it.each([
-    ['unbuilt', '/p/unbuilt/unbuilt', 1],
-    ['unknown', '/p/none/none', 0],
-  ])('an %s route resolves false and the stack stays', async (_kind, url, unbuiltCalls) => {
+    ['unbuilt', '/p/unbuilt/unbuilt', 1, 0],
+    ['unknown', '/p/none/none', 0, 0],
+    ['unloadable', '/p/broken/broken', 0, 1],
+  ])('an %s route resolves false and the stack stays', async (_kind, url, unbuiltCalls, loadErrors) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await navigateTo('/p/b/b')
     await settle()
@@ -249,6 +270,7 @@ describe('routes without a screen', () => {
     expect(window.location.hash).toBe('#/p/b/b')
     expect(log).toEqual([])
     expect(onUnbuilt).toHaveBeenCalledTimes(unbuiltCalls * 3)
+    expect(onLoadError).toHaveBeenCalledTimes(loadErrors * 3)
   })
 })
 

@@ -48,10 +48,11 @@ interface PageEntry extends PageContext {
   scrollTop: number
   atBottom: boolean
   loaded: boolean
+  noBounce: boolean
 }
 
 export type RouteResolution =
-  | { kind: 'screen'; title: string; load: () => Promise<Component> }
+  | { kind: 'screen'; title: string; load: () => Promise<Component>; noBounce?: boolean }
   | { kind: 'unbuilt'; title: string }
   | { kind: 'unknown' }
 
@@ -59,6 +60,8 @@ export interface PagesConfig {
   resolve(route: string): RouteResolution
   /** Called when a route of the table has no screen yet; the stack stays as it is. */
   onUnbuilt(route: string): void
+  /** Called when a screen's code cannot be loaded (say, offline); the stack stays as it is. */
+  onLoadError?(route: string, error: unknown): void
   /** Distance from the bottom, in pixels, at which a page hears `onReachBottom`. */
   reachBottomDistance?: number
 }
@@ -157,7 +160,14 @@ async function makeEntry(url: string): Promise<PageEntry | undefined> {
     config.onUnbuilt(route)
     return undefined
   }
-  const component = markRaw(await found.load())
+  let component: Component
+  try {
+    component = markRaw(await found.load())
+  } catch (error) {
+    console.error(`[pages] the screen of ${route} could not be loaded`, error)
+    config.onLoadError?.(route, error)
+    return undefined
+  }
   const entry: PageEntry = {
     id: nextId++,
     route,
@@ -169,6 +179,7 @@ async function makeEntry(url: string): Promise<PageEntry | undefined> {
     scrollTop: 0,
     atBottom: false,
     loaded: false,
+    noBounce: found.noBounce ?? false,
     addCleanup(cleanup) {
       entry.cleanups.push(cleanup)
     },
@@ -304,9 +315,23 @@ export const onReachBottom = (hook: () => void): void => addHook('reachBottom', 
 export const onPageScroll = (hook: (event: { scrollTop: number }) => void): void =>
   addHook('pageScroll', hook)
 
-/** Scrolls the page on top. */
-export function pageScrollTo(scrollTop: number, smooth = true): void {
-  top()?.element?.scrollTo({ top: scrollTop, behavior: smooth ? 'smooth' : 'auto' })
+/** Scrolls the page on top to `scrollTop` in `duration` ms (0: at once). */
+export function pageScrollTo(scrollTop: number, duration = 300): void {
+  const el = top()?.element
+  if (!el) return
+  const from = el.scrollTop
+  if (duration <= 0 || from === scrollTop) {
+    el.scrollTop = scrollTop
+    return
+  }
+  const start = performance.now()
+  const step = (time: number): void => {
+    const t = Math.min(1, (time - start) / duration)
+    const eased = 1 - (1 - t) * (1 - t)
+    el.scrollTop = from + (scrollTop - from) * eased
+    if (t < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
 }
 
 const PageHost = defineComponent({
@@ -334,7 +359,7 @@ const PageHost = defineComponent({
       h(
         'div',
         {
-          class: 'app-page',
+          class: props.entry.noBounce ? 'app-page app-page--no-bounce' : 'app-page',
           'data-route': props.entry.route,
           ref: (el: unknown) => {
             // The entry is the stack's own record, not data handed down: the host notes its element.

@@ -148,6 +148,20 @@ describe('loginSuccess', () => {
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a menu that is not a list', '/yoga/user/getAppMenu', { name: 'OrderList' }],
+    ['a company that is not a record', '/api/company/getCompanyData', null],
+  ])('keeps the previous state whole for %s, with a message', async (_name, path, datas) => {
+    vi.useFakeTimers()
+    const before = storeOldState()
+    routes[path] = () => ok(datas)
+    await expect(useUserStore().loginSuccess(user())).rejects.toBe('服务返回的数据格式错误')
+    expect(snapshot()).toEqual(before)
+    expect(showToast).toHaveBeenCalledWith({ title: '服务返回的数据格式错误', icon: 'none' })
+    vi.advanceTimersByTime(5000)
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
   it('a sign-in after resetAll can be ended again by a 201', async () => {
     const store = useUserStore()
     storeOldState()

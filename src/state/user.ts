@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { currentRoute, navigateTo, reLaunch } from '@/platform/pages'
-import { endSession, signedRequest, startSession } from '@/service/request'
+import { endSession, MALFORMED_REPLY, signedRequest, startSession } from '@/service/request'
 import { getAppMenu, getCompanyData, type SessionFields } from '@/service/api/user'
 import type { BrandChoice, BrandRow, ClientKind, SessionUser, TabBarItem } from '@/service/types/user'
 import { isPermission } from '@/utils/permission'
@@ -91,13 +91,19 @@ export const useUserStore = defineStore('user', () => {
       store_code: user.store_code ?? '',
       company_code: user.company_code ?? '',
     }
-    const menu = await getAppMenu(session)
-    const company = await getCompanyData(session)
+    const menu: unknown = await getAppMenu(session)
+    const company: unknown = await getCompanyData(session)
+    // A menu that is not a list or a company that is not a record would grant or show the wrong
+    // things: the new state is not written.
+    if (!user.token || !Array.isArray(menu) || !company || typeof company !== 'object') {
+      showToast({ title: MALFORMED_REPLY, icon: 'none' })
+      throw MALFORMED_REPLY
+    }
 
     setStorage(StorageKeys.userInfo, JSON.stringify(user))
     setStorage(StorageKeys.token, user.token)
     setStorage(StorageKeys.companyInfo, JSON.stringify(company))
-    setStorage(StorageKeys.appMenu, Array.isArray(menu) ? menu : [])
+    setStorage(StorageKeys.appMenu, menu)
     startSession()
 
     await showBlockingToast(message)
@@ -118,7 +124,10 @@ export const useUserStore = defineStore('user', () => {
     } catch {
       throw LOGIN_FAILED
     }
-    if (!user || typeof user !== 'object') throw LOGIN_FAILED
+    if (!user || typeof user !== 'object') {
+      showToast({ title: MALFORMED_REPLY, icon: 'none' })
+      throw LOGIN_FAILED
+    }
 
     if (String(user.is_store_user) === '2' && String(form.client) === '5') {
       showToast({ title: `该账号权限不足${readIsSaas() ? '，请提交咨询' : ''}`, icon: 'none' })

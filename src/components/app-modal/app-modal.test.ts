@@ -77,9 +77,14 @@ describe('app-modal', () => {
   })
 
   it('cancel emits cancel, then update:show false, and closes', async () => {
-    const w = await open({ showCancel: true })
+    const order: string[] = []
+    const w = await open({
+      showCancel: true,
+      onCancel: () => order.push('cancel'),
+      'onUpdate:show': () => order.push('update:show'),
+    })
     await tap(button('cancel'))
-    expect(Object.keys(w.emitted())).toEqual(expect.arrayContaining(['cancel', 'update:show']))
+    expect(order).toEqual(['cancel', 'update:show'])
     expect(w.emitted('update:show')).toEqual([[false]])
     expect(w.emitted('confirm')).toBeUndefined()
     expect(isOpen()).toBe(false)

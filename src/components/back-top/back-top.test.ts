@@ -25,6 +25,6 @@ describe('back-top', () => {
   it('scrolls the screen to its top when tapped', async () => {
     const w = mount(BackTop, { props: { show: true } })
     await w.find('.back-top').trigger('click')
-    expect(pageScrollTo).toHaveBeenCalledWith(0)
+    expect(pageScrollTo).toHaveBeenCalledWith(0, 300)
   })
 })

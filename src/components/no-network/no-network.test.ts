@@ -4,20 +4,26 @@ import type { NetworkStatus, NetworkType } from '@/platform/network'
 
 const platform = vi.hoisted(() => ({
   type: 'none' as NetworkType,
+  /** When set, asking the network type fails with it. */
+  failure: undefined as unknown,
   listeners: new Set<(status: NetworkStatus) => void>(),
   toast: vi.fn(),
   settings: vi.fn(),
 }))
 
 vi.mock('@/platform/network', () => ({
-  getNetworkType: () => Promise.resolve(platform.type),
+  getNetworkType: () =>
+    platform.failure === undefined ? Promise.resolve(platform.type) : Promise.reject(platform.failure),
   onNetworkStatusChange: (listener: (status: NetworkStatus) => void) => {
     platform.listeners.add(listener)
     return () => platform.listeners.delete(listener)
   },
 }))
 vi.mock('@/platform/feedback', () => ({ showToast: platform.toast }))
-vi.mock('@/platform/system', () => ({ openSystemSettings: platform.settings }))
+vi.mock('@/platform/system', () => ({
+  getSystemInfo: () => ({ platform: 'ios', statusBarHeight: 20, windowHeight: 800, windowWidth: 375 }),
+  openSystemSettings: platform.settings,
+}))
 
 const { default: NoNetwork } = await import('./no-network.vue')
 
@@ -38,6 +44,7 @@ async function offline(props: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   platform.listeners.clear()
+  platform.failure = undefined
   vi.clearAllMocks()
 })
 
@@ -108,6 +115,25 @@ describe('no-network', () => {
     await flushPromises()
     await wrapper.find('.no-network__settings').trigger('click')
     expect(platform.settings).toHaveBeenCalledTimes(1)
+  })
+
+  it('a network type that cannot be read: nothing drawn at mount, the overlay kept on "重试"', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    platform.failure = { errMsg: 'getNetworkType:fail' }
+    const wrapper = mount(NoNetwork)
+    await flushPromises()
+    expect(wrapper.find('.no-network').exists()).toBe(false)
+    expect(error).toHaveBeenCalled()
+
+    change('none')
+    await flushPromises()
+    expect(wrapper.find('.no-network').exists()).toBe(true)
+
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.emitted('retry')).toHaveLength(2)
+    expect(platform.toast).not.toHaveBeenCalled()
+    expect(wrapper.find('.no-network').exists()).toBe(true)
   })
 
   it('its listener goes when the control is unmounted', async () => {

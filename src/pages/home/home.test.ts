@@ -21,7 +21,6 @@ import {
   parseTabChange,
   planSwitch,
   reachBottomTarget,
-  tabFootprint,
   toConfigInfo,
   type TabIndex,
 } from './home'
@@ -326,17 +325,10 @@ describe('query keys and switches', () => {
     expect(parseTabChange(payload)).toEqual(expected)
   })
 
-  it('sends 10000 to 10800 for the store tabs and nothing in the brand view', () => {
-    const tabs: TabIndex[] = [0, 1, 2, 3, 4]
-    expect(tabs.map((t) => tabFootprint(5, t))).toEqual([10000, 10200, 10400, 10600, 10800])
-    expect(tabs.map((t) => tabFootprint(6, t))).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
+  it('sends 10000 to 10800 for tabs 0 to 4', () => {
+    expect([0, 1, 2, 3, 4].map((t) => TAB_FOOTPRINTS[t as TabIndex])).toEqual([
+      10000, 10200, 10400, 10600, 10800,
     ])
-    expect(TAB_FOOTPRINTS[3]).toBe(10600)
   })
 
   it('loads more at the bottom only on the store orders tab', () => {
@@ -497,6 +489,19 @@ describe('home screen', () => {
     expect(tracking.mock.calls.map((c) => c[0])).toEqual([10600, 10400, 10200])
   })
 
+  it('an inner page of a tab that the switch does not build is not opened later', async () => {
+    const w = await open('/pages/home/home')
+    log.length = 0
+    // The orders tab is not built by a switch to the console.
+    emitters['store-index-page']?.({ tab: 1, page: 'order', switchTab: 1 })
+    await settle()
+    expect(visibleTab(w)).toBe('store-operation-page')
+    await w.find('.app-tabbar').findAll('.app-tabbar__item')[3]?.trigger('click')
+    await settle()
+    expect(visibleTab(w)).toBe('store-order-page')
+    expect(calls().filter((c) => c.includes('swiperChange'))).toEqual([])
+  })
+
   it('loads more at the bottom only while the orders tab is current', async () => {
     const w = await open('/pages/home/home')
     const scroller = w.find('.app-page').element as HTMLElement
@@ -564,7 +569,7 @@ describe('home screen', () => {
     expect(tracking).not.toHaveBeenCalled()
   })
 
-  it('draws the brand tabs, never calls them and sends no footprints', async () => {
+  it('draws the brand tabs, never calls them and sends the footprint of each switch', async () => {
     signIn(6, menuOf({ VipList: ['list'] }), { multi_store_type: 2 })
     const w = await open('/pages/home/home')
     expect(built()).toEqual(['brand-index-page', 'change-store-page', 'brand-user-page'])
@@ -587,7 +592,7 @@ describe('home screen', () => {
       'brand-storemanage-page',
     ])
     expect(calls()).toEqual([])
-    expect(tracking).not.toHaveBeenCalled()
+    expect(tracking.mock.calls.map(([id]) => id)).toEqual([10600, 10400, 10200, 10800, 10600, 10000])
     // A tab not built yet is an empty area.
     await tap(w, '品牌')
     expect(visibleTab(w)).toBe('brand-info-page')

@@ -101,11 +101,6 @@ export const TAB_FOOTPRINTS: Readonly<Record<TabIndex, number>> = {
   4: 10800,
 }
 
-/** Footprints belong to the store view; the brand view sends none. */
-export function tabFootprint(client: ClientKind, index: TabIndex): number | undefined {
-  return client === 5 ? TAB_FOOTPRINTS[index] : undefined
-}
-
 // ---- query keys and switching ----
 
 /** The tab named by the query key `currentTab`; nothing when it names no tab. */
