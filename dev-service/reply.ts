@@ -1,9 +1,7 @@
-/** The envelope of every service reply. */
-export interface ApiReply<T = unknown> {
-  code: number
-  datas: T
-  error: string
-}
+import type { ApiReply } from '../src/service/types/common'
+
+/** The envelope of every service reply, as the app reads it. */
+export type { ApiReply }
 
 export const ReplyCode = {
   ok: 200,
