@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, shallowReactive } from 'vue'
 
-vi.mock('vant/es/overlay/style/index', () => ({}))
-
 const stack = vi.hoisted(() => ({
   pages: [] as Array<{ id: number }>,
   current: undefined as { id: number } | undefined,

@@ -2,10 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 
-// The kit's style sheets are not needed to render its controls here.
-vi.mock('vant/es/dialog/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-
 import AppModal from './app-modal.vue'
 
 type ModalProps = InstanceType<typeof AppModal>['$props']

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-
 const stack = vi.hoisted(() => ({ pages: [] as Array<{ id: number; route: string }> }))
 
 vi.mock('@/platform/pages', () => ({

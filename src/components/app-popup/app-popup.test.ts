@@ -2,9 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 
-// The kit's style sheets are not needed to render its controls here.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('@/platform/system', () => ({
   getSystemInfo: () => ({ platform: 'web', statusBarHeight: 20, windowHeight: 800, windowWidth: 375 }),
 }))

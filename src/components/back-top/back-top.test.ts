@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/platform/pages', () => ({ pageScrollTo: vi.fn() }))
 
 import { pageScrollTo } from '@/platform/pages'
