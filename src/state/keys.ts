@@ -1,6 +1,7 @@
 // Storage keys of the app shell and typed readers of the sign-in state.
 import { getStorage, getStoredRecord } from '@/platform/storage'
 import type { AppMenuEntry, ClientKind, CompanyInfo, SessionUser } from '@/service/types/user'
+import type { ValueOf } from '@/service/types/field'
 
 export const StorageKeys = {
   /** Bearer token of the signed-in account (text). */
@@ -27,7 +28,7 @@ export const StorageKeys = {
   showQuestion: 'showQuestion',
 } as const
 
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]
+export type StorageKey = ValueOf<typeof StorageKeys>
 
 export interface LoginAccount {
   username: string

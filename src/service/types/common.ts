@@ -1,4 +1,5 @@
 // The reply envelope of the service and the paging convention of its lists.
+import type { ValueOf } from './field'
 
 /** The body of every service reply. */
 export interface ApiReply<T = unknown> {
@@ -21,7 +22,7 @@ export const ReplyCode = {
   QUIET: 400,
 } as const
 
-export type ReplyCode = (typeof ReplyCode)[keyof typeof ReplyCode]
+export type ReplyCode = ValueOf<typeof ReplyCode>
 
 /** Paging fields of a list request: `page` counts from 1. */
 export interface ListQuery {

@@ -1,12 +1,12 @@
 // The sign-in records: the signed-in user, the company record, the permitted menu and the tabs.
-import type { RegionFields } from './field'
+import type { RegionFields, ValueOf } from './field'
 
 /** The stored `client` and the request field `port`. */
 export const ClientKind = {
   STORE: 5,
   BRAND: 6,
 } as const
-export type ClientKind = (typeof ClientKind)[keyof typeof ClientKind]
+export type ClientKind = ValueOf<typeof ClientKind>
 export const ClientKindLabels = {
   5: '门店运营中心',
   6: '品牌运营中心',
@@ -18,7 +18,7 @@ export const AppUserType = {
   SALES: 'sales',
   TEACHER: 'teacher',
 } as const
-export type AppUserType = (typeof AppUserType)[keyof typeof AppUserType]
+export type AppUserType = ValueOf<typeof AppUserType>
 
 /** Data scope of a staff member's lists. */
 export const DataScope = {
@@ -27,20 +27,20 @@ export const DataScope = {
   /** All data of the store. */
   STORE: 2,
 } as const
-export type DataScope = (typeof DataScope)[keyof typeof DataScope]
+export type DataScope = ValueOf<typeof DataScope>
 
 /** How phone numbers are shown to a staff member. */
 export const MobileDisplay = {
   FULL: 1,
   MASKED: 2,
 } as const
-export type MobileDisplay = (typeof MobileDisplay)[keyof typeof MobileDisplay]
+export type MobileDisplay = ValueOf<typeof MobileDisplay>
 
 export const CompanyType = {
   TYPE_1: 1,
   TYPE_2: 2,
 } as const
-export type CompanyType = (typeof CompanyType)[keyof typeof CompanyType]
+export type CompanyType = ValueOf<typeof CompanyType>
 
 export interface DataPermission {
   member_permission: DataScope
