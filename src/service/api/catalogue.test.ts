@@ -293,7 +293,7 @@ describe('endpoint catalogue', () => {
       await (value as (fields?: unknown) => Promise<unknown>)({})
       const { url, method } = lastCall()
       expect(method, name).toBe('post')
-      expect(url, name).toMatch(/^\/(yoga|kesto|store_app|analytics|api)\/\w+\/\w+$/)
+      expect(url, name).toMatch(/^\/(yoga|kesto|store_app|analytics|api|hq)\/\w+\/\w+$/)
       paths.set(url, [...(paths.get(url) ?? []), name])
     }
     const shared = [...paths].filter(

@@ -1,7 +1,7 @@
 // Endpoints of the sign-in state.
 import { signedRequest } from '../request'
 import type { UpdateInstruction } from '../types/common'
-import type { AppMenuEntry, CompanyInfo } from '../types/user'
+import type { AppMenuEntry, BrandRow, CompanyInfo, SessionUser } from '../types/user'
 
 /**
  * The account a call is made for when it is not the stored one (a sign-in or store switch that is
@@ -61,4 +61,56 @@ export function logout(): Promise<unknown> {
 
 export function setMessageRead(message_id: string | number): Promise<unknown> {
   return signedRequest({ url: '/store_app/SystemMessage/setRead', method: 'post', data: { message_id } })
+}
+
+/** Fields of a sign-in: the account form or the phone form, with the client kind and push id. */
+export type LoginFields = Record<string, unknown>
+
+/** Signs in with account and password; nothing of a stored sign-in is sent. */
+export function accountLogin(fields: LoginFields): Promise<SessionUser> {
+  return signedRequest<SessionUser>({
+    url: '/yoga/user/login',
+    method: 'post',
+    data: { ...fields },
+    del_store_code: true,
+    del_company_code: true,
+  })
+}
+
+/** Signs in with mobile number and SMS code; nothing of a stored sign-in is sent. */
+export function phoneLogin(fields: LoginFields): Promise<SessionUser> {
+  return signedRequest<SessionUser>({
+    url: '/yoga/User/phoneLogin',
+    method: 'post',
+    data: { ...fields },
+    del_store_code: true,
+    del_company_code: true,
+  })
+}
+
+export interface BrandList {
+  count?: number | string
+  data?: BrandRow[]
+}
+
+/** The brands an account of several brands may enter, asked with the sign-in reply's own codes. */
+export function getBrandChoices(fields: Record<string, unknown>): Promise<BrandList> {
+  return signedRequest<BrandList>({
+    url: '/kesto/Auth/AdminChooseList',
+    method: 'post',
+    data: { ...fields },
+    del_store_code: true,
+    del_company_code: true,
+  })
+}
+
+/** Enters the chosen brand; the codes and token of this sign-in are sent as they are. */
+export function brandAutoLogin(fields: Record<string, unknown>): Promise<SessionUser> {
+  return signedRequest<SessionUser>({
+    url: '/kesto/AdminUser/autoLogin',
+    method: 'post',
+    data: { ...fields },
+    del_store_code: true,
+    del_company_code: true,
+  })
 }
