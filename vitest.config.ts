@@ -6,8 +6,10 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
+      // What a test writes to the console shows only when that test fails.
+      silent: 'passed-only',
       // Vant's modules import their own CSS; let Vite transform them.
       server: { deps: { inline: [/vant/] } },
     },

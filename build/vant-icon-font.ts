@@ -1,11 +1,13 @@
 // The control kit's icon CSS carries its icon font inline (about 33 KB gzip) and points at a remote
 // copy as a fallback. This plugin moves the font into a file of its own, which the browser loads only
-// when an icon is drawn, and drops the remote address.
+// when an icon is drawn, drops the remote address, and lets text paint before the font has come
+// (font-display: swap).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const FONT_DISPLAY = /font-display:\s*\w+/
 const FONT_SRC = /src:url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
 
 export function vantIconFont(cacheDir: string): Plugin {
@@ -21,7 +23,10 @@ export function vantIconFont(cacheDir: string): Plugin {
       mkdirSync(cacheDir, { recursive: true })
       writeFileSync(fontFile, Buffer.from(match[1], 'base64'))
       const url = relative(dirname(file), fontFile).split('\\').join('/')
-      return { code: code.replace(FONT_SRC, `src:url("${url}") format("woff2")`), map: null }
+      const css = code
+        .replace(FONT_SRC, `src:url("${url}") format("woff2")`)
+        .replace(FONT_DISPLAY, 'font-display:swap')
+      return { code: css, map: null }
     },
   }
 }

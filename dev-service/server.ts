@@ -1,20 +1,21 @@
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import Fastify from 'fastify'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
+import { BodyProblem, fieldsOf, MAX_JSON_BYTES, readJson } from './body'
 import { readSignSalt } from './env'
+import { maskAuthorization, maskFields } from './mask'
 import { makePdf } from './pdf'
 import { drawPicture } from './png'
 import { ok, shown, SIGN_FAILED, SIGN_IN_OVER } from './reply'
 import type { ApiReply } from './reply'
 import { routeModules } from './routes/all'
+import { devRoutes } from './routes/dev'
 import { PUBLIC_PATHS, RouteTable } from './routes/index'
 import type { UploadedFile } from './routes/index'
 import { hasValidSign } from './sign'
+import { serveStatic } from './static'
 import { ServiceState } from './state'
-import type { FaultSpec, Fields } from './state'
+import type { Fault, Fields } from './state'
 
 export interface ServerOptions {
   /** The built app (dist/), served at "/". */
@@ -22,25 +23,20 @@ export interface ServerOptions {
   /** The signing text; default env SIGN_SALT, then VITE_SIGN_SALT of the project's .env. */
   salt?: string
   logger?: boolean
+  /** The service's clock in ms (default `Date.now`); a test passes its own to step time. */
+  now?: () => number
 }
 
-export type { CallRecord, FaultSpec } from './state'
+export type { CallRecord, Fault } from './state'
 
 const MAX_UPLOAD = 20 * 1024 * 1024
 
-/** A JSON body that did not parse. */
-class InvalidJson {}
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof InvalidJson)
-
-function parseJson(text: string): unknown {
-  if (text.trim() === '') return {}
-  try {
-    return JSON.parse(text)
-  } catch {
-    return new InvalidJson()
-  }
+/** Texts of the request faults that the framework finds before a route runs. */
+const requestErrors: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不符',
+  FST_ERR_BAD_URL: '请求地址无效',
 }
 
 function bearerToken(authorization: string | undefined): string {
@@ -73,7 +69,7 @@ async function readMultipart(
   return { fields, file }
 }
 
-function faultReply(fault: FaultSpec): ApiReply {
+function faultReply(fault: Fault): ApiReply {
   const onlyDatas = fault.code === undefined && fault.error === undefined && fault.datas !== undefined
   const code = fault.code ?? (onlyDatas ? 200 : 500)
   return { code, datas: fault.datas ?? null, error: fault.error ?? (code === 200 ? '' : '服务异常（模拟）') }
@@ -83,28 +79,6 @@ function dropConnection(request: FastifyRequest, reply: FastifyReply): FastifyRe
   reply.hijack()
   request.raw.socket.destroy()
   return reply
-}
-
-function checkFault(body: unknown): FaultSpec | string {
-  if (!isRecord(body)) return 'body must be a JSON record'
-  const { path, times, code, error, status, delay, drop, malformed } = body
-  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"'
-  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0))
-    return 'times must be a positive integer'
-  if (code !== undefined && !Number.isInteger(code)) return 'code must be an integer'
-  if (error !== undefined && typeof error !== 'string') return 'error must be a text'
-  if (
-    status !== undefined &&
-    !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)
-  ) {
-    return 'status must be an HTTP status from 200 to 599'
-  }
-  if (delay !== undefined && !(typeof delay === 'number' && delay >= 0 && delay <= 600_000)) {
-    return 'delay must be a number of ms from 0 to 600000'
-  }
-  if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false'
-  if (malformed !== undefined && typeof malformed !== 'boolean') return 'malformed must be true or false'
-  return body as unknown as FaultSpec
 }
 
 const documents: Record<string, { title: string; text: string }> = {
@@ -119,15 +93,29 @@ function documentPage({ title, text }: { title: string; text: string }): string 
 /** A fresh in-memory instance of the local service; the caller calls `listen`. */
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const salt = opts.salt || readSignSalt()
-  const app = Fastify({ logger: opts.logger ?? false, forceCloseConnections: true, bodyLimit: MAX_UPLOAD })
-  const state = new ServiceState()
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    forceCloseConnections: true,
+    bodyLimit: MAX_JSON_BYTES,
+    // A path that cannot be decoded never reaches a route or the error handler.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      void reply.code(400).send(shown(requestErrors[error.code] ?? '请求无效', 400))
+    },
+  })
+  const state = new ServiceState(opts.now)
   const routes = new RouteTable()
   for (const register of routeModules) register(routes)
 
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, parseJson(String(body)))
-  })
+  // JSON, also when sent as plain text. A body that cannot be taken becomes a BodyProblem: the call
+  // is still logged, then refused with the reason.
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, readJson(String(body)))
+    },
+  )
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 4, fields: 200 } })
 
   app.addHook('preClose', async () => {
@@ -135,60 +123,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     state.closeStreams()
   })
 
-  // ---- control surface for tests ----
-
-  app.post('/__dev/reset', async () => {
-    state.reset()
-    return { ok: true }
+  // Every failure answers in the reply envelope, with the HTTP status it has.
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode <= 599 ? error.statusCode : 500
+    if (status >= 500) console.error(`local service: ${request.url} failed:`, error.message)
+    const text = requestErrors[error.code] ?? (status < 500 ? '请求无效' : '本地服务出错')
+    return reply.code(status).send(shown(text, status))
   })
 
-  app.get<{ Querystring: { path?: string } }>('/__dev/calls', async (request) => {
-    const path = request.query.path
-    return path ? state.calls.filter((call) => call.path === path) : state.calls
-  })
-
-  app.post('/__dev/fault', async (request, reply) => {
-    const fault = checkFault(request.body)
-    if (typeof fault === 'string') return reply.code(400).send({ ok: false, error: fault })
-    state.addFault(fault)
-    return { ok: true }
-  })
-
-  app.post('/__dev/state', async (request, reply) => {
-    const body = request.body
-    if (
-      !isRecord(body) ||
-      typeof body.path !== 'string' ||
-      !body.path.startsWith('/') ||
-      !('datas' in body)
-    ) {
-      return reply.code(400).send({ ok: false, error: 'body must be { path, datas }' })
-    }
-    state.overrides.set(body.path, structuredClone(body.datas))
-    return { ok: true }
-  })
-
-  app.post('/__dev/push', async (request, reply) => {
-    const body = request.body
-    if (!isRecord(body) || !isRecord(body.payload)) {
-      return reply.code(400).send({ ok: false, error: 'body must be { payload: {...} }' })
-    }
-    return { ok: true, delivered: state.push(body.payload) }
-  })
-
-  app.get('/__dev/push/stream', (request, reply) => {
-    reply.hijack()
-    const stream = reply.raw
-    stream.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    })
-    stream.write(': connected\n\n')
-    state.streams.add(stream)
-    request.raw.on('close', () => state.streams.delete(stream))
-  })
+  await app.register(devRoutes, { state })
 
   // ---- pictures, uploads and documents ----
 
@@ -242,9 +186,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         problem = code === 'FST_REQ_FILE_TOO_LARGE' ? '上传的文件过大' : '上传内容无法解析'
       }
     } else {
-      const body = typeof request.body === 'string' ? parseJson(request.body) : request.body
-      if (body instanceof InvalidJson) problem = '请求内容不是有效的 JSON'
-      else if (isRecord(body)) fields = body
+      const body = fieldsOf(request.body)
+      if (body instanceof BodyProblem) problem = body.message
+      else fields = body
     }
 
     // A re-send is the same call: same path and same signature (the whole fields when unsigned).
@@ -255,11 +199,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     state.calls.push({
       path,
       fields: {
-        ...structuredClone(fields),
+        ...maskFields(path, structuredClone(fields)),
         ...(file ? { file: { name: file.name, size: file.size, type: file.type, field: file.field } } : {}),
       },
-      headers: authorization ? { authorization } : {},
-      at: Date.now(),
+      headers: authorization ? { authorization: maskAuthorization(authorization) } : {},
+      at: state.now(),
     })
 
     const fault = state.takeFault(path)
@@ -301,10 +245,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   })
 
-  const staticDir = opts.staticDir ? resolve(opts.staticDir) : ''
-  if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, index: 'index.html' })
-  }
+  if (opts.staticDir) await serveStatic(app, opts.staticDir)
 
   return app
 }

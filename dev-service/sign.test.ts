@@ -86,6 +86,13 @@ describe('hasValidSign', () => {
     ['another salt', { ...fields, sign: signFields(fields, 'zzzzzz') }, false],
     ['a signature of the wrong length', { ...fields, sign: sign.slice(1) }, false],
     ['a signature that is not text', { ...fields, sign: 12345 }, false],
+    ['32 characters that are not ASCII', { ...fields, sign: 'é'.repeat(32) }, false],
+    [
+      'the right signature with its last character made non-ASCII',
+      { ...fields, sign: `${sign.slice(0, 31)}Ё` },
+      false,
+    ],
+    ['a list element without a text form', { ...fields, l: [{ toString: 1 }], sign }, false],
   ])('%s', (_label, given, expected) => {
     expect(hasValidSign(given, salt)).toBe(expected)
   })

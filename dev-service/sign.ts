@@ -46,10 +46,21 @@ export function signFields(fields: Readonly<Record<string, unknown>>, salt: stri
   return createHash('md5').update(signText(fields, salt), 'utf8').digest('hex').toUpperCase()
 }
 
-/** True when `fields.sign` is the signature of the other fields. */
+/**
+ * True when `fields.sign` is the signature of the other fields. The bytes are compared in constant
+ * time; a signature of another byte length (also 32 characters that are not all ASCII) is refused first.
+ */
 export function hasValidSign(fields: Readonly<Record<string, unknown>>, salt: string): boolean {
   const given = fields.sign
-  if (typeof given !== 'string' || given.length !== 32) return false
-  const expected = Buffer.from(signFields(fields, salt))
-  return timingSafeEqual(Buffer.from(given), expected)
+  if (typeof given !== 'string') return false
+  const givenBytes = Buffer.from(given, 'utf8')
+  if (givenBytes.length !== 32) return false
+  let expected: Buffer
+  try {
+    expected = Buffer.from(signFields(fields, salt), 'utf8')
+  } catch {
+    // A value without a text form (a record whose toString is not a function) cannot be signed.
+    return false
+  }
+  return timingSafeEqual(givenBytes, expected)
 }

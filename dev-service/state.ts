@@ -15,7 +15,7 @@ export interface FileInfo {
   field: string
 }
 
-/** One API call as it arrived (also rejected and faulted ones). */
+/** One API call as it arrived (also rejected and faulted ones), with its secrets masked. */
 export interface CallRecord {
   path: string
   fields: Fields & { file?: FileInfo }
@@ -23,7 +23,8 @@ export interface CallRecord {
   at: number
 }
 
-export interface FaultSpec {
+/** A failure of the next calls to one path, set through `/__dev/fault`. */
+export interface Fault {
   path: string
   /** How many of the next calls to `path` are faulted (default 1). */
   times?: number
@@ -44,6 +45,8 @@ export interface Session {
   username: string
   user_id: number
   company_code: string
+  /** The store the token is signed in to when a store switch chose one (else the account's own). */
+  store_code?: string
   port: unknown
   cid: unknown
   issuedAt: number
@@ -62,15 +65,21 @@ interface PendingDelay {
 
 /** Everything one service instance holds in memory. */
 export class ServiceState {
+  /** The service's clock in ms; a test may pass its own to step time. */
+  readonly now: () => number
   db: Db = seed()
   calls: CallRecord[] = []
   sessions = new Map<string, Session>()
   uploads = new Map<string, StoredUpload>()
   overrides = new Map<string, unknown>()
   readonly streams = new Set<ServerResponse>()
-  private faults = new Map<string, { spec: FaultSpec; left: number }[]>()
+  private faults = new Map<string, { fault: Fault; left: number }[]>()
   private delays = new Set<PendingDelay>()
   private dropped = new Map<string, number>()
+
+  constructor(now: () => number = () => Date.now()) {
+    this.now = now
+  }
 
   reset(): void {
     this.db = seed()
@@ -89,13 +98,13 @@ export class ServiceState {
    * are dropped as well, neither logged nor counted against a fault's `times`.
    */
   noteDropped(key: string): void {
-    this.dropped.set(key, Date.now() + RESEND_WINDOW_MS)
+    this.dropped.set(key, this.now() + RESEND_WINDOW_MS)
   }
 
   isResendOfDropped(key: string): boolean {
     const until = this.dropped.get(key)
     if (until === undefined) return false
-    if (until < Date.now()) {
+    if (until < this.now()) {
       this.dropped.delete(key)
       return false
     }
@@ -103,21 +112,21 @@ export class ServiceState {
     return true
   }
 
-  addFault(spec: FaultSpec): void {
-    const queue = this.faults.get(spec.path) ?? []
-    queue.push({ spec, left: spec.times ?? 1 })
-    this.faults.set(spec.path, queue)
+  addFault(fault: Fault): void {
+    const queue = this.faults.get(fault.path) ?? []
+    queue.push({ fault, left: fault.times ?? 1 })
+    this.faults.set(fault.path, queue)
   }
 
   /** The fault for this call to `path`, if one is queued; faults of one path apply in order. */
-  takeFault(path: string): FaultSpec | undefined {
+  takeFault(path: string): Fault | undefined {
     const queue = this.faults.get(path)
     const head = queue?.[0]
     if (!queue || !head) return undefined
     head.left -= 1
     if (head.left <= 0) queue.shift()
     if (queue.length === 0) this.faults.delete(path)
-    return head.spec
+    return head.fault
   }
 
   /** Resolves true after `ms`, or false when the wait was cancelled by a reset or by closing. */
@@ -140,7 +149,7 @@ export class ServiceState {
   }
 
   issueToken(session: Omit<Session, 'token' | 'issuedAt'>): Session {
-    const full: Session = { ...session, token: randomBytes(16).toString('hex'), issuedAt: Date.now() }
+    const full: Session = { ...session, token: randomBytes(16).toString('hex'), issuedAt: this.now() }
     this.sessions.set(full.token, full)
     return full
   }

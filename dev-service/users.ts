@@ -6,9 +6,11 @@ export function findAccount(db: Db, username: string): Account | undefined {
 }
 
 export function membershipOf(db: Db, session: Session): Membership | undefined {
-  return findAccount(db, session.username)?.memberships.find(
+  const membership = findAccount(db, session.username)?.memberships.find(
     (m) => m.user_id === session.user_id && m.company_code === session.company_code,
   )
+  // A store switch signs a token in to another store of the same company.
+  return membership && session.store_code ? { ...membership, store_code: session.store_code } : membership
 }
 
 export function companyOf(db: Db, companyCode: string): CompanyInfo | undefined {

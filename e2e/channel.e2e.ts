@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import type { FaultSpec } from '../dev-service/server'
-import { signFields } from '../dev-service/sign'
+import type { Fault } from '../dev-service/server'
+import { hasValidSign } from '../dev-service/sign'
 import { expect, test } from './fixtures'
 import { recordToasts, salt, screen, seedStorage, signInOnService, signInState, toasts } from './helpers'
 
@@ -38,7 +38,7 @@ async function loginScreens(page: Page): Promise<number> {
 const signInButton = (page: Page) => page.getByRole('button', { name: '登录系统' })
 
 test.describe('reply settling, shown by the channel', () => {
-  const shown: Array<{ name: string; fault: Omit<FaultSpec, 'path'>; toast?: string; modal?: string }> = [
+  const shown: Array<{ name: string; fault: Omit<Fault, 'path'>; toast?: string; modal?: string }> = [
     { name: 'an error of 15 characters is a toast', fault: { code: 202, error: FIFTEEN }, toast: FIFTEEN },
     {
       name: 'an error of 16 characters is the modal "错误提示"',
@@ -113,17 +113,24 @@ test.describe('reply settling, shown by the channel', () => {
     service,
   }) => {
     // The call is altered on its way, after the app signed it, as a tampered request would be.
+    const sent: Record<string, unknown>[] = []
+    const altered: Record<string, unknown>[] = []
     await page.route(`**${CONFIG_PATH}`, async (route) => {
       const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>
-      await route.continue({ postData: JSON.stringify({ ...body, timestamp: Number(body.timestamp) + 1 }) })
+      const changed = { ...body, timestamp: Number(body.timestamp) + 1 }
+      sent.push(body)
+      altered.push(changed)
+      await route.continue({ postData: JSON.stringify(changed) })
     })
     await prepare(page)
     await page.goto('/')
     await expect(signInButton(page)).toBeVisible()
     await expect.poll(() => toasts(page)).toContain('签名验证失败')
+    // The service got the altered call (its signature is logged masked) and found it wrongly signed.
     const [call] = await service.calls(CONFIG_PATH)
-    expect(call?.fields.sign).toMatch(/^[0-9A-F]{32}$/)
-    expect(call?.fields.sign).not.toBe(signFields(call?.fields ?? {}, salt))
+    expect(call?.fields).toMatchObject({ timestamp: altered[0]?.timestamp, sign: '***' })
+    expect(hasValidSign(sent[0] ?? {}, salt)).toBe(true)
+    expect(hasValidSign(altered[0] ?? {}, salt)).toBe(false)
   })
 })
 
@@ -133,12 +140,16 @@ test('201 to several calls at once ends the sign-in once', async ({ page, reques
   await prepare(page, { ...signInState(user), isFirstInfo: true })
   await service.fault({ path: CONFIG_PATH, code: 201 })
   await service.fault({ path: VERSION_PATH, code: 201 })
+  const answered = [CONFIG_PATH, VERSION_PATH].map((path) =>
+    page.waitForResponse((response) => new URL(response.url()).pathname === path),
+  )
   await page.goto('/')
 
   await expect(screen(page, LOGIN_ROUTE)).toBeVisible()
-  await expect.poll(async () => (await service.calls(VERSION_PATH)).length).toBe(1)
-  // Let the second reply settle too before counting.
-  await page.waitForTimeout(500)
+  // Both replies have reached the page, and the page has turned its event loop over them.
+  for (const response of await Promise.all(answered)) await response.finished()
+  await page.evaluate(() => new Promise((settle) => requestAnimationFrame(() => setTimeout(settle))))
+  expect(await service.calls(VERSION_PATH)).toHaveLength(1)
   expect(await loginScreens(page)).toBe(1)
   const stored = await page.evaluate(() =>
     ['token', 'userInfo', 'appMenu', 'companyInfo', 'client'].map((key) => localStorage.getItem(key)),

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { test as base, expect } from '@playwright/test'
 import { buildServer } from '../dev-service/server'
-import type { CallRecord, FaultSpec } from '../dev-service/server'
+import type { CallRecord, Fault } from '../dev-service/server'
 
 export interface LocalService {
   /** Base address, such as "http://127.0.0.1:40123" (no trailing slash). */
@@ -10,7 +10,7 @@ export interface LocalService {
   reset(): Promise<void>
   /** Calls received, in arrival order; only those to `path` when given. */
   calls(path?: string): Promise<CallRecord[]>
-  fault(fault: FaultSpec): Promise<void>
+  fault(fault: Fault): Promise<void>
   push(payload: Record<string, unknown>): Promise<void>
   state(path: string, datas: unknown): Promise<void>
 }

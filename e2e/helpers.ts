@@ -99,5 +99,19 @@ export async function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 }
 
+/**
+ * The fields of each JSON call the page posts to `path` from now on, as the app sent them. The local
+ * service's call log masks passwords, SMS codes, tokens and signatures: a test of those values reads
+ * them here. Filled as the page sends, so read it with `expect.poll` or after the reply was seen.
+ */
+export function sentFields(page: Page, path: string): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path)
+      sent.push(request.postDataJSON() as Record<string, unknown>)
+  })
+  return sent
+}
+
 /** The page of a route in the page stack, such as "login-pages/login/login". */
 export const screen = (page: Page, route: string): Locator => page.locator(`.app-page[data-route="${route}"]`)

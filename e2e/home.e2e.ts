@@ -13,13 +13,14 @@ async function call(request: APIRequestContext, path: string, port: number, toke
   return reply.datas
 }
 
-/** Signs in through the local service and stores the sign-in state as the app keeps it. */
-async function signIn(
-  page: Page,
-  request: APIRequestContext,
-  username: string,
-  client: 5 | 6,
-): Promise<void> {
+interface Session {
+  user: Record<string, unknown>
+  menu: unknown
+  company: unknown
+}
+
+/** Signs in on the local service and loads the menu and the company record with the new token. */
+async function sessionOf(request: APIRequestContext, username: string, client: 5 | 6): Promise<Session> {
   const user = await signInOnService(request, username, {
     client,
     port: client,
@@ -29,10 +30,41 @@ async function signIn(
   const token = String(user.token)
   const menu = await call(request, '/yoga/user/getAppMenu', client, token)
   const company = await call(request, '/api/company/getCompanyData', client, token)
+  return { user, menu, company }
+}
+
+/** Signs in through the local service and stores the sign-in state as the app keeps it. */
+async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  username: string,
+  client: 5 | 6,
+): Promise<void> {
+  const { user, menu, company } = await sessionOf(request, username, client)
   await seedStorage(
     page,
     { ...signInState(user, client), appMenu: menu, companyInfo: JSON.stringify(company), isFirstInfo: true },
     { once: true },
+  )
+}
+
+/** Writes a new sign-in state through the app's `user` store, as a store switch or brand entry does. */
+async function writeSession(page: Page, session: Session, client: 5 | 6): Promise<void> {
+  await page.evaluate(
+    ({ user, menu, company, client }) => {
+      interface UserStore {
+        writeSession(next: Record<string, unknown>): void
+      }
+      const app = (
+        document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, UserStore> } } } }
+        }
+      ).__vue_app__
+      const store = app.config.globalProperties.$pinia._s.get('user')
+      if (!store) throw new Error('no user store')
+      store.writeSession({ token: user.token, userInfo: user, client, appMenu: menu, company })
+    },
+    { ...session, client },
   )
 }
 
@@ -59,6 +91,7 @@ test.describe('workbench home', () => {
 
     await expect(tabbar(page).getByRole('tab')).toHaveText(STORE_TABS)
     await expect(tabItem(page, '首页')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.locator('.home__tab[data-index="0"]')).toHaveAttribute('data-tab', 'store-index-page')
 
     const expected: Array<[string, number]> = [
       ['操作', 10200],
@@ -189,5 +222,43 @@ test.describe('workbench home', () => {
     await expect(tabItem(page, '我的')).toHaveAttribute('aria-selected', 'true')
     await expect(page).toHaveURL(/currentTab=3$/)
     await expect.poll(() => footprints(service)).toEqual([10400, 10600, 10800])
+  })
+
+  test('a new session written through the store updates the workbench without a reload', async ({
+    page,
+    request,
+    service,
+  }) => {
+    await signIn(page, request, '13800000001', 5)
+    await page.goto('/#/pages/home/home')
+    await expect(tabbar(page).getByRole('tab')).toHaveText(STORE_TABS)
+    await expect(page.locator('.home')).toHaveAttribute('data-client', '5')
+    const url = page.url()
+    await page.evaluate(() => Object.assign(window, { __sameDocument: true }))
+
+    // A store session whose menu lacks the schedule board.
+    await service.state('/yoga/user/getAppMenu', fullMenuWithout('CustomIndexRootIndex'))
+    await writeSession(page, await sessionOf(request, '13800000001', 5), 5)
+    await expect(tabbar(page).getByRole('tab')).toHaveText(['首页', '操作', '订单', '我的'])
+
+    // The brand view of the same account.
+    await writeSession(page, await sessionOf(request, '13800000001', 6), 6)
+    await expect(tabbar(page).getByRole('tab')).toHaveText(BRAND_TABS)
+    await expect(page.locator('.home')).toHaveAttribute('data-client', '6')
+    await expect(page.locator('.home__tab[data-index="0"]')).toHaveAttribute('data-tab', 'brand-index-page')
+    await expect(tabItem(page, '首页')).toHaveAttribute('aria-selected', 'true')
+
+    // No reload happened: the page is the same document at the same address.
+    expect(
+      await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
+    ).toBe(true)
+    expect(page.url()).toBe(url)
+
+    // The brand tab switches as the brand view does, with the new client kind on the call.
+    await tabItem(page, '数据').click()
+    await expect(tabItem(page, '数据')).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => footprints(service)).toEqual([10200])
+    const [sent] = await service.calls('/api/Other/AddFoot')
+    expect(sent?.fields).toMatchObject({ foot_desc_id: 10200, port: 6, user_id: 1001 })
   })
 })

@@ -2,7 +2,15 @@ import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { recordToasts, screen, seedStorage, signInOnService, signInState, toasts } from './helpers'
+import {
+  recordToasts,
+  screen,
+  seedStorage,
+  sentFields,
+  signInOnService,
+  signInState,
+  toasts,
+} from './helpers'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const VERSION_PATH = '/store_app/Investment/getVersion'
@@ -14,7 +22,8 @@ async function serveAppFiles(page: Page): Promise<void> {
   await page.route('**/*', async (route) => {
     const request = route.request()
     const url = new URL(request.url())
-    if (request.method() !== 'GET' || url.pathname.startsWith('/oss/')) return route.fallback()
+    // Pictures and the demo push stream come from the local service.
+    if (request.method() !== 'GET' || /^\/(oss|__dev)\//.test(url.pathname)) return route.fallback()
     const file = url.pathname === '/' ? 'index.html' : url.pathname.slice(1)
     return route.fulfill({ path: join(distDir, file) })
   })
@@ -30,6 +39,13 @@ async function muteableOnline(page: Page): Promise<void> {
       if ((window as unknown as { __muteOnline?: boolean }).__muteOnline) event.stopImmediatePropagation()
     })
   })
+}
+
+/** A clock that moves only when the test runs it, however slowly the machine loads the page. */
+async function pausedClock(page: Page): Promise<void> {
+  const start = new Date('2024-05-06T09:00:00+08:00').getTime()
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(start + 1000)
 }
 
 /** The element drawn at the centre of the locator's box is inside it (nothing covers it). */
@@ -64,6 +80,7 @@ test.describe('launch screen', () => {
   test('a stored sign-in with store access goes on to the workbench', async ({ page, request, service }) => {
     const user = await signInOnService(request, '13800000001')
     await seedStorage(page, signInState(user))
+    const menuSent = sentFields(page, '/yoga/user/getAppMenu')
     await page.goto('/')
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
     await expect(screen(page, 'pages/home/home')).toBeVisible()
@@ -72,7 +89,8 @@ test.describe('launch screen', () => {
 
     // The launch work refreshed the menu and the company record with the stored token.
     const [menuCall] = await service.calls('/yoga/user/getAppMenu')
-    expect(menuCall?.fields.token).toBe(user.token)
+    expect(menuCall?.fields.token).toBe('***')
+    await expect.poll(() => menuSent[0]?.token).toBe(user.token)
     expect(await service.calls('/api/company/getCompanyData')).not.toHaveLength(0)
     const menu = await page.evaluate(() => JSON.parse(localStorage.getItem('appMenu') ?? 'null') as unknown)
     expect(Array.isArray(menu) && menu.length > 0).toBe(true)
@@ -92,10 +110,12 @@ test.describe('launch screen', () => {
       await expect(page.getByRole('button', { name: '登录系统' })).toHaveCount(0)
       expect(new URL(page.url()).hash).toBe('#/pages/launch/launch')
 
+      const logoutSent = sentFields(page, '/yoga/User/logout')
       await page.getByRole('button', { name: '退出系统' }).click()
       await expect(loginScreen(page)).toBeVisible()
       const [logout] = await service.calls('/yoga/User/logout')
-      expect(logout?.fields.token).toBe(user.token)
+      expect(logout?.fields.token).toBe('***')
+      await expect.poll(() => logoutSent[0]?.token).toBe(user.token)
       const left = await page.evaluate(() => ['token', 'userInfo'].map((key) => localStorage.getItem(key)))
       expect(left).toEqual([null, null])
     })
@@ -154,14 +174,19 @@ test.describe('network wait at launch', () => {
     context,
     service,
   }) => {
+    await pausedClock(page)
     await serveAppFiles(page)
     await context.setOffline(true)
     await page.goto('/')
-    await page.waitForTimeout(3000)
+    // The launch work is polling for the network; 3 s of polls pass.
+    await expect(screen(page, 'pages/launch/launch')).toBeAttached()
+    await page.clock.runFor(3000)
     await expect(page.locator('#splash')).toBeVisible()
     expect(await service.calls('/Index/System/getConfig')).toHaveLength(0)
 
     await context.setOffline(false)
+    // The next poll finds the network.
+    await page.clock.runFor(200)
     await expect(page.getByRole('button', { name: '登录系统' })).toBeVisible()
     await expect(page.locator('#splash')).toHaveCount(0)
     // One from the launch work, one from the offline overlay's retry when the network came back.
@@ -175,11 +200,12 @@ test.describe('network wait at launch', () => {
     context,
     service,
   }) => {
-    await page.clock.install()
+    await pausedClock(page)
     await recordToasts(page)
     await serveAppFiles(page)
     await context.setOffline(true)
     await page.goto('/')
+    await expect(screen(page, 'pages/launch/launch')).toBeAttached()
     await page.clock.runFor(10_000)
     await expect(page.getByText('系统检测到您的网络存在问题')).toHaveCount(0)
     await page.clock.runFor(400)
@@ -201,7 +227,11 @@ test.describe('network wait at launch', () => {
     // Signed out, the launch screen offers the sign-in under the overlay, which covers it.
     await expect(page.locator('.launch__content button')).toHaveText('登录系统')
     expect(await isOnTop(page, '.launch__content button')).toBe(false)
-    expect(await isOnTop(page, '.no-network')).toBe(true)
+    // The launch screen's update check could not be sent; the channel's toast sits in the middle.
+    await expect
+      .poll(() => toasts(page))
+      .toContainEqual(expect.stringContaining(':/store_app/Investment/getVersion'))
+    expect(await isOnTop(page, '.no-network__retry')).toBe(true)
 
     // "重试" also reloads the configuration, whose failure toast may follow the overlay's own; the
     // content stays hidden after that failure.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { hasValidSign } from '../dev-service/sign'
 import { expect, test, type LocalService } from './fixtures'
-import { DEMO_PASSWORD as PASSWORD, salt, seedStorage } from './helpers'
+import { DEMO_PASSWORD as PASSWORD, salt, seedStorage, sentFields } from './helpers'
 
 const LOGIN = '/#/login-pages/login/login'
 const LOGIN_PATH = '/yoga/user/login'
@@ -81,10 +81,8 @@ test.describe('account sign-in', () => {
   test('a title in the agreement row opens its page and leaves the box as it was', async ({ page }) => {
     await openLogin(page)
     await page.getByText('《用户服务协议》').click()
-    await page.waitForTimeout(300)
-    // The web view screen comes later: until then the page stack says so and the stack stays.
-    await expect(page.locator('.van-toast').getByText('该功能暂未开放')).toBeVisible()
-    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('login-pages/login/login')
+    await expect(page.locator('.app-page[data-route="user-pages/web-view/web-view"] iframe')).toBeVisible()
+    await page.goBack()
     await expect(agreementRow(page)).toHaveAttribute('aria-checked', 'false')
   })
 
@@ -107,8 +105,11 @@ test.describe('account sign-in', () => {
     await expect(page.getByText('用户名不能为空')).toBeVisible()
     await expect(page.getByText('密码不能少于6位')).toBeVisible()
 
-    await page.waitForTimeout(300)
-    expect(await loginCalls(service)).toHaveLength(0)
+    // Once the form is valid, its one call is the first the service receives: the invalid taps sent nothing.
+    await fillForm(page, '13800000001')
+    await submitButton(page).click()
+    await expect.poll(async () => (await loginCalls(service)).length).toBe(1)
+    expect((await loginCalls(service))[0]?.fields.username).toBe('13800000001')
   })
 
   test('the confirm key on the password field signs in as the button does', async ({ page, service }) => {
@@ -131,6 +132,7 @@ test.describe('account sign-in', () => {
     await context.grantPermissions(['notifications'])
     // After work in the brand view, the next sign-in is still for the store operation centre.
     await seedStorage(page, { client: 6 }, { once: true })
+    const sent = sentFields(page, LOGIN_PATH)
     await openLogin(page)
     await fillForm(page, '13800000001')
     await tickAgreement(page)
@@ -147,16 +149,20 @@ test.describe('account sign-in', () => {
     const all = await localStorageOf(page)
     expect(fields).toMatchObject({
       username: '13800000001',
-      password: PASSWORD,
+      password: '***',
       client: 5,
       port: 5,
       cid: all.__push_cid,
       appPermission: 1,
+      sign: '***',
     })
     expect(typeof fields.cid === 'string' && fields.cid.length > 0).toBe(true)
     expect(fields.store_code ?? '').toBe('')
     expect(fields.company_code ?? '').toBe('')
-    expect(hasValidSign(fields, salt)).toBe(true)
+    // The password and the signature as the app sent them (the service's log masks them).
+    expect(sent).toHaveLength(1)
+    expect(sent[0]?.password).toBe(PASSWORD)
+    expect(hasValidSign(sent[0] ?? {}, salt)).toBe(true)
 
     const user = JSON.parse(stored<string>(all, 'userInfo')) as {
       user_id: number
@@ -198,6 +204,7 @@ test.describe('account sign-in', () => {
 
   test('a failed sign-in leaves the form as it was and can be sent again', async ({ page, service }) => {
     await service.fault({ path: LOGIN_PATH, code: 500, error: '服务暂不可用' })
+    const sent = sentFields(page, LOGIN_PATH)
     await openLogin(page)
     await fillForm(page, '13800000001', 'abcdef1')
     await tickAgreement(page)
@@ -219,11 +226,8 @@ test.describe('account sign-in', () => {
     await passwordField(page).fill(PASSWORD)
     await submitButton(page).click()
     await expect(page).toHaveURL(/#\/pages\/home\/home$/, { timeout: 5000 })
-    expect((await loginCalls(service)).map((c) => c.fields.password)).toEqual([
-      'abcdef1',
-      'abcdef1',
-      PASSWORD,
-    ])
+    expect((await loginCalls(service)).map((c) => c.fields.password)).toEqual(['***', '***', '***'])
+    expect(sent.map((fields) => fields.password)).toEqual(['abcdef1', 'abcdef1', PASSWORD])
   })
 
   test('one brand whose menu cannot be loaded: the message, and the form can be sent again', async ({
@@ -275,6 +279,8 @@ test.describe('account sign-in', () => {
 
 test.describe('brand choice', () => {
   test('several brands: choose one, enter it and land on its workbench', async ({ page, service }) => {
+    const listSent = sentFields(page, '/kesto/Auth/AdminChooseList')
+    const entrySent = sentFields(page, BRAND_ENTRY_PATH)
     await openLogin(page)
     await fillForm(page, '13800000005')
     await tickAgreement(page)
@@ -297,20 +303,23 @@ test.describe('brand choice', () => {
     await expect(page.locator('.van-toast').getByText('登录成功')).toBeVisible({ timeout: 5000 })
     await expect(page).toHaveURL(/#\/pages\/home\/home$/, { timeout: 5000 })
 
-    const [brandList] = await service.calls('/kesto/Auth/AdminChooseList')
     const entries = await service.calls(BRAND_ENTRY_PATH)
     expect(entries).toHaveLength(1)
-    const fields = entries[0]?.fields ?? {}
-    expect(fields).toMatchObject({
+    expect(entries[0]?.fields).toMatchObject({
       target_user_id: 2001,
       target_company_code: 'C2001',
       company_code: 'C1001',
       store_code: 'S1002',
-      token: brandList?.fields.token,
+      token: '***',
       cid: (await loginCalls(service))[0]?.fields.cid,
       appPermission: 2,
       port: 5,
+      sign: '***',
     })
+    // The token and the signature as the app sent them (the service's log masks them).
+    expect(entrySent).toHaveLength(1)
+    const fields = entrySent[0] ?? {}
+    expect(fields.token).toBe(listSent[0]?.token)
     expect(typeof fields.token === 'string' && fields.token.length > 0).toBe(true)
     expect(hasValidSign(fields, salt)).toBe(true)
 

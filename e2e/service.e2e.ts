@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { APIRequestContext } from '@playwright/test'
 import { buildServer } from '../dev-service/server'
+import type { CallRecord } from '../dev-service/server'
 import { RESEND_WINDOW_MS } from '../dev-service/state'
 import { expect, test } from './fixtures'
 import { callService as call, signed, signInOnService, type Reply } from './helpers'
@@ -38,9 +39,15 @@ test.describe('signature and token', () => {
     })
     expect((await unsigned.json()).code).toBe(403)
 
+    // Every call is logged with its fields; the password and the signature only as present.
     const calls = await service.calls('/yoga/user/login')
-    expect(calls.map((c) => c.fields.password)).toEqual(['123456', '654321', undefined])
+    expect(calls.map((c) => [c.fields.password, c.fields.sign])).toEqual([
+      ['***', '***'],
+      ['***', '***'],
+      [undefined, undefined],
+    ])
     expect(calls[0]?.fields).toMatchObject({ username: '13800000001', client: 5, cid: 'cid-1', port: 5 })
+    expect(JSON.stringify(calls)).not.toMatch(/123456|654321/)
   })
 
   test('a wrong password is a shown error', async ({ request }) => {
@@ -97,7 +104,8 @@ test.describe('signature and token', () => {
     expect(switches.datas).toEqual({ faq_app: 1, task_job: 1 })
 
     const [menuCall] = await service.calls('/yoga/user/getAppMenu')
-    expect(menuCall?.headers.authorization).toBe(`Bearer ${token}`)
+    expect(menuCall?.headers.authorization).toBe('Bearer ***')
+    expect(menuCall?.fields.token).toBe('***')
 
     expect((await call(request, '/yoga/User/logout', {}, token)).code).toBe(200)
     expect((await call(request, '/yoga/user/getAppMenu', {}, token)).code).toBe(201)
@@ -253,29 +261,43 @@ test.describe('faults', () => {
 
   test("a drop also drops the browser's re-sends of that call, which are neither logged nor counted", async ({
     request,
-    service,
   }) => {
-    const path = '/Index/System/getConfig'
-    const send = (fields: Record<string, unknown>) =>
-      request.post(path, { data: fields }).then(
-        async (response) => ((await response.json()) as Reply).code,
-        () => 'dropped',
-      )
-    await service.fault({ path, drop: true, times: 2 })
-    const first = signed({ probe: 1 })
-    const second = signed({ probe: 2 })
+    // A service of its own whose clock the test steps, so that the re-send window passes without a wait.
+    let now = Date.now()
+    const app = await buildServer({ now: () => now })
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+    try {
+      const path = '/Index/System/getConfig'
+      const send = (fields: Record<string, unknown>) =>
+        request.post(url + path, { data: fields }).then(
+          async (response) => ((await response.json()) as Reply).code,
+          () => 'dropped',
+        )
+      const logged = async () =>
+        (await (
+          await request.get(`${url}/__dev/calls?path=${encodeURIComponent(path)}`)
+        ).json()) as CallRecord[]
+      await request.post(`${url}/__dev/fault`, { data: { path, drop: true, times: 2 } })
+      const first = signed({ probe: 1 })
+      const second = signed({ probe: 2 })
 
-    // The same call (path and signature) sent again is a re-send; another call takes the next drop.
-    const outcomes = []
-    for (const fields of [first, first, first, second, second, signed({ probe: 3 })])
-      outcomes.push(await send(fields))
-    expect(outcomes).toEqual(['dropped', 'dropped', 'dropped', 'dropped', 'dropped', 200])
-    expect((await service.calls(path)).map((call) => call.fields.probe)).toEqual([1, 2, 3])
+      // The same call (path and signature) sent again is a re-send; another call takes the next drop.
+      const outcomes = []
+      for (const fields of [first, first, first, second, second, signed({ probe: 3 })])
+        outcomes.push(await send(fields))
+      expect(outcomes).toEqual(['dropped', 'dropped', 'dropped', 'dropped', 'dropped', 200])
+      expect((await logged()).map((call) => call.fields.probe)).toEqual([1, 2, 3])
 
-    // Past the window the same call is a new one.
-    await new Promise((resolve) => setTimeout(resolve, RESEND_WINDOW_MS + 200))
-    expect(await send(first)).toBe(200)
-    expect(await service.calls(path)).toHaveLength(4)
+      // Each re-send keeps the window open; once it has passed, the same call is a new one.
+      now += RESEND_WINDOW_MS
+      expect(await send(first)).toBe('dropped')
+      now += RESEND_WINDOW_MS + 1
+      expect(await send(first)).toBe(200)
+      expect((await logged()).map((call) => call.fields.probe)).toEqual([1, 2, 3, 1])
+    } finally {
+      await app.close()
+    }
   })
 
   test('a delayed reply does not keep the service from closing', async () => {

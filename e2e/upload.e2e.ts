@@ -33,10 +33,10 @@ test.afterAll(async () => {
 /** Draws a small picture in the page and uploads it with the app's `uploadImage`. */
 async function uploadFromPage(page: Page): Promise<{ statusCode: number; data: string; size: number }> {
   return page.evaluate(async () => {
-    const modulePath = '/src/service/upload.ts'
+    const modulePath = '/src/service/api/image.ts'
     const { uploadImage } = (await import(
       /* @vite-ignore */ modulePath
-    )) as typeof import('../src/service/upload')
+    )) as typeof import('../src/service/api/image')
     const canvas = document.createElement('canvas')
     canvas.width = 16
     canvas.height = 16
@@ -62,21 +62,25 @@ test.describe('picture upload', () => {
     await seedStorage(page, signInState(user))
     await page.goto(`${devUrl}/#/pages/launch/launch`)
 
+    const sent = page.waitForRequest((request) => new URL(request.url()).pathname === '/kesto/Image/UpImg')
     const result = await uploadFromPage(page)
     expect(result.statusCode).toBe(200)
     const reply = JSON.parse(result.data) as { code: number; datas: string[] }
     expect(reply.code).toBe(200)
 
     const [call] = await service.calls('/kesto/Image/UpImg')
+    // The log masks the token and the signature; the answer 200 shows both were right (this sign-in's
+    // token is the only live one), and the header is read as the app sent it.
     expect(call?.fields).toMatchObject({
-      token: user.token,
+      token: '***',
       store_code: user.store_code,
       company_code: user.company_code,
       port: '5',
+      sign: '***',
     })
-    expect(call?.fields.sign).toMatch(/^[0-9A-F]{32}$/)
     expect(call?.fields.file).toMatchObject({ field: 'file', type: 'image/png', size: result.size })
-    expect(call?.headers.authorization).toBe(`Bearer ${user.token}`)
+    expect(call?.headers.authorization).toBe('Bearer ***')
+    expect(await (await sent).headerValue('authorization')).toBe(`Bearer ${user.token}`)
 
     const address = reply.datas[0] ?? ''
     const picture = await page.request.get(address)

@@ -4,7 +4,7 @@ import App from './App.vue'
 import { onLaunched, isResolve, oss } from './app-globals'
 import { configurePages, startPages } from './platform/pages'
 import { ENTRY_ROUTE } from './routes'
-import { appPagesConfig } from './startup'
+import { appPagesConfig, installSignedOutHandler } from './startup'
 import { checkAuth } from './utils/permission'
 import './styles.css'
 
@@ -29,6 +29,7 @@ app.config.globalProperties.$isResolve = isResolve
 app.config.globalProperties.$checkAuth = checkAuth
 
 configurePages(appPagesConfig())
+installSignedOutHandler()
 app.mount('#app')
 // The address's hash names the first page; otherwise the launch screen.
 startPages(`/${ENTRY_ROUTE}`).catch((error: unknown) =>

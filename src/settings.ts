@@ -16,6 +16,8 @@ export const settings = {
   privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL),
   /** The web build listens for demo push notices on the local service. */
   devPush: text(env.VITE_DEV_PUSH) === '1',
+  /** Network time-outs in ms: the request channel's own calls, and uploads (the platform's). */
+  timeouts: { request: 65000, upload: 60000 },
   appName: 'ruvo管家',
   appId: '__ruvo_staff__',
   appVersion: __APP_VERSION__,

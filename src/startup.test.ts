@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import type { NetworkType } from '@/platform/network'
+import { ServiceError } from '@/service/errors'
+import { useUserStore } from '@/state/user'
 
 const log: string[] = []
 const calls = vi.hoisted(() => ({
@@ -10,7 +13,7 @@ const calls = vi.hoisted(() => ({
   permission: vi.fn(),
   appInfo: vi.fn(),
   getConfig: vi.fn<() => Promise<unknown>>(),
-  setCid: vi.fn(),
+  onSignedOut: vi.fn<(handler: () => void) => () => void>(),
   getAppMenu: vi.fn(),
   getCompanyData: vi.fn(),
   getVersion: vi.fn(),
@@ -24,18 +27,32 @@ vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),
   getAppInfo: calls.appInfo,
 }))
-vi.mock('@/state/user', () => ({
-  useUserStore: () => ({ getConfig: calls.getConfig, setCid: calls.setCid }),
+vi.mock('@/platform/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pages')>()),
+  currentRoute: () => 'pages/home/home',
+  reLaunch: vi.fn(() => Promise.resolve(true)),
 }))
+vi.mock('@/service/api/system', () => ({ getServiceConfig: calls.getConfig }))
 vi.mock('@/service/api/user', () => ({
   getAppMenu: calls.getAppMenu,
   getCompanyData: calls.getCompanyData,
   getVersion: calls.getVersion,
   setMessageRead: calls.setMessageRead,
 }))
+vi.mock('@/service/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/service/request')>()),
+  onSignedOut: calls.onSignedOut,
+}))
 
-const { appPagesConfig, launchQuery, NETWORK_MODAL, runLaunchWork, UNBUILT_TEXT, watchForeground } =
-  await import('./startup')
+const {
+  appPagesConfig,
+  installSignedOutHandler,
+  launchQuery,
+  NETWORK_MODAL,
+  runLaunchWork,
+  UNBUILT_TEXT,
+  watchForeground,
+} = await import('./startup')
 
 const MENU = [{ name: 'VipList', pid: 0, permission: ['list'] }]
 const COMPANY = { company_id: 9, company_name: '南山瑜伽', multi_store_type: 1 }
@@ -44,7 +61,9 @@ const COMPANY = { company_id: 9, company_name: '南山瑜伽', multi_store_type:
 function answer<T>(name: string, value: T, fails = false) {
   return () => {
     log.push(name)
-    return fails ? Promise.reject(value) : Promise.resolve(value)
+    return fails
+      ? Promise.reject(new ServiceError({ kind: 'reply', message: String(value) }))
+      : Promise.resolve(value)
   }
 }
 
@@ -62,6 +81,7 @@ function launch(query: Record<string, string> = {}) {
 
 beforeEach(() => {
   localStorage.clear()
+  setActivePinia(createPinia())
   log.length = 0
   calls.network.mockResolvedValue('wifi')
   calls.modal.mockImplementation(() => {
@@ -160,6 +180,14 @@ describe('launch work', () => {
       localStorage.setItem('appMenu', JSON.stringify(OLD_MENU))
       localStorage.setItem('companyInfo', JSON.stringify(JSON.stringify(OLD_COMPANY)))
       vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    })
+
+    it('writes through the user store, which shows the new menu and company at once', async () => {
+      const store = useUserStore()
+      expect(store.appMenu).toEqual(OLD_MENU)
+      await launch().done
+      expect(store.appMenu).toEqual(MENU)
+      expect(store.company).toEqual(COMPANY)
     })
 
     it('stores the menu as soon as it arrives, before the company record is asked for', async () => {
@@ -274,28 +302,41 @@ describe('foreground work', () => {
     let state: DocumentVisibilityState = 'visible'
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
     const stop = watchForeground()
-    await vi.waitFor(() => expect(calls.setCid).toHaveBeenCalledTimes(1))
-    expect(calls.setCid).toHaveBeenCalledWith('cid-7')
+    const store = useUserStore()
+    await vi.waitFor(() => expect(store.cid).toBe('cid-7'))
 
     state = 'hidden'
     document.dispatchEvent(new Event('visibilitychange'))
     state = 'visible'
     calls.clientId.mockResolvedValue('cid-8')
     document.dispatchEvent(new Event('visibilitychange'))
-    await vi.waitFor(() => expect(calls.setCid).toHaveBeenCalledTimes(2))
-    expect(calls.setCid).toHaveBeenLastCalledWith('cid-8')
+    await vi.waitFor(() => expect(store.cid).toBe('cid-8'))
 
     // A failure is written to the console only.
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     calls.clientId.mockRejectedValue(new Error('no push service'))
     document.dispatchEvent(new Event('visibilitychange'))
     await vi.waitFor(() => expect(error).toHaveBeenCalled())
-    expect(calls.setCid).toHaveBeenCalledTimes(2)
+    expect(store.cid).toBe('cid-8')
 
     stop()
     document.dispatchEvent(new Event('visibilitychange'))
     await Promise.resolve()
     expect(calls.clientId).toHaveBeenCalledTimes(3)
+  })
+})
+
+describe('sign-out handler', () => {
+  it('a 201 of the channel clears the sign-in state through the user store', () => {
+    signIn()
+    const store = useUserStore()
+    expect(store.signedIn).toBe(true)
+    installSignedOutHandler()
+    const handler = calls.onSignedOut.mock.calls[0]?.[0]
+    handler?.()
+    expect(store.signedIn).toBe(false)
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(localStorage.getItem('userInfo')).toBeNull()
   })
 })
 

@@ -9,7 +9,10 @@ import { getAppInfo, onAppShow } from '@/platform/runtime'
 import { getStorage, hasStorage, removeStorage, setStorage } from '@/platform/storage'
 import { findRoute, screenLoader } from '@/routes'
 import { getAppMenu, getCompanyData, getVersion, setMessageRead } from '@/service/api/user'
-import { isSignedIn, StorageKeys } from '@/state/keys'
+import { ErrorText, isServiceError } from '@/service/errors'
+import { onSignedOut } from '@/service/request'
+import type { AppMenuEntry, CompanyInfo } from '@/service/types/user'
+import { StorageKeys } from '@/state/keys'
 import { useUserStore } from '@/state/user'
 
 export const NETWORK_POLL_MS = 200
@@ -22,7 +25,12 @@ export const NETWORK_MODAL = {
 } as const
 export const UNBUILT_TEXT = '该功能暂未开放'
 /** A screen whose code could not be loaded, say offline. */
-export const LOAD_ERROR_TEXT = '页面加载失败，请检查网络后重试'
+export const LOAD_ERROR_TEXT = ErrorText.screenLoad
+
+/** A reply of 201 clears the sign-in state through the user store; the channel knows no store. */
+export function installSignedOutHandler(): () => void {
+  return onSignedOut(() => useUserStore().resetAll())
+}
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
@@ -64,18 +72,20 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * the refresh (its message has been shown).
  */
 async function refreshSignIn(): Promise<void> {
-  const menu = await getAppMenu()
-  if (Array.isArray(menu)) setStorage(StorageKeys.appMenu, menu)
+  const userStore = useUserStore()
+  const menu: unknown = await getAppMenu()
+  if (Array.isArray(menu)) userStore.writeSession({ appMenu: menu as AppMenuEntry[] })
   else console.error('[startup] the menu is not a list; the stored one is kept')
-  const company = await getCompanyData()
-  if (isRecord(company)) setStorage(StorageKeys.companyInfo, JSON.stringify(company))
+  const company: unknown = await getCompanyData()
+  if (isRecord(company)) userStore.writeSession({ company: company as CompanyInfo })
   else console.error('[startup] the company record is not a record; the stored one is kept')
 }
 
-// Failures of service calls have been shown by the channel; the rest goes to the console only.
+// Failures of service calls are the channel's to show (or to keep quiet); the rest goes to the
+// console only.
 function quietly(step: string): (error: unknown) => void {
   return (error) => {
-    if (error instanceof Error) console.error(`[startup] ${step} failed`, error)
+    if (!isServiceError(error)) console.error(`[startup] ${step} failed`, error)
   }
 }
 
@@ -107,8 +117,9 @@ export async function runLaunchWork(options: LaunchOptions = {}): Promise<void> 
     if (getStorage(StorageKeys.isFirstInfo)) void reportVersion().catch(quietly('version report'))
     else setStorage(StorageKeys.isFirstInfo, true)
 
-    await useUserStore().getConfig().catch(quietly('configuration'))
-    if (isSignedIn()) await refreshSignIn().catch(quietly('sign-in refresh'))
+    const userStore = useUserStore()
+    await userStore.getConfig().catch(quietly('configuration'))
+    if (userStore.signedIn) await refreshSignIn().catch(quietly('sign-in refresh'))
     if (hasStorage(StorageKeys.clickMessage)) removeStorage(StorageKeys.clickMessage)
     options.registerPushHandler?.()
   } catch (error) {

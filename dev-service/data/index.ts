@@ -1,5 +1,6 @@
 import { accounts } from './accounts'
 import { companies } from './companies'
+import { members } from './members'
 import { menus } from './menus'
 import { stores } from './stores'
 import type { Db } from './types'
@@ -11,6 +12,7 @@ export function seed(): Db {
     stores,
     menus,
     accounts,
+    members,
     systemConfig: { faq_app: 1, task_job: 1 },
     isSaas: 1,
     footprints: [],

@@ -1,4 +1,5 @@
 /** Records of the demo data, in the service's own field names. */
+import type { MemberRow } from '../../src/service/types/customer'
 import type { Store } from '../../src/service/types/store'
 import type {
   AppMenuEntry as AppMenuRecord,
@@ -49,6 +50,9 @@ export interface Account {
   memberships: Membership[]
 }
 
+/** A member of a store: the member list's row, with the store and the responsible staff member. */
+export type MemberRecord = MemberRow & { store_code: string; follow_user_id: number }
+
 export interface Footprint {
   user_id: unknown
   foot_desc_id: unknown
@@ -62,6 +66,7 @@ export interface Db {
   stores: StoreRecord[]
   menus: Record<string, AppMenuEntry[]>
   accounts: Account[]
+  members: MemberRecord[]
   /** Feature switches of "/hq/systemConfig/getSystemConfig". */
   systemConfig: Record<string, number>
   /** The edition flag of "/Index/System/getConfig" (truthy: product edition). */

@@ -1,9 +1,9 @@
+import { text } from '../body'
 import { ok, shown } from '../reply'
+import { menuRead } from './app-shell'
 import type { Membership } from '../data'
 import type { RouteModule } from './index'
 import { companyOf, findAccount, membershipOf, sessionUser } from '../users'
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** Sign-in, brand choice, the menu and the signed-in records. */
 export const authRoutes: RouteModule = (routes) => {
@@ -64,6 +64,7 @@ export const authRoutes: RouteModule = (routes) => {
   })
 
   routes.post('/yoga/user/getAppMenu', ({ session, state }) => {
+    menuRead(state, session)
     const membership = membershipOf(state.db, session)
     return ok(structuredClone(state.db.menus[membership?.menu ?? 'none'] ?? []))
   })
@@ -77,6 +78,4 @@ export const authRoutes: RouteModule = (routes) => {
     const membership = membershipOf(state.db, session)
     return membership ? ok(sessionUser(state.db, membership, session.token)) : shown('账号不存在')
   })
-
-  routes.post('/yoga/user/getReloadMenuState', () => ok({ is_reload_menu: 2 }))
 }

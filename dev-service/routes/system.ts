@@ -1,16 +1,14 @@
+import { text } from '../body'
 import { ok, shown } from '../reply'
 import type { RouteModule } from './index'
 
-/** Service configuration, version report, feature switches, messages and footprints. */
+/** Service configuration, feature switches, messages and footprints. */
 export const systemRoutes: RouteModule = (routes) => {
   // The service spells the edition flag this way.
   routes.open('/Index/System/getConfig', ({ state }) => ok({ is_sass: state.db.isSaas }))
 
-  // No update: an empty payload.
-  routes.open('/store_app/Investment/getVersion', () => ok([]))
-
   routes.post('/hq/systemConfig/getSystemConfig', ({ fields, state }) => {
-    const asked = String(fields.name ?? fields.key ?? '')
+    const asked = text(fields.name ?? fields.key)
       .split(',')
       .map((name) => name.trim())
       .filter(Boolean)
@@ -25,15 +23,15 @@ export const systemRoutes: RouteModule = (routes) => {
       foot_desc_id: fields.foot_desc_id,
       client_type: fields.client_type,
       ...(fields.object_id === undefined ? {} : { object_id: fields.object_id }),
-      at: Date.now(),
+      at: state.now(),
     })
     return ok(null)
   })
 
   routes.post('/store_app/SystemMessage/setRead', ({ fields, state }) => {
-    const id = fields.message_id
-    if (id === undefined || id === null || id === '') return shown('缺少消息编号')
-    if (!state.db.readMessages.includes(String(id))) state.db.readMessages.push(String(id))
+    const id = text(fields.message_id)
+    if (id === '') return shown('缺少消息编号')
+    if (!state.db.readMessages.includes(id)) state.db.readMessages.push(id)
     return ok(null)
   })
 }

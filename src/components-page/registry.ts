@@ -1,40 +1,28 @@
-// The workbench tabs, found by tag: the tab `<tag>` is the file `<tag>/<tag>.vue` beside this module,
-// loaded on first use (one chunk per tab). A tab that is not built yet has no component.
+// The workbench tabs by tag. A built tab is the file `<tag>/<tag>.vue` beside this module, loaded on
+// first use in a chunk of its own:
+//   'store-order-page': defineAsyncComponent(() => import('./store-order-page/store-order-page.vue')),
+// A tab not built yet is the placeholder.
 import { defineAsyncComponent, type Component } from 'vue'
+import type { TabTag } from './tab'
+import TabPlaceholder from './tab-placeholder.vue'
 
-/** What a tab may expose (`defineExpose`) for the workbench to call; each is optional. */
-export interface TabOperations {
-  /** Reloads the tab (the store home). */
-  init?: (showLoading?: boolean) => unknown
-  /** Refreshes the tab when the workbench or the tab is shown again. */
-  onShowF?: () => unknown
-  /** Re-measures the tab's list pages (the orders tab). */
-  getHeight?: () => unknown
-  /** Opens one of the tab's inner pages. */
-  swiperChange?: (page: number) => unknown
-  /** Loads the next page of the tab's current list (the orders tab). */
-  onreachbottom?: () => unknown
+const TABS: Readonly<Record<TabTag, Component>> = {
+  'store-index-page': defineAsyncComponent(() => import('./store-index-page/store-index-page.vue')),
+  'store-operation-page': defineAsyncComponent(
+    () => import('./store-operation-page/store-operation-page.vue'),
+  ),
+  'store-appoint-page': defineAsyncComponent(() => import('./store-appoint-page/store-appoint-page.vue')),
+  'store-order-page': defineAsyncComponent(() => import('./store-order-page/store-order-page.vue')),
+  'store-user-page': defineAsyncComponent(() => import('./store-user-page/store-user-page.vue')),
+  'brand-index-page': TabPlaceholder,
+  'change-store-page': TabPlaceholder,
+  'brand-stat-page': TabPlaceholder,
+  'brand-info-page': TabPlaceholder,
+  'brand-storemanage-page': TabPlaceholder,
+  'brand-user-page': defineAsyncComponent(() => import('./brand-user-page/brand-user-page.vue')),
 }
 
-const modules = import.meta.glob<{ default: Component }>('./*-page/*-page.vue')
-const cache = new Map<string, Component>()
-
-function fileOf(tag: string): string {
-  return `./${tag}/${tag}.vue`
-}
-
-/** True when the tab's screen exists. */
-export function hasTab(tag: string): boolean {
-  return fileOf(tag) in modules
-}
-
-/** The tab's component (the same one at each call), or undefined while the tab is not built. */
-export function tabComponent(tag: string): Component | undefined {
-  const cached = cache.get(tag)
-  if (cached) return cached
-  const load = modules[fileOf(tag)]
-  if (!load) return undefined
-  const component = defineAsyncComponent(() => load().then((m) => m.default))
-  cache.set(tag, component)
-  return component
+/** The tab's component (the same one at each call). */
+export function tabComponent(tag: TabTag): Component {
+  return TABS[tag]
 }

@@ -4,6 +4,7 @@ import { showToast as vantToast, showLoadingToast, closeToast, showDialog, Actio
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { PlatformFailure } from './failure'
 
 export interface ToastOptions {
   title: string
@@ -66,7 +67,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#3c7ef6',
+      // The theme colour as text on the dialog's surface.
+      confirmButtonColor: 'var(--app-primary-text)',
       messageAlign: 'center',
     }).then(
       () => ({ confirm: true, cancel: false }),
@@ -99,7 +101,7 @@ export function showActionSheet(options: {
       if (settled) return
       settled = true
       show.value = false
-      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
+      if (index === null) reject(new PlatformFailure('showActionSheet:fail cancel'))
       else resolve({ tapIndex: index })
       setTimeout(() => {
         app.unmount()
@@ -113,7 +115,8 @@ export function showActionSheet(options: {
           title: options.title,
           actions: options.itemList.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // The kit closes on a tapped action before it reports the action: `finish` closes instead.
+          closeOnClickAction: false,
           onSelect: (_action: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
           'onUpdate:show': (value: boolean) => {

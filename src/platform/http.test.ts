@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { httpPost, TIMEOUT_ERROR } from './http'
+import { PlatformFailure } from './failure'
+import { httpGetBytes, httpPost, TIMEOUT_ERROR } from './http'
 
 /** A reply whose headers arrive at once and whose body arrives after `bodyMs` (or never). */
 function stallingFetch(bodyMs: number | undefined) {
@@ -24,7 +25,7 @@ describe('httpPost', () => {
     vi.useFakeTimers()
     vi.stubGlobal('fetch', stallingFetch(undefined))
     const call = httpPost('/a', {}, { timeout: 65000 })
-    const settled = expect(call).rejects.toEqual({ errMsg: TIMEOUT_ERROR })
+    const settled = expect(call).rejects.toThrow(new PlatformFailure(TIMEOUT_ERROR))
     await vi.advanceTimersByTimeAsync(65000)
     await settled
   })
@@ -42,8 +43,21 @@ describe('httpPost', () => {
       'fetch',
       vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
     )
-    await expect(httpPost('/a', {}, { timeout: 65000 })).rejects.toEqual({
+    const failure: unknown = await httpPost('/a', {}, { timeout: 65000 }).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(PlatformFailure)
+    expect(failure).toMatchObject({
       errMsg: 'request:fail Failed to fetch',
+      message: 'request:fail Failed to fetch',
     })
+  })
+
+  it('a download answered with another status than 200 fails with it', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('gone', { status: 404 }))),
+    )
+    const failure: unknown = await httpGetBytes('/a.pdf').catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(PlatformFailure)
+    expect(failure).toMatchObject({ errMsg: 'request:fail status 404' })
   })
 })

@@ -1,4 +1,5 @@
 // HTTP client of the app: POST with a JSON body, headers and a time-out; GET of bytes.
+import { isPlatformFailure, PlatformFailure } from './failure'
 
 export interface HttpResponse {
   status: number
@@ -8,15 +9,11 @@ export interface HttpResponse {
 }
 
 /** A transfer that produced no HTTP reply. Time-outs carry error 1009, as the phone's client reports them. */
-export interface TransportFailure {
-  errMsg: string
-}
+export type TransportFailure = Pick<PlatformFailure, 'errMsg'>
 
 export const TIMEOUT_ERROR = 'request:fail timeout (1009)'
 
-export function isTransportFailure(value: unknown): value is TransportFailure {
-  return typeof value === 'object' && value !== null && typeof (value as TransportFailure).errMsg === 'string'
-}
+export const isTransportFailure: (value: unknown) => value is TransportFailure = isPlatformFailure
 
 function headersOf(response: Response): Record<string, string> {
   const out: Record<string, string> = {}
@@ -26,12 +23,11 @@ function headersOf(response: Response): Record<string, string> {
   return out
 }
 
-function failureOf(error: unknown, timedOut: boolean): TransportFailure {
-  return {
-    errMsg: timedOut
-      ? TIMEOUT_ERROR
-      : `request:fail ${error instanceof Error ? error.message : String(error)}`,
-  }
+function failureOf(error: unknown, timedOut: boolean): PlatformFailure {
+  const text = timedOut
+    ? TIMEOUT_ERROR
+    : `request:fail ${error instanceof Error ? error.message : String(error)}`
+  return new PlatformFailure(text, { cause: error })
 }
 
 /** One transfer, reply body included, under one time-out. */
@@ -51,7 +47,7 @@ async function transfer<T>(
     const response = await fetch(url, { ...init, signal: controller.signal })
     return await read(response)
   } catch (error) {
-    throw isTransportFailure(error) ? error : failureOf(error, timedOut)
+    throw error instanceof PlatformFailure ? error : failureOf(error, timedOut)
   } finally {
     clearTimeout(timer)
   }
@@ -80,8 +76,7 @@ export function httpPost(
 
 export function httpGetBytes(url: string, timeout = 60000): Promise<ArrayBuffer> {
   return transfer(url, { method: 'GET' }, timeout, (response) => {
-    if (response.status !== 200)
-      throw { errMsg: `request:fail status ${response.status}` } satisfies TransportFailure
+    if (response.status !== 200) throw new PlatformFailure(`request:fail status ${response.status}`)
     return response.arrayBuffer()
   })
 }

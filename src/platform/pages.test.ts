@@ -17,6 +17,7 @@ import {
   PageStackView,
   redirectTo,
   reLaunch,
+  stackSettled,
   startPages,
   type PageQuery,
 } from './pages'
@@ -77,12 +78,11 @@ const onLoadError = vi.fn()
 
 let wrapper: VueWrapper
 
+/** Waits until the stack's moves are done (the popstate of its history moves included) and drawn. */
 async function settle(): Promise<void> {
+  await stackSettled()
   await flushPromises()
   await nextTick()
-  // popstate of history.go arrives asynchronously
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await flushPromises()
 }
 
 function visible(): string[] {
@@ -170,6 +170,27 @@ describe('moves of the stack', () => {
     expect(log).toEqual(['d:unload', 'a:unload', 'b:load', 'b:show'])
   })
 
+  it("the stack is settled only once the browser's history has moved back too", async () => {
+    await navigateTo('/p/b/b')
+    await navigateTo('/p/d/d')
+    await settle()
+    // A browser moves its history after the call returns; the test's DOM moves at once.
+    const go = history.go.bind(history)
+    vi.spyOn(history, 'go').mockImplementation((delta?: number) => void setTimeout(() => go(delta), 5))
+    let pops = 0
+    const count = (): void => void pops++
+    window.addEventListener('popstate', count)
+    try {
+      await navigateBack(2)
+      expect(pops).toBe(0)
+      await stackSettled()
+      expect(pops).toBe(1)
+      expect(window.location.hash).toBe('#/p/a/a')
+    } finally {
+      window.removeEventListener('popstate', count)
+    }
+  })
+
   it('back closes `delta` pages and never the bottom one', async () => {
     await navigateTo('/p/b/b')
     await navigateTo('/p/d/d')
@@ -222,8 +243,9 @@ describe('query and address', () => {
     await navigateTo('/p/d/d')
     await settle()
     history.back()
+    // The browser's own move: its popstate is waited for by its effect.
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a/a', 'p/b/b']))
     await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a/a', 'p/b/b'])
     expect(visible()).toEqual(['p/b/b'])
     expect(log.slice(-2)).toEqual(['d:unload', 'b:show'])
   })

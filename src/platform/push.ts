@@ -2,6 +2,7 @@
 // The browser has no push service of the app's own: the client id is made once per browser, and in
 // builds for the local service a tapped notice arrives from its demo stream.
 import { settings } from '@/settings'
+import { getStorageText, setStorageText } from './storage'
 
 /** The fields of a tapped notice as the push service hands them over. */
 export type PushMessage = Record<string, unknown>
@@ -11,13 +12,13 @@ const listeners = new Set<(message: PushMessage) => void>()
 let stream: EventSource | undefined
 
 export function getClientId(): Promise<string> {
-  let cid = localStorage.getItem(CID_KEY)
-  if (!cid) {
-    cid = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join(
-      '',
-    )
-    localStorage.setItem(CID_KEY, cid)
-  }
+  // Kept as plain text, as the id has always been stored.
+  const stored = getStorageText(CID_KEY)
+  if (stored) return Promise.resolve(stored)
+  const cid = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('')
+  setStorageText(CID_KEY, cid)
   return Promise.resolve(cid)
 }
 

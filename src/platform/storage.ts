@@ -1,5 +1,6 @@
 // Key-value storage of text and JSON values, synchronous like the phone's.
-// Values are kept as JSON so that a number stays a number and a list a list.
+// Values are kept as JSON so that a number stays a number and a list a list; `getStorageText` and
+// `setStorageText` keep a plain text as it is.
 
 const store: Storage | undefined = typeof localStorage === 'undefined' ? undefined : localStorage
 const memory = new Map<string, string>()
@@ -24,6 +25,17 @@ export function setStorage(key: string, value: unknown): void {
   const raw = JSON.stringify(value === undefined ? null : value)
   if (store) store.setItem(key, raw)
   else memory.set(key, raw)
+}
+
+/** The text stored as it is under the key (see `setStorageText`); undefined when absent. */
+export function getStorageText(key: string): string | undefined {
+  return readRaw(key) ?? undefined
+}
+
+/** Keeps the text as it is, not as JSON. */
+export function setStorageText(key: string, text: string): void {
+  if (store) store.setItem(key, text)
+  else memory.set(key, text)
 }
 
 export function removeStorage(key: string): void {

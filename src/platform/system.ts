@@ -17,11 +17,27 @@ function detectPlatform(): Platform {
   return 'web'
 }
 
+let statusBar: number | undefined
+
+// The page is drawn under the status bar (viewport-fit=cover): the top safe-area inset is its height,
+// 0 in a browser tab. Read once, from a probe element.
+function statusBarHeight(): number {
+  if (statusBar !== undefined) return statusBar
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  const height = parseFloat(getComputedStyle(probe).paddingTop)
+  probe.remove()
+  statusBar = Number.isFinite(height) && height > 0 ? Math.round(height) : 0
+  return statusBar
+}
+
 export function getSystemInfo(): SystemInfo {
   return {
     platform: detectPlatform(),
-    // A browser page has no status bar of its own above it.
-    statusBarHeight: 0,
+    statusBarHeight: statusBarHeight(),
     windowHeight: window.innerHeight,
     windowWidth: window.innerWidth,
   }

@@ -1,6 +1,6 @@
 // Multipart upload of one local file with form fields. A local file is addressed by a path: in the
 // web build an object or data address made by the pictures module, or any http(s) address.
-import type { TransportFailure } from './http'
+import { PlatformFailure } from './failure'
 
 export interface UploadOptions {
   url: string
@@ -18,8 +18,8 @@ export interface UploadResult {
   data: string
 }
 
-function fail(message: string): TransportFailure {
-  return { errMsg: `uploadFile:fail ${message}` }
+function fail(message: string, cause?: unknown): PlatformFailure {
+  return new PlatformFailure(`uploadFile:fail ${message}`, { cause })
 }
 
 async function readFile(path: string): Promise<Blob> {
@@ -28,7 +28,7 @@ async function readFile(path: string): Promise<Blob> {
     if (!response.ok) throw new Error(`status ${response.status}`)
     return await response.blob()
   } catch (error) {
-    throw fail(`cannot read ${path}: ${error instanceof Error ? error.message : String(error)}`)
+    throw fail(`cannot read ${path}: ${error instanceof Error ? error.message : String(error)}`, error)
   }
 }
 
@@ -57,8 +57,8 @@ export async function uploadFile(options: UploadOptions): Promise<UploadResult> 
     return { statusCode: response.status, data: await response.text() }
   } catch (error) {
     throw controller.signal.aborted
-      ? fail('timeout (1009)')
-      : fail(error instanceof Error ? error.message : String(error))
+      ? fail('timeout (1009)', error)
+      : fail(error instanceof Error ? error.message : String(error), error)
   } finally {
     clearTimeout(timer)
   }

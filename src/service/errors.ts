@@ -2,7 +2,7 @@
 
 /** What went wrong. */
 export type ServiceErrorKind =
-  /** The service answered with a code other than 200, 201 and 203. */
+  /** The service answered with a code other than 200, 201 and 203 (400 included). */
   | 'reply'
   /** The service refused with 203: the caller shows it in its own way (`datas` may say more). */
   | 'refused'
@@ -16,6 +16,10 @@ export type ServiceErrorKind =
   | 'network'
   /** A reply that is not the service's envelope, or a payload of the wrong shape. */
   | 'malformed'
+  /** The account may not use the store app: the sign-in stopped and the launch screen opened. */
+  | 'no-access'
+  /** A step on the phone failed: the next screen could not be loaded, or storage refused a write. */
+  | 'local'
 
 export interface ServiceErrorInit {
   kind: ServiceErrorKind
@@ -31,7 +35,7 @@ export interface ServiceErrorInit {
   status?: number
   /** The service path of the call. */
   path?: string
-  /** True once the channel has shown the message (toast or modal): the caller need not show it again. */
+  /** True once the message has been shown (toast or modal): the caller need not show it again. */
   shown?: boolean
   cause?: unknown
 }
@@ -68,3 +72,30 @@ export function errorMessage(value: unknown, fallback = '请求失败'): string 
   if (value instanceof Error && value.message) return value.message
   return fallback
 }
+
+/** The rejection as a service error; anything else (a fault of the app) becomes one of the kind "local". */
+export function asServiceError(value: unknown, fallback: string): ServiceError {
+  if (value instanceof ServiceError) return value
+  return new ServiceError({ kind: 'local', message: fallback, cause: value })
+}
+
+/** The texts the service layer shows for failures that carry no text of the service. */
+export const ErrorText = {
+  malformed: '服务返回的数据格式错误',
+  timeout: '请求超时',
+  /** Followed by the network type, ":" and the path. */
+  network: '未检测到网络，请打开网络后再重试！',
+  /** Followed by the HTTP status. */
+  http: '接口错误，错误码',
+  /** Followed by the reply code, for a failure without the service's text. */
+  reply: '请求失败，错误码',
+  signedOut: '登录已失效，请重新登录',
+  refused: '请求被拒绝',
+  /** A screen whose code could not be loaded, say offline. */
+  screenLoad: '页面加载失败，请检查网络后重试',
+  storage: '本机存储空间不足，请清理后重试',
+  /** A file that could not be sent (no connection, or the local file is gone). */
+  uploadFailed: '上传失败，请检查网络后重试',
+  /** A caller's record that cannot be sent (not JSON). */
+  unsendable: '请求内容有误',
+} as const

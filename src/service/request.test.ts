@@ -6,11 +6,19 @@ import { showModal, showToast } from '@/platform/feedback'
 import { getNetworkType } from '@/platform/network'
 import { currentRoute, reLaunch } from '@/platform/pages'
 import { getStorage, setStorage } from '@/platform/storage'
-import { signedRequest, signParams, sortByKey, startSession } from './request'
+import { useUserStore } from '@/state/user'
+import { ServiceError } from './errors'
+import { onSignedOut, signedRequest, signParams, sortByKey, startSession } from './request'
 
 const SALT = 'qwerty'
 
-vi.mock('@/settings', () => ({ settings: { apiBaseUrl: 'https://svc.test', signSalt: 'qwerty' } }))
+vi.mock('@/settings', () => ({
+  settings: {
+    apiBaseUrl: 'https://svc.test',
+    signSalt: 'qwerty',
+    timeouts: { request: 65000, upload: 60000 },
+  },
+}))
 vi.mock('@/platform/clock', () => ({ nowSeconds: () => 1700000000, now: () => 1700000000000 }))
 vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
@@ -56,7 +64,19 @@ beforeEach(() => {
   vi.mocked(reLaunch).mockResolvedValue(true)
   vi.mocked(currentRoute).mockReturnValue('pages/home/home')
   startSession()
+  // As the app's start-up does: a 201 clears the sign-in state through the user store.
+  onSignedOut(() => useUserStore().resetAll())
 })
+
+/** The rejection of a call, which must be a `ServiceError`. */
+async function failure(call: Promise<unknown>): Promise<ServiceError> {
+  const error: unknown = await call.then(
+    () => undefined,
+    (e: unknown) => e,
+  )
+  expect(error).toBeInstanceOf(ServiceError)
+  return error as ServiceError
+}
 
 describe('signature', () => {
   it('signs the caller fields and the common fields in name order, leaving out empty values', async () => {
@@ -165,24 +185,47 @@ describe('common fields', () => {
 })
 
 describe('settling', () => {
-  it('resolves with datas, and with the whole body for addOrder', async () => {
+  it('resolves with datas, and with the whole body when the catalogue asks for it', async () => {
     answer({ code: 200, datas: { id: 1 }, error: '' })
     await expect(signedRequest({ url: '/yoga/Order/getList' })).resolves.toEqual({ id: 1 })
     const body = { code: 200, datas: { id: 2 }, error: '', order_code: 'O1' }
     answer(body)
-    await expect(signedRequest({ url: '/yoga/Order/addOrder' })).resolves.toEqual(body)
+    await expect(signedRequest({ url: '/yoga/Order/addOrder', wholeReply: true })).resolves.toEqual(body)
+    answer(body)
+    await expect(signedRequest({ url: '/yoga/Order/addOrder' })).resolves.toEqual({ id: 2 })
   })
 
   it.each([
-    [
-      '203 rejects with the whole body',
-      { code: 203, datas: { n: 1 }, error: '已有预约' },
-      { code: 203, datas: { n: 1 }, error: '已有预约' },
-    ],
-    ['400 rejects with the error', { code: 400, datas: null, error: '安静' }, '安静'],
-  ])('%s and shows nothing', async (_name, body, rejection) => {
+    ['"200"', '200', { id: 1 }],
+    ['" 200 "', ' 200 ', { id: 1 }],
+  ])('takes the code %s sent as text for 200', async (_name, code, datas) => {
+    answer({ code, datas, error: '' })
+    await expect(signedRequest({ url: '/a' })).resolves.toEqual(datas)
+    answer({ code, datas, error: '' })
+    await expect(signedRequest({ url: '/a', wholeReply: true })).resolves.toEqual({
+      code: 200,
+      datas,
+      error: '',
+    })
+  })
+
+  it.each([
+    ['203', { code: 203, datas: { n: 1 }, error: '已有预约' }, 'refused', '已有预约'],
+    ['203 as text', { code: '203', datas: { n: 1 }, error: '已有预约' }, 'refused', '已有预约'],
+    ['203 without text', { code: 203, datas: null }, 'refused', '请求被拒绝'],
+    ['400', { code: 400, datas: null, error: '安静' }, 'reply', '安静'],
+    ['400 as text', { code: '400', datas: null, error: '安静' }, 'reply', '安静'],
+  ])('%s rejects with the reply and shows nothing', async (_name, body, kind, message) => {
     answer(body)
-    await expect(signedRequest({ url: '/a' })).rejects.toEqual(rejection)
+    const error = await failure(signedRequest({ url: '/a' }))
+    expect(error).toMatchObject({
+      kind,
+      message,
+      code: Number(body.code),
+      datas: body.datas,
+      path: '/a',
+      shown: false,
+    })
     expect(showToast).not.toHaveBeenCalled()
     expect(showModal).not.toHaveBeenCalled()
     expect(reLaunch).not.toHaveBeenCalled()
@@ -192,12 +235,22 @@ describe('settling', () => {
     const fifteen = '一二三四五六七八九十一二三四五'
     const sixteen = `${fifteen}六`
     answer({ code: 202, datas: null, error: fifteen })
-    await expect(signedRequest({ url: '/a' })).rejects.toBe(fifteen)
+    expect(await failure(signedRequest({ url: '/a' }))).toMatchObject({
+      kind: 'reply',
+      code: 202,
+      error: fifteen,
+      message: fifteen,
+      shown: true,
+    })
     expect(showToast).toHaveBeenCalledWith({ title: fifteen, icon: 'none' })
     expect(showModal).not.toHaveBeenCalled()
 
-    answer({ code: 202, datas: null, error: sixteen })
-    await expect(signedRequest({ url: '/a' })).rejects.toBe(sixteen)
+    answer({ code: '202', datas: null, error: sixteen })
+    expect(await failure(signedRequest({ url: '/a' }))).toMatchObject({
+      code: 202,
+      message: sixteen,
+      shown: true,
+    })
     expect(showModal).toHaveBeenCalledWith({ title: '错误提示', content: sixteen, showCancel: false })
     expect(showToast).toHaveBeenCalledTimes(1)
   })
@@ -205,56 +258,85 @@ describe('settling', () => {
   it('counts UTF-16 units: an emoji counts twice', async () => {
     const text = '😀'.repeat(8)
     answer({ code: 500, datas: null, error: text })
-    await expect(signedRequest({ url: '/a' })).rejects.toBe(text)
+    expect((await failure(signedRequest({ url: '/a' }))).message).toBe(text)
     expect(showModal).toHaveBeenCalled()
   })
 
   it('shows a generic text for an unlisted code without error', async () => {
     answer({ code: 777, datas: null })
-    await expect(signedRequest({ url: '/a' })).rejects.toBe('请求失败，错误码777')
+    expect(await failure(signedRequest({ url: '/a' }))).toMatchObject({
+      kind: 'reply',
+      code: 777,
+      message: '请求失败，错误码777',
+    })
     expect(showToast).toHaveBeenCalledWith({ title: '请求失败，错误码777', icon: 'none' })
   })
 
-  it('rejects an HTTP status other than 200 with the response', async () => {
+  it('rejects an HTTP status other than 200 with its status', async () => {
     answer('<h1>boom</h1>', 500)
-    await expect(signedRequest({ url: '/a' })).rejects.toEqual({
+    expect(await failure(signedRequest({ url: '/a' }))).toMatchObject({
+      kind: 'http',
       status: 500,
-      body: '<h1>boom</h1>',
-      headers: { 'content-type': 'application/json' },
+      message: '接口错误，错误码500',
+      shown: true,
     })
     expect(showToast).toHaveBeenCalledWith({ title: '接口错误，错误码500', icon: 'none' })
   })
 
   it('shows a time-out', async () => {
-    const failure = { errMsg: TIMEOUT_ERROR }
-    post.mockRejectedValueOnce(failure)
-    await expect(signedRequest({ url: '/a' })).rejects.toBe(failure)
+    const timeout = { errMsg: TIMEOUT_ERROR }
+    post.mockRejectedValueOnce(timeout)
+    expect(await failure(signedRequest({ url: '/a' }))).toMatchObject({
+      kind: 'timeout',
+      message: '请求超时',
+      shown: true,
+      cause: timeout,
+    })
     expect(showToast).toHaveBeenCalledWith({ title: '请求超时', icon: 'none' })
     expect(getNetworkType).not.toHaveBeenCalled()
     expect(post.mock.calls[0]?.[2].timeout).toBe(65000)
   })
 
-  it('shows another transport failure with the network type and the path', async () => {
-    const failure = { errMsg: 'request:fail Failed to fetch' }
-    post.mockRejectedValueOnce(failure)
+  it.each([
+    ['a transport failure', { errMsg: 'request:fail Failed to fetch' }],
+    ['any other failure of the transfer', new TypeError('boom')],
+  ])('shows %s with the network type and the path', async (_name, cause) => {
+    post.mockRejectedValueOnce(cause)
     vi.mocked(getNetworkType).mockResolvedValueOnce('wifi')
-    await expect(signedRequest({ url: '/yoga/Order/getList' })).rejects.toBe(failure)
-    expect(showToast).toHaveBeenCalledWith({
-      title: '未检测到网络，请打开网络后再重试！wifi:/yoga/Order/getList',
-      icon: 'none',
+    const text = '未检测到网络，请打开网络后再重试！wifi:/yoga/Order/getList'
+    expect(await failure(signedRequest({ url: '/yoga/Order/getList' }))).toMatchObject({
+      kind: 'network',
+      message: text,
+      path: '/yoga/Order/getList',
+      shown: true,
+      cause,
     })
+    expect(showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
   })
 
   it.each([
     ['text that is not JSON', '<html>502</html>'],
     ['a list', '[1,2]'],
     ['a record without code', '{"datas":1}'],
-    ['a code as text', '{"code":"200","datas":1}'],
+    ['a code that is not a number', '{"code":"ok","datas":1}'],
+    ['a code with a fraction', '{"code":200.5,"datas":1}'],
     ['null', 'null'],
   ])('rejects %s with a shown message', async (_name, text) => {
     answer(text)
-    await expect(signedRequest({ url: '/a' })).rejects.toMatchObject({ status: 200, body: text })
+    expect(await failure(signedRequest({ url: '/a' }))).toMatchObject({
+      kind: 'malformed',
+      status: 200,
+      message: '服务返回的数据格式错误',
+      shown: true,
+    })
     expect(showToast).toHaveBeenCalledWith({ title: '服务返回的数据格式错误', icon: 'none' })
+  })
+
+  it('rejects a caller record that cannot travel as JSON before posting', async () => {
+    const data: Record<string, unknown> = {}
+    data.self = data
+    expect(await failure(signedRequest({ url: '/a', data }))).toMatchObject({ kind: 'local' })
+    expect(post).not.toHaveBeenCalled()
   })
 })
 
@@ -273,7 +355,10 @@ describe('end of the sign-in (201)', () => {
       signedRequest({ url: '/c' }),
     ])
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
-    expect(results[0]).toMatchObject({ reason: '登录已失效' })
+    for (const result of results)
+      expect(result).toMatchObject({
+        reason: { kind: 'signed-out', code: 201, message: '登录已失效', shown: false },
+      })
     expect(reLaunch).toHaveBeenCalledTimes(1)
     expect(reLaunch).toHaveBeenCalledWith('/login-pages/login/login')
     expect(getStorage('token')).toBeUndefined()
@@ -281,6 +366,24 @@ describe('end of the sign-in (201)', () => {
     expect(getStorage('client')).toBe(5)
     expect(showToast).not.toHaveBeenCalled()
     expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('runs the handler installed at start-up; without one the state stays and the rejection still arrives', async () => {
+    signIn()
+    const handler = vi.fn()
+    const uninstall = onSignedOut(handler)
+    answer(over)
+    await failure(signedRequest({ url: '/a' }))
+    expect(handler).toHaveBeenCalledTimes(1)
+
+    uninstall()
+    startSession()
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    answer(over)
+    expect(await failure(signedRequest({ url: '/b' }))).toMatchObject({ kind: 'signed-out' })
+    expect(handler).toHaveBeenCalledTimes(1)
+    expect(logged).toHaveBeenCalledTimes(1)
+    expect(getStorage('token')).toBe('tok-stored')
   })
 
   it('a late 201 of a call made before a new sign-in leaves the new sign-in alone', async () => {
@@ -295,18 +398,18 @@ describe('end of the sign-in (201)', () => {
 
     // First 201 ends the old sign-in; a new one is written while the old call is still under way.
     answer(over)
-    await expect(signedRequest({ url: '/a' })).rejects.toBe('登录已失效')
+    expect(await failure(signedRequest({ url: '/a' }))).toMatchObject({ kind: 'signed-out' })
     signIn()
     startSession()
 
     settleOld({ status: 200, text: JSON.stringify(over), headers: {} })
-    await expect(old).rejects.toBe('登录已失效')
+    expect(await failure(old)).toMatchObject({ kind: 'signed-out', message: '登录已失效' })
     expect(reLaunch).toHaveBeenCalledTimes(1)
     expect(getStorage('token')).toBe('tok-stored')
 
     // A 201 of the new sign-in ends it.
     answer(over)
-    await expect(signedRequest({ url: '/b' })).rejects.toBe('登录已失效')
+    expect(await failure(signedRequest({ url: '/b' }))).toMatchObject({ kind: 'signed-out' })
     expect(reLaunch).toHaveBeenCalledTimes(2)
     expect(getStorage('token')).toBeUndefined()
   })

@@ -15,7 +15,9 @@ vi.mock('@/settings', async (importOriginal) => {
 })
 
 const { setStorage, removeStorage } = await import('@/platform/storage')
-const { signedUpload, uploadImage } = await import('./upload')
+const { signedUpload } = await import('./upload')
+const { uploadImage } = await import('./api/image')
+const { ServiceError } = await import('./errors')
 
 const salt = readSignSalt()
 let app: FastifyInstance
@@ -64,7 +66,21 @@ afterAll(async () => {
   await app.close()
 })
 
+/** The multipart uploads as the app sent them (the service's call log masks the secrets). */
+let sent: Array<{ url: string; authorization: string | undefined; fields: Record<string, string> }> = []
+
 beforeEach(async () => {
+  sent = []
+  const realFetch = globalThis.fetch
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (init?.body instanceof FormData) {
+      const fields: Record<string, string> = {}
+      for (const [name, value] of init.body.entries()) if (typeof value === 'string') fields[name] = value
+      const headers = (init.headers ?? {}) as Record<string, string>
+      sent.push({ url: String(input), authorization: headers.Authorization, fields })
+    }
+    return realFetch(input, init)
+  })
   await fetch(`${base}/__dev/reset`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -86,9 +102,9 @@ describe('signed upload against the local service', () => {
     const reply = JSON.parse(result.data) as { code: number; datas: string[] }
     expect(reply.code).toBe(200)
 
-    const [call] = await callsTo('/kesto/Image/UpImgStorage')
-    expect(call?.headers.authorization).toBe(`Bearer ${token}`)
-    const { file, ...fields } = call?.fields ?? {}
+    const [upload] = sent
+    expect(upload?.authorization).toBe(`Bearer ${token}`)
+    const fields = upload?.fields ?? {}
     expect(fields).toEqual({
       store_code: 'S1001',
       company_code: 'C1001',
@@ -101,6 +117,11 @@ describe('signed upload against the local service', () => {
       type: '2',
       sign: signFields(fields, salt),
     })
+    // The service read the same fields and the part "file".
+    const [call] = await callsTo('/kesto/Image/UpImgStorage')
+    const { file, token: _token, sign: _sign, ...logged } = call?.fields ?? {}
+    const { token: _sentToken, sign: _sentSign, ...plain } = fields
+    expect(logged).toEqual(plain)
     expect(file).toMatchObject({ field: 'file', size: picture.length, type: 'image/png' })
 
     const address = reply.datas[0] ?? ''
@@ -114,21 +135,20 @@ describe('signed upload against the local service', () => {
     const result = await signedUpload(pictureAddress, {}, '/kesto/Image/UpImg')
     expect(result.statusCode).toBe(200)
     expect(JSON.parse(result.data)).toMatchObject({ code: 201 })
+    expect(sent[0]?.authorization).toBe('Bearer ')
     const [call] = await callsTo('/kesto/Image/UpImg')
-    // "Bearer " with the empty token; the transfer trims the header value.
-    expect(call?.headers.authorization).toMatch(/^Bearer ?$/)
     expect(call?.fields).toMatchObject({ store_code: '', company_code: '', port: '0', token: '' })
   })
 
-  it('a transfer that fails rejects', async () => {
+  it('a transfer that fails rejects with a service error', async () => {
     await signIn()
     await fetch(`${base}/__dev/fault`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/kesto/Image/UpImg', drop: true }),
     })
-    await expect(uploadImage(pictureAddress)).rejects.toMatchObject({
-      errMsg: expect.stringContaining('uploadFile:fail'),
-    })
+    const failure: unknown = await uploadImage(pictureAddress).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(ServiceError)
+    expect(failure).toMatchObject({ kind: 'network', path: '/kesto/Image/UpImg', shown: false })
   })
 })

@@ -2,13 +2,19 @@ import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { uploadFile } from '@/platform/upload'
 import { setStorage } from '@/platform/storage'
-import { signedUpload, uploadImage } from './upload'
+import { signedUpload } from './upload'
+import { uploadImage } from './api/image'
+import { ServiceError } from './errors'
 
-vi.mock('@/settings', () => ({ settings: { apiBaseUrl: 'https://svc.test', signSalt: 'qwerty' } }))
+vi.mock('@/settings', () => ({
+  settings: {
+    apiBaseUrl: 'https://svc.test',
+    signSalt: 'qwerty',
+    timeouts: { request: 65000, upload: 60000 },
+  },
+}))
 vi.mock('@/platform/clock', () => ({ nowSeconds: () => 1700000000, now: () => 1700000000000 }))
 vi.mock('@/platform/upload', () => ({ uploadFile: vi.fn() }))
-// The request channel is imported for its signing step only.
-vi.mock('@/state/user', () => ({ useUserStore: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 const upload = vi.mocked(uploadFile)
@@ -76,9 +82,14 @@ describe('signed uploads', () => {
     expect(header).toEqual({ Authorization: 'Bearer ' })
   })
 
-  it('rejects when the transfer fails', async () => {
-    const failure = { errMsg: 'uploadFile:fail timeout (1009)' }
+  it.each([
+    ['a time-out', { errMsg: 'uploadFile:fail timeout (1009)' }, 'timeout', '请求超时'],
+    ['no connection', { errMsg: 'uploadFile:fail Failed to fetch' }, 'network', '上传失败，请检查网络后重试'],
+    ['an unreadable local file', new Error('gone'), 'network', '上传失败，请检查网络后重试'],
+  ])('rejects %s as a service error and shows nothing', async (_name, failure, kind, message) => {
     upload.mockRejectedValueOnce(failure)
-    await expect(uploadImage('blob:pic')).rejects.toBe(failure)
+    const error: unknown = await uploadImage('blob:pic').catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(ServiceError)
+    expect(error).toMatchObject({ kind, message, path: '/kesto/Image/UpImg', shown: false, cause: failure })
   })
 })

@@ -1,13 +1,12 @@
 // Signed uploads: one file as the part "file" beside the signed fields. The reply is left to the caller.
 import { settings } from '@/settings'
-import { nowSeconds } from '@/platform/clock'
+import { isTransportFailure } from '@/platform/http'
 import { uploadFile, type UploadResult } from '@/platform/upload'
-import { readClient, readSessionUser, readStoredClient, readToken } from '@/state/keys'
-import { signParams } from './request'
+import { ClientKind } from './types/user'
+import { ErrorText, ServiceError } from './errors'
+import { commonFields, withSign } from './sign'
 
 export type { UploadResult }
-
-const UPLOAD_TIMEOUT_MS = 60000
 
 type FormValue = string | number | boolean
 
@@ -18,49 +17,53 @@ function formValue(value: unknown): FormValue | undefined {
   return JSON.stringify(value)
 }
 
-function uploadFields(fields: Record<string, unknown>): Record<string, FormValue> {
-  const user = readSessionUser()
-  const port = Number(readStoredClient())
+function uploadFields(fields: Record<string, unknown>, common = commonFields()): Record<string, FormValue> {
+  const port = Number(common.port)
   const out: Record<string, FormValue> = {
-    store_code: user?.store_code ?? '',
-    company_code: user?.company_code ?? '',
-    port: readStoredClient() !== '' && Number.isFinite(port) ? port : 0,
-    timestamp: nowSeconds(),
-    token: readToken() ?? '',
+    store_code: common.store_code,
+    company_code: common.company_code,
+    port: common.port !== '' && Number.isFinite(port) ? port : 0,
+    timestamp: common.timestamp,
+    token: common.token,
   }
   for (const [name, value] of Object.entries(fields)) {
     const v = formValue(value)
     if (v !== undefined) out[name] = v
   }
   // The brand view uploads without a store.
-  if (readClient() === 6) delete out.store_code
-  delete out.sign
-  out.sign = signParams(out)
-  return out
+  if (String(common.port) === String(ClientKind.BRAND)) delete out.store_code
+  return withSign(out)
 }
 
-/** Uploads a local file with signed fields; resolves with the HTTP status and the reply text. */
+/** A failed transfer: the platform's failure as a service error (time-out or no connection). */
+function uploadFailure(failure: unknown, path: string): ServiceError {
+  const message = isTransportFailure(failure) ? failure.errMsg : ''
+  return message.includes('1009')
+    ? new ServiceError({ kind: 'timeout', message: ErrorText.timeout, path, cause: failure })
+    : new ServiceError({ kind: 'network', message: ErrorText.uploadFailed, path, cause: failure })
+}
+
+/**
+ * Uploads a local file with signed fields; resolves with the HTTP status and the reply text. Shows
+ * nothing: a failed transfer rejects with a `ServiceError`, a reply code is left to the caller.
+ */
 export async function signedUpload(
   filePath: string,
   fields: Record<string, unknown>,
   path: string,
 ): Promise<UploadResult> {
-  const formData = uploadFields(fields)
-  return uploadFile({
-    url: settings.apiBaseUrl + path,
-    filePath,
-    name: 'file',
-    formData,
-    header: { Authorization: `Bearer ${readToken() ?? ''}` },
-    timeout: UPLOAD_TIMEOUT_MS,
-  })
-}
-
-/** The picture upload of every screen; `datas[0]` of the parsed reply is the picture's address. */
-export function uploadImage(
-  filePath: string,
-  fields: Record<string, unknown> = {},
-  path = '/kesto/Image/UpImg',
-): Promise<UploadResult> {
-  return signedUpload(filePath, fields, path)
+  const common = commonFields()
+  const formData = uploadFields(fields, common)
+  try {
+    return await uploadFile({
+      url: settings.apiBaseUrl + path,
+      filePath,
+      name: 'file',
+      formData,
+      header: { Authorization: `Bearer ${common.token}` },
+      timeout: settings.timeouts.upload,
+    })
+  } catch (failure) {
+    throw uploadFailure(failure, path)
+  }
 }

@@ -1,6 +1,6 @@
 // Storage keys of the app shell and typed readers of the sign-in state.
 import { getStorage, getStoredRecord } from '@/platform/storage'
-import type { AppMenuEntry, ClientKind, CompanyInfo, SessionUser } from '@/service/types/user'
+import { ClientKind, type AppMenuEntry, type CompanyInfo, type SessionUser } from '@/service/types/user'
 import type { ValueOf } from '@/service/types/field'
 
 export const StorageKeys = {
@@ -55,7 +55,7 @@ export function readStoredClient(): number | string {
 /** The stored client kind; undefined when none or not a known kind. */
 export function readClient(): ClientKind | undefined {
   const client = String(readStoredClient())
-  return client === '5' ? 5 : client === '6' ? 6 : undefined
+  return Object.values(ClientKind).find((kind) => String(kind) === client)
 }
 
 /** The permitted menu; undefined when none is stored or it is not a list. */
@@ -85,7 +85,8 @@ export function readIsSaas(): boolean {
 export function readLoginAccount(): LoginAccount | undefined {
   const account = getStoredRecord<Partial<LoginAccount>>(StorageKeys.loginAccount)
   if (!account || typeof account.username !== 'string') return undefined
-  return { username: account.username, client: String(account.client) === '6' ? 6 : 5 }
+  const client = String(account.client) === String(ClientKind.BRAND) ? ClientKind.BRAND : ClientKind.STORE
+  return { username: account.username, client }
 }
 
 /** Signed in: a token and a readable user record are stored. */

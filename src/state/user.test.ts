@@ -4,12 +4,15 @@ import { httpPost, type HttpResponse } from '@/platform/http'
 import { showToast } from '@/platform/feedback'
 import { currentRoute, navigateTo, reLaunch } from '@/platform/pages'
 import { getStorage, setStorage } from '@/platform/storage'
-import { signedRequest } from '@/service/request'
+import { ServiceError } from '@/service/errors'
+import { onSignedOut, signedRequest } from '@/service/request'
 import type { SessionUser } from '@/service/types/user'
 import { isSignedIn, readSessionUser } from './keys'
 import { useUserStore, type AccountLoginForm } from './user'
 
-vi.mock('@/settings', () => ({ settings: { apiBaseUrl: '', signSalt: 'qwerty' } }))
+vi.mock('@/settings', () => ({
+  settings: { apiBaseUrl: '', signSalt: 'qwerty', timeouts: { request: 65000, upload: 60000 } },
+}))
 vi.mock('@/platform/clock', () => ({ nowSeconds: () => 1700000000, now: () => 1700000000000 }))
 vi.mock('@/platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/http')>()),
@@ -88,18 +91,38 @@ beforeEach(() => {
   vi.mocked(reLaunch).mockResolvedValue(true)
   vi.mocked(navigateTo).mockResolvedValue(true)
   vi.mocked(currentRoute).mockReturnValue('pages/home/home')
+  onSignedOut(() => useUserStore().resetAll())
 })
 
 afterEach(() => {
   vi.useRealTimers()
 })
 
+/** The rejection of a step, which must be a `ServiceError`. */
+async function failure(step: Promise<unknown>): Promise<ServiceError> {
+  const error: unknown = await step.then(
+    () => undefined,
+    (e: unknown) => e,
+  )
+  expect(error).toBeInstanceOf(ServiceError)
+  return error as ServiceError
+}
+
+/** Settles a step that waits on timers (the pause before the workbench opens). */
+async function settled<T>(step: Promise<T>): Promise<PromiseSettledResult<T>> {
+  const result = Promise.allSettled([step])
+  await vi.runAllTimersAsync()
+  return (await result)[0] as PromiseSettledResult<T>
+}
+
 describe('loginSuccess', () => {
   it('fetches with the new token and codes, then writes all four keys, toasts and relaunches', async () => {
     vi.useFakeTimers()
     storeOldState()
     const store = useUserStore()
-    await store.loginSuccess(user(), '切换成功')
+    let done = false
+    const completed = store.loginSuccess(user(), '切换成功').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
 
     for (const path of ['/yoga/user/getAppMenu', '/api/company/getCompanyData']) {
       const [call] = calls(path)
@@ -114,16 +137,39 @@ describe('loginSuccess', () => {
       expect.objectContaining({ title: '切换成功', icon: 'none', mask: true }),
     )
 
-    vi.advanceTimersByTime(1499)
+    // The store shows the new state at once: screens need no reload.
+    expect(store.token).toBe('tok-new')
+    expect(store.userInfo).toEqual(user())
+    expect(store.appMenu).toEqual(NEW_MENU)
+    expect(store.company).toEqual(NEW_COMPANY)
+    expect(store.signedIn).toBe(true)
+
+    await vi.advanceTimersByTimeAsync(1499)
     expect(reLaunch).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
     expect(reLaunch).toHaveBeenCalledWith('/pages/home/home')
+    await completed
+    expect(done).toBe(true)
+  })
+
+  it('rejects with the unloadable-screen message when the workbench cannot be loaded', async () => {
+    vi.useFakeTimers()
+    vi.mocked(reLaunch).mockResolvedValue(false)
+    const result = await settled(useUserStore().loginSuccess(user()))
+    expect(result.status).toBe('rejected')
+    const error = (result as PromiseRejectedResult).reason as unknown
+    expect(error).toBeInstanceOf(ServiceError)
+    expect(error).toMatchObject({ kind: 'local', message: '页面加载失败，请检查网络后重试', shown: false })
+    // The new sign-in is kept whole: signing in again works from it.
+    expect(getStorage('token')).toBe('tok-new')
   })
 
   it('sends a brand user without a store no store code of the previous state', async () => {
     storeOldState()
     setStorage('client', 6)
-    await useUserStore().loginSuccess(user({ store_code: '' }))
+    vi.useFakeTimers()
+    await settled(useUserStore().loginSuccess(user({ store_code: '' })))
     const [menu] = calls('/yoga/user/getAppMenu')
     expect(menu?.body).toMatchObject({ store_code: '', company_code: 'C02', port: 6 })
   })
@@ -139,7 +185,11 @@ describe('loginSuccess', () => {
       text: JSON.stringify({ code: 202, datas: null, error: '失败' }),
       headers: {},
     })
-    await expect(useUserStore().loginSuccess(user())).rejects.toBe('失败')
+    expect(await failure(useUserStore().loginSuccess(user()))).toMatchObject({
+      kind: 'reply',
+      message: '失败',
+      shown: true,
+    })
     expect(snapshot()).toEqual(before)
     // Only the channel's message is shown.
     expect(showToast).toHaveBeenCalledTimes(1)
@@ -155,7 +205,11 @@ describe('loginSuccess', () => {
     vi.useFakeTimers()
     const before = storeOldState()
     routes[path] = () => ok(datas)
-    await expect(useUserStore().loginSuccess(user())).rejects.toBe('服务返回的数据格式错误')
+    expect(await failure(useUserStore().loginSuccess(user()))).toMatchObject({
+      kind: 'malformed',
+      message: '服务返回的数据格式错误',
+      shown: true,
+    })
     expect(snapshot()).toEqual(before)
     expect(showToast).toHaveBeenCalledWith({ title: '服务返回的数据格式错误', icon: 'none' })
     vi.advanceTimersByTime(5000)
@@ -163,14 +217,85 @@ describe('loginSuccess', () => {
   })
 
   it('a sign-in after resetAll can be ended again by a 201', async () => {
+    vi.useFakeTimers()
     const store = useUserStore()
     storeOldState()
     store.resetAll()
-    await store.loginSuccess(user())
+    await settled(store.loginSuccess(user()))
     routes['/a'] = () => ({ status: 200, text: '{"code":201,"datas":null,"error":""}', headers: {} })
-    await expect(signedRequest({ url: '/a' })).rejects.toBe('')
+    expect(await failure(signedRequest({ url: '/a' }))).toMatchObject({ kind: 'signed-out' })
     expect(getStorage('token')).toBeUndefined()
+    expect(store.token).toBe('')
+    expect(store.signedIn).toBe(false)
     expect(reLaunch).toHaveBeenLastCalledWith('/login-pages/login/login')
+  })
+})
+
+describe('changeStore', () => {
+  const CHANGE = '/kesto/AdminStore/AdminChangeStore'
+
+  function signedInAt(storeCode: string): Record<string, string | null> {
+    setStorage('token', 'tok-old')
+    setStorage('userInfo', JSON.stringify(user({ token: 'tok-old', user_id: 7, store_code: storeCode })))
+    setStorage('appMenu', [{ name: 'Course', pid: 0, permission: [] }])
+    setStorage('companyInfo', JSON.stringify({ company_id: 1 }))
+    setStorage('client', 5)
+    return snapshot()
+  }
+
+  it('asks for the store, then completes the switch with "已切换至" and the store name, 500 ms later the workbench', async () => {
+    vi.useFakeTimers()
+    signedInAt('S01')
+    routes[CHANGE] = () => ok(user({ token: 'tok-s02', store_code: 'S02', store_name: '二店' }))
+    const store = useUserStore()
+    store.setCid('cid-1')
+    let done = false
+    const switched = store.changeStore('S02').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
+
+    const [change] = calls(CHANGE)
+    expect(change?.body).toMatchObject({
+      is_store: 1,
+      store_code: 'S02',
+      user_id: 7,
+      cid: 'cid-1',
+      token: 'tok-old',
+    })
+    expect(change?.body.appPermission).toBeOneOf([1, 2])
+    expect(calls('/yoga/user/getAppMenu')[0]?.body).toMatchObject({ token: 'tok-s02', store_code: 'S02' })
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '已切换至二店', mask: true }))
+    expect(getStorage('token')).toBe('tok-s02')
+    // The client kind stays.
+    expect(getStorage('client')).toBe(5)
+
+    await vi.advanceTimersByTimeAsync(499)
+    expect(reLaunch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await switched
+    expect(reLaunch).toHaveBeenCalledWith('/pages/home/home')
+    expect(done).toBe(true)
+  })
+
+  it.each([
+    ['the change call', CHANGE],
+    ['the menu of the new store', '/yoga/user/getAppMenu'],
+  ])('keeps the previous state when %s fails, and opens nothing', async (_name, path) => {
+    vi.useFakeTimers()
+    const before = signedInAt('S01')
+    routes[CHANGE] = () => ok(user({ token: 'tok-s02', store_code: 'S02' }))
+    routes[path] = () => ({ status: 200, text: '{"code":202,"datas":null,"error":"切换失败"}', headers: {} })
+    const store = useUserStore()
+    store.setCid('cid-1')
+    expect(await failure(store.changeStore('S02'))).toMatchObject({ message: '切换失败', shown: true })
+    expect(snapshot()).toEqual(before)
+    expect(store.token).toBe('tok-old')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('refuses without a sign-in and asks nothing', async () => {
+    expect(await failure(useUserStore().changeStore('S02'))).toMatchObject({ kind: 'signed-out' })
+    expect(post).not.toHaveBeenCalled()
   })
 })
 
@@ -188,7 +313,14 @@ describe('resetAll', () => {
     store.setCid('cid-1')
     store.resetAll()
     for (const key of ['token', 'userInfo', 'appMenu', 'companyInfo']) expect(getStorage(key)).toBeUndefined()
+    expect([store.token, store.userInfo, store.appMenu, store.company]).toEqual([
+      '',
+      undefined,
+      undefined,
+      undefined,
+    ])
     expect(getStorage('client')).toBe(5)
+    expect(store.client).toBe(5)
     expect(getStorage('is_saas')).toBe(1)
     expect(getStorage('loginAccount')).toEqual({ username: 'u', client: 5 })
     expect(getStorage('isFirstInfo')).toBe(true)
@@ -215,13 +347,17 @@ describe('login', () => {
     setStorage('appMenu', [{ name: 'Course', pid: 0, permission: [] }])
     const reply = user({ is_store_user: 2 })
     routes['/yoga/user/login'] = () => ok(reply)
-    let settled = false
-    void useUserStore()
+    let opened: (value: boolean) => void = () => undefined
+    vi.mocked(reLaunch).mockImplementationOnce(() => new Promise((resolve) => (opened = resolve)))
+    let settledYet = false
+    const signIn = useUserStore()
       .login(form, 'account')
-      .finally(() => (settled = true))
+      .finally(() => (settledYet = true))
     await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith('/pages/launch/launch'))
-    await new Promise((r) => setTimeout(r, 0))
-    expect(settled).toBe(false)
+    // Settles once the launch screen has replaced the sign-in, as a refusal the store has shown.
+    expect(settledYet).toBe(false)
+    opened(true)
+    expect(await failure(signIn)).toMatchObject({ kind: 'no-access', message: text, shown: true })
     expect(showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
     expect(readSessionUser()).toEqual(reply)
     expect(getStorage('token')).toBe('tok-new')
@@ -253,7 +389,7 @@ describe('login', () => {
       port: 5,
     })
     expect(list?.headers.Authorization).toBe('Bearer tok-new')
-    expect(store.companyInfo).toEqual({
+    expect(store.brandChoice).toEqual({
       companyParams: { company_code: 'C02', store_code: 'S02', user_id: 7, token: 'tok-new', port: 5 },
       companyList: rows,
     })
@@ -262,7 +398,18 @@ describe('login', () => {
     expect(calls('/yoga/user/getAppMenu')).toHaveLength(0)
   })
 
+  it('rejects with the unloadable-screen message when the brand screen cannot be loaded', async () => {
+    routes['/yoga/user/login'] = () => ok(user())
+    routes['/kesto/Auth/AdminChooseList'] = () => ok({ count: 2, data: [] })
+    vi.mocked(navigateTo).mockResolvedValue(false)
+    expect(await failure(useUserStore().login(form, 'account'))).toMatchObject({
+      kind: 'local',
+      message: '页面加载失败，请检查网络后重试',
+    })
+  })
+
   it('goes straight on to loginSuccess for an account of one brand', async () => {
+    vi.useFakeTimers()
     routes['/yoga/User/phoneLogin'] = () => ok(user())
     routes['/kesto/Auth/AdminChooseList'] = () => ok({ count: 1, data: [] })
     const phoneForm = {
@@ -272,8 +419,12 @@ describe('login', () => {
       cid: 'c',
       appPermission: 1,
     }
-    await expect(useUserStore().login(phoneForm, 'mobile')).resolves.toEqual(user())
-    await vi.waitFor(() => expect(getStorage('token')).toBe('tok-new'))
+    expect(await settled(useUserStore().login(phoneForm, 'mobile'))).toEqual({
+      status: 'fulfilled',
+      value: user(),
+    })
+    expect(getStorage('token')).toBe('tok-new')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/home/home')
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
@@ -281,7 +432,7 @@ describe('login', () => {
     ['the sign-in call', '/yoga/user/login'],
     ['the brand list', '/kesto/Auth/AdminChooseList'],
     ['the menu of the new sign-in', '/yoga/user/getAppMenu'],
-  ])('rejects with 登录失败 when %s fails, storing nothing', async (_name, path) => {
+  ])('rejects with the failure of %s, storing nothing', async (_name, path) => {
     routes['/yoga/user/login'] = () => ok(user())
     routes['/kesto/Auth/AdminChooseList'] = () => ok({ count: 1, data: [] })
     routes[path] = () => ({
@@ -289,7 +440,13 @@ describe('login', () => {
       text: '{"code":202,"datas":null,"error":"账号或密码错误"}',
       headers: {},
     })
-    await expect(useUserStore().login(form, 'account')).rejects.toBe('登录失败')
+    expect(await failure(useUserStore().login(form, 'account'))).toMatchObject({
+      kind: 'reply',
+      code: 202,
+      message: '账号或密码错误',
+      path,
+      shown: true,
+    })
     expect(getStorage('token')).toBeUndefined()
     expect(showToast).toHaveBeenCalledWith({ title: '账号或密码错误', icon: 'none' })
   })
@@ -301,7 +458,7 @@ describe('getConfig', () => {
     await useUserStore().getConfig()
     expect(getStorage('is_saas')).toBe(1)
     routes['/Index/System/getConfig'] = () => ({ status: 500, text: '', headers: {} })
-    await expect(useUserStore().getConfig()).rejects.toMatchObject({ status: 500 })
+    expect(await failure(useUserStore().getConfig())).toMatchObject({ kind: 'http', status: 500 })
     expect(getStorage('is_saas')).toBe(1)
   })
 })
@@ -337,5 +494,82 @@ describe('stored sign-in state', () => {
     setStorage('userInfo', text)
     expect(isSignedIn()).toBe(signedIn)
     expect(readSessionUser() !== undefined).toBe(signedIn)
+  })
+})
+
+describe('the session in the store', () => {
+  it('is read from storage once, when the store is made', () => {
+    storeOldState()
+    const store = useUserStore()
+    expect(store.token).toBe('tok-old')
+    expect(store.userInfo).toMatchObject({ store_code: 'S01' })
+    expect(store.client).toBe(5)
+    expect(store.appMenu).toEqual([{ name: 'Course', pid: 0, permission: [] }])
+    expect(store.company).toEqual({ company_id: 1 })
+    expect(store.signedIn).toBe(true)
+    // Storage is the truth across reloads; the running store is not re-read.
+    localStorage.clear()
+    expect(store.token).toBe('tok-old')
+  })
+
+  it.each([
+    ['nothing stored', {}, { token: '', userInfo: undefined, client: undefined, signedIn: false }],
+    ['a client as text', { client: '6' }, { client: 6 }],
+    ['an unknown client', { client: 7 }, { client: undefined }],
+    ['a token without a readable user', { token: 'tok', userInfo: '{"user_id":' }, { signedIn: false }],
+  ])('reads %s', (_name, stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) setStorage(key, value)
+    expect(useUserStore()).toMatchObject(expected)
+  })
+
+  it('writes the parts given, in storage and the store; the others stay', () => {
+    storeOldState()
+    const store = useUserStore()
+    store.writeSession({ client: 6, company: NEW_COMPANY as never })
+    expect(getStorage('client')).toBe(6)
+    expect(JSON.parse(getStorage<string>('companyInfo') ?? '')).toEqual(NEW_COMPANY)
+    expect([store.client, store.company]).toEqual([6, NEW_COMPANY])
+    expect(store.token).toBe('tok-old')
+    expect(getStorage('token')).toBe('tok-old')
+  })
+
+  it('is written whole or not at all: a refused write puts the earlier keys back', () => {
+    const before = storeOldState()
+    const store = useUserStore()
+    const setItem = localStorage.setItem.bind(localStorage)
+    const refuse = vi.spyOn(localStorage, 'setItem').mockImplementation((key, value) => {
+      if (key === 'companyInfo') throw new DOMException('full', 'QuotaExceededError')
+      setItem(key, value)
+    })
+    let error: unknown
+    try {
+      store.writeSession({
+        token: 'tok-new',
+        userInfo: user(),
+        company: NEW_COMPANY as never,
+        appMenu: NEW_MENU,
+      })
+    } catch (e) {
+      error = e
+    }
+    refuse.mockRestore()
+    expect(error).toBeInstanceOf(ServiceError)
+    expect(error).toMatchObject({ kind: 'local' })
+    expect(snapshot()).toEqual(before)
+    expect(store.token).toBe('tok-old')
+    expect(store.userInfo).toMatchObject({ token: 'tok-old' })
+  })
+
+  it('a sign-in whose state cannot be written keeps the previous one and shows no success', async () => {
+    const before = storeOldState()
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    expect(await failure(useUserStore().loginSuccess(user()))).toMatchObject({
+      kind: 'local',
+      message: '本机存储空间不足，请清理后重试',
+    })
+    expect(snapshot()).toEqual(before)
+    expect(showToast).not.toHaveBeenCalled()
   })
 })

@@ -87,3 +87,17 @@ it('a menu entry without an action list counts as one with an empty list', () =>
   expect(isPermission('Teacher', 'add')).toBe(false)
   expect(isPermission('Teacher')).toBe(true)
 })
+
+it('a menu or action name outside the value sets is a type error', () => {
+  setStorage('client', 5)
+  setStorage('appMenu', MENU)
+  // The type check fails on these lines if a misspelt name is ever accepted.
+  // @ts-expect-error "lists" is no action
+  expect(isPermission('VipList', 'lists')).toBe(false)
+  // @ts-expect-error "Viplist" is no menu
+  expect(isPermission('Viplist')).toBe(false)
+  const func = vi.fn()
+  // @ts-expect-error "Edit" is no action
+  checkAuth({ name: 'Course', permissions: 'Edit', func })
+  expect(func).toHaveBeenCalledTimes(1)
+})

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const stack = vi.hoisted(() => ({ pages: [] as Array<{ id: number; route: string }> }))
+const system = vi.hoisted(() => ({ statusBarHeight: 0 }))
 
 vi.mock('@/platform/pages', () => ({
   currentPageContext: () => stack.pages[stack.pages.length - 1],
@@ -10,12 +11,23 @@ vi.mock('@/platform/pages', () => ({
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
 
+vi.mock('@/platform/system', () => ({
+  getSystemInfo: () => ({
+    platform: 'ios',
+    statusBarHeight: system.statusBarHeight,
+    windowHeight: 800,
+    windowWidth: 375,
+  }),
+}))
+
 import { navigateBack } from '@/platform/pages'
+import { getNavbarHeight } from '@/utils/navbar'
 import AppNavbar from './app-navbar.vue'
 
 afterEach(() => {
   vi.clearAllMocks()
   stack.pages = []
+  system.statusBarHeight = 0
 })
 
 describe('app-navbar', () => {
@@ -51,4 +63,18 @@ describe('app-navbar', () => {
     expect(w.find('.van-nav-bar__arrow').exists()).toBe(false)
     expect(w.find('.van-nav-bar__right .add').text()).toBe('新增')
   })
+
+  it.each([0, 24, 47])(
+    'below a status bar of %i px the bar ends where getNavbarHeight(true) puts the content',
+    (statusBarHeight) => {
+      system.statusBarHeight = statusBarHeight
+      stack.pages = [{ id: 1, route: 'pages/home/home' }]
+      const bar = mount(AppNavbar).find<HTMLElement>('.app-navbar').element
+      const px = (name: string): number => parseFloat(bar.style.getPropertyValue(name))
+      // The bar's top padding is the status bar; its own height comes after it.
+      expect(px('--app-status-bar-height')).toBe(statusBarHeight)
+      expect(px('--app-status-bar-height') + px('--van-nav-bar-height')).toBe(getNavbarHeight(true))
+      expect(bar.querySelector('.van-nav-bar')?.classList.contains('van-safe-area-top')).toBe(false)
+    },
+  )
 })

@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import { isResolve } from '@/app-globals'
 import { removeStorage, setStorage } from '@/platform/storage'
 import type { AppMenuEntry } from '@/service/types/user'
+import { useUserStore } from '@/state/user'
 import AppTabbar from './app-tabbar.vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
@@ -41,12 +42,30 @@ describe('app-tabbar', () => {
     expect(texts(w)).toEqual(['首页', '操作', '我的'])
   })
 
-  it('reads the client kind once, when created', async () => {
+  it('takes the client kind from the session, not from storage written behind its back', async () => {
     store(6, menu({ VipList: ['list'] }))
     const w = mountBar()
     setStorage('client', 5)
     await flushPromises()
     expect(texts(w)).toEqual(['首页', '数据', '品牌', '门店', '我的'])
+  })
+
+  it('follows a new session at once: its client kind and its menu', async () => {
+    store(5, menu({ VipList: ['list'] }))
+    const pinia = createPinia()
+    const w = mount(AppTabbar, { props: { current: 3 }, global: { plugins: [pinia] } })
+    await flushPromises()
+    expect(texts(w)).toEqual(['首页', '操作', '我的'])
+    const session = useUserStore(pinia)
+    session.writeSession({ appMenu: menu({ OrderList: [] }) })
+    await flushPromises()
+    expect(texts(w)).toEqual(['首页', '操作', '订单', '我的'])
+    expect(active(w)).toEqual(['订单'])
+    session.writeSession({ client: 6 })
+    await flushPromises()
+    expect(texts(w)).toEqual(['首页', '数据', '品牌', '门店', '我的'])
+    expect(active(w)).toEqual(['门店'])
+    expect(w.emitted('change')).toBeUndefined()
   })
 
   it('marks the tapped item by colour, with one icon per item, and emits its index', async () => {

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { NetworkStatus, NetworkType } from '@/platform/network'
+import { PlatformFailure } from '@/platform/failure'
 
 const platform = vi.hoisted(() => ({
   type: 'none' as NetworkType,
   /** When set, asking the network type fails with it. */
-  failure: undefined as unknown,
+  failure: undefined as Error | undefined,
   listeners: new Set<(status: NetworkStatus) => void>(),
   toast: vi.fn(),
   settings: vi.fn(),
@@ -119,7 +120,7 @@ describe('no-network', () => {
 
   it('a network type that cannot be read: nothing drawn at mount, the overlay kept on "重试"', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    platform.failure = { errMsg: 'getNetworkType:fail' }
+    platform.failure = new PlatformFailure('getNetworkType:fail')
     const wrapper = mount(NoNetwork)
     await flushPromises()
     expect(wrapper.find('.no-network').exists()).toBe(false)

@@ -1,7 +1,13 @@
-// The brand choice of an account of several brands: the rows to draw and the brand entry request.
-import type { BrandChoice, SessionUser } from '@/service/types/user'
-
-export const BRAND_ENTRY_PATH = '/kesto/AdminUser/autoLogin'
+// The brand choice of an account of several brands: the rows to draw, the brand entry request and
+// `useBrandChoice`, the screen's state and actions.
+import { ref, shallowRef } from 'vue'
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/pages'
+import { getNoticePermission } from '@/platform/push'
+import { brandAutoLogin } from '@/service/api/user'
+import { asServiceError, type ServiceError } from '@/service/errors'
+import type { BrandChoice } from '@/service/types/user'
+import { useUserStore } from '@/state/user'
+import { LOGIN_FAILED, resolveCid, showFailure } from '../login/login'
 
 /** One row as drawn; fields the service left out are empty. */
 export interface BrandListRow {
@@ -78,38 +84,44 @@ export function brandEntryFields(
   }
 }
 
-export interface BrandEntrySteps {
-  isBusy(): boolean
-  setBusy(busy: boolean): void
-  /** Posts the brand entry; resolves with the chosen brand's `SessionUser`. */
-  post(fields: BrandEntryFields): Promise<SessionUser>
-  /** The store's `loginSuccess`: resolves once its toast is up, rejects when it could not complete. */
-  complete(user: SessionUser): Promise<void>
-  cid(): Promise<string>
-  appPermission(): Promise<1 | 2>
-}
-
 export type BrandEntryOutcome = 'busy' | 'entered' | 'failed'
 
 /**
- * A tap on a brand row. Busy stays set once the sign-in is complete (the workbench replaces the
- * screen); on a failure it is cleared and the list stays.
+ * The brand choice screen: the rows of the brand list kept by the sign-in (read once), the busy
+ * state and the actions. A tap on a row enters that brand; busy stays set once the sign-in is
+ * complete (the workbench replaces the screen); on a failure it is cleared and the list stays.
  */
-export async function enterBrand(
-  row: BrandListRow,
-  params: BrandEntryParams,
-  steps: BrandEntrySteps,
-): Promise<BrandEntryOutcome> {
-  if (steps.isBusy()) return 'busy'
-  steps.setBusy(true)
-  try {
-    const [cid, appPermission] = await Promise.all([steps.cid(), steps.appPermission()])
-    const user = await steps.post(brandEntryFields(row, params, cid, appPermission))
-    if (!user || typeof user !== 'object' || !user.token) throw new Error('no session')
-    await steps.complete(user)
+export function useBrandChoice() {
+  const userStore = useUserStore()
+  // Read once: the choice stays in the store until the next sign-in overwrites it.
+  const params = brandParams(userStore.brandChoice)
+  const rows: readonly BrandListRow[] = params ? brandRows(userStore.brandChoice) : []
+  const busy = ref(false)
+  /** The last failed brand entry. */
+  const error = shallowRef<ServiceError>()
+
+  async function choose(row: BrandListRow): Promise<BrandEntryOutcome> {
+    if (!params || busy.value) return 'busy'
+    busy.value = true
+    try {
+      const [cid, appPermission] = await Promise.all([resolveCid(userStore.cid), getNoticePermission()])
+      const user = await brandAutoLogin({ ...brandEntryFields(row, params, cid, appPermission) })
+      await userStore.loginSuccess(user)
+    } catch (failure) {
+      busy.value = false
+      error.value = asServiceError(failure, LOGIN_FAILED)
+      showFailure(error.value)
+      return 'failed'
+    }
+    error.value = undefined
     return 'entered'
-  } catch {
-    steps.setBusy(false)
-    return 'failed'
   }
+
+  /** "返回登录" of the empty state. */
+  function backToLogin(): void {
+    if (getCurrentPages().length > 1) void navigateBack()
+    else void reLaunch('/login-pages/login/login')
+  }
+
+  return { rows, busy, error, choose, backToLogin }
 }

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
-import { parseUrl } from '@/platform/pages'
+import { showToast } from '@/platform/feedback'
+import { navigateTo, parseUrl } from '@/platform/pages'
+import { ServiceError } from '@/service/errors'
+import type { SessionState } from '@/state/user'
 import { settings } from '@/settings'
 import {
   agreementPageUrl,
@@ -9,12 +12,23 @@ import {
   initialFields,
   loginRules,
   prepareSignInForm,
-  createSignIn,
+  useSignIn,
   type AccountSignInForm,
-  type SignInSteps,
 } from './login'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pages')>()),
+  navigateTo: vi.fn(() => Promise.resolve(true)),
+}))
+
+/** The user store as the screen sees it: its push id, the client write and the sign-in. */
+const store = vi.hoisted(() => ({
+  cid: 'store-cid',
+  login: vi.fn<(form: unknown, mode: string) => Promise<unknown>>(),
+  writeSession: vi.fn<(next: Partial<SessionState>) => void>(),
+}))
+vi.mock('@/state/user', () => ({ useUserStore: () => store }))
 
 vi.mock('@/platform/push', () => ({
   getClientId: vi.fn(() => Promise.resolve('platform-cid')),
@@ -69,51 +83,36 @@ function allStoredText(): string {
   return text
 }
 
-interface Harness {
-  steps: SignInSteps
-  submit: ReturnType<typeof createSignIn>
-  sent: AccountSignInForm[]
-  busy: boolean[]
-  askAgreement: ReturnType<typeof vi.fn<() => void>>
-  clientAtLogin: unknown[]
+/** The screen's composable with a form control whose validation gives `valid`. */
+function screen(options: { valid?: boolean } = {}) {
+  const validate = vi.fn(() => Promise.resolve(options.valid ?? true))
+  const signIn = useSignIn({ validate })
+  const sent: AccountSignInForm[] = []
+  const clientAtLogin: unknown[] = []
+  store.login.mockImplementation((form) => {
+    sent.push(form as AccountSignInForm)
+    clientAtLogin.push(getStorage('client'))
+    return Promise.resolve({ token: 't' })
+  })
+  return { ...signIn, validate, sent, clientAtLogin }
 }
 
-function harness(
-  options: { valid?: boolean; agreed?: boolean; remember?: boolean; login?: () => Promise<unknown> } = {},
-): Harness {
-  const h: Harness = {
-    sent: [],
-    busy: [],
-    askAgreement: vi.fn<() => void>(),
-    clientAtLogin: [],
-    steps: undefined as never,
-    submit: undefined as never,
-  }
-  let busy = false
-  h.steps = {
-    validate: async () => options.valid ?? true,
-    agreed: () => options.agreed ?? true,
-    askAgreement: h.askAgreement,
-    isBusy: () => busy,
-    setBusy: (value) => {
-      busy = value
-      h.busy.push(value)
-    },
-    storeCid: () => 'store-cid',
-    login: (form) => {
-      h.sent.push(form)
-      h.clientAtLogin.push(getStorage('client'))
-      return options.login ? options.login() : Promise.resolve({ token: 't' })
-    },
-    remember: () => options.remember ?? true,
-  }
-  h.submit = createSignIn(h.steps)
-  return h
+/** A screen whose form was filled in and whose agreement box was ticked. */
+function filled(username = 'u', password = '123456', options: { valid?: boolean } = {}) {
+  const s = screen(options)
+  Object.assign(s.fields, { username, password })
+  s.toggleAgreement()
+  return s
 }
 
 beforeEach(() => {
   localStorage.clear()
   installCredentialStore()
+  vi.clearAllMocks()
+  // The store writes the client kind through storage, as the real one does.
+  store.writeSession.mockImplementation((next) => {
+    if (next.client !== undefined) setStorage('client', next.client)
+  })
 })
 
 afterEach(() => {
@@ -180,64 +179,139 @@ describe('sign-in form', () => {
 })
 
 describe('signing in', () => {
-  it.each([
-    ['an invalid form', { valid: false }, 'invalid'],
-    ['the agreement not ticked', { agreed: false }, 'agreement'],
-  ])('with %s posts nothing and writes nothing', async (_name, options, outcome) => {
+  it('with an invalid form posts nothing and writes nothing', async () => {
     setStorage('client', 6)
-    const h = harness(options)
-    expect(await h.submit({ username: 'u', password: '123456' })).toBe(outcome)
-    expect(h.sent).toEqual([])
-    expect(h.busy).toEqual([])
+    const s = filled('u', '123456', { valid: false })
+    expect(await s.submit()).toBe('invalid')
+    expect(s.sent).toEqual([])
+    expect(s.busy.value).toBe(false)
+    expect(getStorage('client')).toBe(6)
+    expect(s.agreementDialog.value).toBe(false)
+  })
+
+  it('without the agreement opens the dialog and posts nothing; "同意" ticks the box and the next tap signs in', async () => {
+    setStorage('client', 6)
+    const s = screen()
+    Object.assign(s.fields, { username: 'u', password: '123456' })
+    expect(await s.submit()).toBe('agreement')
+    expect(s.agreementDialog.value).toBe(true)
+    expect(s.sent).toEqual([])
     expect(getStorage('client')).toBe(6)
     expect(getStorage('loginAccount')).toBeUndefined()
-    expect(h.askAgreement).toHaveBeenCalledTimes(outcome === 'agreement' ? 1 : 0)
+
+    s.agree()
+    expect(s.agreed.value).toBe(true)
+    expect(s.sent).toEqual([])
+    expect(await s.submit()).toBe('signed-in')
+    expect(s.sent).toHaveLength(1)
+  })
+
+  it('the agreement row toggles the box; the titles open their pages and leave it', () => {
+    const s = screen()
+    s.toggleAgreement()
+    expect(s.agreed.value).toBe(true)
+    s.openPage('privacy')
+    expect(navigateTo).toHaveBeenCalledWith(agreementPageUrl('privacy'))
+    expect(s.agreed.value).toBe(true)
+    s.toggleAgreement()
+    expect(s.agreed.value).toBe(false)
   })
 
   it('writes client 5 before posting, also after work in the brand view', async () => {
     setStorage('client', 6)
-    const h = harness()
-    expect(await h.submit({ username: 'u', password: '123456' })).toBe('signed-in')
-    expect(h.clientAtLogin).toEqual([5])
-    expect(h.sent).toEqual([
+    const s = filled()
+    expect(await s.submit()).toBe('signed-in')
+    expect(store.writeSession).toHaveBeenCalledWith({ client: 5 })
+    expect(s.clientAtLogin).toEqual([5])
+    expect(s.sent).toEqual([
       { username: 'u', password: '123456', client: 5, cid: 'store-cid', appPermission: 2 },
     ])
+    expect(store.login).toHaveBeenCalledWith(s.sent[0], 'account')
   })
 
   it('stays busy once the sign-in goes on, so a second tap posts nothing', async () => {
+    const s = filled()
     let finish: (value: unknown) => void = () => undefined
-    const h = harness({ login: () => new Promise((resolve) => (finish = resolve)) })
-    const first = h.submit({ username: 'u', password: '123456' })
-    expect(await h.submit({ username: 'u', password: '123456' })).toBe('busy')
-    await vi.waitFor(() => expect(h.sent).toHaveLength(1))
-    expect(await h.submit({ username: 'u', password: '123456' })).toBe('busy')
+    store.login.mockImplementation((form) => {
+      s.sent.push(form as AccountSignInForm)
+      return new Promise((resolve) => (finish = resolve))
+    })
+    const first = s.submit()
+    expect(await s.submit()).toBe('busy')
+    await vi.waitFor(() => expect(s.sent).toHaveLength(1))
+    expect(s.busy.value).toBe(true)
+    expect(await s.submit()).toBe('busy')
     finish({ token: 't' })
     expect(await first).toBe('signed-in')
-    expect(await h.submit({ username: 'u', password: '123456' })).toBe('busy')
-    expect(h.sent).toHaveLength(1)
-    expect(h.busy).toEqual([true])
+    expect(s.busy.value).toBe(true)
+    expect(await s.submit()).toBe('busy')
+    expect(s.sent).toHaveLength(1)
+
+    // Back from the brand choice the form can be sent again.
+    store.login.mockResolvedValueOnce({ token: 't' })
+    s.shown()
+    expect(s.busy.value).toBe(false)
+    expect(await s.submit()).toBe('signed-in')
+    expect(store.login).toHaveBeenCalledTimes(2)
   })
 
-  it('clears busy on a failed sign-in and remembers nothing', async () => {
-    const h = harness({ login: () => Promise.reject('登录失败') })
-    expect(await h.submit({ username: 'u', password: '123456' })).toBe('failed')
-    expect(h.busy).toEqual([true, false])
+  it.each([
+    [
+      'a failure the channel showed',
+      new ServiceError({ kind: 'reply', code: 202, message: '账号或密码错误', shown: true }),
+      undefined,
+    ],
+    [
+      'a refusal (203) that nobody showed',
+      new ServiceError({ kind: 'refused', code: 203, message: '账号已停用', datas: { n: 1 } }),
+      '账号已停用',
+    ],
+    [
+      'a next screen that cannot be loaded',
+      new ServiceError({ kind: 'local', message: '页面加载失败，请检查网络后重试' }),
+      '页面加载失败，请检查网络后重试',
+    ],
+    ['a fault of the app itself', new TypeError('boom'), '登录失败'],
+  ])('%s clears busy, shows the message once and remembers nothing', async (_name, rejection, toast) => {
+    const s = filled('u', 'secret-1')
+    store.login.mockRejectedValueOnce(rejection)
+    expect(await s.submit()).toBe('failed')
+    expect(s.busy.value).toBe(false)
+    expect(s.error.value).toBeInstanceOf(ServiceError)
+    if (rejection instanceof ServiceError) expect(s.error.value).toBe(rejection)
+    if (toast) expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    else expect(showToast).not.toHaveBeenCalled()
+    // The form keeps its values; the button can be tapped again.
+    expect({ ...s.fields }).toEqual({ username: 'u', password: 'secret-1' })
     expect(getStorage('loginAccount')).toBeUndefined()
     expect(credentials.store).not.toHaveBeenCalled()
+    expect(await s.submit()).toBe('signed-in')
+    expect(s.error.value).toBeUndefined()
+  })
+
+  it('a client kind that cannot be written stops before posting', async () => {
+    const s = filled()
+    store.writeSession.mockImplementationOnce(() => {
+      throw new ServiceError({ kind: 'local', message: '本机存储空间不足，请清理后重试' })
+    })
+    expect(await s.submit()).toBe('failed')
+    expect(s.sent).toEqual([])
+    expect(showToast).toHaveBeenCalledWith({ title: '本机存储空间不足，请清理后重试', icon: 'none' })
   })
 
   it('remembers the name and client kind in storage and the password only in the credential store', async () => {
-    const h = harness()
-    await h.submit({ username: '13800000001', password: 'secret-77' })
+    const s = filled('13800000001', 'secret-77')
+    await s.submit()
     expect(getStorage('loginAccount')).toEqual({ username: '13800000001', client: 5 })
-    expect(credentials.saved.get('13800000001')).toBe('secret-77')
+    await vi.waitFor(() => expect(credentials.saved.get('13800000001')).toBe('secret-77'))
     expect(allStoredText()).not.toContain('secret-77')
   })
 
   it('with the box unticked writes nothing and keeps an account remembered earlier', async () => {
     setStorage('loginAccount', { username: 'earlier', client: 5 })
-    const h = harness({ remember: false })
-    await h.submit({ username: 'other', password: 'secret-88' })
+    const s = filled('other', 'secret-88')
+    s.remember.value = false
+    await s.submit()
     expect(getStorage('loginAccount')).toEqual({ username: 'earlier', client: 5 })
     expect(credentials.store).not.toHaveBeenCalled()
     expect(allStoredText()).not.toContain('secret-88')
@@ -245,11 +319,34 @@ describe('signing in', () => {
 
   it('without a credential store remembers the name but no password anywhere', async () => {
     removeCredentialStore()
-    const h = harness()
-    expect(await h.submit({ username: 'u', password: 'secret-99' })).toBe('signed-in')
+    const s = filled('u', 'secret-99')
+    expect(await s.submit()).toBe('signed-in')
     expect(getStorage('loginAccount')).toEqual({ username: 'u', client: 5 })
     expect(allStoredText()).not.toContain('secret-99')
     expect(await initialFields()).toEqual({ username: 'u', password: '' })
+  })
+})
+
+describe('loading the screen', () => {
+  it('starts the boxes over and fills in the remembered account', async () => {
+    setStorage('loginAccount', { username: 'anna', client: 6 })
+    await credentials.store(new FakePasswordCredential({ id: 'anna', password: 'pw-anna' }))
+    const s = screen()
+    s.toggleAgreement()
+    s.remember.value = false
+    await s.load()
+    expect(s.agreed.value).toBe(false)
+    expect(s.remember.value).toBe(true)
+    expect({ ...s.fields }).toEqual({ username: 'anna', password: 'pw-anna' })
+  })
+
+  it('keeps what the user typed while the remembered account was read', async () => {
+    setStorage('loginAccount', { username: 'anna', client: 5 })
+    const s = screen()
+    const loading = s.load()
+    s.fields.username = 'typed'
+    await loading
+    expect(s.fields.username).toBe('typed')
   })
 })
 

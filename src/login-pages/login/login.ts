@@ -1,15 +1,23 @@
-// Rules, payload and remembered account of the account sign-in screen.
+// The account sign-in screen's rules, payload and remembered account, and `useSignIn`, its state and
+// actions.
+import { reactive, ref, shallowRef } from 'vue'
 import { setStorage } from '@/platform/storage'
-import { buildUrl } from '@/platform/pages'
+import { showToast } from '@/platform/feedback'
+import { buildUrl, navigateTo } from '@/platform/pages'
 import { getClientId, getNoticePermission } from '@/platform/push'
 import { readPassword, storePassword } from '@/platform/credentials'
 import { settings } from '@/settings'
 import { StorageKeys, readLoginAccount, type LoginAccount } from '@/state/keys'
 import { FormMessages, isValidPassword } from '@/utils/validate'
 import { ClientKind } from '@/service/types/user'
+import { asServiceError, type ServiceError } from '@/service/errors'
+import { useUserStore } from '@/state/user'
 
 /** This screen always signs in to the store operation centre; the brand view is entered later. */
 export const LOGIN_CLIENT = ClientKind.STORE
+
+/** Said when a sign-in failed for a reason the app itself met. */
+export const LOGIN_FAILED = '登录失败'
 
 export const LoginText = {
   usernameEmpty: '用户名不能为空',
@@ -104,55 +112,114 @@ export function agreementPageUrl(page: AgreementPage): string {
 
 export type SignInOutcome = 'invalid' | 'agreement' | 'busy' | 'signed-in' | 'failed'
 
-export interface SignInSteps {
+/** Shows a failure that nobody has shown yet (a refusal, a quiet failure, a screen that did not load). */
+export function showFailure(error: ServiceError): void {
+  if (!error.shown) showToast({ title: error.message, icon: 'none' })
+}
+
+export interface SignInOptions {
   /** Runs the form control's validation; resolves false when a field message is shown. */
   validate(): Promise<boolean>
-  agreed(): boolean
-  /** Opens the agreement dialog. */
-  askAgreement(): void
-  isBusy(): boolean
-  setBusy(busy: boolean): void
-  storeCid(): string
-  /** The user store's `login` with the mode "account". */
-  login(form: AccountSignInForm): Promise<unknown>
-  remember(): boolean
 }
 
 /**
- * The "立即登录" handler of one screen. Busy stays set when the sign-in goes on, since the screen is
- * then replaced (workbench or launch screen) or covered by the brand screen; the screen clears it
- * when it shows again. A tap while an earlier one is still being checked or sent does nothing.
+ * The account sign-in screen: its form, boxes and busy state, and its actions. Busy stays set once
+ * the sign-in has gone on, since the screen is then replaced (workbench or launch screen) or covered
+ * by the brand screen; `shown` clears it when the screen shows again. A tap while an earlier one is
+ * still being checked or sent does nothing.
  */
-export function createSignIn(steps: SignInSteps): (fields: AccountFields) => Promise<SignInOutcome> {
+export function useSignIn(options: SignInOptions) {
+  const userStore = useUserStore()
+  const fields = reactive<AccountFields>({ username: '', password: '' })
+  const agreed = ref(false)
+  const remember = ref(true)
+  const busy = ref(false)
+  const agreementDialog = ref(false)
+  /** The last failed sign-in. */
+  const error = shallowRef<ServiceError>()
   let checking = false
-  return async (fields) => {
-    if (checking || steps.isBusy()) return 'busy'
+
+  /** The screen loads: the boxes start over, the remembered account is filled in. */
+  async function load(): Promise<void> {
+    agreed.value = false
+    remember.value = true
+    const start = await initialFields()
+    // What the user typed meanwhile wins.
+    if (fields.username === '' && fields.password === '') Object.assign(fields, start)
+  }
+
+  /** The screen shows again (back from the brand choice): the form can be sent again. */
+  function shown(): void {
+    busy.value = false
+  }
+
+  async function send(): Promise<SignInOutcome> {
+    if (!(await options.validate())) return 'invalid'
+    if (!agreed.value) {
+      agreementDialog.value = true
+      return 'agreement'
+    }
+    busy.value = true
+    let form: AccountSignInForm
+    try {
+      userStore.writeSession({ client: LOGIN_CLIENT })
+      form = await prepareSignInForm({ username: fields.username, password: fields.password }, userStore.cid)
+      await userStore.login(form, 'account')
+    } catch (failure) {
+      busy.value = false
+      error.value = asServiceError(failure, LOGIN_FAILED)
+      showFailure(error.value)
+      return 'failed'
+    }
+    error.value = undefined
+    // Not waited for: the browser's store may hold its answer while it asks the user.
+    if (remember.value) void rememberAccount(form).catch(() => undefined)
+    return 'signed-in'
+  }
+
+  /** "立即登录", or the confirm key on the password field. */
+  async function submit(): Promise<SignInOutcome> {
+    if (checking || busy.value) return 'busy'
     checking = true
     try {
-      return await signIn(fields, steps)
+      return await send()
     } finally {
       checking = false
     }
   }
-}
 
-async function signIn(fields: AccountFields, steps: SignInSteps): Promise<SignInOutcome> {
-  if (!(await steps.validate())) return 'invalid'
-  if (!steps.agreed()) {
-    steps.askAgreement()
-    return 'agreement'
+  /** A tap anywhere on the agreement row. */
+  function toggleAgreement(): void {
+    agreed.value = !agreed.value
   }
-  steps.setBusy(true)
-  let form: AccountSignInForm
-  try {
-    setStorage(StorageKeys.client, LOGIN_CLIENT)
-    form = await prepareSignInForm(fields, steps.storeCid())
-    await steps.login(form)
-  } catch {
-    steps.setBusy(false)
-    return 'failed'
+
+  /** "同意" in the agreement dialog: ticks the box and sends nothing. */
+  function agree(): void {
+    agreed.value = true
   }
-  // Not waited for: the browser's store may hold its answer while it asks the user.
-  if (steps.remember()) void rememberAccount(form).catch(() => undefined)
-  return 'signed-in'
+
+  function openPage(page: AgreementPage): void {
+    void navigateTo(agreementPageUrl(page))
+  }
+
+  function forgetPassword(): void {
+    void navigateTo('/login-pages/forget/forget')
+  }
+
+  return {
+    fields,
+    agreed,
+    remember,
+    busy,
+    agreementDialog,
+    error,
+    rules: loginRules,
+    load,
+    shown,
+    submit,
+    toggleAgreement,
+    agree,
+    openPage,
+    forgetPassword,
+  }
 }

@@ -2,14 +2,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineAsyncComponent, defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { isResolve } from '@/app-globals'
 import { configurePages, navigateBack, navigateTo, PageStackView, reLaunch } from '@/platform/pages'
 import { removeStorage, setStorage } from '@/platform/storage'
-import { signedRequest } from '@/service/request'
-import type { AppMenuEntry, ClientKind } from '@/service/types/user'
+import { getSystemConfig } from '@/service/api/system'
+import type { AppMenuEntry, ClientKind, CompanyInfo, SessionUser } from '@/service/types/user'
 import { tabbarItems } from '@/components/app-tabbar/app-tabbar'
 import { useUserStore } from '@/state/user'
+import { useWorkbenchTab, type TabRequest, type TabTag } from '@/components-page/tab'
 import { mixins } from '@/utils/mixins'
 import Home from './home.vue'
 import {
@@ -20,53 +21,91 @@ import {
   parseCurrentTab,
   parseTabChange,
   planSwitch,
-  reachBottomTarget,
   toConfigInfo,
   type TabIndex,
 } from './home'
 
 // ---- the tab screens, as the registry would give them ----
 
+// Each stand-in tab notes what it hears through the tab contract.
 const log: string[] = []
 const props: Record<string, Record<string, unknown>> = {}
-const emitters: Record<string, (payload: unknown) => void> = {}
+const requests: Record<string, (request: unknown) => void> = {}
+// A tab whose code arrives only when the test lets it (see `holdTab`).
+const gates = new Map<string, Promise<void>>()
 
 function fakeTab(tag: string): Component {
   const inner = defineComponent({
     name: tag,
-    props: { configInfo: { type: Object, default: undefined }, isFirst: { type: Boolean, default: false } },
-    emits: ['change'],
-    setup(p, { expose, emit }) {
+    props: {
+      active: { type: Boolean, required: true },
+      configInfo: { type: Object, default: undefined },
+      isFirst: { type: Boolean, default: false },
+    },
+    setup(p) {
       log.push(`${tag} built`)
       props[tag] = p
-      emitters[tag] = (payload) => emit('change', payload)
-      const note = (op: string) => (arg?: unknown) => {
-        log.push(arg === undefined ? `${tag} ${op}` : `${tag} ${op}(${String(arg)})`)
-      }
-      expose({
-        init: note('init'),
-        onShowF: note('onShowF'),
-        getHeight: note('getHeight'),
-        swiperChange: note('swiperChange'),
-        onreachbottom: note('onreachbottom'),
-      })
+      const tab = useWorkbenchTab()
+      requests[tag] = (request) => tab.openTab(request as TabRequest)
+      const note = (signal: string) => () => void log.push(`${tag} ${signal}`)
+      tab.onTabShown(note('shown'))
+      tab.onTabHidden(note('hidden'))
+      tab.onTabRefresh(note('refresh'))
+      tab.onTabReachBottom(note('reachBottom'))
+      tab.onTabInner((page) => void log.push(`${tag} inner(${page})`))
       return () => h('div', { class: 'fake-tab' }, tag)
     },
   })
-  // Loaded like the real tabs: the component arrives a little after it was asked for.
-  return defineAsyncComponent(() => Promise.resolve(inner))
+  // The console's code is at hand, so it is built with the workbench; the others are loaded like
+  // the real tabs: the component arrives a little after it was asked for.
+  if (tag === 'store-operation-page') return inner
+  return defineAsyncComponent(async () => {
+    await gates.get(tag)
+    return inner
+  })
+}
+
+/** Holds back the code of a tab until the returned function is called. */
+function holdTab(tag: string): () => void {
+  let release: () => void = () => undefined
+  gates.set(
+    tag,
+    new Promise<void>((resolve) => {
+      release = resolve
+    }),
+  )
+  return release
 }
 
 const fakes = new Map<string, Component>()
-vi.mock('@/components-page/registry', () => ({
-  tabComponent: (tag: string) => {
-    if (tag === 'brand-info-page') return undefined // a tab not built yet
-    if (!fakes.has(tag)) fakes.set(tag, fakeTab(tag))
-    return fakes.get(tag)
-  },
-}))
+vi.mock('@/components-page/registry', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/components-page/registry')>()
+  return {
+    tabComponent: (tag: TabTag) => {
+      if (tag === 'brand-info-page') return actual.tabComponent(tag) // a tab not built yet
+      if (!fakes.has(tag)) fakes.set(tag, fakeTab(tag))
+      return fakes.get(tag)
+    },
+  }
+})
 
+// The update and rights checks note each run; their own rules are tested beside them.
+const checks = vi.hoisted(() => [] as string[])
+const checkControl = vi.hoisted(() => async (name: string) => {
+  const { defineComponent: define, h: draw } = await import('vue')
+  return {
+    default: define({
+      setup(_props, { expose }) {
+        expose({ init: () => Promise.resolve(void checks.push(name)) })
+        return () => draw('i')
+      },
+    }),
+  }
+})
+vi.mock('@/components/app-update/app-update.vue', () => checkControl('update'))
+vi.mock('@/components/app-reloadmenu/app-reloadmenu.vue', () => checkControl('rights'))
 vi.mock('@/service/request', () => ({ signedRequest: vi.fn() }))
+vi.mock('@/service/api/system', () => ({ getSystemConfig: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/utils/mixins', () => ({ mixins: { getNewTracking: vi.fn() } }))
 vi.mock('@/platform/pages', async (importOriginal) => {
@@ -74,7 +113,7 @@ vi.mock('@/platform/pages', async (importOriginal) => {
   return { ...actual, reLaunch: vi.fn((url: string) => actual.reLaunch(url)) }
 })
 
-const request = vi.mocked(signedRequest)
+const request = vi.mocked(getSystemConfig)
 const tracking = vi.mocked(mixins.getNewTracking)
 
 // ---- a menu as the service grants it ----
@@ -242,12 +281,7 @@ describe('tabs of the workbench', () => {
         .filter((t) => t.takesConfig)
         .map((t) => t.index),
     ).toEqual([0, 1, 4])
-    expect(
-      homeTabs(5, undefined)
-        .filter((t) => t.hearsChange)
-        .map((t) => t.index),
-    ).toEqual([0, 1])
-    expect(homeTabs(6, { multi_store_type: 2 }).some((t) => t.takesConfig || t.hearsChange)).toBe(false)
+    expect(homeTabs(6, { multi_store_type: 2 }).some((t) => t.takesConfig)).toBe(false)
     expect(homeTabs(6, { multi_store_type: 2 })[1]?.props).toEqual({ isFirst: true })
   })
 })
@@ -319,6 +353,7 @@ describe('query keys and switches', () => {
     ],
     [{ tab: 1, page: 'operation' }, { tab: 1 }],
     [{ tab: 1, page: 'other', switchTab: 2 }, undefined],
+    [{ tab: 1, page: 'toString', switchTab: 2 }, undefined],
     [{ tab: 9, page: 'order', switchTab: 1 }, undefined],
     [null, undefined],
   ])('change %j asks for %j', (payload, expected) => {
@@ -330,30 +365,21 @@ describe('query keys and switches', () => {
       10000, 10200, 10400, 10600, 10800,
     ])
   })
-
-  it('loads more at the bottom only on the store orders tab', () => {
-    expect(reachBottomTarget(5, 3)).toBe('store-order-page')
-    expect([0, 1, 2, 4].map((t) => reachBottomTarget(5, t as TabIndex))).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ])
-    expect(reachBottomTarget(6, 3)).toBeUndefined()
-  })
 })
 
 // ---- the screen ----
 
 describe('home screen', () => {
   let view: VueWrapper | undefined
+  let pinia: Pinia
 
   async function settle(): Promise<void> {
     for (let i = 0; i < 6; i++) await flushPromises()
   }
 
   async function open(url: string): Promise<VueWrapper> {
-    view = mount(PageStackView, { global: { plugins: [createPinia()] }, attachTo: document.body })
+    pinia = createPinia()
+    view = mount(PageStackView, { global: { plugins: [pinia] }, attachTo: document.body })
     await reLaunch(url)
     await settle()
     return view
@@ -366,6 +392,7 @@ describe('home screen', () => {
       ?.attributes('data-tab')
   const built = () => log.filter((line) => line.endsWith(' built')).map((line) => line.replace(' built', ''))
   const calls = () => log.filter((line) => !line.endsWith(' built'))
+  const barTexts = (w: VueWrapper) => w.findAll('.app-tabbar__item').map((b) => b.text())
 
   async function tap(w: VueWrapper, text: string): Promise<void> {
     const item = w.findAll('.app-tabbar__item').find((b) => b.text() === text)
@@ -374,9 +401,21 @@ describe('home screen', () => {
     await settle()
   }
 
+  async function reachBottomOf(w: VueWrapper): Promise<void> {
+    const scroller = w.find('.app-page').element as HTMLElement
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1000 })
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 })
+    scroller.scrollTop = 0
+    scroller.dispatchEvent(new Event('scroll'))
+    scroller.scrollTop = 500
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+  }
+
   beforeEach(() => {
     log.length = 0
     fakes.clear()
+    gates.clear()
     request.mockReset()
     request.mockResolvedValue({ faq_app: 1, task_job: 2 })
     tracking.mockReset()
@@ -394,32 +433,30 @@ describe('home screen', () => {
 
   it('builds the store tabs, asks for the switches and hands them to the three store tabs', async () => {
     const w = await open('/pages/home/home')
-    expect(built()).toEqual(['store-index-page', 'store-operation-page', 'store-user-page'])
+    expect([...built()].sort()).toEqual(['store-index-page', 'store-operation-page', 'store-user-page'])
     expect(visibleTab(w)).toBe('store-index-page')
-    expect(request).toHaveBeenCalledWith({
-      url: '/hq/systemConfig/getSystemConfig',
-      data: { name: 'faq_app,task_job' },
-    })
+    expect(request).toHaveBeenCalledWith('faq_app,task_job')
     for (const tag of ['store-index-page', 'store-operation-page', 'store-user-page']) {
       expect(props[tag]?.configInfo).toEqual({ faq_app: 1, task_job: 2 })
     }
-    expect(w.findAll('.app-tabbar__item').map((b) => b.text())).toEqual([
-      '首页',
-      '操作',
-      '工作台',
-      '订单',
-      '我的',
-    ])
+    expect(props['store-index-page']?.active).toBe(true)
+    expect(props['store-operation-page']?.active).toBe(false)
+    expect(barTexts(w)).toEqual(['首页', '操作', '工作台', '订单', '我的'])
+    // The tabs load themselves as they are built: the first show tells them nothing.
+    expect(calls()).toEqual([])
     expect(tracking).not.toHaveBeenCalled()
   })
 
-  it('switches tabs from the bar: footprint, build on first visit, refresh on later visits', async () => {
+  it('switches tabs from the bar: footprint, build on first visit, shown and hidden on later visits', async () => {
     const w = await open('/pages/home/home')
-    log.length = 0
     await tap(w, '订单')
     expect(visibleTab(w)).toBe('store-order-page')
-    expect(built()).toEqual(['store-order-page'])
-    expect(calls()).toEqual([]) // a tab being built is not refreshed
+    expect(built().slice(3)).toEqual(['store-order-page'])
+    // A tab being built does not hear the switch that builds it.
+    expect(calls()).toEqual(['store-index-page hidden'])
+    expect(props['store-order-page']?.active).toBe(true)
+    expect(props['store-index-page']?.active).toBe(false)
+    log.length = 0
     await tap(w, '首页')
     await tap(w, '订单')
     await tap(w, '操作')
@@ -427,17 +464,23 @@ describe('home screen', () => {
     await tap(w, '工作台')
     await tap(w, '工作台')
     expect(calls()).toEqual([
-      'store-index-page init(false)',
-      'store-order-page getHeight',
-      'store-operation-page onShowF',
-      'store-user-page onShowF',
-      'store-appoint-page onShowF',
+      'store-order-page hidden',
+      'store-index-page shown',
+      'store-index-page hidden',
+      'store-order-page shown',
+      'store-order-page hidden',
+      'store-operation-page shown',
+      'store-operation-page hidden',
+      'store-user-page shown',
+      'store-user-page hidden',
+      // a second tap on the current tab shows it again
+      'store-appoint-page shown',
     ])
     expect(tracking.mock.calls.map((c) => c[0])).toEqual([10600, 10000, 10600, 10200, 10800, 10400, 10400])
     expect(w.find('.app-tabbar__item--active').text()).toBe('工作台')
   })
 
-  it('refreshes the existing tabs and reloads the switches each time it is shown again', async () => {
+  it('refreshes the built tabs and reloads the switches each time it is shown again', async () => {
     const w = await open('/pages/home/home')
     await tap(w, '订单')
     log.length = 0
@@ -445,15 +488,17 @@ describe('home screen', () => {
     await navigateTo('/other/other')
     await navigateBack()
     await settle()
+    // Orders first, then the store home, the console and the user tab; the schedule board is not built.
     expect(calls()).toEqual([
-      'store-order-page getHeight',
-      'store-index-page init(false)',
-      'store-operation-page onShowF',
+      'store-order-page refresh',
+      'store-index-page refresh',
+      'store-operation-page refresh',
+      'store-user-page refresh',
     ])
     expect(props['store-index-page']?.configInfo).toEqual({ faq_app: 2, task_job: 1 })
 
     // A failed reload keeps the switches.
-    request.mockRejectedValueOnce({ code: 500 })
+    request.mockRejectedValueOnce(new Error('refused'))
     await navigateTo('/other/other')
     await navigateBack()
     await settle()
@@ -462,65 +507,111 @@ describe('home screen', () => {
     expect(visibleTab(w)).toBe('store-order-page')
   })
 
-  it('acts on the tabs’ change events, building a tab before opening its inner page', async () => {
+  it('runs the update check, then the rights check, after each show; the rights check at each switch', async () => {
+    checks.length = 0
+    const w = await open('/pages/home/home')
+    expect(checks).toEqual(['update', 'rights'])
+    await tap(w, '订单')
+    await tap(w, '我的')
+    expect(checks).toEqual(['update', 'rights', 'rights', 'rights'])
+    await navigateTo('/other/other')
+    await navigateBack()
+    await settle()
+    expect(checks).toEqual(['update', 'rights', 'rights', 'rights', 'update', 'rights'])
+  })
+
+  it('acts on the tabs’ requests, building a tab before handing over into its inner page', async () => {
     const w = await open('/pages/home/home')
     log.length = 0
-    emitters['store-operation-page']?.({ tab: 3, page: 'order', switchTab: 1 })
+    requests['store-operation-page']?.({ tab: 3, page: 'order', switchTab: 1 })
     await settle()
     expect(visibleTab(w)).toBe('store-order-page')
-    expect(calls()).toEqual(['store-order-page swiperChange(1)'])
+    expect(calls()).toEqual(['store-index-page hidden', 'store-order-page inner(1)'])
 
-    emitters['store-index-page']?.(2)
+    log.length = 0
+    requests['store-index-page']?.(2)
     await settle()
     expect(visibleTab(w)).toBe('store-appoint-page')
 
-    emitters['store-index-page']?.({ tab: 1, page: 'operation', switchTab: 2 })
+    requests['store-index-page']?.({ tab: 1, page: 'operation', switchTab: 2 })
     await settle()
     expect(visibleTab(w)).toBe('store-operation-page')
 
-    emitters['store-index-page']?.({ tab: 3, page: 'elsewhere', switchTab: 1 })
+    // An unknown inner page, and a tab that does not exist, ask for nothing.
+    requests['store-index-page']?.({ tab: 3, page: 'elsewhere', switchTab: 1 })
+    requests['store-index-page']?.(7)
     await settle()
     expect(visibleTab(w)).toBe('store-operation-page')
     expect(calls()).toEqual([
-      'store-order-page swiperChange(1)',
-      'store-operation-page onShowF',
-      'store-operation-page swiperChange(2)',
+      'store-order-page hidden',
+      'store-appoint-page hidden',
+      'store-operation-page shown',
+      'store-operation-page inner(2)',
     ])
     expect(tracking.mock.calls.map((c) => c[0])).toEqual([10600, 10400, 10200])
+
+    // A built tab hears a hand-over while another tab is shown.
+    log.length = 0
+    requests['store-index-page']?.({ tab: 1, page: 'order', switchTab: 0 })
+    await settle()
+    expect(calls()).toEqual(['store-operation-page shown', 'store-order-page inner(0)'])
+  })
+
+  it('hands over into a tab whose code arrives after the request, once, as it is first built', async () => {
+    const release = holdTab('store-order-page')
+    const w = await open('/pages/home/home')
+    log.length = 0
+    requests['store-index-page']?.({ tab: 3, page: 'order', switchTab: 1 })
+    await settle()
+    expect(visibleTab(w)).toBe('store-order-page')
+    expect(built()).toEqual([])
+    release()
+    await settle()
+    expect(log).toEqual(['store-index-page hidden', 'store-order-page built', 'store-order-page inner(1)'])
+    // Switching away and back does not hand it over again.
+    await tap(w, '首页')
+    await tap(w, '订单')
+    expect(calls().filter((c) => c.includes('inner'))).toEqual(['store-order-page inner(1)'])
+  })
+
+  it('drops a hand-over kept for a tab that a later switch leaves before it is built', async () => {
+    const release = holdTab('store-order-page')
+    const w = await open('/pages/home/home')
+    log.length = 0
+    requests['store-index-page']?.({ tab: 3, page: 'order', switchTab: 1 })
+    await settle()
+    await tap(w, '我的')
+    release()
+    await tap(w, '订单')
+    expect(built()).toEqual(['store-order-page'])
+    expect(calls().filter((c) => c.includes('inner'))).toEqual([])
   })
 
   it('an inner page of a tab that the switch does not build is not opened later', async () => {
     const w = await open('/pages/home/home')
     log.length = 0
     // The orders tab is not built by a switch to the console.
-    emitters['store-index-page']?.({ tab: 1, page: 'order', switchTab: 1 })
+    requests['store-index-page']?.({ tab: 1, page: 'order', switchTab: 1 })
     await settle()
     expect(visibleTab(w)).toBe('store-operation-page')
     await w.find('.app-tabbar').findAll('.app-tabbar__item')[3]?.trigger('click')
     await settle()
     expect(visibleTab(w)).toBe('store-order-page')
-    expect(calls().filter((c) => c.includes('swiperChange'))).toEqual([])
+    expect(calls().filter((c) => c.includes('inner'))).toEqual([])
   })
 
-  it('loads more at the bottom only while the orders tab is current', async () => {
+  it('only the current tab hears the bottom being reached', async () => {
     const w = await open('/pages/home/home')
-    const scroller = w.find('.app-page').element as HTMLElement
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1000 })
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 })
-    const reachBottom = async () => {
-      scroller.scrollTop = 0
-      scroller.dispatchEvent(new Event('scroll'))
-      scroller.scrollTop = 500
-      scroller.dispatchEvent(new Event('scroll'))
-      await settle()
-    }
-    await reachBottom()
+    await reachBottomOf(w)
     await tap(w, '订单')
-    log.length = 0
-    await reachBottom()
+    await reachBottomOf(w)
     await tap(w, '我的')
-    await reachBottom()
-    expect(calls()).toEqual(['store-order-page onreachbottom', 'store-user-page onShowF'])
+    await reachBottomOf(w)
+    expect(calls().filter((c) => c.endsWith('reachBottom'))).toEqual([
+      'store-index-page reachBottom',
+      'store-order-page reachBottom',
+      'store-user-page reachBottom',
+    ])
   })
 
   it('opens the currentTab 300 ms after loading; with a task id a tap relaunches on the tapped tab', async () => {
@@ -556,7 +647,7 @@ describe('home screen', () => {
     vi.advanceTimersByTime(300)
     await settle()
     expect(visibleTab(w)).toBe('store-order-page')
-    expect(w.findAll('.app-tabbar__item').map((b) => b.text())).toEqual(['首页', '操作', '我的'])
+    expect(barTexts(w)).toEqual(['首页', '操作', '我的'])
     expect(w.find('.app-tabbar__item--active').exists()).toBe(false)
   })
 
@@ -569,34 +660,73 @@ describe('home screen', () => {
     expect(tracking).not.toHaveBeenCalled()
   })
 
-  it('draws the brand tabs, never calls them and sends the footprint of each switch', async () => {
+  it('follows a new session without a reload: the brand tabs replace the store tabs and the bar follows', async () => {
+    const w = await open('/pages/home/home')
+    await tap(w, '订单')
+    const before = { ...props }
+    log.length = 0
+    useUserStore(pinia).writeSession({
+      token: 'brand-token',
+      client: 6,
+      appMenu: menuOf({ VipList: ['list'] }),
+      company: { multi_store_type: 2 } as unknown as CompanyInfo,
+    })
+    await settle()
+    expect(w.find('.home').attributes('data-client')).toBe('6')
+    expect(barTexts(w)).toEqual(['首页', '数据', '品牌', '门店', '我的'])
+    // The current tab stays; of the tabs built on first visit only that one is built.
+    expect(visibleTab(w)).toBe('brand-storemanage-page')
+    expect(w.find('.app-tabbar__item--active').text()).toBe('门店')
+    expect([...built()].sort()).toEqual([
+      'brand-index-page',
+      'brand-storemanage-page',
+      'brand-user-page',
+      'change-store-page',
+    ])
+    expect(props['change-store-page']?.isFirst).toBe(true)
+    expect(before['store-order-page']).toBeDefined()
+    // The store tabs are gone with their hooks.
+    await reachBottomOf(w)
+    await navigateTo('/other/other')
+    await navigateBack()
+    await settle()
+    expect(calls().filter((c) => c.startsWith('store-'))).toEqual([])
+    expect(calls()).toContain('brand-storemanage-page reachBottom')
+  })
+
+  it('a store switch builds the tabs anew for the new store; its menu decides the bar', async () => {
+    const w = await open('/pages/home/home')
+    expect(barTexts(w)).toEqual(['首页', '操作', '工作台', '订单', '我的'])
+    log.length = 0
+    useUserStore(pinia).writeSession({ token: 'other-store', appMenu: menuOf({ VipList: ['list'] }) })
+    await settle()
+    expect(barTexts(w)).toEqual(['首页', '操作', '我的'])
+    expect([...built()].sort()).toEqual(['store-index-page', 'store-operation-page', 'store-user-page'])
+    expect(visibleTab(w)).toBe('store-index-page')
+    // A user record refreshed under the same token keeps the tabs.
+    log.length = 0
+    useUserStore(pinia).writeSession({ userInfo: { token: 'other-store' } as unknown as SessionUser })
+    await settle()
+    expect(built()).toEqual([])
+  })
+
+  it('draws the brand tabs and sends the footprint of each switch; a tab not built yet says so', async () => {
     signIn(6, menuOf({ VipList: ['list'] }), { multi_store_type: 2 })
     const w = await open('/pages/home/home')
     expect(built()).toEqual(['brand-index-page', 'change-store-page', 'brand-user-page'])
     expect(props['change-store-page']?.isFirst).toBe(true)
-    expect(w.findAll('.app-tabbar__item').map((b) => b.text())).toEqual([
-      '首页',
-      '数据',
-      '品牌',
-      '门店',
-      '我的',
-    ])
+    expect(barTexts(w)).toEqual(['首页', '数据', '品牌', '门店', '我的'])
     for (const text of ['门店', '品牌', '数据', '我的', '门店', '首页']) await tap(w, text)
-    await navigateTo('/other/other')
-    await navigateBack()
-    await settle()
     expect(built()).toEqual([
       'brand-index-page',
       'change-store-page',
       'brand-user-page',
       'brand-storemanage-page',
     ])
-    expect(calls()).toEqual([])
     expect(tracking.mock.calls.map(([id]) => id)).toEqual([10600, 10400, 10200, 10800, 10600, 10000])
-    // A tab not built yet is an empty area.
     await tap(w, '品牌')
     expect(visibleTab(w)).toBe('brand-info-page')
-    expect(w.find('[data-tab="brand-info-page"]').text()).toBe('')
+    expect(w.find('[data-tab="brand-info-page"]').text()).toBe('该功能暂未开放')
     await nextTick()
   })
 })

@@ -55,6 +55,9 @@ export const getMemberCardRecordDetail = post<MemberCardRecord, { card_record_id
   '/yoga/MemberCardRecord/getDetail',
 )
 
+/** Issued cards of the store: three counts {`qty`}, regular, experience and other regular cards. */
+export const getCardRecordCounts = post<Array<{ qty?: number }>>('/yoga/MemberCardRecord/getListCount')
+
 /** Issued cards per state under the card-list filter. */
 export const getCardRecordCountByStatus = post<CardStatusCount[], CardRecordFilter>(
   '/yoga/MemberCardRecord/getListCountByStatus',

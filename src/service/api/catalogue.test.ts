@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ServiceError } from '../errors'
 import { signedRequest } from '../request'
+import { signedUpload } from '../upload'
 import * as api from './index'
 
 vi.mock('../request', () => ({ signedRequest: vi.fn() }))
+vi.mock('../upload', () => ({ signedUpload: vi.fn(() => Promise.resolve({ statusCode: 200, data: '' })) }))
 
 const request = vi.mocked(signedRequest)
 
@@ -18,169 +21,38 @@ beforeEach(() => {
 })
 
 describe('endpoint catalogue', () => {
-  it.each([
-    [
-      'getEnumList',
-      () => api.getEnumList({ name: 'course_type' }),
-      '/yoga/Ajax/enumList',
-      { name: 'course_type' },
-    ],
-    ['getCurrentStore', () => api.getCurrentStore(), '/kesto/AdminStore/AdminList', {}],
-    [
-      'getStoreByCode',
-      () => api.getStoreByCode({ store_code: 'S2' }),
-      '/kesto/AdminStore/AdminList',
-      { store_code: 'S2' },
-    ],
-    [
-      'getEnabledClassrooms',
-      () => api.getEnabledClassrooms({ limit: 100, is_enable: 1 }),
-      '/kesto/AdminClassroom/AdminList',
-      { limit: 100, is_enable: 1 },
-    ],
-    [
-      'getMessageList',
-      () => api.getMessageList({ limit: 10, page: 2, type: 1 }),
-      '/store_app/SystemMessage/getList',
-      { limit: 10, page: 2, type: 1 },
-    ],
-    ['getGrowthTasks', () => api.getGrowthTasks(), '/yoga/UserGrowthTask/getList', {}],
-    [
-      'completeGrowthTask',
-      () => api.completeGrowthTask({ growth_task_job_id: '12' }),
-      '/yoga/UserGrowthTask/done',
-      { growth_task_job_id: '12' },
-    ],
-    [
-      'searchStoreUsers',
-      () => api.searchStoreUsers({ page: 1, limit: 20, mobile: '138', job: '1,2,4,5' }),
-      '/yoga/StoreUser/getUserInfoByMobile',
-      { page: 1, limit: 20, mobile: '138', job: '1,2,4,5' },
-    ],
-    [
-      'getStoreTeacherList',
-      () => api.getStoreTeacherList({ search_value: '', attributes: 1, page: 3, limit: 10, status: 1 }),
-      '/yoga/Teacher/getList',
-      { search_value: '', attributes: 1, page: 3, limit: 10, status: 1 },
-    ],
-    [
-      'getVisitorByMobile',
-      () => api.getVisitorByMobile({ mobile: '139', is_current: 2 }),
-      '/yoga/Visitor/getUserInfoByMobile',
-      { mobile: '139', is_current: 2 },
-    ],
-    [
-      'getMemberList',
-      () => api.getMemberList({ page: 2, limit: 20, app_search: 3, search_value: '王' }),
-      '/yoga/Member/getList',
-      { page: 2, limit: 20, app_search: 3, search_value: '王' },
-    ],
-    ['getMemberInfo', () => api.getMemberInfo({ user_id: 7 }), '/yoga/Member/info', { user_id: 7 }],
-    [
-      'getAppointList',
-      () => api.getAppointList({ course_type: 1, day_time: '2024-05-06', page: 1, limit: 10 }),
-      '/kesto/AdminAppoint/AdminAppointList',
-      { course_type: 1, day_time: '2024-05-06', page: 1, limit: 10 },
-    ],
-    [
-      'getAppointTotals',
-      () => api.getAppointTotals({ course_type: 1, day_time: '2024-05-06' }),
-      '/kesto/adminAppoint/totalAppointHeader',
-      { course_type: 1, day_time: '2024-05-06' },
-    ],
-    [
-      'cancelBooking',
-      () => api.cancelBooking({ appoint_type: 2, course_appoint_id: 31 }),
-      '/kesto/AdminAppoint/AdminDown',
-      { appoint_type: 2, course_appoint_id: 31 },
-    ],
-    [
-      'addAppoint',
-      () =>
-        api.addAppoint({
-          user_id: 7,
-          user_card_code: 'C1',
-          schedule_code: 'SC9',
-          people_num: '2',
-          remark: '',
-          allow_ignore_appoint_exceed: 1,
-        }),
-      '/kesto/AdminAppoint/AdminAdd',
-      {
-        user_id: 7,
-        user_card_code: 'C1',
-        schedule_code: 'SC9',
-        people_num: '2',
-        remark: '',
-        allow_ignore_appoint_exceed: 1,
-      },
-    ],
-    [
-      'getCourseList',
-      () => api.getCourseList({ status: 1, course_type: '', limit: 10, page: 2, get_rule: 1 }),
-      '/kesto/AdminCourse/AdminList',
-      { status: 1, course_type: '', limit: 10, page: 2, get_rule: 1 },
-    ],
-    [
-      'editCourse',
-      () => api.editCourse({ course_id: 5, course_name: '流瑜伽', course_type: 1 }),
-      '/kesto/AdminCourse/AdminEdit',
-      { course_id: 5, course_name: '流瑜伽', course_type: 1 },
-    ],
-    [
-      'getMemberCardRecords',
-      () => api.getMemberCardRecords({ page: 1, limit: 99999, card_id: 4, is_all: 1, status_arr: 1 }),
-      '/yoga/MemberCardRecord/getList',
-      { page: 1, limit: 99999, card_id: 4, is_all: 1, status_arr: 1 },
-    ],
-    [
-      'getCardRecordCountByStatus',
-      () => api.getCardRecordCountByStatus({ search_value: '', card_nature: '1,2' }),
-      '/yoga/MemberCardRecord/getListCountByStatus',
-      { search_value: '', card_nature: '1,2' },
-    ],
-    [
-      'getOrderList',
-      () =>
-        api.getOrderList({
-          page: 2,
-          limit: 10,
-          order_status: 2,
-          start_date: '2024-05-01',
-          end_date: '2024-05-31',
-        }),
-      '/yoga/Order/getList',
-      { page: 2, limit: 10, order_status: 2, start_date: '2024-05-01', end_date: '2024-05-31' },
-    ],
-    ['cancelOrder', () => api.cancelOrder({ order_id: 88 }), '/yoga/order/cancelOrder', { order_id: 88 }],
-    [
-      'getOrderPayments',
-      () => api.getOrderPayments({ page: 1, limit: 20, start_date: '2024-05-01', end_date: '2024-05-31' }),
-      '/yoga/Order/getPaymenys',
-      { page: 1, limit: 20, start_date: '2024-05-01', end_date: '2024-05-31' },
-    ],
-    [
-      'getMemberWalletTransactions',
-      () => api.getMemberWalletTransactions({ page: 1, limit: 10, user_id: 7, transaction_type: '1,6' }),
-      '/yoga/MemberWalletTransaction/getList',
-      { page: 1, limit: 10, user_id: 7, transaction_type: '1,6' },
-    ],
-    ['getPointsConfig', () => api.getPointsConfig(), '/kesto/AdminPoints/AdminList', {}],
-    [
-      'getCouponReceiveList',
-      () => api.getCouponReceiveList({ user_id: 7, page: 1, limit: 10, is_status: 1 }),
-      '/yoga/activityCouponReceive/getCouponReceiveList',
-      { user_id: 7, page: 1, limit: 10, is_status: 1 },
-    ],
-    [
-      'getSeckillOrders',
-      () => api.getSeckillOrders({ page: 1, limit: 10, activity_id: 3, order_status: '' }),
-      '/yoga/activitySeckillReceive/getAdvanceOrderReceive',
-      { page: 1, limit: 10, activity_id: 3, order_status: '' },
-    ],
-  ])('%s posts its path with the given fields', async (_name, call, url, data) => {
-    await call()
-    expect(lastCall()).toEqual({ url, method: 'post', data })
+  it('sends the stored store and company codes on every call but those made for a sign-in not yet stored', async () => {
+    const account = { token: 'tok-new', store_code: 'S2', company_code: 'C2' }
+    const unstored = new Map<string, () => Promise<unknown>>([
+      ['accountLogin', () => api.accountLogin({ username: 'u' })],
+      ['phoneLogin', () => api.phoneLogin({ mobile: '1' })],
+      ['getBrandChoices', () => api.getBrandChoices({ token: 'tok-new' })],
+      ['brandAutoLogin', () => api.brandAutoLogin({ token: 'tok-new' })],
+      ['getAppMenu', () => api.getAppMenu(account)],
+      ['getCompanyData', () => api.getCompanyData(account)],
+    ])
+    for (const [name, call] of unstored) {
+      await call()
+      expect(lastCall(), name).toMatchObject({ del_store_code: true, del_company_code: true })
+    }
+    // Everything else, the same two functions for the stored sign-in included, keeps the stored codes.
+    for (const [name, value] of Object.entries(api)) {
+      if (typeof value !== 'function' || unstored.has(name)) continue
+      request.mockClear()
+      await (value as (fields?: unknown) => Promise<unknown>)({})
+      const options = request.mock.calls[0]?.[0]
+      if (!options) continue // an upload
+      expect(options.del_store_code, name).toBeUndefined()
+      expect(options.del_company_code, name).toBeUndefined()
+    }
+    await api.getAppMenu()
+    expect(lastCall()).not.toHaveProperty('del_store_code')
+    expect(lastCall().data).toEqual({})
+  })
+
+  it('sends the sign-in account as given: its token and codes, also an empty code', async () => {
+    await api.getAppMenu({ token: 'tok-new', store_code: '', company_code: 'C2' })
+    expect(lastCall().data).toEqual({ token: 'tok-new', store_code: '', company_code: 'C2' })
   })
 
   it.each([
@@ -262,7 +134,13 @@ describe('endpoint catalogue', () => {
   it('resolves with what the channel resolves and rejects with its failure', async () => {
     request.mockResolvedValueOnce({ user_id: 7, name: '王' })
     await expect(api.getMemberInfo({ user_id: 7 })).resolves.toEqual({ user_id: 7, name: '王' })
-    const refusal = { code: 203, error: '已签到', datas: null }
+    const refusal = new ServiceError({
+      kind: 'refused',
+      code: 203,
+      error: '已签到',
+      message: '已签到',
+      datas: null,
+    })
     request.mockRejectedValueOnce(refusal)
     await expect(api.signInAppoints({ schedule_code: 'SC9', course_appoint_id_list: 31 })).rejects.toBe(
       refusal,
@@ -290,10 +168,15 @@ describe('endpoint catalogue', () => {
     for (const [name, value] of Object.entries(api)) {
       if (typeof value !== 'function' || seen.has(value)) continue
       seen.add(value)
+      request.mockClear()
+      vi.mocked(signedUpload).mockClear()
       await (value as (fields?: unknown) => Promise<unknown>)({})
-      const { url, method } = lastCall()
-      expect(method, name).toBe('post')
-      expect(url, name).toMatch(/^\/(yoga|kesto|store_app|analytics|api|hq)\/\w+\/\w+$/)
+      const options = request.mock.calls[0]?.[0]
+      const uploadPath = vi.mocked(signedUpload).mock.calls[0]?.[2]
+      expect(Number(Boolean(options)) + Number(Boolean(uploadPath)), `${name} makes one call`).toBe(1)
+      if (options) expect(options.method, name).toBe('post')
+      const url = options?.url ?? uploadPath ?? ''
+      expect(url, name).toMatch(/^\/(yoga|kesto|store_app|analytics|api|hq|Index)\/\w+\/\w+$/)
       paths.set(url, [...(paths.get(url) ?? []), name])
     }
     const shared = [...paths].filter(

@@ -1,6 +1,13 @@
 // Coupons: the store's coupons, the coupons customers hold, and issuing.
 import type { ListPage, ListQuery } from '../types/common'
-import type { CouponIssueLine, CouponReceipt, CouponReceiveTotals, CouponRecord } from '../types/coupon'
+import type {
+  CouponIssueLine,
+  CouponReceipt,
+  CouponReceiveStatus,
+  CouponReceiveTotals,
+  CouponRecord,
+  CouponType,
+} from '../types/coupon'
 import type { Code, Id } from '../types/field'
 import { joined, post } from './post'
 
@@ -8,7 +15,8 @@ import { joined, post } from './post'
 export interface CouponFilter extends Partial<ListQuery> {
   coupon_name?: string
   status?: Code
-  coupon_type?: Code
+  /** Empty for every type. */
+  coupon_type?: CouponType | ''
   id?: Id
 }
 
@@ -19,7 +27,8 @@ export const getActivityCoupons = post<ListPage<CouponRecord>, CouponFilter>(
 /** A customer's coupons (`user_id` with `is_status` or `is_history` 1), or a claim filter. */
 export interface CouponReceiveFilter extends ListQuery {
   user_id?: Id
-  is_status?: Code
+  /** Empty for every state. */
+  is_status?: CouponReceiveStatus | ''
   is_history?: 1
   coupon_id?: Id
   coupon_name?: string

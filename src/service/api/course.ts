@@ -28,6 +28,12 @@ const postCourseEdit = post<unknown, object>('/kesto/AdminCourse/AdminEdit')
 /** Saves the whole course form with its `course_id`. */
 export const editCourse = <F extends { course_id: Id }>(form: F) => postCourseEdit(form)
 
+/** This month's and last month's lessons per course type, keyed by the type ("1", "2", "3"). */
+export const getCourseLessonAnalysis = post<
+  Record<string, { current?: number; last?: number }>,
+  { is_personal_data: 1 }
+>('/analytics/CourseConsumeOverview/getCourseLessonAnalysis')
+
 /** What may pay for a course; `course_code` -1 for a new course. */
 export const getCourseSupportCards = post<CourseSupportCards, { course_code: Code; is_ignore_empty?: 1 }>(
   '/kesto/AdminCourse/getSupportCard',

@@ -2,10 +2,13 @@
 import type { ListPage, ListQuery } from '../types/common'
 import type { CardScope } from '../types/card'
 import type {
+  CounterNote,
   Customer,
   FollowNote,
   FollowObjectType,
   MemberRow,
+  StageCounter,
+  TouristRow,
   UserLookup,
   VisitorRow,
 } from '../types/customer'
@@ -50,6 +53,26 @@ export interface MemberFilter extends CustomerListFilter {
 }
 
 export const getMemberList = post<ListPage<MemberRow>, MemberFilter>('/yoga/Member/getList')
+
+/** Member counts per stage, under the member filter; the first row is every member in force. */
+export const getMemberTabCount = post<StageCounter[], MemberFilter>('/store_app/Custom/tabMemberCount')
+
+/** Visitor counts per stage, under the visitor filter. */
+export const getVisitorCount = post<StageCounter[], VisitorFilter>('/store_app/Custom/visitorCount')
+
+/** The explanations of the visitor counters. */
+export const getVisitorAnnotation = post<CounterNote[]>('/store_app/Custom/visitorAnnotation')
+
+export interface TouristFilter {
+  page: number
+  search_value?: string
+  /** Registration dates "yyyy-mm-dd", both or neither. */
+  created_time_start?: string
+  created_time_end?: string
+}
+
+/** Registered users who are not visitors yet; the total is in `total`. */
+export const getTouristList = post<ListPage<TouristRow>, TouristFilter>('/yoga/tourist/getList')
 
 /** A customer that no longer exists comes back without `user_id`. */
 export const getMemberInfo = post<Customer, { user_id: Id }>('/yoga/Member/info')

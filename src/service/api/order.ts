@@ -1,7 +1,7 @@
 // Orders, payments, refund requests and contracts.
 import type { ListPage, ListQuery } from '../types/common'
 import type { Code, Id, Money } from '../types/field'
-import type { OrderDetailReply, OrderRow, RefundApplication } from '../types/order'
+import type { OrderDetailReply, OrderRow, RefundApplication, RefundStatus } from '../types/order'
 import { post } from './post'
 
 export interface OrderFilter extends Partial<ListQuery> {
@@ -23,6 +23,11 @@ export type OrderListPage = ListPage<OrderRow> & {
 }
 
 export const getOrderList = post<OrderListPage, OrderFilter>('/yoga/Order/getList')
+
+/** Orders with an instalment still to be received, in `list`; one a page with `limit` 1. */
+export const getLastReceivableOrders = post<ListPage<OrderRow>, OrderFilter>(
+  '/yoga/Order/getLastReceivableOrders',
+)
 
 export const getOrderDetail = post<OrderDetailReply, { order_id: Id }>('/yoga/Order/getOrderDetail')
 
@@ -53,7 +58,8 @@ export const getOrderPayments = post<OrderPayments, PaymentFilter>('/yoga/Order/
 export interface RefundApplyFilter extends Partial<ListQuery> {
   start_time?: string
   end_time?: string
-  refund_status?: Code
+  /** Empty for every state. */
+  refund_status?: RefundStatus | ''
   id?: Id
 }
 

@@ -4,11 +4,12 @@ import type { ListPage, ListQuery } from '../types/common'
 import type { CourseType } from '../types/course'
 import type { Code, Id } from '../types/field'
 import type {
-  AppointTimePeriod,
+  AppointStatus,
   AppointTotal,
   AppointType,
   ClassAppointRequest,
   CourseAppoint,
+  FreeTimeSlot,
   ScheduleItem,
   TrainerAppointRequest,
   WeekSchedule,
@@ -40,6 +41,12 @@ export const getAppointList = post<AppointListPage, AppointListFilter>('/kesto/A
 export const getAppointTotals = post<AppointTotal[], AppointListFilter>(
   '/kesto/adminAppoint/totalAppointHeader',
 )
+
+/** A teacher's classes of today: an empty list, or the classes by part of the day ("afternoon", ...). */
+export const getTeacherTodayCourse = post<
+  ScheduleItem[] | Record<string, ScheduleItem[]>,
+  { teacher_code: string }
+>('/kesto/adminAppoint/teacherTodayCourse')
 
 export const cancelScheduleCourse = post<unknown, { schedule_id: Id }>('/kesto/AdminSchedule/cancelCourse')
 
@@ -108,7 +115,7 @@ export interface TimePeriodQuery {
 }
 
 /** The private-lesson slots of the day. */
-export const getCanAppointTimePeriods = post<AppointTimePeriod[], TimePeriodQuery>(
+export const getCanAppointTimePeriods = post<FreeTimeSlot[], TimePeriodQuery>(
   '/kesto/AdminSchedule/getCanAppointTimePeriod',
 )
 
@@ -167,10 +174,10 @@ export const getAppointRecords = post<ListPage<CourseAppoint>, AppointRecordFilt
   '/kesto/AdminAppoint/AdminList',
 )
 
-/** One customer's bookings in the signed-in store. */
+/** One customer's bookings in the signed-in store, of one state. */
 export const getUserAppointList = post<
   ListPage<CourseAppoint>,
-  { user_id: Id; status: Code; page: number; this_month?: Code }
+  { user_id: Id; status: AppointStatus; page: number; this_month?: Code }
 >('/api/Course/AppointList')
 
 export const cancelUserAppoint = post<unknown, { course_appoint_id: Id; appoint_type: AppointType }>(

@@ -24,6 +24,9 @@ export interface StaffSearch extends Partial<ListQuery> {
 export const searchStoreUsers = post<StaffLookup[], StaffSearch | void>('/yoga/StoreUser/getUserInfoByMobile')
 export const listStoreUsers = searchStoreUsers
 
+/** A page of the store's staff. */
+export const getStoreUserList = post<ListPage<StaffLookup>, Partial<ListQuery>>('/yoga/StoreUser/getList')
+
 /** Staff members who teach. */
 export const getTeacherUsersByMobile = post<StaffLookup[], Partial<ListQuery> & { mobile?: string }>(
   '/yoga/StoreUser/getUserInfoRuvoByMobile',

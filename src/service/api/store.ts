@@ -10,6 +10,7 @@ import type {
   IndicatorRuleDesc,
   IndicatorRuleNote,
   Store,
+  StoreStatus,
 } from '../types/store'
 import type { SessionUser } from '../types/user'
 import { joined, post } from './post'
@@ -20,11 +21,18 @@ export const getEnumList = post<EnumLists, { name: readonly EnumName[] | string 
   ({ name }) => ({ name: joined(name) }),
 )
 
+/** A page of the brand's stores: `status` empty for all; no `limit`, so the service's page size applies. */
+export interface StoreListQuery {
+  status: StoreStatus | ''
+  page: number
+}
+
 /** Without fields the channel's `store_code` selects the signed-in store; the first row is the store. */
-export const getCurrentStore = post<ListPage<Store>, { store_code?: string } | void>(
+export const getCurrentStore = post<ListPage<Store>, { store_code?: string } | StoreListQuery | void>(
   '/kesto/AdminStore/AdminList',
 )
 export const getStoreByCode = getCurrentStore
+export const getStoreList: (query: StoreListQuery) => Promise<ListPage<Store>> = getCurrentStore
 
 export const getUserCityStores = post<{ data: CityStoreGroup[] }, { user_id: Id }>(
   '/kesto/AdminStore/AdminUserCityStore',
@@ -60,3 +68,8 @@ export const getEnabledClassrooms = post<ListPage<Classroom>, ClassroomFilter>(
 export const getClassroomList = getEnabledClassrooms
 
 export const getStoreAccessPort = post<AccessPort>('/yoga/StorePromotion/getAccessPort')
+
+/** The key figures of a period (1 today, 2 this month): the store's, or a staff member's own. */
+export const getStoreOperate = post<Record<string, unknown>, { dateType: 1 | 2 }>(
+  '/store_app/Home/storeOperate',
+)

@@ -11,10 +11,14 @@ export interface SessionFields {
   token: string
   store_code: string
   company_code: string
+  /** The client kind of that account, when it is not the stored one. */
+  port?: number
 }
 
 function sessionOptions(session?: SessionFields) {
-  return session ? { data: { ...session }, del_store_code: true, del_company_code: true } : { data: {} }
+  if (!session) return { data: {} }
+  const { port, ...fields } = session
+  return { data: fields, port, del_store_code: true, del_company_code: true }
 }
 
 export function getAppMenu(session?: SessionFields): Promise<AppMenuEntry[]> {
@@ -38,6 +42,38 @@ export function getCompanyProfile(): Promise<CompanyInfo> {
   return signedRequest<CompanyInfo>({ url: '/api/company/getCompanyData', method: 'post', data: {} })
 }
 
+/** The brand profile as its edit form posts it: every field of the form. */
+export type BrandProfileFields = Pick<
+  CompanyInfo,
+  | 'company_id'
+  | 'company_logo'
+  | 'company_name'
+  | 'tel'
+  | 'name'
+  | 'mobile'
+  | 'finance_tel'
+  | 'province'
+  | 'province_name'
+  | 'city'
+  | 'city_name'
+  | 'area'
+  | 'area_name'
+  | 'address'
+  | 'lng'
+  | 'lat'
+  | 'company_start_time'
+  | 'company_intro'
+  | 'license'
+  | 'weixin'
+  | 'status'
+  | 'slogan'
+  | 'detail_intro'
+>
+
+export function editBrandProfile(fields: BrandProfileFields): Promise<unknown> {
+  return signedRequest({ url: '/kesto/AdminCompany/AdminEdit', method: 'post', data: { ...fields } })
+}
+
 export interface VersionFields {
   version: string
   name: string
@@ -52,6 +88,15 @@ export function getVersion(fields: VersionFields): Promise<UpdateInstruction | n
     url: '/store_app/Investment/getVersion',
     method: 'post',
     data: { ...fields },
+  })
+}
+
+/** Whether an administrator changed the account's rights: `is_reload_menu` 1. */
+export function getReloadMenuState(): Promise<{ is_reload_menu?: number | string } | null | undefined> {
+  return signedRequest<{ is_reload_menu?: number | string } | null | undefined>({
+    url: '/yoga/user/getReloadMenuState',
+    method: 'post',
+    data: {},
   })
 }
 
@@ -113,4 +158,21 @@ export function brandAutoLogin(fields: Record<string, unknown>): Promise<Session
     del_store_code: true,
     del_company_code: true,
   })
+}
+
+/** Checks an SMS code sent by `sendSmsCode`; resolves when it is right. */
+export function checkSmsCode(fields: { mobile: string; code: string }): Promise<unknown> {
+  return signedRequest({ url: '/api/Login/checkCode', method: 'post', data: { ...fields } })
+}
+
+export interface PasswordResetFields {
+  mobile: string
+  code: string
+  password: string
+  confirm_password: string
+}
+
+/** Sets a new password for the account of `mobile`, proven by its SMS code. */
+export function resetPassword(fields: PasswordResetFields): Promise<unknown> {
+  return signedRequest({ url: '/api/Login/upPassword', method: 'post', data: { ...fields } })
 }

@@ -5,6 +5,7 @@ import type {
   MemberWalletBalance,
   PointsConfig,
   UserPoints,
+  WalletChangeType,
   WalletHeaderTotal,
   WalletTransaction,
 } from '../types/wallet'
@@ -17,7 +18,8 @@ export const getMemberWalletBalance = post<MemberWalletBalance, { user_id: Id }>
 /** A ledger filter; `transaction_type` is one kind or kinds joined by ",", such as "1,6". */
 export interface WalletLedgerFilter extends Partial<ListQuery> {
   user_id?: Id
-  change_type?: Code
+  /** Empty (or 0 on the ledger) for every movement. */
+  change_type?: WalletChangeType | 0 | ''
   transaction_type?: Code
   is_merge_transaction_type?: 1
   user_name?: string

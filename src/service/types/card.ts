@@ -1,5 +1,6 @@
 import type { CourseType } from './course'
 import type { Flag, Id, Money, ValueOf } from './field'
+import type { OrderStatus } from './order-status'
 
 /** `card_type`: the kind of card and its quota unit. */
 export const CardKind = { TIMES: 1, PERIOD: 2, STORED_VALUE: 3 } as const
@@ -15,6 +16,8 @@ export const CardKindUnit = { 1: '次', 3: '元' } as const satisfies Partial<Re
 export const CardNature = { REGULAR: 1, EXPERIENCE: 3 } as const
 export type CardNature = ValueOf<typeof CardNature>
 export const CardNatureLabels = { 1: '正价卡', 3: '体验卡' } as const satisfies Record<CardNature, string>
+/** `card_nature` as records carry it: the enumeration's value 2 comes through unchanged. */
+export type CardNatureValue = CardNature | 2
 
 /** `credit_type`: fixed quota, or a quota chosen at sale at `unit_price` a unit. */
 export const CreditType = { FIXED: 1, UNIT_PRICE: 2 } as const
@@ -71,7 +74,7 @@ export interface MemberCard {
   card_name: string
   card_type: CardKind
   card_type_name: string
-  card_nature: number
+  card_nature: CardNatureValue
   card_nature_name: string
   course_type: CourseType
   course_type_name: string
@@ -93,8 +96,8 @@ export interface MemberCard {
   month_limit_course_times: number | ''
   limit_course_num: number | ''
   limit_order_num: number | ''
-  /** 1 transferable. */
-  transfer: number | ''
+  /** 1 transferable, 2 not, empty when no rule is set. */
+  transfer: Flag | ''
   active_node: ActivationNode
   /** Empty for activation at issue. */
   latest_active_time: string
@@ -114,10 +117,26 @@ export interface MemberCard {
   updated_time: string
 }
 
-/** `status` of an issued card; the labels come from the enumeration "card_status". */
-export const CardRecordStatus = { NOT_ACTIVATED: 1, IN_USE: 2 } as const
+/**
+ * `status` of an issued card; the labels come with the record as `status_name` (and from the
+ * enumeration "card_status"). 1, 2, 5 and 8 have tag colours of their own, any other value a grey
+ * tag, so a record's `status` is any number.
+ */
+export const CardRecordStatus = {
+  /** Offers activation; booking with it may activate it. */
+  NOT_ACTIVATED: 1,
+  IN_USE: 2,
+  /** The card detail offers no operations. */
+  NO_OPERATIONS: 6,
+  /** The card detail hides the transferable row. */
+  NO_TRANSFER: 7,
+} as const
+export type CardRecordStatus = ValueOf<typeof CardRecordStatus>
 
-/** A card issued to a customer; a detail without `user_card_code` means the card does not exist. */
+/**
+ * A card issued to a customer; a detail without `user_card_code` means the card does not exist.
+ * Handed to the next screen as JSON text in the query key `infoData` or `info`.
+ */
 export interface MemberCardRecord {
   card_record_id: Id
   user_card_code?: string
@@ -131,27 +150,33 @@ export interface MemberCardRecord {
   card_name: string
   card_type: CardKind
   card_type_name: string
-  card_nature: number
+  card_nature: CardNatureValue
   card_nature_name: string
+  /** A `CardRecordStatus` or another state of the service. */
   status: number
   status_name: string
   /** Usable balance, in the card's quota unit. */
   available_num: number
-  /** Quota held by open bookings. */
+  /** Quota held by open bookings; not shown for period cards. */
   frozen_num: number
   limit_month_unit: CardPeriodUnit
   created_time: string
   active_time: string
   expire_time: string
+  /** Bookings per week; empty = no limit. */
   limit_course_times: number | ''
+  /** Empty = no leave. */
   limit_leave_times: number | ''
   limit_days: number | ''
+  /** 1 transferable. */
   transfer: number | ''
-  /** Set when the card came by transfer. */
+  /** Set when the card came by transfer; such a card is not transferable again. */
   source_user_card_code: string
   price: Money
+  /** The order that sold the card, as in the order detail; read by the refund guard. */
   order_id: Id
-  order_status: number
+  order_status: OrderStatus
+  /** 2 and 3 are orders paid online. */
   order_category: number
   order_contact_id?: Id
   refund_money: Money
@@ -198,7 +223,10 @@ export interface BookableCards {
   not_available_card_list: UnavailableCard[]
 }
 
-/** The value of an existing card that an upgrade converts. */
+/**
+ * The value of an existing card that an upgrade converts; handed to the card sale as JSON text in
+ * the query key `upgradeInfo`.
+ */
 export interface CardConversion {
   user_id: Id
   card_record_id: Id

@@ -1,4 +1,4 @@
-import type { Flag, Id, Money, ValueOf } from './field'
+import type { Code, Flag, Id, Money, ValueOf } from './field'
 
 /** `user_type` of a customer. */
 export const CustomerType = { TOURIST: 1, VISITOR: 2, MEMBER: 3 } as const
@@ -143,3 +143,34 @@ export interface FollowNote {
 /** `obj_type` of a follow-up note. */
 export const FollowObjectType = { USER: 'user', CARD_RECORD: 'member_card_record' } as const
 export type FollowObjectType = ValueOf<typeof FollowObjectType>
+
+/** A row of "/yoga/tourist/getList": a registered user who is not a visitor yet. */
+export interface TouristRow {
+  user_id: Id
+  /** May be empty. */
+  nickname?: string
+  /** As shown to the signed-in user. */
+  mobile?: string
+  /** The sign-in account: the user's phone number. */
+  account?: string
+  area_code?: string
+  head_image?: string
+  created_time?: string
+}
+
+/**
+ * One counter of the visitor or member stage row: its label, its count and the code that the list
+ * request sends as `app_search` while it is chosen; member counters carry their explanation.
+ */
+export interface StageCounter {
+  name?: string
+  count?: number | string
+  app_search?: Code
+  desc?: string
+}
+
+/** One entry of "/store_app/Custom/visitorAnnotation": a counter's name and its explanation. */
+export interface CounterNote {
+  name?: string
+  desc?: string
+}

@@ -1,13 +1,10 @@
-import type { CardConversion, CardKind, CardPeriodUnit } from './card'
+import type { CardConversion, CardKind, CardNatureValue, CardPeriodUnit } from './card'
 import type { CouponReceipt } from './coupon'
 import type { CustomerType } from './customer'
 import type { Id, Money, ValueOf } from './field'
+import type { OrderStatus } from './order-status'
 
-/** `order_status`; labels come with the records as `order_status_name`, 3 and 4 have no name here. */
-export const OrderStatus = { UNFINISHED: 1, COMPLETED: 2, FINAL_INSTALMENT_UNPAID: 5 } as const
-export type OrderStatus = ValueOf<typeof OrderStatus> | 3 | 4
-/** The app's own text; the other states show `order_status_name`. */
-export const OrderStatusLabels = { 1: '未完成' } as const satisfies Partial<Record<OrderStatus, string>>
+export { OrderStatus, OrderStatusLabels, RefundableOrderStatuses } from './order-status'
 
 /** One row of the order lists. */
 export interface OrderRow {
@@ -35,7 +32,7 @@ export interface OrderRow {
   gift_limit_month_unit?: CardPeriodUnit
 }
 
-/** The order itself in an order detail. */
+/** The order itself in an order detail; handed to the staff refund as JSON text in the query key `info`. */
 export interface OrderDetail {
   order_id: Id
   order_no: string
@@ -70,8 +67,9 @@ export interface OrderDetail {
   created_time: string
   remark: string
   /** 0 no contract, else as `ContractStatus`. */
-  order_contract_status: number
+  order_contract_status: OrderContractStatus
   order_contract_status_i: string
+  /** Set when the order has an electronic contract, empty otherwise. */
   order_contact_id: Id
 }
 
@@ -96,8 +94,9 @@ export interface OrderCardRecord {
   card_name: string
   card_type: CardKind
   card_type_name: string
-  card_nature: number
+  card_nature: CardNatureValue
   card_nature_name: string
+  /** Quota, in the card kind's unit. */
   origin_credit: number
   limit_month_unit: CardPeriodUnit
   card_limit_month: number
@@ -108,6 +107,8 @@ export interface OrderCardRecord {
 /** `contract_status` of an electronic contract. */
 export const ContractStatus = { SIGNED: 1, AWAITING: 2, VOID: 3 } as const
 export type ContractStatus = ValueOf<typeof ContractStatus>
+/** `order_contract_status` of an order: 0 without an electronic contract. */
+export type OrderContractStatus = 0 | ContractStatus
 
 export interface OrderContract {
   contract_id: Id

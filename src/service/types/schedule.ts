@@ -83,6 +83,8 @@ export interface ScheduleItem {
   start_time: string
   start_time_hour: string
   end_time_hour: string
+  /** Date-time of the end, "yyyy-mm-dd hh:MM:ss". */
+  end_time?: string
   status: ScheduleStatus
   status_name: string
   /** Places. */
@@ -96,13 +98,10 @@ export interface ScheduleItem {
   /** Fields of the schedule list ("/kesto/AdminSchedule/ScheduleList"). */
   course_type_name?: string
   store_classroom?: string
+  /** Signed in. */
   sign_num?: number
+  /** Booked. */
   now_num?: number
-  /** Fields of a weekly timetable cell. */
-  end_time?: string
-  course_color?: string
-  course_difficulty?: number | string
-  course_difficulty_name?: string
 }
 
 /** A header total of the day's bookings, used as a filter option. */
@@ -111,14 +110,29 @@ export interface AppointTotal {
   search_value: number | string
 }
 
-/** The weekly timetable: one row per label, each with the classes of every date of `title`. */
-export interface WeekSchedule {
-  title: string[]
-  data: { key: string; val: Record<string, ScheduleItem[]> }[]
+/** A class in a cell of the weekly timetable. */
+export interface WeekScheduleClass {
+  course_name: string
+  /** Date-time of the start. */
+  start_time: string
+  end_time: string
+  teacher_name: string
+  classroom_name: string
+  /** "#" and six hex digits. */
+  course_color: string
+  course_difficulty: number | string
+  course_difficulty_name: string
 }
 
-/** A private-lesson slot of a day. */
-export interface AppointTimePeriod {
+/** The weekly timetable: one row per label, each with the classes of every date of `title`. */
+export interface WeekSchedule {
+  /** The week's dates, "yyyy-mm-dd". */
+  title: string[]
+  data: { key: string; val: Record<string, WeekScheduleClass[]> }[]
+}
+
+/** A start time of a private lesson on a day, free or taken. */
+export interface FreeTimeSlot {
   /** "yyyy-mm-dd hh:MM". */
   time: string
   /** 2 = not bookable. */
@@ -133,8 +147,10 @@ export interface ClassAppointRequest {
   /** As text. */
   people_num: string
   remark: string
-  /** 1 for a back-entry booking. */
+  /** 1 for a back-entry booking: neither a normal booking nor a queue place. */
   allow_ignore_appoint_exceed?: 1
+  /** Paid from the member wallet: the single-payment price times `people_num`, in yuan. */
+  consume_balance?: Money
 }
 
 /** Books a customer onto a private class, creating the class. */
@@ -153,3 +169,6 @@ export interface TrainerAppointRequest {
   consume_balance?: Money
   use_balance_appoint?: 1
 }
+
+/** What books a customer onto a class: a group or small class, or a private class. */
+export type AppointRequest = ClassAppointRequest | TrainerAppointRequest

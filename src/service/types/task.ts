@@ -1,6 +1,6 @@
 import type { Id, ValueOf } from './field'
 
-/** `type` of a growth task; each opens its own target screen. */
+/** `type` of a growth task; each but the reading tasks 6 and 7 opens its own target screen. */
 export const GrowthTaskType = {
   STORE_PROFILE: 1,
   STAFF: 2,
@@ -20,6 +20,14 @@ export const GrowthTaskType = {
 } as const
 export type GrowthTaskType = ValueOf<typeof GrowthTaskType>
 
+/** `is_completed` of a growth task; any value but 1 counts as open. */
+export const GrowthTaskStatus = { DONE: 1, OPEN: 2 } as const
+export type GrowthTaskStatus = ValueOf<typeof GrowthTaskStatus>
+export const GrowthTaskStatusLabels = { 1: '已完成', 2: '未完成' } as const satisfies Record<
+  GrowthTaskStatus,
+  string
+>
+
 /** One onboarding task of the staff member. */
 export interface GrowthTask {
   growth_task_id: Id
@@ -30,6 +38,6 @@ export interface GrowthTask {
   intro: string
   /** Rich text; detail reply only. */
   content?: string
-  /** 1 done; any other value open. */
+  /** `GrowthTaskStatus`: 1 done; any other value open. */
   is_completed: number
 }

@@ -1,0 +1,105 @@
+// Starts the download of the first screen's files together with the main bundle, instead of after
+// it has run: a small script in index.html reads the route from the address (the entry route when
+// there is none) and adds preload links for that screen's chunk, the chunks it imports, its CSS and
+// its pictures (those with high priority: they are the largest element of the screen).
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
+
+export interface FirstScreen {
+  /** The screen's source file, such as "src/pages/launch/launch.vue". */
+  source: string
+  /** Pictures it shows at once, by file name in the app's picture storage (VITE_OSS). */
+  pictures?: string[]
+}
+
+interface OutChunk {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  isDynamicEntry?: boolean
+  moduleIds?: string[]
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+/** The files of a screen's chunk and its static imports, minus what the page loads anyway. */
+export function screenFiles(bundle: Bundle, source: string, loaded: Set<string>): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Bundle[string] & OutChunk => c.type === 'chunk')
+  const isScreen = (id: string | null | undefined): boolean =>
+    !!id?.replaceAll('\\', '/').endsWith(`/${source}`)
+  // Its own chunk, else the chunk that took it in with other modules.
+  const screen =
+    chunks.find((c) => isScreen(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds?.some(isScreen))
+  if (!screen) throw new Error(`route-preload: no chunk for ${source}`)
+  const js: string[] = []
+  const css: string[] = []
+  const visit = (fileName: string): void => {
+    if (loaded.has(fileName) || js.includes(fileName)) return
+    const chunk = bundle[fileName] as OutChunk | undefined
+    if (!chunk || chunk.type !== 'chunk') return
+    js.push(fileName)
+    for (const file of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(file)) css.push(file)
+    chunk.imports.forEach(visit)
+  }
+  visit(screen.fileName)
+  return [...js, ...css]
+}
+
+/**
+ * The inline script: `screens` maps a route to its addresses; with no route in the address it takes
+ * the entry route's, and while a sign-in is stored under `signedIn.storageKey`, the entry's code and
+ * all of `signedIn.route` (the entry's pictures do not show then).
+ */
+export function preloadScript(
+  screens: Record<string, string[]>,
+  entry: string,
+  signedIn?: { storageKey: string; route: string },
+): string {
+  const stored = signedIn
+    ? `try{if(JSON.parse(localStorage.getItem(${JSON.stringify(signedIn.storageKey)})||'""'))f=f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
+    : ''
+  return (
+    `(function(){var s=${JSON.stringify(screens)},m=/^#\\/([^?]*)/.exec(location.hash),f=s[m?m[1]:${JSON.stringify(entry)}]||[];` +
+    `if(!m){${stored}}` +
+    `for(var i=0;i<f.length;i++){var u=f[i],l=document.createElement('link');if(f.indexOf(u)<i)continue;if(/\\.js$/.test(u)){l.rel='modulepreload'}else{l.rel='preload';l.as=/\\.css$/.test(u)?'style':'image';if(l.as==='image')l.setAttribute('fetchpriority','high')}if(l.as!=='image')l.crossOrigin='';l.href=u;document.head.appendChild(l)}})()`
+  )
+}
+
+export function routePreload(options: {
+  /** The route opened when the address names none. */
+  entry: string
+  screens: Record<string, FirstScreen>
+  /** The route the entry goes on to while a sign-in is stored (a JSON text under `storageKey`). */
+  signedIn?: { storageKey: string; route: string }
+}): Plugin {
+  let base = './'
+  let pictureBase: string | undefined
+  return {
+    name: 'route-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      const oss = config.env.VITE_OSS as string | undefined
+      pictureBase = oss ? oss.replace(/\/+$/, '') : undefined
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return
+        const entry = ctx.chunk as unknown as OutChunk
+        const loaded = new Set([entry.fileName, ...entry.imports])
+        const screens: Record<string, string[]> = {}
+        for (const [route, screen] of Object.entries(options.screens)) {
+          const files = screenFiles(ctx.bundle, screen.source, loaded).map((file) => base + file)
+          const pictures = pictureBase ? (screen.pictures ?? []).map((name) => `${pictureBase}/${name}`) : []
+          screens[route] = [...pictures, ...files]
+        }
+        // Before the stylesheets: an inline script waits for the stylesheets above it.
+        const tag = `<script>${preloadScript(screens, options.entry, options.signedIn)}</script>\n    `
+        const at = html.search(/<link rel="stylesheet"|<script type="module"/)
+        return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
+      },
+    },
+  }
+}

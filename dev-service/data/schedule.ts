@@ -1,0 +1,368 @@
+/**
+ * The demo timetable: every day of every store is drawn from these templates (by weekday), so that
+ * any day the app asks for has classes; the classes' states follow the service's clock.
+ */
+import type { CourseType } from '../../src/service/types/course'
+
+/** A teacher of a store, as the teacher pick-lists answer. */
+export interface TeacherSeed {
+  teacher_code: string
+  user_id: number
+  name: string
+  avatar: string
+  /** Gives private classes. */
+  is_private: boolean
+  /** 1 on the staff, 2 left. */
+  status: 1 | 2
+}
+
+/** One recurring class of a store's timetable. */
+export interface ClassTemplate {
+  course_type: CourseType
+  course_code: string
+  course_name: string
+  teacher_code: string
+  classroom_code: string
+  /** "hh:MM" */
+  start: string
+  minutes: number
+  /** Places. */
+  people_num: number
+  /** The weekdays it runs on, 0 Sunday to 6 Saturday; every day when absent. */
+  weekdays?: number[]
+  /** Booked places: a share of `people_num` (1 books it out, and the class queues). */
+  fill: number
+  /** Cancelled by the store on these weekdays. */
+  cancelledOn?: number[]
+  /** The first booking's remark (private classes). */
+  remark?: string
+  /** Days of the month it does not run on (the teacher's days off). */
+  offDates?: number[]
+  /** Booked with experience cards (a trial class), not with regular ones. */
+  trial?: boolean
+}
+
+export interface ClassroomSeed {
+  classroom_code: string
+  classroom_name: string
+}
+
+export interface StoreTimetable {
+  /** One digit, part of every class key of the store. */
+  storeNo: number
+  teachers: TeacherSeed[]
+  classrooms: ClassroomSeed[]
+  classes: ClassTemplate[]
+}
+
+const avatar = (code: string): string => `/oss/avatar-${code.toLowerCase()}.png`
+
+const teachersS1001: TeacherSeed[] = [
+  {
+    teacher_code: 'T1001',
+    user_id: 1003,
+    name: '陈雨',
+    avatar: avatar('T1001'),
+    is_private: true,
+    status: 1,
+  },
+  {
+    teacher_code: 'T1002',
+    user_id: 1011,
+    name: '林舒',
+    avatar: avatar('T1002'),
+    is_private: true,
+    status: 1,
+  },
+  {
+    teacher_code: 'T1003',
+    user_id: 1012,
+    name: '王悦',
+    avatar: avatar('T1003'),
+    is_private: false,
+    status: 1,
+  },
+  {
+    teacher_code: 'T1004',
+    user_id: 1013,
+    name: '周然',
+    avatar: avatar('T1004'),
+    is_private: true,
+    status: 1,
+  },
+  {
+    teacher_code: 'T1005',
+    user_id: 1014,
+    name: '许宁',
+    avatar: avatar('T1005'),
+    is_private: false,
+    status: 2,
+  },
+]
+
+const roomsS1001: ClassroomSeed[] = [
+  { classroom_code: 'R1001', classroom_name: '一号教室' },
+  { classroom_code: 'R1002', classroom_name: '二号教室' },
+  { classroom_code: 'R1003', classroom_name: '私教室' },
+]
+
+const WEEKDAYS = [1, 2, 3, 4, 5]
+const WEEKEND = [0, 6]
+/** 陈雨 (T1001) gives no class on these days of every month. */
+const T1001_OFF = [8, 18, 28]
+
+const classesS1001: ClassTemplate[] = [
+  // group classes
+  {
+    course_type: 1,
+    course_code: 'C101',
+    course_name: '晨间流瑜伽',
+    teacher_code: 'T1001',
+    classroom_code: 'R1001',
+    start: '07:30',
+    minutes: 60,
+    people_num: 20,
+    fill: 0.6,
+    offDates: T1001_OFF,
+  },
+  {
+    course_type: 1,
+    course_code: 'C102',
+    course_name: '哈他基础',
+    teacher_code: 'T1003',
+    classroom_code: 'R1001',
+    start: '10:00',
+    minutes: 60,
+    people_num: 12,
+    fill: 1,
+    weekdays: WEEKDAYS,
+  },
+  {
+    course_type: 1,
+    course_code: 'C103',
+    course_name: '阴瑜伽',
+    teacher_code: 'T1002',
+    classroom_code: 'R1002',
+    start: '12:30',
+    minutes: 60,
+    people_num: 15,
+    fill: 0.4,
+    cancelledOn: [3],
+  },
+  {
+    course_type: 1,
+    course_code: 'C104',
+    course_name: '空中瑜伽',
+    teacher_code: 'T1003',
+    classroom_code: 'R1002',
+    start: '15:00',
+    minutes: 75,
+    people_num: 10,
+    fill: 0.5,
+    weekdays: WEEKEND,
+  },
+  {
+    course_type: 1,
+    course_code: 'C105',
+    course_name: '流瑜伽进阶',
+    teacher_code: 'T1001',
+    classroom_code: 'R1001',
+    start: '19:00',
+    minutes: 60,
+    people_num: 20,
+    fill: 0.3,
+    offDates: T1001_OFF,
+  },
+  {
+    course_type: 1,
+    course_code: 'C106',
+    course_name: '普拉提垫上',
+    teacher_code: 'T1004',
+    classroom_code: '',
+    start: '20:30',
+    minutes: 60,
+    people_num: 16,
+    fill: 0.2,
+    weekdays: [1, 3, 5],
+  },
+  // small classes
+  {
+    course_type: 2,
+    course_code: 'C201',
+    course_name: '小班体式精修',
+    teacher_code: 'T1002',
+    classroom_code: 'R1002',
+    start: '09:00',
+    minutes: 60,
+    people_num: 6,
+    fill: 1,
+  },
+  {
+    course_type: 2,
+    course_code: 'C202',
+    course_name: '小班肩颈理疗',
+    teacher_code: 'T1004',
+    classroom_code: 'R1002',
+    start: '18:30',
+    minutes: 60,
+    people_num: 6,
+    fill: 0.5,
+    weekdays: [2, 4, 6],
+  },
+  // private classes
+  {
+    course_type: 3,
+    course_code: 'C301',
+    course_name: '私教一对一',
+    teacher_code: 'T1001',
+    classroom_code: 'R1003',
+    start: '11:00',
+    minutes: 60,
+    people_num: 1,
+    fill: 1,
+    remark: '腰部旧伤，避免深后弯',
+    offDates: T1001_OFF,
+  },
+  {
+    course_type: 3,
+    course_code: 'C302',
+    course_name: '私教体态调整',
+    teacher_code: 'T1002',
+    classroom_code: 'R1003',
+    start: '16:00',
+    minutes: 60,
+    people_num: 1,
+    fill: 1,
+    weekdays: WEEKDAYS,
+  },
+  {
+    course_type: 3,
+    course_code: 'C303',
+    course_name: '私教产后修复',
+    teacher_code: 'T1004',
+    classroom_code: '',
+    start: '17:30',
+    minutes: 60,
+    people_num: 2,
+    fill: 1,
+    cancelledOn: [2],
+    trial: true,
+  },
+]
+
+const teachersS1002: TeacherSeed[] = [
+  {
+    teacher_code: 'T2001',
+    user_id: 1021,
+    name: '苏晴',
+    avatar: avatar('T2001'),
+    is_private: true,
+    status: 1,
+  },
+  {
+    teacher_code: 'T2002',
+    user_id: 1022,
+    name: '顾言',
+    avatar: avatar('T2002'),
+    is_private: false,
+    status: 1,
+  },
+]
+
+const classesS1002: ClassTemplate[] = [
+  {
+    course_type: 1,
+    course_code: 'C111',
+    course_name: '滨江晨练',
+    teacher_code: 'T2002',
+    classroom_code: 'R2001',
+    start: '08:00',
+    minutes: 60,
+    people_num: 18,
+    fill: 0.5,
+  },
+  {
+    course_type: 1,
+    course_code: 'C112',
+    course_name: '理疗瑜伽',
+    teacher_code: 'T2001',
+    classroom_code: 'R2001',
+    start: '19:30',
+    minutes: 60,
+    people_num: 18,
+    fill: 0.7,
+  },
+  {
+    course_type: 3,
+    course_code: 'C311',
+    course_name: '私教一对一',
+    teacher_code: 'T2001',
+    classroom_code: '',
+    start: '14:00',
+    minutes: 60,
+    people_num: 1,
+    fill: 1,
+  },
+]
+
+const classesS2001: ClassTemplate[] = [
+  {
+    course_type: 1,
+    course_code: 'C121',
+    course_name: '徐汇流瑜伽',
+    teacher_code: 'T3001',
+    classroom_code: 'R3001',
+    start: '10:00',
+    minutes: 60,
+    people_num: 20,
+    fill: 0.5,
+  },
+  {
+    course_type: 2,
+    course_code: 'C221',
+    course_name: '小班普拉提',
+    teacher_code: 'T3001',
+    classroom_code: 'R3001',
+    start: '18:00',
+    minutes: 60,
+    people_num: 8,
+    fill: 0.75,
+  },
+]
+
+/** The timetable of each store with classes. */
+export const timetables: Record<string, StoreTimetable> = {
+  S1001: { storeNo: 1, teachers: teachersS1001, classrooms: roomsS1001, classes: classesS1001 },
+  S1002: {
+    storeNo: 2,
+    teachers: teachersS1002,
+    classrooms: [{ classroom_code: 'R2001', classroom_name: '大教室' }],
+    classes: classesS1002,
+  },
+  S2001: {
+    storeNo: 3,
+    teachers: [
+      {
+        teacher_code: 'T3001',
+        user_id: 2011,
+        name: '韩露',
+        avatar: avatar('T3001'),
+        is_private: true,
+        status: 1,
+      },
+    ],
+    classrooms: [{ classroom_code: 'R3001', classroom_name: '主教室' }],
+    classes: classesS2001,
+  },
+}
+
+/** The members who book, in turn. */
+export const bookingNames = ['李晓梅', '张婉', '刘芳', '陈静', '杨帆', '赵琳', '黄蕾', '吴倩', '徐丽', '孙颖']
+
+/** The booking card of the demo bookings, by course type. */
+export const bookingCards: Record<CourseType, { card_name: string; card_type: 1 | 2 | 3; all_num: number }> =
+  {
+    1: { card_name: '团课月卡', card_type: 2, all_num: 1 },
+    2: { card_name: '小班课次卡', card_type: 1, all_num: 20 },
+    3: { card_name: '私教10次卡', card_type: 1, all_num: 10 },
+  }

@@ -1,0 +1,90 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from '../server'
+import { signFields } from '../sign'
+
+const salt = 'test-salt'
+
+describe('the store home of the local service', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await buildServer({ salt })
+  })
+  afterAll(async () => {
+    await app.close()
+  })
+
+  async function call(
+    path: string,
+    fields: Record<string, unknown>,
+  ): Promise<{ code: number; datas: unknown }> {
+    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
+    const response = await app.inject({
+      method: 'POST',
+      url: path,
+      payload: { ...all, sign: signFields(all, salt) },
+    })
+    return response.json()
+  }
+
+  async function signIn(username: string): Promise<string> {
+    const reply = await call('/yoga/user/login', { username, password: '123456', client: 5 })
+    return String((reply.datas as { token: string }).token)
+  }
+
+  type Message = { message_id: number; scene: number; read_time: string }
+  const messages = async (token: string, limit = 2) =>
+    (await call('/store_app/SystemMessage/getList', { token, limit })).datas as {
+      count: number
+      data: Message[]
+    }
+
+  it('a message marked read answers with its read time from then on', async () => {
+    const token = await signIn('13800000001')
+    const before = await messages(token)
+    expect(before.data.map((m) => [m.message_id, m.scene, m.read_time])).toEqual([
+      [101, 12, ''],
+      [102, 6, ''],
+    ])
+    expect((await call('/store_app/SystemMessage/setRead', { token, message_id: 101 })).code).toBe(200)
+    const after = await messages(token)
+    expect(after.data[0]?.read_time).not.toBe('')
+    expect(after.data[1]?.read_time).toBe('')
+  })
+
+  it.each([
+    ['13800000001', 2, 286400],
+    ['13800000002', 2, 45600.5],
+    ['13800000007', 1, 0],
+  ])('%s gets the figures of its role for period %d', async (username, dateType, takings) => {
+    const token = await signIn(username)
+    const reply = await call('/store_app/Home/storeOperate', { token, dateType })
+    expect(reply.code).toBe(200)
+    expect(Object.keys(reply.datas as object)).toHaveLength(20)
+    expect((reply.datas as { actual_performance: number }).actual_performance).toBe(takings)
+  })
+
+  it('refuses figures without a period', async () => {
+    const token = await signIn('13800000001')
+    expect((await call('/store_app/Home/storeOperate', { token })).code).toBe(202)
+  })
+
+  it('answers a store of another brand with no row', async () => {
+    const token = await signIn('13800000001')
+    const own = await call('/kesto/AdminStore/AdminList', { token })
+    expect((own.datas as { data: Array<{ store_code: string }> }).data.map((s) => s.store_code)).toEqual([
+      'S1001',
+    ])
+    const other = await call('/kesto/AdminStore/AdminList', { token, store_code: 'S2001' })
+    expect(other.datas).toEqual({ count: 0, data: [] })
+  })
+
+  it('answers today classes for the demo teacher and an empty list for any other', async () => {
+    const token = await signIn('13800000003')
+    const own = await call('/kesto/adminAppoint/teacherTodayCourse', { token, teacher_code: 'T1001' })
+    expect(Object.keys(own.datas as object)).toEqual(['morning', 'afternoon', 'evening'])
+    const none = await call('/kesto/adminAppoint/teacherTodayCourse', { token, teacher_code: 'T9999' })
+    expect(none.datas).toEqual([])
+  })
+})

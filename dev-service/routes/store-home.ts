@@ -1,0 +1,95 @@
+import { text } from '../body'
+import {
+  cardCounts,
+  growthTasks,
+  homeFigures,
+  lessonAnalysis,
+  memberCounts,
+  messages,
+  todayClasses,
+  zeroFigures,
+} from '../data/store-home'
+import { ok, shown } from '../reply'
+import type { Fields, ServiceState, Session } from '../state'
+import { membershipOf, storeOf } from '../users'
+import type { RouteModule } from './index'
+
+/** Rows of a list when the caller sends no `limit`. */
+const DEFAULT_LIMIT = 10
+
+function paging(fields: Fields): { page: number; limit: number } {
+  const page = Math.floor(Number(fields.page))
+  const limit = Math.floor(Number(fields.limit))
+  return {
+    page: Number.isFinite(page) && page >= 1 ? page : 1,
+    limit: Number.isFinite(limit) && limit >= 1 ? Math.min(limit, 1000) : DEFAULT_LIMIT,
+  }
+}
+
+/** The signed-in staff member's store code ('' for a brand user without a store). */
+function storeCodeOf(state: ServiceState, session: Session): string {
+  return membershipOf(state.db, session)?.store_code ?? ''
+}
+
+/** The staff member's messages with their read state since the last reset. */
+function messagesOf(state: ServiceState, session: Session) {
+  const read = new Set(state.db.readMessages)
+  return (messages[String(session.user_id)] ?? []).map((m) => ({
+    ...structuredClone(m),
+    read_time: m.read_time || (read.has(String(m.message_id)) ? '2024-05-21 12:00:00' : ''),
+  }))
+}
+
+/** The store home: the store, its figures, counts, lessons, growth tasks, messages and today's classes. */
+export const storeHomeRoutes: RouteModule = (routes) => {
+  routes.post('/kesto/AdminStore/AdminList', (call) => {
+    const { fields, session, state } = call
+    const code = text(fields.store_code) || storeCodeOf(state, session)
+    const store = storeOf(state.db, code)
+    const membership = membershipOf(state.db, session)
+    // Only stores of the caller's own brand.
+    const data = store && store.company_code === membership?.company_code ? [structuredClone(store)] : []
+    return ok({ count: data.length, data })
+  })
+
+  routes.post('/store_app/Home/storeOperate', ({ fields, session, state }) => {
+    const dateType = text(fields.dateType)
+    if (dateType !== '1' && dateType !== '2') return shown('请选择统计周期')
+    const membership = membershipOf(state.db, session)
+    const key =
+      membership?.app_user_type === 'manager' ? `store:${membership.store_code}` : `user:${session.user_id}`
+    const figures = homeFigures[key]?.[dateType]
+    return ok(figures ? { ...figures } : zeroFigures())
+  })
+
+  routes.post('/yoga/MemberCardRecord/getListCount', ({ session, state }) =>
+    ok(structuredClone(cardCounts[storeCodeOf(state, session)] ?? [])),
+  )
+
+  routes.post('/store_app/Custom/tabMemberCount', ({ session, state }) => {
+    const count = memberCounts[storeCodeOf(state, session)] ?? 0
+    return ok([
+      { name: '有效会员', count, status: 1 },
+      { name: '过期会员', count: 0, status: 2 },
+    ])
+  })
+
+  routes.post('/analytics/CourseConsumeOverview/getCourseLessonAnalysis', ({ session, state }) =>
+    ok(structuredClone(lessonAnalysis[storeCodeOf(state, session)] ?? {})),
+  )
+
+  routes.post('/yoga/UserGrowthTask/getList', ({ session }) =>
+    ok(structuredClone(growthTasks[String(session.user_id)] ?? [])),
+  )
+
+  routes.post('/store_app/SystemMessage/getList', ({ fields, session, state }) => {
+    const all = messagesOf(state, session)
+    const { page, limit } = paging(fields)
+    return ok({ count: all.length, data: all.slice((page - 1) * limit, page * limit) })
+  })
+
+  routes.post('/kesto/adminAppoint/teacherTodayCourse', ({ fields }) => {
+    const classes = todayClasses[text(fields.teacher_code)]
+    return ok(classes ? structuredClone(classes) : [])
+  })
+}

@@ -1,0 +1,6 @@
+import type { WeekDayEntry } from '@/utils/date'
+
+/** One day of the week strip. */
+export interface WeekStripEntry extends WeekDayEntry {
+  select: boolean
+}

@@ -1,0 +1,316 @@
+// The page stack: the app navigates like a phone app. Every page in the stack stays mounted (hidden
+// when not on top) and keeps its state and scroll position; a closed page is unmounted and its
+// listeners go with it. The address hash shows the top page's route and query; the browser's back
+// button pops one page. Its hooks are in page-hooks.ts, its outlet in page-outlet.ts.
+import { markRaw, nextTick, shallowReactive, type Component, type InjectionKey } from 'vue'
+
+export type PageQuery = Record<string, string>
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll'
+export type HookArgs = {
+  load: PageQuery
+  show: void
+  hide: void
+  unload: void
+  reachBottom: void
+  pageScroll: { scrollTop: number }
+}
+
+export interface PageContext {
+  readonly id: number
+  readonly route: string
+  readonly query: PageQuery
+  readonly title: string
+  addCleanup(cleanup: () => void): void
+}
+
+/** The stack's own record of an open page; only the page modules read it. */
+export interface PageEntry extends PageContext {
+  component: Component
+  hooks: { [K in HookName]: Array<(arg: HookArgs[K]) => void> }
+  cleanups: Array<() => void>
+  element?: HTMLElement
+  scrollTop: number
+  atBottom: boolean
+  loaded: boolean
+  noBounce: boolean
+}
+
+export type RouteResolution =
+  | { kind: 'screen'; title: string; load: () => Promise<Component>; noBounce?: boolean }
+  | { kind: 'unbuilt'; title: string }
+  | { kind: 'unknown' }
+
+export interface PagesConfig {
+  resolve(route: string): RouteResolution
+  /** Called when a route of the table has no screen yet; the stack stays as it is. */
+  onUnbuilt(route: string): void
+  /** Called when a screen's code cannot be loaded (say, offline); the stack stays as it is. */
+  onLoadError?(route: string, error: unknown): void
+  /** Distance from the bottom, in pixels, at which a page hears `onReachBottom`. */
+  reachBottomDistance?: number
+}
+
+/** Hands each page's entry to the components inside it. */
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+/** The open pages, bottom first. */
+export const stack = shallowReactive<PageEntry[]>([])
+let config: PagesConfig | undefined
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+// Moves of the browser's history that the stack made itself and whose popstate has not come yet.
+let ownPops = 0
+const onOwnPopsDone: Array<() => void> = []
+
+export function configurePages(options: PagesConfig): void {
+  config = options
+}
+
+export function reachBottomDistance(): number {
+  return config?.reachBottomDistance ?? 50
+}
+
+/** Splits "/a/b/c?x=1" into the route "a/b/c" and its query values (as text). */
+export function parseUrl(url: string): { route: string; query: PageQuery } {
+  // Only the first "?" starts the query: a value may hold more of them.
+  const mark = url.indexOf('?')
+  const path = mark < 0 ? url : url.slice(0, mark)
+  const search = mark < 0 ? '' : url.slice(mark + 1)
+  const query: PageQuery = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = eq < 0 ? pair : pair.slice(0, eq)
+    const value = eq < 0 ? '' : pair.slice(eq + 1)
+    try {
+      query[decodeURIComponent(key)] = decodeURIComponent(value.replace(/\+/g, ' '))
+    } catch {
+      query[key] = value
+    }
+  }
+  return { route: path.replace(/^\/+/, '').replace(/\/+$/, ''), query }
+}
+
+/** Builds a route address with URI-encoded query values; absent values are left out. */
+export function buildUrl(
+  route: string,
+  query: Record<string, string | number | boolean | null | undefined> = {},
+): string {
+  const parts = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  const path = route.startsWith('/') ? route : `/${route}`
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/** The address the app was opened at (its query and hash), as the launch work reads it. */
+export function currentAddress(): { search: string; hash: string } {
+  return { search: window.location.search, hash: window.location.hash }
+}
+
+function hashOf(entry: PageEntry): string {
+  return `#${buildUrl(entry.route, entry.query)}`
+}
+
+/** Runs a page's hooks of one kind; a failing hook is logged and the others still run. */
+export function runHook<K extends HookName>(entry: PageEntry, name: K, arg: HookArgs[K]): void {
+  for (const hook of [...entry.hooks[name]]) {
+    try {
+      ;(hook as (a: HookArgs[K]) => void)(arg)
+    } catch (error) {
+      console.error(`[pages] ${name} of ${entry.route} failed`, error)
+    }
+  }
+}
+
+export function topPage(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry) return
+  entry.scrollTop = entry.element?.scrollTop ?? entry.scrollTop
+  runHook(entry, 'hide', undefined)
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (!entry) return
+  document.title = entry.title || document.title
+  void nextTick(() => {
+    if (entry.element) entry.element.scrollTop = entry.scrollTop
+  })
+  if (entry.loaded) runHook(entry, 'show', undefined)
+}
+
+function close(entry: PageEntry): void {
+  runHook(entry, 'unload', undefined)
+  for (const cleanup of entry.cleanups.splice(0)) cleanup()
+}
+
+async function makeEntry(url: string): Promise<PageEntry | undefined> {
+  if (!config) throw new Error('pages: configurePages was not called')
+  const { route, query } = parseUrl(url)
+  const found = config.resolve(route)
+  if (found.kind === 'unknown') {
+    console.error(`[pages] no route ${route}`)
+    return undefined
+  }
+  if (found.kind === 'unbuilt') {
+    config.onUnbuilt(route)
+    return undefined
+  }
+  let component: Component
+  try {
+    component = markRaw(await found.load())
+  } catch (error) {
+    console.error(`[pages] the screen of ${route} could not be loaded`, error)
+    config.onLoadError?.(route, error)
+    return undefined
+  }
+  const entry: PageEntry = {
+    id: nextId++,
+    route,
+    query,
+    title: found.title,
+    component,
+    hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [] },
+    cleanups: [],
+    scrollTop: 0,
+    atBottom: false,
+    loaded: false,
+    noBounce: found.noBounce ?? false,
+    addCleanup(cleanup) {
+      entry.cleanups.push(cleanup)
+    },
+  }
+  return entry
+}
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const next = queue.then(task, task)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+/** Opens a page on top of the stack. Resolves false when the route has no screen. */
+export function navigateTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const entry = await makeEntry(url)
+    if (!entry) return false
+    hide(topPage())
+    stack.push(entry)
+    history.pushState({ page: entry.id }, '', hashOf(entry))
+    document.title = entry.title || document.title
+    return true
+  })
+}
+
+/** Replaces the page on top. */
+export function redirectTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const entry = await makeEntry(url)
+    if (!entry) return false
+    const old = stack.pop()
+    if (old) close(old)
+    stack.push(entry)
+    history.replaceState({ page: entry.id }, '', hashOf(entry))
+    document.title = entry.title || document.title
+    return true
+  })
+}
+
+/** Closes every page and opens one. */
+export function reLaunch(url: string): Promise<boolean> {
+  return serial(async () => {
+    const entry = await makeEntry(url)
+    if (!entry) return false
+    while (stack.length) close(stack.pop() as PageEntry)
+    stack.push(entry)
+    history.replaceState({ page: entry.id }, '', hashOf(entry))
+    document.title = entry.title || document.title
+    return true
+  })
+}
+
+function popTo(count: number): number {
+  const n = Math.min(count, stack.length - 1)
+  for (let i = 0; i < n; i++) close(stack.pop() as PageEntry)
+  if (n > 0) show(topPage())
+  return n
+}
+
+/** Closes `delta` pages; the bottom page stays (going back from it would leave the app). */
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    const n = popTo(Math.max(1, Math.floor(delta) || 1))
+    if (n > 0) {
+      ownPops++
+      history.go(-n)
+    }
+  })
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (ownPops > 0) {
+    ownPops--
+    if (ownPops === 0) for (const done of onOwnPopsDone.splice(0)) done()
+    return
+  }
+  const id = (event.state as { page?: number } | null)?.page
+  const index = stack.findIndex((p) => p.id === id)
+  const current = topPage()
+  if (index >= 0 && index < stack.length - 1) {
+    void serial(async () => {
+      popTo(stack.length - 1 - index)
+    })
+  } else if (current && index < 0) {
+    // Back past the first page, or forward to a closed one: the stack stays.
+    history.pushState({ page: current.id }, '', hashOf(current))
+  }
+}
+
+/**
+ * Settles once every move asked for so far is done, the browser's history included (its popstate
+ * arrives after the move itself). Tests wait on it instead of a fixed time.
+ */
+export async function stackSettled(): Promise<void> {
+  await serial(() => Promise.resolve())
+  if (ownPops > 0) await new Promise<void>((resolve) => onOwnPopsDone.push(resolve))
+}
+
+/** Starts the stack with the page the address names, or with `entryUrl`. */
+export async function startPages(entryUrl: string): Promise<void> {
+  window.addEventListener('popstate', onPopState)
+  const fromHash = window.location.hash.replace(/^#/, '')
+  const { route } = parseUrl(fromHash)
+  const opened = route && config?.resolve(route).kind === 'screen' ? await reLaunch(fromHash) : false
+  if (!opened) await reLaunch(entryUrl)
+}
+
+/** The open pages, bottom first. */
+export function getCurrentPages(): ReadonlyArray<PageContext> {
+  return stack
+}
+
+export function currentRoute(): string | undefined {
+  return topPage()?.route
+}
+
+/** Scrolls the page on top to `scrollTop` in `duration` ms (0: at once). */
+export function pageScrollTo(scrollTop: number, duration = 300): void {
+  const el = topPage()?.element
+  if (!el) return
+  const from = el.scrollTop
+  if (duration <= 0 || from === scrollTop) {
+    el.scrollTop = scrollTop
+    return
+  }
+  const start = performance.now()
+  const step = (time: number): void => {
+    const t = Math.min(1, (time - start) / duration)
+    const eased = 1 - (1 - t) * (1 - t)
+    el.scrollTop = from + (scrollTop - from) * eased
+    if (t < 1) requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+}
