@@ -1,7 +1,8 @@
 // Builds the app, serves it with the local service as `npm start` does, and runs Lighthouse's mobile
 // audit (its default: a mid-range phone on slow 4G, simulated) on the launch screen, the sign-in
-// screen and the workbench of a signed-in store manager, in the found Chromium. Prints the scores;
-// the goal is a performance score of 98 or more on each.
+// screen, the workbench of a signed-in store manager and its data centre, in the found Chromium.
+// Prints the scores; the goal is a performance score of 98 or more on each (90 for the data centre,
+// which draws charts).
 // Options: --no-build (serve dist/ as it is), --save DIR (writes each report as DIR/<screen>.json).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
@@ -76,10 +77,17 @@ const METRICS = [
   ['speed-index', 'SI'],
 ] as const
 
-const pages: Array<{ name: string; url: string; signedIn: boolean }> = [
+const pages: Array<{ name: string; url: string; signedIn: boolean; goal?: number }> = [
   { name: 'launch', url: `${origin}/`, signedIn: false },
   { name: 'sign-in', url: `${origin}/#/login-pages/login/login`, signedIn: false },
   { name: 'workbench', url: `${origin}/`, signedIn: true },
+  // The performance section: its charts load the chart library.
+  {
+    name: 'data-centre',
+    url: `${origin}/#/stat-pages/stat-index/stat-index?currentId=3`,
+    signedIn: true,
+    goal: 90,
+  },
 ]
 
 const rows: string[] = []
@@ -119,11 +127,12 @@ try {
     }
     if (lhr.runtimeError) throw new Error(`${page.name}: ${lhr.runtimeError.message}`)
     const score = (id: string): number => Math.round((lhr.categories[id]?.score ?? 0) * 100)
-    if (score('performance') < GOAL) met = false
+    const goal = page.goal ?? GOAL
+    if (score('performance') < goal) met = false
     const metrics = METRICS.map(([id, label]) => `${label} ${lhr.audits[id]?.displayValue ?? '-'}`).join(', ')
     rows.push(
-      `${page.name.padEnd(10)} ${CATEGORIES.map((c) => `${c} ${String(score(c)).padStart(3)}`).join('  ')}\n` +
-        `${''.padEnd(10)} ${metrics}`,
+      `${page.name.padEnd(11)} ${CATEGORIES.map((c) => `${c} ${String(score(c)).padStart(3)}`).join('  ')}\n` +
+        `${''.padEnd(11)} ${metrics}`,
     )
     const failing = Object.values(lhr.audits)
       .filter(
@@ -134,7 +143,7 @@ try {
           a.scoreDisplayMode !== 'manual',
       )
       .map((a) => a.id)
-    if (failing.length) rows.push(`${''.padEnd(10)} below 0.9: ${failing.join(', ')}`)
+    if (failing.length) rows.push(`${''.padEnd(11)} below 0.9: ${failing.join(', ')}`)
   }
 } finally {
   await browser.close()
@@ -144,4 +153,6 @@ try {
 
 console.info(`Lighthouse ${'12'} mobile (simulated slow 4G, 4x CPU), Chromium from ${found.source}`)
 for (const row of rows) console.info(row)
-console.info(`Goal: performance ${GOAL} or more on each: ${met ? 'met' : 'not met'}`)
+console.info(
+  `Goal: performance ${GOAL} or more on each (the data centre ${pages.at(-1)?.goal ?? GOAL}): ${met ? 'met' : 'not met'}`,
+)

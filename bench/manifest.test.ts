@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bytesBeforeScreen, type Manifest } from './manifest'
+import { bytesBeforeScreen, libraryFilesBeforeScreen, type Manifest } from './manifest'
 
 describe('bytesBeforeScreen', () => {
   const manifest: Manifest = {
@@ -40,5 +40,33 @@ describe('bytesBeforeScreen', () => {
 
   it('does not follow dynamic imports of the entry', () => {
     expect(bytesBeforeScreen(manifest, 'index.html', 'src/b.vue', size)).toEqual({ js: 6102, css: 20 })
+  })
+})
+
+describe('libraryFilesBeforeScreen', () => {
+  const manifest: Manifest = {
+    'index.html': {
+      file: 'assets/index.js',
+      isEntry: true,
+      imports: ['_vue.js'],
+      dynamicImports: ['src/home.vue'],
+    },
+    '_vue.js': { file: 'assets/vue.js' },
+    'src/home.vue': {
+      file: 'assets/home.js',
+      imports: ['_vue.js'],
+      dynamicImports: ['src/tab.vue', 'src/chart.ts'],
+    },
+    'src/tab.vue': { file: 'assets/tab.js', imports: ['_charts.js'] },
+    'src/chart.ts': { file: 'assets/chart.js', imports: ['_charts.js'] },
+    '_charts.js': { file: 'assets/charts.js' },
+  }
+  const carries = (file: string): boolean => file === 'assets/charts.js'
+
+  it('finds a library pulled in statically by a screen of the chain, not one behind a dynamic import', () => {
+    expect(libraryFilesBeforeScreen(manifest, 'index.html', 'src/home.vue', carries)).toEqual([])
+    expect(
+      libraryFilesBeforeScreen(manifest, 'index.html', ['src/home.vue', 'src/tab.vue'], carries),
+    ).toEqual(['assets/charts.js'])
   })
 })

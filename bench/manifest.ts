@@ -30,13 +30,24 @@ export function staticClosure(manifest: Manifest, keys: string[]): { js: Set<str
   return { js, css }
 }
 
+/** The bytes of the entry and the screen (or the chain of screens that open together) before it shows. */
 export function bytesBeforeScreen(
   manifest: Manifest,
   entry: string,
-  screen: string,
+  screen: string | string[],
   sizeOf: (file: string) => number,
 ): { js: number; css: number } {
-  const { js, css } = staticClosure(manifest, [entry, screen])
+  const { js, css } = staticClosure(manifest, [entry, ...[screen].flat()])
   const sum = (files: Set<string>): number => [...files].reduce((n, f) => n + sizeOf(f), 0)
   return { js: sum(js), css: sum(css) }
+}
+
+/** The JS files loaded before the screen shows whose text `carries` says holds a library. */
+export function libraryFilesBeforeScreen(
+  manifest: Manifest,
+  entry: string,
+  screen: string | string[],
+  carries: (file: string) => boolean,
+): string[] {
+  return [...staticClosure(manifest, [entry, ...[screen].flat()]).js].filter(carries)
 }

@@ -1,40 +1,71 @@
 // Builds the app and prints, per screen, the gzip bytes of JS and CSS that the browser must load
-// before the screen shows: the entry with its static imports, plus the screen's chunk with its own.
-import { execFileSync } from 'node:child_process'
+// before the screen shows: the entry with its static imports, plus the screen's chunk with its own
+// (a workbench tab: the workbench's and the tab's). It also tells whether ECharts is among those
+// files or among the preloads that index.html adds: the chart library belongs to the data centre.
+// Options: --no-build (measure dist/ as it is).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { bytesBeforeScreen, type Manifest } from './manifest'
+import { appBuild } from './app-build'
+import { bytesBeforeScreen, libraryFilesBeforeScreen, type Manifest } from './manifest'
 
-const root = join(import.meta.dirname, '..')
-const dist = join(root, 'dist')
-
-const screens: Array<{ name: string; source: string; budget: number }> = [
-  { name: 'launch screen', source: 'src/pages/launch/launch.vue', budget: 70_000 },
-  { name: 'sign-in screen', source: 'src/login-pages/login/login.vue', budget: 80_000 },
-  { name: 'workbench shell', source: 'src/pages/home/home.vue', budget: 100_000 },
+const HOME = 'src/pages/home/home.vue'
+const screens: Array<{ name: string; source: string[]; budget: number; charts: boolean }> = [
+  { name: 'launch screen', source: ['src/pages/launch/launch.vue'], budget: 70_000, charts: false },
+  { name: 'sign-in screen', source: ['src/login-pages/login/login.vue'], budget: 80_000, charts: false },
+  { name: 'workbench shell', source: [HOME], budget: 100_000, charts: false },
+  {
+    name: 'store home tab',
+    source: [HOME, 'src/components-page/store-index-page/store-index-page.vue'],
+    budget: 120_000,
+    charts: false,
+  },
+  {
+    name: 'data centre',
+    source: ['src/stat-pages/stat-index/stat-index.vue'],
+    budget: 130_000,
+    charts: true,
+  },
 ]
 
-if (!process.argv.includes('--no-build')) {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-}
-
+const dist = await appBuild('size')
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
+const textOf = (file: string): string => readFileSync(join(dist, file), 'utf8')
 const gzipOf = (file: string): number => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+
+// ECharts' core marks the element of every chart with this attribute; no other code has it.
+const CHART_MARK = '_echarts_instance_'
+const chartFiles = new Set(
+  Object.values(manifest)
+    .map((chunk) => chunk.file)
+    .filter((file) => file.endsWith('.js') && textOf(file).includes(CHART_MARK)),
+)
+const carriesCharts = (file: string): boolean => chartFiles.has(file)
+// The preload script of index.html names the files of each first screen.
+const indexHtml = textOf('index.html')
+const preloadedCharts = [...chartFiles].filter((file) => indexHtml.includes(file))
 
 let over = false
 for (const screen of screens) {
-  if (!manifest[screen.source]) {
+  if (screen.source.some((source) => !manifest[source])) {
     console.info(`${screen.name.padEnd(16)} not built`)
     continue
   }
   const size = bytesBeforeScreen(manifest, 'index.html', screen.source, gzipOf)
   const total = size.js + size.css
-  const mark = total <= screen.budget ? 'ok' : 'OVER'
-  if (total > screen.budget) over = true
+  const charts = libraryFilesBeforeScreen(manifest, 'index.html', screen.source, carriesCharts)
+  const mark = total <= screen.budget && (screen.charts || charts.length === 0) ? 'ok' : 'OVER'
+  if (mark !== 'ok') over = true
   console.info(
     `${screen.name.padEnd(16)} js ${String(size.js).padStart(7)} B  css ${String(size.css).padStart(6)} B  ` +
-      `total ${String(total).padStart(7)} B gzip  (budget ${screen.budget}) ${mark}`,
+      `total ${String(total).padStart(7)} B gzip  (budget ${screen.budget})  ` +
+      `echarts first-loaded: ${charts.length ? charts.join(' ') : 'no'}  ${mark}`,
   )
 }
+const chartBytes = [...chartFiles].reduce((n, f) => n + gzipOf(f), 0)
+console.info(
+  `echarts chunk   ${[...chartFiles].join(' ') || 'none found'} (${chartBytes} B gzip), loaded when a chart is ` +
+    `first drawn; preloaded by index.html: ${preloadedCharts.length ? preloadedCharts.join(' ') : 'no'}`,
+)
+if (chartFiles.size === 0 || preloadedCharts.length > 0) over = true
 process.exitCode = over ? 1 : 0

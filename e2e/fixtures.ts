@@ -15,7 +15,8 @@ export interface LocalService {
   state(path: string, datas: unknown): Promise<void>
 }
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+/** The built app; `E2E_DIST` points elsewhere, so that several builds can be tested side by side. */
+export const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 
 async function control(url: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(url + path, {

@@ -1,7 +1,6 @@
-import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { distDir, expect, test } from './fixtures'
 import {
   recordToasts,
   screen,
@@ -12,7 +11,6 @@ import {
   toasts,
 } from './helpers'
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 const VERSION_PATH = '/store_app/Investment/getVersion'
 const CONFIG_PATH = '/Index/System/getConfig'
 const loginScreen = (page: Page) => screen(page, 'login-pages/login/login')

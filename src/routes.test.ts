@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import type { Component } from 'vue'
-import { ENTRY_ROUTE, findRoute, ROUTES, screenLoader } from './routes'
+import { ENTRY_ROUTE, failedChunkAddress, findRoute, ROUTES, screenLoader } from './routes'
 
 const screenFiles = Object.keys(import.meta.glob('./*-pages/*/*.vue')).concat(
   Object.keys(import.meta.glob('./pages/*/*.vue')),
@@ -65,5 +65,26 @@ describe('the route table', () => {
     expect(wrapper.element.nodeType).toBe(Node.ELEMENT_NODE)
     expect(problems).toEqual([])
     wrapper.unmount()
+  })
+})
+
+describe('failedChunkAddress', () => {
+  it.each([
+    [
+      'Failed to fetch dynamically imported module: http://127.0.0.1:5180/assets/home-Ab1.js',
+      'http://127.0.0.1:5180/assets/home-Ab1.js',
+    ],
+    [
+      'error loading dynamically imported module: https://app.example/assets/card-info-x_9.js',
+      'https://app.example/assets/card-info-x_9.js',
+    ],
+    ['Importing a module script failed.', undefined],
+    ['Cannot read properties of undefined', undefined],
+  ])('%s', (message, address) => {
+    expect(failedChunkAddress(new TypeError(message))).toBe(address)
+  })
+
+  it('reads nothing from a failure that is not an Error', () => {
+    expect(failedChunkAddress('Failed to fetch dynamically imported module: http://a/x.js')).toBeUndefined()
   })
 })

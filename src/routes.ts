@@ -159,8 +159,33 @@ export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path)
 }
 
+// Some web views (WebKit among them) keep a chunk that failed to load as failed for the life of the
+// page; the next load of that screen asks for the chunk under a fresh address instead.
+const failedChunks = new Map<string, string>()
+let chunkRetry = 0
+
+/** The address of the chunk in a failed dynamic import's message, if it names one. */
+export function failedChunkAddress(failure: unknown): string | undefined {
+  const message = failure instanceof Error ? failure.message : ''
+  return /\bhttps?:\/\/\S+?\.js\b/.exec(message)?.[0]
+}
+
 /** The loader of a route's screen, when the screen has been built. */
 export function screenLoader(path: string): (() => Promise<Component>) | undefined {
   const load = screens[`./${path}.vue`]
-  return load && (() => load().then((m) => m.default))
+  if (!load) return undefined
+  return async () => {
+    const failed = failedChunks.get(path)
+    try {
+      const module = failed
+        ? ((await import(/* @vite-ignore */ `${failed}?retry=${++chunkRetry}`)) as { default: Component })
+        : await load()
+      failedChunks.delete(path)
+      return module.default
+    } catch (failure) {
+      const address = failed ?? failedChunkAddress(failure)
+      if (address) failedChunks.set(path, address)
+      throw failure
+    }
+  }
 }

@@ -5,7 +5,9 @@
 // them, so that a filter on this month has no rejected application at all.
 import type { EnumOption } from '../../src/service/types/enum'
 import type { OrderRow, RefundApplication } from '../../src/service/types/order'
+import { customerEnums } from './customers'
 import { members } from './members'
+import { reportEnums } from './reports'
 import type { Db } from './types'
 
 /** An order of a store, with what the filters read. */
@@ -45,6 +47,8 @@ export const REFUND_STATUS_NAMES: Readonly<Record<number, string>> = { 1: '待�
 
 /** The enumerations of "/yoga/Ajax/enumList". */
 export const enumLists: Readonly<Record<string, EnumOption[]>> = {
+  ...customerEnums,
+  ...reportEnums,
   card_type: [
     { name: '次卡', value: 1 },
     { name: '期卡', value: 2 },

@@ -50,6 +50,8 @@ export interface ClassroomSeed {
 export interface StoreTimetable {
   /** One digit, part of every class key of the store. */
   storeNo: number
+  /** The first day with classes, "yyyy-mm-dd"; the days before it have none. */
+  opened?: string
   teachers: TeacherSeed[]
   classrooms: ClassroomSeed[]
   classes: ClassTemplate[]
@@ -332,7 +334,14 @@ const classesS2001: ClassTemplate[] = [
 
 /** The timetable of each store with classes. */
 export const timetables: Record<string, StoreTimetable> = {
-  S1001: { storeNo: 1, teachers: teachersS1001, classrooms: roomsS1001, classes: classesS1001 },
+  S1001: {
+    storeNo: 1,
+    // Months before June 2024 have no classes; June itself starts on the 15th.
+    opened: '2024-06-15',
+    teachers: teachersS1001,
+    classrooms: roomsS1001,
+    classes: classesS1001,
+  },
   S1002: {
     storeNo: 2,
     teachers: teachersS1002,

@@ -1,11 +1,18 @@
 import { appShellRoutes } from './app-shell'
 import { authRoutes } from './auth'
+import { brandRoutes } from './brand'
+import { brandProfileRoutes } from './brand-profile'
 import { customerRoutes } from './customer'
+import { customerInfoRoutes } from './customer-info'
+import { customerFormRoutes } from './customer-forms'
+import { customerRecordRoutes } from './customer-records'
 import { imageRoutes } from './image'
 import type { RouteModule } from './index'
 import { orderRoutes } from './order'
+import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
 import { smsRoutes } from './sms'
+import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
 import { systemRoutes } from './system'
 import { userCentreRoutes } from './user-centre'
@@ -17,9 +24,16 @@ export const routeModules: RouteModule[] = [
   systemRoutes,
   imageRoutes,
   customerRoutes,
+  customerInfoRoutes,
+  customerFormRoutes,
+  customerRecordRoutes,
   smsRoutes,
   userCentreRoutes,
   scheduleRoutes,
   orderRoutes,
   storeHomeRoutes,
+  brandProfileRoutes,
+  brandRoutes,
+  statsRoutes,
+  reportRoutes,
 ]

@@ -2,6 +2,7 @@ import type { FastifyPluginCallback } from 'fastify'
 import { BodyProblem, isRecord } from '../body'
 import type { Fault, ServiceState } from '../state'
 import { appShellControls } from './app-shell'
+import { customerControls } from './customer'
 import { smsControls } from './sms'
 
 /** The fault of a `/__dev/fault` body, or what is wrong with it. */
@@ -76,6 +77,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
 
   smsControls(app, state)
   appShellControls(app, state)
+  customerControls(app, state)
 
   app.get('/__dev/push/stream', (request, reply) => {
     reply.hijack()

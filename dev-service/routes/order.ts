@@ -121,6 +121,7 @@ export const orderRoutes: RouteModule = (routes) => {
       data,
       count: found.length,
       total_num: found.length,
+      total_money: sum(found.map((o: OrderRecord) => o.total_money)),
       header_total: { total_card_amount: sum(deals.map((o: OrderRecord) => o.total_money)) },
       status_header_total,
     })

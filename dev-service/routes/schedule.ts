@@ -237,7 +237,7 @@ function classOf(
 /** The store's classes of one day, in order of their start, without the deleted ones. */
 function classesOn(storeCode: string, day: Date, state: ServiceState): ScheduleItem[] {
   const table = timetables[storeCode]
-  if (!table) return []
+  if (!table || (table.opened && dayText(day) < table.opened)) return []
   const changes = changesOf(state.db)
   const now = state.now()
   return table.classes

@@ -10,8 +10,10 @@ import {
   zeroFigures,
 } from '../data/store-home'
 import { ok, shown } from '../reply'
+import { memberStageCounts } from './customer'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf, storeOf } from '../users'
+import { brandStoreList, isStoreListQuery } from './brand-profile'
 import type { RouteModule } from './index'
 
 /** Rows of a list when the caller sends no `limit`. */
@@ -43,6 +45,8 @@ function messagesOf(state: ServiceState, session: Session) {
 /** The store home: the store, its figures, counts, lessons, growth tasks, messages and today's classes. */
 export const storeHomeRoutes: RouteModule = (routes) => {
   routes.post('/kesto/AdminStore/AdminList', (call) => {
+    // The brand view's store list pages the brand's stores (brand-profile.ts).
+    if (isStoreListQuery(call.fields)) return brandStoreList(call)
     const { fields, session, state } = call
     const code = text(fields.store_code) || storeCodeOf(state, session)
     const store = storeOf(state.db, code)
@@ -66,7 +70,9 @@ export const storeHomeRoutes: RouteModule = (routes) => {
     ok(structuredClone(cardCounts[storeCodeOf(state, session)] ?? [])),
   )
 
-  routes.post('/store_app/Custom/tabMemberCount', ({ session, state }) => {
+  routes.post('/store_app/Custom/tabMemberCount', ({ fields, session, state }) => {
+    // The customer list asks with its member filter for the stage counters; the home with `status` alone.
+    if ('app_search' in fields) return memberStageCounts(state, session, fields)
     const count = memberCounts[storeCodeOf(state, session)] ?? 0
     return ok([
       { name: '有效会员', count, status: 1 },

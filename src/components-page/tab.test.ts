@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { tabComponent } from './registry'
-import TabPlaceholder from './tab-placeholder.vue'
 import {
   createTabChannel,
   isFeatureOn,
@@ -141,11 +140,6 @@ describe('the tab contract', () => {
 })
 
 describe('tab registry', () => {
-  it('a tab not built yet is a placeholder that says so', () => {
-    const wrapper = mount(TabPlaceholder, { props: { active: true } })
-    expect(wrapper.text()).toBe('该功能暂未开放')
-  })
-
   it.each(TAB_TAGS)(
     '%s declares `active` as a prop',
     async (tag) => {

@@ -23,9 +23,17 @@ export function getClientId(): Promise<string> {
 }
 
 /** The notice permission as the service receives it: 1 granted, 2 not granted. */
-export function getNoticePermission(): Promise<1 | 2> {
-  const granted = typeof Notification !== 'undefined' && Notification.permission === 'granted'
-  return Promise.resolve(granted ? 1 : 2)
+export async function getNoticePermission(): Promise<1 | 2> {
+  if (typeof Notification === 'undefined') return 2
+  if (Notification.permission === 'granted') return 1
+  // Some browsers keep `Notification.permission` at "denied" in a headless page; the permission
+  // record is the one a grant changes.
+  try {
+    const status = await navigator.permissions.query({ name: 'notifications' })
+    return status.state === 'granted' ? 1 : 2
+  } catch {
+    return 2
+  }
 }
 
 function openDemoStream(): void {

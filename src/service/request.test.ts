@@ -332,6 +332,19 @@ describe('settling', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '服务返回的数据格式错误', icon: 'none' })
   })
 
+  it.each([
+    ['a reply code', () => answer({ code: 500, datas: null, error: '任务不存在' }), 'reply'],
+    ['an HTTP status', () => answer('boom', 502), 'http'],
+    ['a malformed body', () => answer('<html>'), 'malformed'],
+    ['a time-out', () => post.mockRejectedValueOnce({ errMsg: TIMEOUT_ERROR }), 'timeout'],
+    ['a dropped connection', () => post.mockRejectedValueOnce(new TypeError('Failed to fetch')), 'network'],
+  ])('a quiet call shows nothing for %s and still rejects with the error', async (_name, arrange, kind) => {
+    arrange()
+    expect(await failure(signedRequest({ url: '/a', quiet: true }))).toMatchObject({ kind, shown: false })
+    expect(showToast).not.toHaveBeenCalled()
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
   it('rejects a caller record that cannot travel as JSON before posting', async () => {
     const data: Record<string, unknown> = {}
     data.self = data

@@ -24,6 +24,8 @@ export interface RequestOptions {
   port?: number
   /** Resolve with the whole reply body instead of its `datas` (for replies with further top-level fields). */
   wholeReply?: boolean
+  /** Show no failure: a call whose outcome the user's action does not wait on (a growth task report). */
+  quiet?: boolean
 }
 
 const MODAL_ABOVE = 15
@@ -110,28 +112,26 @@ function showError(error: string): void {
   else toast(error)
 }
 
-/** Shows a failure the channel reports itself and makes its error. */
-function shownFailure(init: Omit<ServiceErrorInit, 'shown'>): ServiceError {
-  toast(init.message)
-  return new ServiceError({ ...init, shown: true })
+/** Shows a failure the channel reports itself (unless the call is quiet) and makes its error. */
+function shownFailure(init: Omit<ServiceErrorInit, 'shown'>, quiet = false): ServiceError {
+  if (!quiet) toast(init.message)
+  return new ServiceError({ ...init, shown: !quiet })
 }
 
-async function transportFailure(failure: unknown, path: string): Promise<ServiceError> {
+async function transportFailure(failure: unknown, path: string, quiet: boolean): Promise<ServiceError> {
   const message = isTransportFailure(failure) ? failure.errMsg : ''
   if (message.includes('1009'))
-    return shownFailure({ kind: 'timeout', message: ErrorText.timeout, path, cause: failure })
+    return shownFailure({ kind: 'timeout', message: ErrorText.timeout, path, cause: failure }, quiet)
   let type: string
   try {
     type = await getNetworkType()
   } catch {
     type = 'unknown'
   }
-  return shownFailure({
-    kind: 'network',
-    message: `${ErrorText.network}${type}:${path}`,
-    path,
-    cause: failure,
-  })
+  return shownFailure(
+    { kind: 'network', message: `${ErrorText.network}${type}:${path}`, path, cause: failure },
+    quiet,
+  )
 }
 
 function signOut(): void {
@@ -186,8 +186,9 @@ function settle(reply: ApiReply, options: RequestOptions, callSession: number): 
       })
     default: {
       const message = error || `${ErrorText.reply}${code}`
-      showError(message)
-      throw new ServiceError({ kind: 'reply', message, code, error, datas, path, shown: true })
+      const quiet = options.quiet === true
+      if (!quiet) showError(message)
+      throw new ServiceError({ kind: 'reply', message, code, error, datas, path, shown: !quiet })
     }
   }
 }
@@ -200,6 +201,7 @@ function settle(reply: ApiReply, options: RequestOptions, callSession: number): 
 export async function signedRequest<T = unknown>(options: RequestOptions): Promise<T> {
   const callSession = session
   const path = options.url
+  const quiet = options.quiet === true
   let request: ReturnType<typeof buildRequest>
   try {
     request = buildRequest(options)
@@ -215,17 +217,16 @@ export async function signedRequest<T = unknown>(options: RequestOptions): Promi
       timeout: settings.timeouts.request,
     })
   } catch (failure) {
-    throw await transportFailure(failure, path)
+    throw await transportFailure(failure, path, quiet)
   }
 
   if (response.status !== 200)
-    throw shownFailure({
-      kind: 'http',
-      message: `${ErrorText.http}${response.status}`,
-      status: response.status,
-      path,
-    })
+    throw shownFailure(
+      { kind: 'http', message: `${ErrorText.http}${response.status}`, status: response.status, path },
+      quiet,
+    )
   const reply = parseReply(response.text)
-  if (!reply) throw shownFailure({ kind: 'malformed', message: ErrorText.malformed, status: 200, path })
+  if (!reply)
+    throw shownFailure({ kind: 'malformed', message: ErrorText.malformed, status: 200, path }, quiet)
   return settle(reply, options, callSession) as T
 }

@@ -8,7 +8,7 @@ export interface RenewMemberNote {
 }
 
 export interface ActivityLevel {
-  /** Text lines. */
+  /** Rich-text (HTML) fragments from the service, cleaned before they are shown. */
   all: string[]
 }
 

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in screens */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineAsyncComponent, defineComponent, h, nextTick, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { isResolve } from '@/app-globals'
@@ -78,16 +78,12 @@ function holdTab(tag: string): () => void {
 }
 
 const fakes = new Map<string, Component>()
-vi.mock('@/components-page/registry', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/components-page/registry')>()
-  return {
-    tabComponent: (tag: TabTag) => {
-      if (tag === 'brand-info-page') return actual.tabComponent(tag) // a tab not built yet
-      if (!fakes.has(tag)) fakes.set(tag, fakeTab(tag))
-      return fakes.get(tag)
-    },
-  }
-})
+vi.mock('@/components-page/registry', () => ({
+  tabComponent: (tag: TabTag) => {
+    if (!fakes.has(tag)) fakes.set(tag, fakeTab(tag))
+    return fakes.get(tag)
+  },
+}))
 
 // The update and rights checks note each run; their own rules are tested beside them.
 const checks = vi.hoisted(() => [] as string[])
@@ -679,6 +675,7 @@ describe('home screen', () => {
     expect(w.find('.app-tabbar__item--active').text()).toBe('门店')
     expect([...built()].sort()).toEqual([
       'brand-index-page',
+      'brand-info-page',
       'brand-storemanage-page',
       'brand-user-page',
       'change-store-page',
@@ -710,23 +707,22 @@ describe('home screen', () => {
     expect(built()).toEqual([])
   })
 
-  it('draws the brand tabs and sends the footprint of each switch; a tab not built yet says so', async () => {
+  it('draws the brand tabs and sends the footprint of each switch', async () => {
     signIn(6, menuOf({ VipList: ['list'] }), { multi_store_type: 2 })
     const w = await open('/pages/home/home')
-    expect(built()).toEqual(['brand-index-page', 'change-store-page', 'brand-user-page'])
+    expect(built()).toEqual(['brand-index-page', 'change-store-page', 'brand-info-page', 'brand-user-page'])
     expect(props['change-store-page']?.isFirst).toBe(true)
     expect(barTexts(w)).toEqual(['首页', '数据', '品牌', '门店', '我的'])
     for (const text of ['门店', '品牌', '数据', '我的', '门店', '首页']) await tap(w, text)
     expect(built()).toEqual([
       'brand-index-page',
       'change-store-page',
+      'brand-info-page',
       'brand-user-page',
       'brand-storemanage-page',
     ])
     expect(tracking.mock.calls.map(([id]) => id)).toEqual([10600, 10400, 10200, 10800, 10600, 10000])
     await tap(w, '品牌')
     expect(visibleTab(w)).toBe('brand-info-page')
-    expect(w.find('[data-tab="brand-info-page"]').text()).toBe('该功能暂未开放')
-    await nextTick()
   })
 })

@@ -6,5 +6,12 @@ import { post } from './post'
 /** May be empty. */
 export const getGrowthTasks = post<GrowthTask[]>('/yoga/UserGrowthTask/getList')
 
-/** Reports a task step done: the `taskId` the target screen was opened with. */
-export const completeGrowthTask = post<unknown, { growth_task_job_id: Id }>('/yoga/UserGrowthTask/done')
+/**
+ * Reports a task step done: the `taskId` the target screen was opened with. Quiet: the report never
+ * decides the outcome of the user's action, so its failure is not shown over it.
+ */
+export const completeGrowthTask = post<unknown, { growth_task_job_id: Id }>(
+  '/yoga/UserGrowthTask/done',
+  undefined,
+  { quiet: true },
+)

@@ -1,0 +1,112 @@
+// Opens the customer detail of member 5001 on a throttled phone against the local service and prints
+// the timeline of its service calls (start and end of each path, in ms from the customer record's
+// request, from the page's network events), then whether every other load started in one round:
+// after "/yoga/Member/info" answered and before the first of them answered.
+// Options: --no-build (serve dist/ as it is).
+import type { AddressInfo } from 'node:net'
+import { expect } from '@playwright/test'
+import { buildServer } from '../dev-service/server'
+import { readSignSalt } from '../dev-service/env'
+import { signFields } from '../dev-service/sign'
+import { appBuild } from './app-build'
+import { CPU_SLOWDOWN, launchBrowser, NETWORK, PHONE } from './phone'
+
+const ROUTE = 'custom-pages/custom-info/custom-info'
+const INFO = '/yoga/Member/info'
+/** Calls of the app's start-up, not of the detail. */
+const SHELL = new Set([
+  '/yoga/user/getAppMenu',
+  '/api/company/getCompanyData',
+  '/yoga/user/getReloadMenuState',
+])
+
+const dist = await appBuild('customer-detail')
+const server = await buildServer({ staticDir: dist })
+await server.listen({ host: '127.0.0.1', port: 0 })
+const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+const salt = readSignSalt()
+
+async function call(path: string, fields: Record<string, unknown>, token?: string): Promise<unknown> {
+  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
+  if (token) all.token = token
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ ...all, sign: signFields(all, salt) }),
+  })
+  return ((await response.json()) as { datas: unknown }).datas
+}
+
+interface Timed {
+  path: string
+  start: number
+  end: number
+}
+
+const user = (await call('/yoga/user/login', { username: '13800000001', password: '123456', client: 5 })) as {
+  token: string
+}
+const menu = await call('/yoga/user/getAppMenu', {}, user.token)
+const company = await call('/api/company/getCompanyData', {}, user.token)
+
+const browser = await launchBrowser()
+const timeline: Timed[] = []
+try {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    },
+    {
+      token: user.token,
+      userInfo: JSON.stringify(user),
+      client: 5,
+      appMenu: menu,
+      companyInfo: JSON.stringify(company),
+      isFirstInfo: true,
+    },
+  )
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const open = new Map<object, Timed>()
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return
+    const entry = { path: new URL(request.url()).pathname, start: performance.now(), end: NaN }
+    open.set(request, entry)
+    timeline.push(entry)
+  })
+  const finish = (request: object): void => {
+    const entry = open.get(request)
+    if (entry) entry.end = performance.now()
+  }
+  page.on('requestfinished', finish)
+  page.on('requestfailed', finish)
+  await page.goto(`${base}/#/${ROUTE}?user_id=5001`)
+  const detail = page.locator(`.app-page[data-route="${ROUTE}"]`)
+  await expect(detail.locator('.booking-row').first()).toBeVisible({ timeout: 60_000 })
+  await page.waitForLoadState('networkidle')
+  await context.close()
+} finally {
+  await browser.close()
+  await server.close()
+}
+
+const info = timeline.find((t) => t.path === INFO)
+if (!info) throw new Error('the customer record was never asked for')
+const zero = info.start
+const after = timeline.filter((t) => t.start >= info.end && !SHELL.has(t.path))
+const firstEnd = Math.min(...after.map((t) => t.end))
+const ms = (n: number): string => (Number.isFinite(n) ? `${Math.round(n - zero)}`.padStart(6) : '     -')
+
+console.info('start    end  path')
+for (const t of timeline.filter((t) => t.start >= zero))
+  console.info(`${ms(t.start)} ${ms(t.end)}  ${t.path}`)
+const round = after.filter((t) => t.start <= firstEnd)
+const late = after.filter((t) => t.start > firstEnd)
+console.info(
+  `\n${round.length} loads started after ${INFO} answered (${ms(info.end).trim()} ms) and before the first of them answered (${ms(firstEnd).trim()} ms)`,
+)
+console.info(late.length ? `later: ${late.map((t) => t.path).join(', ')}` : 'none started later: one round')

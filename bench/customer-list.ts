@@ -1,0 +1,248 @@
+// The customer list with 10,000 members in the local service, on a phone with a 4x slower CPU (CDP
+// throttling) in the found Chromium: the first frame after a tap on the member tab, the first frame
+// after the member list's first page arrives, and the first frame after each of 50 further pages
+// arrives while the user scrolls to the bottom; and how many member cards are in the page once
+// hundreds are loaded. Goal: under 200 ms for the tap, the first page (median of 5 openings) and
+// every append, and the cards in the page far fewer than the rows loaded. Exits with 1 when a goal
+// is missed. Run: npm run bench:customer-list
+// Options: --no-build (serve dist/ as it is), --pages N (further pages, default 50).
+import type { AddressInfo } from 'node:net'
+import { chromium, type Page } from 'playwright-core'
+import { findChromium } from '../build/chromium'
+import { readSignSalt } from '../dev-service/env'
+import { buildServer } from '../dev-service/server'
+import { signFields } from '../dev-service/sign'
+import { appBuild } from './app-build'
+import { CPU_SLOWDOWN, median, PHONE } from './phone'
+
+const GOAL_MS = 200
+const MEMBERS = 10_000
+/** Once this many rows are loaded, the page must hold far fewer cards. */
+const MANY_ROWS = 300
+const MAX_CARDS = 100
+/** Openings of the screen on the member tab. */
+const OPENINGS = 5
+const ROUTE = 'custom-pages/custom-list/custom-list'
+const pagesArg = process.argv.indexOf('--pages')
+const furtherPages = pagesArg > 0 ? Number(process.argv[pagesArg + 1]) : 50
+if (!Number.isInteger(furtherPages) || furtherPages < 1)
+  throw new Error('--pages takes a positive whole number')
+
+interface Probe {
+  /** When each member page's reply body was read, by page. */
+  replies: Record<number, number>
+  /** The first frame drawn after each member page's reply: when, and the cards then in the page. */
+  frames: Record<number, { at: number; cards: number }>
+  longTasks: number[]
+}
+
+declare global {
+  interface Window {
+    __customerList?: Probe
+  }
+}
+
+/** A signed call to the local service. */
+async function call(base: string, path: string, fields: Record<string, unknown>, token?: string) {
+  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
+  if (token) all.token = token
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...all, sign: signFields(all, readSignSalt()) }),
+  })
+  const reply = (await response.json()) as { code: number; datas: unknown; error: string }
+  if (reply.code !== 200) throw new Error(`${path}: ${reply.error}`)
+  return reply.datas
+}
+
+/** The stored sign-in of the store manager, as the app keeps it. */
+async function signIn(base: string): Promise<Record<string, unknown>> {
+  const user = (await call(base, '/yoga/user/login', {
+    username: '13800000001',
+    password: '123456',
+    client: 5,
+  })) as Record<string, unknown>
+  const token = String(user.token)
+  const appMenu = await call(base, '/yoga/user/getAppMenu', {}, token)
+  const company = await call(base, '/api/company/getCompanyData', {}, token)
+  return {
+    token,
+    userInfo: JSON.stringify(user),
+    client: 5,
+    appMenu,
+    companyInfo: JSON.stringify(company),
+    isFirstInfo: true,
+  }
+}
+
+/** Before the app starts: the sign-in, and a probe of the member list's replies and the frames after them. */
+function probeScript(storage: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
+  const probe: Probe = { replies: {}, frames: {}, longTasks: [] }
+  window.__customerList = probe
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push(entry.duration)
+  }).observe({ type: 'longtask', buffered: true })
+  const fetchBefore = window.fetch.bind(window)
+  window.fetch = async (input, init) => {
+    const response = await fetchBefore(input, init)
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    if (!url.endsWith('/yoga/Member/getList')) return response
+    const page = Number((JSON.parse(String(init?.body ?? '{}')) as { page?: unknown }).page)
+    const read = response.text.bind(response)
+    response.text = async () => {
+      const body = await read()
+      probe.replies[page] = performance.now()
+      // The app takes the reply in this task; the frame after it is drawn after the next animation frame.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          probe.frames[page] = {
+            at: performance.now(),
+            cards: document.querySelectorAll('.member-window .member-to-list__card').length,
+          }
+        }
+        channel.port2.postMessage(0)
+      })
+      return body
+    }
+    return response
+  }
+}
+
+const probeOf = (page: Page): Promise<Probe> => page.evaluate(() => window.__customerList as Probe)
+
+async function frameAfterReply(page: Page, pageNo: number): Promise<{ ms: number; cards: number }> {
+  await page.waitForFunction((n) => !!window.__customerList?.frames[n], pageNo, { timeout: 60_000 })
+  const probe = await probeOf(page)
+  const frame = probe.frames[pageNo] as { at: number; cards: number }
+  return { ms: frame.at - (probe.replies[pageNo] ?? frame.at), cards: frame.cards }
+}
+
+/** The first frame after a tap on a tab, in ms from the tap. */
+function tapTab(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    (tabName) =>
+      new Promise<number>((resolve, reject) => {
+        const tab = [...document.querySelectorAll<HTMLElement>('.custom-list__tab')].find(
+          (el) => el.textContent?.trim() === tabName,
+        )
+        if (!tab) return reject(new Error(`no tab ${tabName}`))
+        const start = performance.now()
+        tab.click()
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve(performance.now() - start)
+          channel.port2.postMessage(0)
+        })
+      }),
+    name,
+  )
+}
+
+/** Scrolls the screen up a little and then to its end, as a finger reaching the bottom again. */
+async function reachBottom(page: Page): Promise<void> {
+  for (const to of ['up', 'bottom'] as const) {
+    await page.locator(`.app-page[data-route="${ROUTE}"]`).evaluate(
+      (el, where) =>
+        new Promise<void>((resolve) => {
+          const end = el.scrollHeight - el.clientHeight
+          const target = where === 'bottom' ? end : Math.max(0, end - 300)
+          if (Math.abs(el.scrollTop - target) < 1) return resolve()
+          el.addEventListener('scroll', () => resolve(), { once: true })
+          el.scrollTop = target
+        }),
+      to,
+    )
+  }
+}
+
+const appDist = await appBuild('customer-list')
+const service = await buildServer({ staticDir: appDist })
+await service.listen({ host: '127.0.0.1', port: 0 })
+const base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`
+const switched = await fetch(`${base}/__dev/members`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ count: MEMBERS }),
+})
+if (!switched.ok) throw new Error(`/__dev/members: ${switched.status}`)
+const storage = await signIn(base)
+
+const found = await findChromium()
+const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args })
+const misses: string[] = []
+const lines: string[] = []
+try {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(probeScript, storage)
+
+  // The member tab opened first: the frame after its first page, in several openings (the screen's
+  // other lists and the start-up answer in the same moments, so one opening varies).
+  const firstFrames: number[] = []
+  for (let run = 0; run < OPENINGS; run++) {
+    const first = await context.newPage()
+    const firstCdp = await context.newCDPSession(first)
+    await firstCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await first.goto(`${base}/#/${ROUTE}?type=3`)
+    firstFrames.push((await frameAfterReply(first, 1)).ms)
+    await first.close()
+  }
+  const firstMedian = median(firstFrames)
+  lines.push(
+    `member tab opened first: first page drawn ${firstMedian.toFixed(0)} ms after its reply ` +
+      `(median of ${OPENINGS}: ${firstFrames.map((ms) => ms.toFixed(0)).join(', ')})`,
+  )
+  if (firstMedian >= GOAL_MS) misses.push('first page of the member tab')
+
+  // The tourist tab first, then a tap on the member tab; then 50 further pages while scrolling.
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(`${base}/#/${ROUTE}?type=1`)
+  await page.locator('.tourist-to-list__card').first().waitFor()
+  await frameAfterReply(page, 1)
+  await page.waitForTimeout(500)
+  const tap = await tapTab(page, '会员')
+  lines.push(`tap on the member tab: first frame ${tap.toFixed(0)} ms after the tap`)
+  if (tap >= GOAL_MS) misses.push('tap on the member tab')
+  await page.locator('.member-window .member-to-list__card').first().waitFor()
+  await page.waitForTimeout(600)
+
+  const appends: number[] = []
+  let longBefore = (await probeOf(page)).longTasks.length
+  let mostCards = 0
+  for (let n = 2; n <= furtherPages + 1; n++) {
+    await reachBottom(page)
+    const { ms, cards } = await frameAfterReply(page, n)
+    appends.push(ms)
+    mostCards = Math.max(mostCards, cards)
+    const loaded = n * 10
+    const probe = await probeOf(page)
+    const long = probe.longTasks.slice(longBefore)
+    longBefore = probe.longTasks.length
+    lines.push(
+      `page ${String(n).padStart(2)}: ${String(loaded).padStart(4)} rows loaded, ${String(cards).padStart(3)} cards in the page, ` +
+        `frame ${ms.toFixed(0).padStart(3)} ms after the reply` +
+        (long.length ? `, long tasks ${long.map((d) => d.toFixed(0)).join('/')} ms` : ''),
+    )
+    if (ms >= GOAL_MS) misses.push(`append of page ${n}`)
+    if (loaded > MANY_ROWS && cards > MAX_CARDS) misses.push(`page ${n}: ${cards} cards for ${loaded} rows`)
+  }
+  lines.push(
+    `appends: median ${median(appends).toFixed(0)} ms, worst ${Math.max(...appends).toFixed(0)} ms; ` +
+      `at most ${mostCards} cards in the page`,
+  )
+  await context.close()
+} finally {
+  await browser.close()
+  await service.close()
+}
+
+console.info(`customer list, ${MEMBERS} members, CPU ${CPU_SLOWDOWN}x slower, goal < ${GOAL_MS} ms a frame`)
+for (const line of lines) console.info(`  ${line}`)
+if (misses.length) {
+  console.info(`missed: ${misses.join('; ')}`)
+  process.exitCode = 1
+} else console.info('every goal met')

@@ -1,0 +1,122 @@
+import { text } from '../body'
+import { directoryStores, OPEN_STATE, storeStates, type DirectoryRow } from '../data/brand-profile'
+import type { CompanyInfo, Db } from '../data'
+import { ok, shown } from '../reply'
+import type { Fields, ServiceState, Session } from '../state'
+import { StoreStatusLabels, type StoreStatus } from '../../src/service/types/store'
+import { companyOf, membershipOf } from '../users'
+import { NO_RIGHT_TEXT } from './customer'
+import type { CallContext, RouteModule } from './index'
+
+/** Rows of the brand's store list a page: the caller sends no `limit`. */
+export const STORE_PAGE_SIZE = 10
+
+/** The fields of the profile the phone may change; the region, address and introduction stay. */
+export const EDITABLE_FIELDS = [
+  'company_logo',
+  'company_name',
+  'tel',
+  'name',
+  'mobile',
+  'finance_tel',
+  'company_start_time',
+  'company_intro',
+  'license',
+  'weixin',
+  'slogan',
+] as const satisfies readonly (keyof CompanyInfo)[]
+
+/** The brand's profile and its store list are for the brand's own users (`is_company_user` 1). */
+function isBrandUser(state: ServiceState, session: Session): boolean {
+  return Number(membershipOf(state.db, session)?.is_company_user) === 1
+}
+
+/** What the service refuses, in the order it checks. */
+function profileProblem(fields: Fields, company: CompanyInfo): string | undefined {
+  if (text(fields.company_id) !== String(company.company_id)) return '品牌不存在'
+  if (!text(fields.company_name).trim()) return '请输入品牌名称'
+  if (!text(fields.name).trim()) return '请输入法人名称'
+  const mobile = text(fields.mobile)
+  if (!mobile) return '请输入法人手机号码'
+  if (!/^1[3-9]\d{9}$/.test(mobile)) return '手机号码格式不正确'
+  if (!text(fields.province)) return '请选择注册地'
+  if (!text(fields.address)) return '请输入详细地址'
+  const date = text(fields.company_start_time)
+  if (date && !/^\d{4}-\d{2}-\d{2}$/.test(date)) return '创建时间格式不正确'
+  return undefined
+}
+
+function statusName(status: StoreStatus): string {
+  return StoreStatusLabels[status] ?? ''
+}
+
+/** The brand's stores: the seeded ones with their states, then those only the directory knows. */
+export function brandDirectory(db: Db, companyCode: string): DirectoryRow[] {
+  const seeded = db.stores.filter((store) => store.company_code === companyCode)
+  const known = new Set(seeded.map((store) => store.store_code))
+  const rows: DirectoryRow[] = seeded.map((store) => {
+    const state = storeStates[store.store_code] ?? OPEN_STATE
+    return {
+      store_code: store.store_code,
+      store_name: store.store_name,
+      store_area: store.store_area,
+      user_name: store.user_name,
+      province: store.province,
+      city: store.city,
+      area: store.area,
+      province_name: store.province_name,
+      city_name: store.city_name,
+      area_name: store.area_name,
+      address: store.address,
+      ...state,
+      status_name: statusName(state.status),
+    }
+  })
+  for (const extra of directoryStores[companyCode] ?? []) {
+    if (known.has(extra.store_code)) continue
+    rows.push({
+      is_on_holiday: 2,
+      holiday_start_time: '',
+      holiday_end_time: '',
+      ...structuredClone(extra),
+      status_name: statusName(extra.status),
+    })
+  }
+  return rows
+}
+
+/**
+ * "/kesto/AdminStore/AdminList" asked with `status` or `page` (the brand view's store list): one
+ * page of the caller's brand's stores, `status` empty for all.
+ */
+export function isStoreListQuery(fields: Fields): boolean {
+  return 'status' in fields || 'page' in fields
+}
+
+export function brandStoreList({ fields, session, state }: CallContext) {
+  if (!isBrandUser(state, session)) return shown(NO_RIGHT_TEXT)
+  const status = text(fields.status)
+  if (status !== '' && !/^[1-4]$/.test(status)) return shown('门店状态不正确')
+  const page = Math.floor(Number(fields.page ?? 1))
+  if (!Number.isFinite(page) || page < 1) return shown('页码不正确')
+  const all = brandDirectory(state.db, session.company_code).filter(
+    (row) => status === '' || String(row.status) === status,
+  )
+  const data = all.slice((page - 1) * STORE_PAGE_SIZE, page * STORE_PAGE_SIZE)
+  return ok({ count: all.length, data })
+}
+
+/** The brand profile's edit; the profile ("/api/company/getCompanyData") shows it on the next load. */
+export const brandProfileRoutes: RouteModule = (routes) => {
+  routes.post('/kesto/AdminCompany/AdminEdit', ({ fields, session, state }) => {
+    if (!isBrandUser(state, session)) return shown(NO_RIGHT_TEXT)
+    const company = companyOf(state.db, session.company_code)
+    if (!company) return shown('品牌不存在')
+    const problem = profileProblem(fields, company)
+    if (problem) return shown(problem)
+    const changes: Partial<Record<(typeof EDITABLE_FIELDS)[number], string>> = {}
+    for (const field of EDITABLE_FIELDS) if (field in fields) changes[field] = text(fields[field])
+    Object.assign(company, changes)
+    return ok(null)
+  })
+}

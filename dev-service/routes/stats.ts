@@ -1,0 +1,57 @@
+import { text } from '../body'
+import { emptyFixedStats, fixedStats, monthStats, ruleDesc, ruleNote, STATS_STORE } from '../data/stats'
+import { ok, shown } from '../reply'
+import { membershipOf } from '../users'
+import type { CallContext, RouteModule } from './index'
+
+export const StatsText = {
+  noMonth: '请选择统计月份',
+} as const
+
+/**
+ * Whether the caller's scope has figures: in the brand view (port 6, or an account without a store)
+ * the brand's stores, else the signed-in store.
+ */
+function hasFigures({ fields, session, state }: CallContext): boolean {
+  const membership = membershipOf(state.db, session)
+  if (!membership) return false
+  if (text(fields.port) === '6' || !membership.store_code) {
+    return state.db.stores.some(
+      (store) => store.company_code === membership.company_code && store.store_code === STATS_STORE,
+    )
+  }
+  return membership.store_code === STATS_STORE
+}
+
+/** Months between "yyyy-mm" and the service's current month (0 this month, 1 the month before). */
+export function monthsBack(month: string, now: number): number | undefined {
+  const m = /^(\d{4})-(\d{2})$/.exec(month)
+  if (!m) return undefined
+  const monthNumber = Number(m[2])
+  if (monthNumber < 1 || monthNumber > 12) return undefined
+  const at = new Date(now)
+  return at.getFullYear() * 12 + at.getMonth() - (Number(m[1]) * 12 + monthNumber - 1)
+}
+
+/** The statistics of the data centre and the notes of their indicator rules. */
+export const statsRoutes: RouteModule = (routes) => {
+  for (const [path, answers] of Object.entries(monthStats)) {
+    routes.post(path, (ctx) => {
+      const start = text(ctx.fields.start_time)
+      const back = monthsBack(start, ctx.state.now())
+      if (back === undefined || text(ctx.fields.end_time) !== start) return shown(StatsText.noMonth)
+      const [current, previous, none] = answers
+      const answer = !hasFigures(ctx) ? none : back === 0 ? current : back === 1 ? previous : none
+      return ok(structuredClone(answer))
+    })
+  }
+
+  for (const path of Object.keys(emptyFixedStats)) {
+    routes.post(path, (ctx) =>
+      ok(structuredClone(hasFigures(ctx) ? fixedStats(ctx.state.now())[path] : emptyFixedStats[path])),
+    )
+  }
+
+  routes.post('/analytics/IndicatorRuleConfig/getRuleNote', () => ok(structuredClone(ruleNote)))
+  routes.post('/analytics/IndicatorRuleConfig/getRuleDesc', () => ok(structuredClone(ruleDesc)))
+}

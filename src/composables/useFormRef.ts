@@ -1,0 +1,17 @@
+// The form control of a screen and its whole-form check, as a screen's composable takes it.
+import { ref } from 'vue'
+import type { FormInstance } from 'vant'
+
+export function useFormRef() {
+  const formRef = ref<FormInstance>()
+  /** Runs the form's validation (showing the field messages); false when a rule fails. */
+  function validate(): Promise<boolean> {
+    return (
+      formRef.value?.validate().then(
+        () => true,
+        () => false,
+      ) ?? Promise.resolve(false)
+    )
+  }
+  return { formRef, validate }
+}

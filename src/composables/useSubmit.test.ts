@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/pages', () => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
+
+import { showToast } from '@/platform/feedback'
+import { navigateBack } from '@/platform/pages'
+import { ServiceError } from '@/service/errors'
+import { BACK_DELAY_MS, useSubmit } from './useSubmit'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.mocked(showToast).mockClear()
+  vi.mocked(navigateBack).mockClear()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('useSubmit', () => {
+  it('stays busy through the toast and the wait, so a second tap sends nothing', async () => {
+    const { busy, submit } = useSubmit()
+    const send = vi.fn(() => Promise.resolve('saved'))
+    const onSuccess = vi.fn()
+    const first = submit({ send, success: '添加成功', onSuccess })
+    expect(await submit({ send, success: '添加成功' })).toBe('busy')
+    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS - 1)
+    expect(busy.value).toBe(true)
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(await submit({ send, success: '添加成功' })).toBe('busy')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await first).toBe('done')
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(onSuccess).toHaveBeenCalledWith('saved')
+    expect(navigateBack).toHaveBeenCalledWith(1)
+    expect(vi.mocked(showToast).mock.calls[0]?.[0]).toMatchObject({ title: '添加成功', mask: true })
+  })
+
+  it('frees the button on a failed call and shows its message; the next tap sends again', async () => {
+    const { busy, submit } = useSubmit()
+    const send = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new ServiceError({ kind: 'reply', code: 400, message: '余额不足' }))
+      .mockResolvedValueOnce('ok')
+    expect(await submit({ send, success: '成功' })).toBe('failed')
+    expect(busy.value).toBe(false)
+    expect(vi.mocked(showToast).mock.calls[0]?.[0]).toMatchObject({ title: '余额不足' })
+    expect(navigateBack).not.toHaveBeenCalled()
+    const again = submit({ send, success: '成功' })
+    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
+    expect(await again).toBe('done')
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('refuses with the check message and sends nothing', async () => {
+    const { busy, submit } = useSubmit()
+    const send = vi.fn(() => Promise.resolve())
+    expect(await submit({ check: () => '请输入金额', send, success: '成功' })).toBe('invalid')
+    expect(send).not.toHaveBeenCalled()
+    expect(busy.value).toBe(false)
+    expect(vi.mocked(showToast).mock.calls[0]?.[0]).toMatchObject({ title: '请输入金额' })
+  })
+
+  it('with back 0 stays on the screen and frees the button', async () => {
+    const { busy, submit } = useSubmit()
+    const done = submit({ send: () => Promise.resolve(), success: '成功', back: 0 })
+    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
+    expect(await done).toBe('done')
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(busy.value).toBe(false)
+  })
+})
