@@ -1,9 +1,8 @@
 // The first screens checked with axe-core: no serious or critical violation; and a page load that
 // writes nothing to the console and asks for nothing the server does not have.
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { screen, seedStorage, signInOnService, signInState } from './helpers'
+import { screen, seedStorage, seriousViolations, signInOnService, signInState } from './helpers'
 
 /** Console messages, page errors and failed or refused requests, from now on. */
 function watchLoad(page: Page): string[] {
@@ -15,13 +14,6 @@ function watchLoad(page: Page): string[] {
     if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`)
   })
   return problems
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
 test.describe('first screens', () => {

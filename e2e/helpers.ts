@@ -1,5 +1,6 @@
 // Set-up shared by the end-to-end tests: signed calls to the local service, storage seeded before
 // the app starts, the toasts a page showed, and the screens of the page stack.
+import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { readSignSalt } from '../dev-service/env'
 import { signFields } from '../dev-service/sign'
@@ -59,6 +60,42 @@ export function signInState(user: Record<string, unknown>, client: 5 | 6 = 5): R
   return { token: user.token, userInfo: JSON.stringify(user), client }
 }
 
+/** What the app's sign-in sends besides the account: the push id and the rights flag. */
+export const APP_LOGIN = { cid: 'e2e', appPermission: 1 }
+
+/**
+ * Signs an account in on the service, loads its menu and company record with the new token and
+ * stores them for the app as a sign-in would (once, before the app starts), with `stored` beside
+ * them; toasts are recorded from then on. Returns the token.
+ */
+export async function signInApp(
+  page: Page,
+  request: APIRequestContext,
+  username = '13800000001',
+  {
+    login = APP_LOGIN,
+    stored = {},
+  }: { login?: Record<string, unknown>; stored?: Record<string, unknown> } = {},
+): Promise<string> {
+  const user = await signInOnService(request, username, login)
+  const token = String(user.token)
+  const menu = await callService(request, '/yoga/user/getAppMenu', {}, token)
+  const company = await callService(request, '/api/company/getCompanyData', {}, token)
+  await seedStorage(
+    page,
+    {
+      ...signInState(user),
+      appMenu: menu.datas,
+      companyInfo: JSON.stringify(company.datas),
+      isFirstInfo: true,
+      ...stored,
+    },
+    { once: true },
+  )
+  await recordToasts(page)
+  return token
+}
+
 /**
  * Stores values before the app's script runs (as JSON, like the app's storage). With `once`, only
  * on the tab's first load, so that a reload keeps what the app wrote since.
@@ -115,3 +152,19 @@ export function sentFields(page: Page, path: string): Record<string, unknown>[] 
 
 /** The page of a route in the page stack, such as "login-pages/login/login". */
 export const screen = (page: Page, route: string): Locator => page.locator(`.app-page[data-route="${route}"]`)
+
+/**
+ * The serious and critical axe-core violations of the page, read once the transitions under way (an
+ * overlay fading in) have ended.
+ */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}

@@ -1,7 +1,14 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
-import { callService, DEMO_PASSWORD, recordToasts, screen, sentFields, toasts } from './helpers'
+import {
+  callService,
+  DEMO_PASSWORD,
+  recordToasts,
+  screen,
+  sentFields,
+  seriousViolations,
+  toasts,
+} from './helpers'
 
 const MOBILE = '13800000001'
 const SEND_PATH = '/api/Login/PhoneGetCode'
@@ -57,13 +64,6 @@ async function dragSlider(page: Page, share: number): Promise<void> {
   await page.mouse.down()
   await page.mouse.move(from + (track.width - handle.width) * share, y, { steps: 8 })
   await page.mouse.up()
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
 async function callsTo(service: LocalService, path: string) {
