@@ -2,37 +2,14 @@
 // overview, the operating card by day or month and the store ranking by month.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
-import { callService, screen, seedStorage, signInOnService, signInState } from './helpers'
+import { callService, screen, signInBrandView, signInOnService } from './helpers'
 
-const CHANGE = '/kesto/AdminStore/AdminChangeStore'
-const MENU = '/yoga/user/getAppMenu'
 const COMPANY = '/api/company/getCompanyData'
 const PERFORMANCE = '/analytics/Performance/performanceOverview'
 const OPERATING = '/analytics/CompanyOperation/getOverview'
 const RANK = '/analytics/StorePerformanceRank/getRank'
 
 type RankRow = Record<string, string | number>
-
-/** Signs the brand user in, enters the brand view on the service and stores it as the app keeps it. */
-async function brandView(page: Page, request: APIRequestContext): Promise<string> {
-  const login = await signInOnService(request, '13800000004', { cid: 'e2e', appPermission: 1 })
-  const reply = await callService(
-    request,
-    CHANGE,
-    { is_store: 2, user_id: login.user_id, cid: 'e2e', appPermission: 1 },
-    String(login.token),
-  )
-  const user = reply.datas as Record<string, unknown>
-  const token = String(user.token)
-  const menu = (await callService(request, MENU, { port: 6 }, token)).datas
-  const company = (await callService(request, COMPANY, { port: 6 }, token)).datas
-  await seedStorage(
-    page,
-    { ...signInState(user, 6), appMenu: menu, companyInfo: JSON.stringify(company), isFirstInfo: true },
-    { once: true },
-  )
-  return token
-}
 
 /** What the service answers for a period, asked the way the app asks. */
 async function answer(
@@ -62,7 +39,7 @@ async function openBrandHome(
   time: Date,
 ): Promise<{ token: string; home: Locator }> {
   await page.clock.install({ time })
-  const token = await brandView(page, request)
+  const token = await signInBrandView(page, request)
   await page.goto('/#/pages/home/home')
   await expect(page.locator('.home')).toHaveAttribute('data-client', '6')
   return { token, home: brandHome(page) }

@@ -3,38 +3,11 @@
 // the follow-up, remark and penalty forms.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
-import {
-  callService,
-  recordToasts,
-  screen,
-  seedStorage,
-  signInOnService,
-  signInState,
-  toasts,
-} from './helpers'
+import { callService, screen, signInApp, toasts } from './helpers'
 
 const LIST = 'custom-pages/custom-list/custom-list'
 const FORM = 'custom-pages/visitor-form/visitor-form'
 const ADD = '/yoga/Visitor/addVisitor'
-
-async function signIn(page: Page, request: APIRequestContext, username = '13800000001'): Promise<string> {
-  const user = await signInOnService(request, username, { port: 5, cid: 'e2e', appPermission: 1 })
-  const token = String(user.token)
-  const menu = await callService(request, '/yoga/user/getAppMenu', {}, token)
-  const company = await callService(request, '/api/company/getCompanyData', {}, token)
-  await seedStorage(
-    page,
-    {
-      ...signInState(user),
-      appMenu: menu.datas,
-      companyInfo: JSON.stringify(company.datas),
-      isFirstInfo: true,
-    },
-    { once: true },
-  )
-  await recordToasts(page)
-  return token
-}
 
 /** The calls the app made to a path the test itself never calls. */
 const appCalls = (service: LocalService, path: string) => service.calls(path)
@@ -94,7 +67,7 @@ test('a visitor added from the list heads the visitor tab once, and editing it c
   request,
   service,
 }) => {
-  const token = await signIn(page, request)
+  const token = await signInApp(page, request)
   const list = await openVisitorTab(page)
   await list.locator('.custom-list__corner').click()
   await page.locator('.custom-list__action', { hasText: '新增' }).click()
@@ -155,7 +128,7 @@ test('a visitor added from the list heads the visitor tab once, and editing it c
 })
 
 test('an edit whose load failed offers a retry and never saves', async ({ page, request, service }) => {
-  const token = await signIn(page, request)
+  const token = await signInApp(page, request)
   const before = await visitorCount(request, token)
   await service.fault({ path: '/yoga/Member/info', code: 500, error: '服务繁忙' })
   await page.goto(`/#/${FORM}?user_id=6101`)
@@ -177,7 +150,7 @@ test('a growth task whose report fails still saves once, shows "添加成功" an
   request,
   service,
 }) => {
-  const token = await signIn(page, request)
+  const token = await signInApp(page, request)
   const before = await visitorCount(request, token)
   await service.fault({ path: '/yoga/UserGrowthTask/done', code: 500, error: '任务服务异常' })
   const list = await openVisitorTab(page, '?taskId=51&taskType=10')
@@ -201,7 +174,7 @@ test('a tourist with "&#%" in the nickname and "+852" opens the form whole, with
   request,
   service,
 }) => {
-  const token = await signIn(page, request)
+  const token = await signInApp(page, request)
   await page.goto(`/#/${LIST}`)
   const list = screen(page, LIST)
   const card = list.locator('.tourist-to-list__card').filter({ hasText: '小林&#%' })
@@ -237,7 +210,7 @@ test('a follow-up, a remark and a penalty saved are in the service’s records',
   request,
   service,
 }) => {
-  const token = await signIn(page, request)
+  const token = await signInApp(page, request)
 
   await page.goto('/#/custom-pages/follow-form/follow-form?user_id=6102')
   const follow = screen(page, 'custom-pages/follow-form/follow-form')

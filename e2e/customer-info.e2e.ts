@@ -2,18 +2,10 @@
 // others, the request round after the customer record, the bookings' paging and sign-in, the
 // penalty cancel, the operations of each kind with their gates and addresses, and the deletion of
 // a member opened from the customer list.
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { CallRecord } from '../dev-service/server'
 import { expect, test, type LocalService } from './fixtures'
-import {
-  callService,
-  recordToasts,
-  screen,
-  seedStorage,
-  signInOnService,
-  signInState,
-  toasts,
-} from './helpers'
+import { callService, screen, signInApp, toasts } from './helpers'
 
 const ROUTE = 'custom-pages/custom-info/custom-info'
 const LIST = 'custom-pages/custom-list/custom-list'
@@ -37,25 +29,6 @@ const BOX_LOADS = [
   '/yoga/Visitor/getVisitorUserFollowList',
   APPOINTS,
 ]
-
-async function signIn(page: Page, request: APIRequestContext, username = '13800000001'): Promise<string> {
-  const user = await signInOnService(request, username, { port: 5, cid: 'e2e', appPermission: 1 })
-  const token = String(user.token)
-  const menu = await callService(request, '/yoga/user/getAppMenu', {}, token)
-  const company = await callService(request, '/api/company/getCompanyData', {}, token)
-  await seedStorage(
-    page,
-    {
-      ...signInState(user),
-      appMenu: menu.datas,
-      companyInfo: JSON.stringify(company.datas),
-      isFirstInfo: true,
-    },
-    { once: true },
-  )
-  await recordToasts(page)
-  return token
-}
 
 const OWN_CALL = { e2e_check: 1 }
 async function sent(service: LocalService, path: string): Promise<CallRecord['fields'][]> {
@@ -123,7 +96,7 @@ test.describe('the customer detail', () => {
     request,
     service,
   }) => {
-    await signIn(page, request)
+    await signInApp(page, request)
     const timeline = watchRequests(page)
     await openDetail(page, 5001)
 
@@ -193,7 +166,7 @@ test.describe('the customer detail', () => {
   })
 
   test('a failing box keeps its start values while the others show', async ({ page, request, service }) => {
-    await signIn(page, request)
+    await signInApp(page, request)
     await service.fault({ path: '/store_app/Custom/customProperty', code: 500, error: '资产服务异常' })
     await service.fault({ path: '/yoga/MemberWallet/getBalance', status: 502 })
     await openDetail(page, 5001)
@@ -211,7 +184,7 @@ test.describe('the customer detail', () => {
     request,
     service,
   }) => {
-    await signIn(page, request)
+    await signInApp(page, request)
     await openDetail(page, 5001)
     const first = bookingRows(page).first()
     const id = await first.getAttribute('data-id')
@@ -251,7 +224,7 @@ test.describe('the customer detail', () => {
   })
 
   test('cancelling the penalty in force', async ({ page, request, service }) => {
-    await signIn(page, request)
+    await signInApp(page, request)
     await openDetail(page, 5001)
     await detail(page).getByRole('tab', { name: '惩罚记录' }).click()
     const boxes = pane(page, 'penalty').locator('.penalty-tab__box')
@@ -271,7 +244,7 @@ test.describe('the customer detail', () => {
   })
 
   test('the operations of each kind open their forms with the right query', async ({ page, request }) => {
-    await signIn(page, request)
+    await signInApp(page, request)
     await openDetail(page, 5001)
     await detail(page).getByRole('button', { name: '操作' }).click()
     await expect(popup(page)).toContainText('会员操作')
@@ -321,7 +294,7 @@ test.describe('the customer detail', () => {
   })
 
   test('a tourist: its header, no visitor record and every entry let through', async ({ page, request }) => {
-    await signIn(page, request)
+    await signInApp(page, request)
     await openDetail(page, 7101)
     const header = detail(page).locator('.info-header')
     await expect(header).toContainText('游客')
@@ -341,7 +314,7 @@ test.describe('the customer detail', () => {
   })
 
   test('an unknown customer shows "该用户不存在" and nothing else', async ({ page, request, service }) => {
-    await signIn(page, request)
+    await signInApp(page, request)
     await page.goto(`/#/${ROUTE}?user_id=9999`)
     await expect.poll(() => toasts(page)).toContain('该用户不存在')
     await expect(detail(page).locator('.info-header')).toHaveCount(0)
@@ -350,7 +323,7 @@ test.describe('the customer detail', () => {
   })
 
   test('the instalment links open the order list with their keys', async ({ page, request }) => {
-    await signIn(page, request)
+    await signInApp(page, request)
     await openDetail(page, 5001)
     await box(page, '分期记录').getByText('最近应收款：').click()
     await expect.poll(() => new URL(page.url()).hash).toContain('index-pages/order-list/order-list')
@@ -360,7 +333,7 @@ test.describe('the customer detail', () => {
   })
 
   test('deleting a member from the list: back on the list without it', async ({ page, request, service }) => {
-    const token = await signIn(page, request)
+    const token = await signInApp(page, request)
     await page.goto(`/#/${LIST}`)
     const list = screen(page, LIST)
     await list.getByRole('tab', { name: '会员', exact: true }).click()

@@ -5,15 +5,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { ClassRankPage, ClassRankRow } from '../src/service/types/customer-records'
 import type { CourseAppoint } from '../src/service/types/schedule'
 import { expect, test, type LocalService } from './fixtures'
-import {
-  callService,
-  recordToasts,
-  screen,
-  seedStorage,
-  signInOnService,
-  signInState,
-  toasts,
-} from './helpers'
+import { callService, screen, signInApp, toasts } from './helpers'
 
 const RECORDS_ROUTE = 'custom-pages/class-records/class-records'
 const RANK_ROUTE = 'custom-pages/rank-list/rank-list'
@@ -24,32 +16,10 @@ const RANKING = '/yoga/course/rankingList'
 const OTHER_STORES = '/yoga/Member/getSameUserInAllStores'
 /** The member with a class history over several pages. */
 const MEMBER = 5004
+/** The store's course types, stored beside the sign-in. */
+const BOARD_TYPES = { stored: { store_course_type: '1,2,3' } }
 /** Marks the test's own calls, so that the call log tells them from the app's. */
 const BY_TEST = 'e2e_probe'
-
-interface Session {
-  token: string
-}
-
-async function signIn(page: Page, request: APIRequestContext, username = '13800000001'): Promise<Session> {
-  const record = await signInOnService(request, username, { cid: 'e2e', appPermission: 1 })
-  const token = String(record.token)
-  const menu = await callService(request, '/yoga/user/getAppMenu', {}, token)
-  const company = await callService(request, '/api/company/getCompanyData', {}, token)
-  await seedStorage(
-    page,
-    {
-      ...signInState(record),
-      appMenu: menu.datas,
-      companyInfo: JSON.stringify(company.datas),
-      isFirstInfo: true,
-      store_course_type: '1,2,3',
-    },
-    { once: true },
-  )
-  await recordToasts(page)
-  return { token }
-}
 
 /** What the app sent to a path, in order. */
 async function sent(service: LocalService, path: string): Promise<Array<Record<string, unknown>>> {
@@ -74,7 +44,7 @@ async function scrollTo(page: Page, route: string, where: 'bottom' | 'middle' | 
 /** Every attended class the service holds for the member, page by page at its own size. */
 async function serviceRecords(
   request: APIRequestContext,
-  session: Session,
+  token: string,
   fields: Record<string, unknown>,
 ): Promise<CourseAppoint[]> {
   const rows: CourseAppoint[] = []
@@ -83,7 +53,7 @@ async function serviceRecords(
       request,
       RECORDS,
       { user_id: MEMBER, status: 2, page, ...fields, [BY_TEST]: 1 },
-      session.token,
+      token,
     )
     const data = (reply.datas as { data: CourseAppoint[] }).data
     if (data.length === 0) break
@@ -94,14 +64,14 @@ async function serviceRecords(
 
 async function serviceRanking(
   request: APIRequestContext,
-  session: Session,
+  token: string,
   period: string,
 ): Promise<ClassRankRow[]> {
   const reply = await callService(
     request,
     RANKING,
     { page: 1, limit: 100, date_type: period, [BY_TEST]: 1 },
-    session.token,
+    token,
   )
   return (reply.datas as ClassRankPage).data ?? []
 }
@@ -116,8 +86,8 @@ test.describe('customer records', () => {
     request,
     service,
   }) => {
-    const session = await signIn(page, request)
-    const all = await serviceRecords(request, session, { this_month: '' })
+    const token = await signInApp(page, request, undefined, BOARD_TYPES)
+    const all = await serviceRecords(request, token, { this_month: '' })
     expect(all.length).toBeGreaterThan(20)
     await page.goto(`/#/${RECORDS_ROUTE}?user_id=${MEMBER}&type=`)
     const view = screen(page, RECORDS_ROUTE)
@@ -167,8 +137,8 @@ test.describe('customer records', () => {
   })
 
   test('the month view asks for this month only', async ({ page, request, service }) => {
-    const session = await signIn(page, request)
-    const month = await serviceRecords(request, session, { this_month: 1 })
+    const token = await signInApp(page, request, undefined, BOARD_TYPES)
+    const month = await serviceRecords(request, token, { this_month: 1 })
     expect(month.length).toBeGreaterThan(0)
     await page.goto(`/#/${RECORDS_ROUTE}?user_id=${MEMBER}&type=this_month`)
     const view = screen(page, RECORDS_ROUTE)
@@ -185,9 +155,9 @@ test.describe('customer records', () => {
     request,
     service,
   }) => {
-    const session = await signIn(page, request)
-    const current = await serviceRanking(request, session, 'current')
-    const last = await serviceRanking(request, session, 'last')
+    const token = await signInApp(page, request, undefined, BOARD_TYPES)
+    const current = await serviceRanking(request, token, 'current')
+    const last = await serviceRanking(request, token, 'last')
     expect([current.length, last.length]).toEqual([41, 20])
     await page.goto('/#/pages/home/home')
     await page.locator('.app-tabbar').getByRole('tab', { name: '操作', exact: true }).click()
@@ -249,35 +219,29 @@ test.describe('customer records', () => {
     request,
     service,
   }) => {
-    await signIn(page, request)
-    const theirs = {
-      store_code: 'S1002',
-      store_name: '暖山瑜伽·滨江店',
-      tag: '会员',
-      created_time: '2024-05-02 10:00:00',
-      sign_people_num: 12,
-      card_num: 2,
-      latest_appoint_course_time: '2024-12-20 09:00',
-      teacher_name: '苏晴',
-      total_consume: '3280.00',
-    }
-    const visitor = { ...theirs, store_code: 'S2001', store_name: '青禾瑜伽·徐汇店', tag: '访客' }
-    await service.state(OTHER_STORES, { list: [{ ...theirs, store_code: 'S1001' }, theirs, visitor] })
+    const token = await signInApp(page, request, undefined, BOARD_TYPES)
+    // The member is known in its own store and in S1002: the detail hands on S1002's record alone.
+    const reply = await callService(request, OTHER_STORES, { user_id: MEMBER, [BY_TEST]: 1 }, token)
+    const stores = (reply.datas as { list: Array<Record<string, string | number>> }).list
+    expect(stores.map((s) => s.store_code)).toEqual(['S1001', 'S1002'])
+    const theirs = stores[1] ?? {}
     await page.goto(`/#/${INFO_ROUTE}?user_id=${MEMBER}`)
     await screen(page, INFO_ROUTE).getByText('查看详情').click()
 
     const view = screen(page, OTHER_ROUTE)
     await expect(view.locator('.van-nav-bar__title')).toHaveText('他店信息')
     const cards = view.locator('.other-store-info__card')
-    await expect(cards).toHaveCount(2)
-    await expect(cards.first()).toContainText('创建时间: 2024-05-02 10:00:00')
-    await expect(cards.first()).toContainText('累计上课数：12节')
-    await expect(cards.first()).toContainText('有效卡2张')
-    await expect(cards.first()).toContainText('上次上课时间：2024-12-20 09:00')
-    await expect(cards.first()).toContainText('授课老师: 苏晴')
-    await expect(cards.first()).toContainText('累计消费：3280.00元')
-    await expect(cards.locator('.other-store-info__tag')).toHaveText(['会员', '访客'])
-    await expect(cards.nth(1).locator('.other-store-info__tag')).toHaveClass(/--visitor/)
+    await expect(cards).toHaveCount(1)
+    await expect(cards.first()).toContainText('暖山瑜伽·滨江店')
+    await expect(cards.first()).toContainText(`创建时间: ${theirs.created_time}`)
+    await expect(cards.first()).toContainText(`累计上课数：${theirs.sign_people_num}节`)
+    await expect(cards.first()).toContainText(`有效卡${theirs.card_num}张`)
+    await expect(cards.first()).toContainText(`上次上课时间：${theirs.latest_appoint_course_time}`)
+    await expect(cards.first()).toContainText(`授课老师: ${theirs.teacher_name}`)
+    await expect(cards.first()).toContainText(`累计消费：${theirs.total_consume}元`)
+    expect(theirs).toMatchObject({ tag: '会员', teacher_name: '苏晴', total_consume: '2680.00' })
+    await expect(cards.locator('.other-store-info__tag')).toHaveText(['会员'])
+    await expect(cards.first().locator('.other-store-info__tag')).toHaveClass(/--member/)
 
     // The service's records come back as lists, not records: the screen says so and goes back.
     await view.locator('.van-nav-bar__left').click()

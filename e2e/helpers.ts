@@ -4,7 +4,8 @@ import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { readSignSalt } from '../dev-service/env'
 import { signFields } from '../dev-service/sign'
-import { expect } from './fixtures'
+import type { CallRecord } from '../dev-service/server'
+import { expect, type LocalService } from './fixtures'
 
 export const salt = readSignSalt()
 
@@ -63,10 +64,20 @@ export function signInState(user: Record<string, unknown>, client: 5 | 6 = 5): R
 /** What the app's sign-in sends besides the account: the push id and the rights flag. */
 export const APP_LOGIN = { cid: 'e2e', appPermission: 1 }
 
+/** An entry of the account's menu, as the service answers it. */
+export interface MenuEntry {
+  name: string
+  permission: string[]
+  [field: string]: unknown
+}
+
+const MENU_PATH = '/yoga/user/getAppMenu'
+
 /**
  * Signs an account in on the service, loads its menu and company record with the new token and
  * stores them for the app as a sign-in would (once, before the app starts), with `stored` beside
- * them; toasts are recorded from then on. Returns the token.
+ * them; toasts are recorded from then on. `menu` changes the account's menu, which `service` then
+ * answers too (the app reads it anew as it starts). Returns the token.
  */
 export async function signInApp(
   page: Page,
@@ -75,17 +86,26 @@ export async function signInApp(
   {
     login = APP_LOGIN,
     stored = {},
-  }: { login?: Record<string, unknown>; stored?: Record<string, unknown> } = {},
+    menu,
+  }: {
+    login?: Record<string, unknown>
+    stored?: Record<string, unknown>
+    menu?: { service: LocalService; change: (entries: MenuEntry[]) => MenuEntry[] }
+  } = {},
 ): Promise<string> {
   const user = await signInOnService(request, username, login)
   const token = String(user.token)
-  const menu = await callService(request, '/yoga/user/getAppMenu', {}, token)
+  let appMenu = (await callService(request, MENU_PATH, {}, token)).datas as MenuEntry[]
+  if (menu) {
+    appMenu = menu.change(appMenu)
+    await menu.service.state(MENU_PATH, appMenu)
+  }
   const company = await callService(request, '/api/company/getCompanyData', {}, token)
   await seedStorage(
     page,
     {
       ...signInState(user),
-      appMenu: menu.datas,
+      appMenu,
       companyInfo: JSON.stringify(company.datas),
       isFirstInfo: true,
       ...stored,
@@ -95,6 +115,51 @@ export async function signInApp(
   await recordToasts(page)
   return token
 }
+
+/**
+ * Signs the brand user in, enters the brand view on the service and stores it as the app keeps it
+ * (once, before the app starts). Returns the brand view's token.
+ */
+export async function signInBrandView(page: Page, request: APIRequestContext): Promise<string> {
+  const login = await signInOnService(request, '13800000004', APP_LOGIN)
+  const reply = await callService(
+    request,
+    '/kesto/AdminStore/AdminChangeStore',
+    { is_store: 2, user_id: login.user_id, ...APP_LOGIN },
+    String(login.token),
+  )
+  const user = reply.datas as Record<string, unknown>
+  const token = String(user.token)
+  const menu = (await callService(request, MENU_PATH, { port: 6 }, token)).datas
+  const company = (await callService(request, '/api/company/getCompanyData', { port: 6 }, token)).datas
+  await seedStorage(
+    page,
+    { ...signInState(user, 6), appMenu: menu, companyInfo: JSON.stringify(company), isFirstInfo: true },
+    { once: true },
+  )
+  return token
+}
+
+/** Marks a test's own calls to the service, which the call log also keeps. */
+export const OWN_CALL = { e2e_check: 1 }
+
+/** The fields of the calls the app made to `path` (the test's own, marked with OWN_CALL, left out). */
+export async function appSent(service: LocalService, path: string): Promise<CallRecord['fields'][]> {
+  return (await service.calls(path)).map((c) => c.fields).filter((f) => f.e2e_check === undefined)
+}
+
+/** Opens an address (a route and its query) as a fresh start of the app: a page stack of that one page. */
+export async function openFresh(page: Page, address: string): Promise<void> {
+  // The app reads the address once, when it starts.
+  await page.goto('about:blank')
+  await page.goto(`/#/${address}`)
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+/** "yyyy-mm-dd" of a local date, as the app writes days. */
+export const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+/** "yyyy-mm" of a local date. */
+export const monthText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
 
 /**
  * Stores values before the app's script runs (as JSON, like the app's storage). With `once`, only

@@ -9,15 +9,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { serviceProxy } from '../dev-service/prefixes'
 import type { CallRecord } from '../dev-service/server'
 import { expect, test, type LocalService } from './fixtures'
-import {
-  callService,
-  recordToasts,
-  screen,
-  seedStorage,
-  signInOnService,
-  signInState,
-  toasts,
-} from './helpers'
+import { callService, screen, signInApp, toasts } from './helpers'
 
 const ORDERS = '/yoga/Order/getList'
 const REFUNDS = '/yoga/orderRefund/refundApplyList'
@@ -32,30 +24,6 @@ function thisMonth(): [string, string] {
     dayText(new Date(now.getFullYear(), now.getMonth(), 1)),
     dayText(new Date(now.getFullYear(), now.getMonth() + 1, 0)),
   ]
-}
-
-interface Signed {
-  token: string
-}
-
-/** Signs in on the service, loads the menu and company with the new token and stores them for the app. */
-async function signIn(page: Page, request: APIRequestContext, username: string): Promise<Signed> {
-  const user = await signInOnService(request, username, { port: 5, cid: 'e2e', appPermission: 1 })
-  const token = String(user.token)
-  const menu = await callService(request, '/yoga/user/getAppMenu', {}, token)
-  const company = await callService(request, '/api/company/getCompanyData', {}, token)
-  await seedStorage(
-    page,
-    {
-      ...signInState(user),
-      appMenu: menu.datas,
-      companyInfo: JSON.stringify(company.datas),
-      isFirstInfo: true,
-    },
-    { once: true },
-  )
-  await recordToasts(page)
-  return { token }
 }
 
 const tab = (page: Page): Locator => page.locator('.home__tab[data-index="3"]')
@@ -121,7 +89,7 @@ test.describe('orders tab', () => {
     request,
     service,
   }) => {
-    const { token } = await signIn(page, request, '13800000001')
+    const token = await signInApp(page, request, '13800000001')
     await openOrdersTab(page)
     const [first, last] = thisMonth()
 
@@ -180,7 +148,7 @@ test.describe('orders tab', () => {
     request,
     service,
   }) => {
-    const { token } = await signIn(page, request, '13800000001')
+    const token = await signInApp(page, request, '13800000001')
     await openOrdersTab(page)
     await expect(orderCards(page)).toHaveCount(10)
     const [first, last] = thisMonth()
@@ -277,7 +245,7 @@ test.describe('orders tab', () => {
     request,
     service,
   }) => {
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     await openOrdersTab(page)
     const [first, last] = thisMonth()
 
@@ -320,7 +288,7 @@ test.describe('orders tab', () => {
   })
 
   test('the console’s "退款订单" builds the tab on its refund list', async ({ page, request, service }) => {
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     await page.goto(`/#/${HOME}`)
     await page.locator('.app-tabbar').getByRole('tab', { name: '操作', exact: true }).click()
     await page.getByText('退款订单', { exact: true }).click()
@@ -336,7 +304,7 @@ test.describe('orders tab', () => {
     request,
     service,
   }) => {
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     await openOrdersTab(page)
     await expect(orderCards(page)).toHaveCount(10)
 
@@ -363,7 +331,7 @@ test.describe('orders tab', () => {
     request,
     service,
   }) => {
-    await signIn(page, request, '13800000002')
+    await signInApp(page, request, '13800000002')
     await openOrdersTab(page)
     await expect(tab(page).locator('.van-nav-bar__title')).toHaveText('订单列表')
     await expect(tab(page).getByRole('tab')).toHaveCount(0)
@@ -421,7 +389,7 @@ test.describe('orders tab and the update event', () => {
   })
 
   test('updateOrder reloads page 1 of both lists with their filters', async ({ page, request, service }) => {
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     await openOrdersTab(page, devUrl)
     await expect(orderCards(page)).toHaveCount(10)
     await expect.poll(() => pagesAsked(service, REFUNDS)).toEqual([1])

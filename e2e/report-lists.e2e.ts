@@ -3,7 +3,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { CallRecord } from '../dev-service/server'
 import { expect, test, type LocalService } from './fixtures'
-import { callService, recordToasts, screen, seedStorage, signInOnService, signInState } from './helpers'
+import { callService, screen, signInApp } from './helpers'
 
 const PAYMENTS = '/yoga/Order/getPaymenys'
 const WALLET = '/yoga/MemberWalletTransaction/getList'
@@ -27,20 +27,8 @@ function periodDates(type: 1 | 2): { start_date: string; end_date: string } {
 const MONTH = periodDates(2)
 const TODAY = periodDates(1)
 
-/** Signs in on the service and stores the sign-in for the app; returns the token. */
-async function signIn(page: Page, request: APIRequestContext, username = '13800000001'): Promise<string> {
-  const user = await signInOnService(request, username)
-  const token = String(user.token)
-  const menu = (await callService(request, '/yoga/user/getAppMenu', {}, token)).datas
-  const company = (await callService(request, '/api/company/getCompanyData', {}, token)).datas
-  await seedStorage(
-    page,
-    { ...signInState(user), appMenu: menu, companyInfo: JSON.stringify(company), isFirstInfo: true },
-    { once: true },
-  )
-  await recordToasts(page)
-  return token
-}
+/** This file's accounts sign in without the push id and rights flag. */
+const WEB_LOGIN = { login: {} }
 
 /** Marks the test's own calls, which the call log also keeps. */
 const OWN_CALL = { e2e_own: 1 }
@@ -101,6 +89,21 @@ async function reachBottom(list: Locator): Promise<void> {
         }),
       where,
     )
+}
+
+/** Opens a report list at its address and waits for its title. */
+async function openList(page: Page, route: string, query: string, heading: string): Promise<Locator> {
+  await page.goto(`/#/index-pages/${route}/${route}${query}`)
+  const list = report(page, route)
+  await expect(title(list)).toHaveText(heading)
+  return list
+}
+
+/** Opens the list's filter, resets it and confirms. */
+async function resetFilter(list: Locator, filter: Locator): Promise<void> {
+  await list.getByRole('button', { name: '筛选' }).click()
+  await filter.locator('.app-popup__rest').click()
+  await filter.locator('.app-popup__confirm').click()
 }
 
 const homeTab = (page: Page): Locator => page.locator('.home__tab[data-index="0"]')
@@ -246,7 +249,7 @@ const HOME_OPENERS: Opener[] = [
 test.describe('report lists', () => {
   for (const opener of HOME_OPENERS) {
     test(`the store home opens ${opener.name}`, async ({ page, request, service }) => {
-      const token = await signIn(page, request, opener.username)
+      const token = await signInApp(page, request, opener.username, WEB_LOGIN)
       await openHome(page)
       if (opener.view === 'attendance') {
         await figures(page).locator('.figures__switch').click()
@@ -276,10 +279,8 @@ test.describe('report lists', () => {
     request,
     service,
   }) => {
-    const token = await signIn(page, request)
-    await page.goto('/#/index-pages/pay-list/pay-list?type=2')
-    const list = report(page, 'pay-list')
-    await expect(title(list)).toHaveText('本月支付订单')
+    const token = await signInApp(page, request, undefined, WEB_LOGIN)
+    const list = await openList(page, 'pay-list', '?type=2', '本月支付订单')
     await expect(tabOf(list, '全部')).toHaveClass(/van-tab--active/)
     const all = await answer(request, token, PAYMENTS, { limit: 10, ...MONTH, card_nature: '', page: 1 })
     await expect(pane(list, 0).locator('.order-to-list__card')).toHaveCount(Math.min(10, all.count))
@@ -317,9 +318,7 @@ test.describe('report lists', () => {
       .toEqual({ limit: 10, follow_user_id: 1002, start_date: '', end_date: '', card_nature: 3, page: 1 })
 
     // "重置" brings the month back and "全部" of the staff: the word comes back.
-    await list.getByRole('button', { name: '筛选' }).click()
-    await filter.locator('.app-popup__rest').click()
-    await filter.locator('.app-popup__confirm').click()
+    await resetFilter(list, filter)
     await expect(title(list)).toHaveText('本月支付订单')
     await expect
       .poll(async () => (await sent(service, PAYMENTS)).at(-1))
@@ -331,7 +330,7 @@ test.describe('report lists', () => {
     request,
     service,
   }) => {
-    const token = await signIn(page, request)
+    const token = await signInApp(page, request, undefined, WEB_LOGIN)
     await page.goto('/#/index-pages/pay-list/pay-list?type=2')
     const list = report(page, 'pay-list')
     await expect(pane(list, 0).locator('.order-to-list__card').first()).toBeVisible()
@@ -353,7 +352,7 @@ test.describe('report lists', () => {
     request,
     service,
   }) => {
-    const token = await signIn(page, request, '13800000002')
+    const token = await signInApp(page, request, '13800000002', WEB_LOGIN)
     await page.goto('/#/pages/home/home')
     await page.locator('.app-tabbar').getByRole('tab', { name: '操作', exact: true }).click()
     const consoleTab = page.locator('.home__tab[data-index="1"]')
@@ -399,9 +398,7 @@ test.describe('report lists', () => {
     for (const type of await pane(list, 1).locator('.wallet-row__type-name').allTextContents())
       expect(type).toBe('退款')
 
-    await list.getByRole('button', { name: '筛选' }).click()
-    await filter.locator('.app-popup__rest').click()
-    await filter.locator('.app-popup__confirm').click()
+    await resetFilter(list, filter)
     await expect
       .poll(async () => (await sent(service, WALLET)).at(-1))
       .toEqual({ ...first, created_user_id: '' })
@@ -412,10 +409,8 @@ test.describe('report lists', () => {
     request,
     service,
   }) => {
-    const token = await signIn(page, request)
-    await page.goto('/#/index-pages/performance-list/performance-list?type=2&listType=2&taskId=9003')
-    const list = report(page, 'performance-list')
-    await expect(title(list)).toHaveText('本月业绩统计')
+    const token = await signInApp(page, request, undefined, WEB_LOGIN)
+    const list = await openList(page, 'performance-list', '?type=2&listType=2&taskId=9003', '本月业绩统计')
     const wallet = {
       created_user_id: '',
       transaction_type: '1,6',
@@ -441,10 +436,8 @@ test.describe('report lists', () => {
     request,
     service,
   }) => {
-    const token = await signIn(page, request)
-    await page.goto('/#/index-pages/consumption-list/consumption-list?type=2&taskId=9004')
-    const list = report(page, 'consumption-list')
-    await expect(title(list)).toHaveText('本月课耗列表')
+    const token = await signInApp(page, request, undefined, WEB_LOGIN)
+    const list = await openList(page, 'consumption-list', '?type=2&taskId=9004', '本月课耗列表')
     const base = { course_type: '', teacher_code: '', limit: 20, ...MONTH, card_nature_type: 1, page: 1 }
     const regular = await answer(request, token, CONSUMPTION, base)
     await expect(pane(list, 0).locator('.consumption-row')).toHaveCount(Math.min(20, regular.count))
@@ -484,9 +477,7 @@ test.describe('report lists', () => {
     const narrowed = { ...base, card_nature_type: 2, course_type: 1, teacher_code: 'T1001' }
     await expect.poll(async () => (await sent(service, CONSUMPTION)).at(-1)).toEqual(narrowed)
     await expect(title(list)).toHaveText('本月课耗列表')
-    await list.getByRole('button', { name: '筛选' }).click()
-    await filter.locator('.app-popup__rest').click()
-    await filter.locator('.app-popup__confirm').click()
+    await resetFilter(list, filter)
     await expect
       .poll(async () => (await sent(service, CONSUMPTION)).at(-1))
       .toEqual({ ...base, card_nature_type: 2 })
@@ -498,10 +489,8 @@ test.describe('report lists', () => {
     request,
     service,
   }) => {
-    const token = await signIn(page, request)
-    await page.goto('/#/index-pages/order-list/order-list?isolation=1&order_status=5')
-    let list = report(page, 'order-list')
-    await expect(title(list)).toHaveText('订单列表')
+    const token = await signInApp(page, request, undefined, WEB_LOGIN)
+    let list = await openList(page, 'order-list', '?isolation=1&order_status=5', '订单列表')
     await expect.poll(() => sent(service, ORDERS)).toEqual([{ limit: 20, order_status: '5', page: 1 }])
     const open = await answer(request, token, ORDERS, { limit: 20, order_status: 5, page: 1 })
     expect(open.count).toBeGreaterThan(0)
@@ -528,11 +517,9 @@ test.describe('report lists', () => {
     request,
     service,
   }) => {
-    const token = await signIn(page, request)
+    const token = await signInApp(page, request, undefined, WEB_LOGIN)
     // As the renewal card of the member statistics opens it: without a query.
-    await page.goto('/#/index-pages/renewal-list/renewal-list')
-    const list = report(page, 'renewal-list')
-    await expect(title(list)).toHaveText('续卡清单')
+    const list = await openList(page, 'renewal-list', '', '续卡清单')
     const due = await answer(request, token, RENEWALS, { page: 1, status: 1, app_user_type: 'manager' })
     await expect(pane(list, 0).locator('.renewal-row')).toHaveCount(10)
     await expect(header(list)).toHaveCount(0)
@@ -565,7 +552,7 @@ test.describe('report lists', () => {
   })
 
   test('today\'s lists show "今日" and send today alone', async ({ page, request, service }) => {
-    await signIn(page, request)
+    await signInApp(page, request, undefined, WEB_LOGIN)
     await page.goto('/#/index-pages/experience-list/experience-list?type=1')
     await expect(title(report(page, 'experience-list'))).toHaveText('今日体验列表')
     await expect

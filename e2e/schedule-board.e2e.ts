@@ -5,7 +5,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { ScheduleItem } from '../src/service/types/schedule'
 import type { TeacherRow } from '../src/service/types/staff'
 import { expect, test, type LocalService } from './fixtures'
-import { callService, recordToasts, seedStorage, signInOnService, signInState, toasts } from './helpers'
+import { callService, signInApp, toasts } from './helpers'
 
 const DAY_LIST = '/kesto/AdminAppoint/AdminAppointList'
 const TEACHERS = '/kesto/AdminTeacher/TeacherList'
@@ -30,23 +30,7 @@ async function signIn(
   courseTypes: string,
   username = '13800000001',
 ): Promise<Session> {
-  const user = await signInOnService(request, username, { cid: 'e2e', appPermission: 1 })
-  const token = String(user.token)
-  const menu = await callService(request, '/yoga/user/getAppMenu', {}, token)
-  const company = await callService(request, '/api/company/getCompanyData', {}, token)
-  await seedStorage(
-    page,
-    {
-      ...signInState(user),
-      appMenu: menu.datas,
-      companyInfo: JSON.stringify(company.datas),
-      isFirstInfo: true,
-      store_course_type: courseTypes,
-    },
-    { once: true },
-  )
-  await recordToasts(page)
-  return { token }
+  return { token: await signInApp(page, request, username, { stored: { store_course_type: courseTypes } }) }
 }
 
 /** The day's classes of a course type as the service has them now. */

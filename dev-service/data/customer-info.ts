@@ -12,7 +12,9 @@
 //   recommender, no changes, no penalty, no bookings, known only in this store;
 // - member 5003: instalment debt 0 (a number);
 // - visitor 6101 (许知远): follow-ups, a cancelled penalty, changes holding HTML, a few bookings;
-// - tourist 7101: no visitor number, so its change records are asked with an empty `visitor_id`.
+// - tourist 7101: no visitor number, so its change records are asked with an empty `visitor_id`;
+// - member 5004: class figures counted from its class history (customer-records.ts), and a member of
+//   S1002 too.
 // Member 5201 belongs to S2001 (青禾瑜伽: company type 2, points off); points are off in S1002 too.
 // User 9999 is unknown.
 import type { CourseAppoint } from '../../src/service/types/schedule'
@@ -28,6 +30,7 @@ import type {
 } from '../../src/service/types/customer-info'
 import type { FollowNote } from '../../src/service/types/customer'
 import type { MemberWalletBalance } from '../../src/service/types/wallet'
+import { classHistoryOf, HISTORY_MEMBER_ID } from './customer-records'
 import { timeText } from './customers'
 import type { Db } from './types'
 
@@ -54,6 +57,11 @@ export interface ProfileExtra {
   coupon_been_used_number: number
   coupon_receive_number: number
   coupon_expired_number: number
+  /** The option codes and the people the forms saved; '' until a form saves one. */
+  requirement: number | ''
+  follow_status: number | ''
+  teacher_user_id: number | ''
+  follow_user_id: number | ''
 }
 
 export type PenaltyRecord = UserPenalty & { id: number; user_id: number }
@@ -128,6 +136,10 @@ function emptyDetail(): CustomerDetail {
       coupon_been_used_number: 0,
       coupon_receive_number: 0,
       coupon_expired_number: 0,
+      requirement: '',
+      follow_status: '',
+      teacher_user_id: '',
+      follow_user_id: '',
     },
     cards: { timesCount: 0, timesNum: 0, dayCount: 0, dayNum: 0, debitCount: 0, debitNum: '0.00' },
     classes: { this_month_num: 0, total_num: 0, last_course_time: '' },
@@ -149,12 +161,24 @@ const STORE_NAMES: Record<string, string> = {
   S2001: '青禾瑜伽·徐汇店',
 }
 
-const storeRow = (storeCode: string, tag: string, cards: number, last: string): OtherStoreRecord => ({
+type StoreFigures = Pick<
+  OtherStoreRecord,
+  'created_time' | 'sign_people_num' | 'teacher_name' | 'total_consume'
+>
+
+const storeRow = (
+  storeCode: string,
+  tag: string,
+  cards: number,
+  last: string,
+  figures: StoreFigures,
+): OtherStoreRecord => ({
   store_code: storeCode,
   store_name: STORE_NAMES[storeCode] ?? storeCode,
   tag,
   card_num: cards,
   latest_appoint_course_time: last,
+  ...figures,
 })
 
 const pad = (n: number): string => String(n).padStart(2, '0')
@@ -189,7 +213,14 @@ function memberDetail(n: number, now: number): CustomerDetail {
     user_value: '普通',
   }
   d.points = n * 10
-  d.stores = [storeRow('S1001', '会员', (n * 3) % 5, minute(now - (n % 9) * DAY_MS))]
+  d.stores = [
+    storeRow('S1001', '会员', (n * 3) % 5, d.classes.last_course_time, {
+      created_time: d.extra.created_time,
+      sign_people_num: d.classes.total_num,
+      teacher_name: ['陈雨', '林舒', '王悦'][n % 3] ?? '',
+      total_consume: d.orders.total_money,
+    }),
+  ]
   return d
 }
 
@@ -349,8 +380,18 @@ function seedDetails(now: number): Map<number, CustomerDetail> {
     },
   ]
   full.stores = [
-    storeRow('S1001', '会员', 4, minute(now - 2 * DAY_MS)),
-    storeRow('S1002', '访客', 0, minute(now - 45 * DAY_MS)),
+    storeRow('S1001', '会员', 4, full.classes.last_course_time, {
+      created_time: full.extra.created_time,
+      sign_people_num: full.classes.total_num,
+      teacher_name: '陈雨',
+      total_consume: full.orders.total_money,
+    }),
+    storeRow('S1002', '访客', 0, minute(now - 45 * DAY_MS), {
+      created_time: timeText(now - 50 * DAY_MS),
+      sign_people_num: 1,
+      teacher_name: '林舒',
+      total_consume: '0.00',
+    }),
   ]
   details.set(FULL_MEMBER_ID, full)
 
@@ -398,13 +439,27 @@ function seedDetails(now: number): Map<number, CustomerDetail> {
       cancel_time: timeText(now - 19 * DAY_MS),
     },
   ]
-  visitor.stores = [storeRow('S1001', '访客', 0, '')]
+  visitor.stores = [
+    storeRow('S1001', '访客', 0, '', {
+      created_time: visitor.extra.created_time,
+      sign_people_num: 0,
+      teacher_name: '',
+      total_consume: '0.00',
+    }),
+  ]
   details.set(6101, visitor)
 
   const other = plainDetail('', timeText(now - 90 * DAY_MS), '美团')
   other.extra.member_id = 3201
   other.points = 120
-  other.stores = [storeRow('S2001', '会员', 1, '')]
+  other.stores = [
+    storeRow('S2001', '会员', 1, '', {
+      created_time: other.extra.created_time,
+      sign_people_num: 0,
+      teacher_name: '',
+      total_consume: '0.00',
+    }),
+  ]
   details.set(5201, other)
   return details
 }
@@ -420,11 +475,45 @@ export function seedCustomerInfo(now: number): CustomerInfoData {
   return { details: seedDetails(now), bookings: seedBookings(now), deleted: new Set(), nextPenaltyId: 100 }
 }
 
+/** The member with a class history: its class figures count that history; it is a member of S1002 too. */
+function addHistory(details: Map<number, CustomerDetail>, db: Db, now: number): void {
+  const d = details.get(HISTORY_MEMBER_ID)
+  if (!d) return
+  const month = timeText(now).slice(0, 7)
+  const starts = classHistoryOf(db, now)
+    .filter((r) => Number(r.user_id) === HISTORY_MEMBER_ID)
+    .map((r) => r.start_time ?? '')
+    .sort()
+  d.classes = {
+    this_month_num: starts.filter((start) => start.startsWith(month)).length,
+    total_num: starts.length,
+    last_course_time: starts.at(-1) ?? '',
+  }
+  const own = d.stores[0]
+  if (own)
+    Object.assign(own, {
+      sign_people_num: d.classes.total_num,
+      latest_appoint_course_time: d.classes.last_course_time,
+    })
+  d.stores.push(
+    storeRow('S1002', '会员', 1, minute(now - 12 * DAY_MS), {
+      created_time: timeText(now - 200 * DAY_MS),
+      sign_people_num: 9,
+      teacher_name: '苏晴',
+      total_consume: '2680.00',
+    }),
+  )
+}
+
 const byDb = new WeakMap<Db, CustomerInfoData>()
 
 /** The detail data of a seeded data set; a reset of the service brings a fresh one. */
 export function customerInfoOf(db: Db, now: number): CustomerInfoData {
   let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedCustomerInfo(now)))
+  if (!data) {
+    data = seedCustomerInfo(now)
+    addHistory(data.details, db, now)
+    byDb.set(db, data)
+  }
   return data
 }

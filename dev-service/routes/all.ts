@@ -2,13 +2,18 @@ import { appShellRoutes } from './app-shell'
 import { authRoutes } from './auth'
 import { brandRoutes } from './brand'
 import { brandProfileRoutes } from './brand-profile'
+import { cardLeaveRoutes } from './card-leave'
+import { cardListRoutes } from './card-lists'
+import { cardRoutes } from './cards'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
 import { customerFormRoutes } from './customer-forms'
 import { customerRecordRoutes } from './customer-records'
 import { imageRoutes } from './image'
+import { memberCouponRoutes } from './member-coupons'
 import type { RouteModule } from './index'
 import { orderRoutes } from './order'
+import { pointsRoutes } from './points'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
 import { smsRoutes } from './sms'
@@ -16,6 +21,7 @@ import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
 import { systemRoutes } from './system'
 import { userCentreRoutes } from './user-centre'
+import { walletRoutes } from './wallet'
 
 /** Every domain's paths; a new domain module is added here. */
 export const routeModules: RouteModule[] = [
@@ -36,4 +42,10 @@ export const routeModules: RouteModule[] = [
   brandRoutes,
   statsRoutes,
   reportRoutes,
+  walletRoutes,
+  cardRoutes,
+  pointsRoutes,
+  memberCouponRoutes,
+  cardLeaveRoutes,
+  cardListRoutes,
 ]

@@ -1,12 +1,8 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
 import { PACKAGES, SwitchText } from './app-shell'
-
-const salt = 'test-salt'
 
 interface Reply {
   code: number
@@ -15,36 +11,18 @@ interface Reply {
 }
 
 describe('version answers, the rights flag and the store switch of the local service', () => {
-  let app: FastifyInstance
+  const service = useTestService()
+  const { signIn } = service
   let base = ''
   beforeAll(async () => {
-    app = await buildServer({ salt })
-    await app.listen({ host: '127.0.0.1', port: 0 })
-    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
+    await service.app.listen({ host: '127.0.0.1', port: 0 })
+    base = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`
   })
 
-  async function call(path: string, fields: Record<string, unknown> = {}, token?: string): Promise<Reply> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields, ...(token ? { token } : {}) }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json<Reply>()
-  }
+  const call = (path: string, fields: Record<string, unknown> = {}, token?: string) =>
+    service.call<Reply['datas']>(path, { ...fields, ...(token ? { token } : {}) })
   const control = (url: string, payload: unknown) =>
-    app.inject({ method: 'POST', url, payload: payload as object })
-
-  async function signIn(username = '13800000001'): Promise<Record<string, unknown>> {
-    const reply = await call('/yoga/user/login', { username, password: '123456', client: 5 })
-    return reply.datas as Record<string, unknown>
-  }
+    service.app.inject({ method: 'POST', url, payload: payload as object })
 
   it('answers no update until told otherwise; each answer with its addresses', async () => {
     expect((await call('/store_app/Investment/getVersion', { version: '1.0.0' })).datas).toEqual([])
@@ -58,7 +36,7 @@ describe('version answers, the rights flag and the store switch of the local ser
     expect((await call('/store_app/Investment/getVersion')).datas).toMatchObject({ type: 1, updateNote: '' })
     expect((await control('/__dev/version', { answer: 'later' })).statusCode).toBe(400)
 
-    await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
+    await service.app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
     expect((await call('/store_app/Investment/getVersion')).datas).toEqual([])
   })
 

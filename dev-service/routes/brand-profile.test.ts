@@ -1,45 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
 import { STORE_PAGE_SIZE } from './brand-profile'
 import { NO_RIGHT_TEXT } from './customer'
 
-const salt = 'test-salt'
 const EDIT = '/kesto/AdminCompany/AdminEdit'
 const PROFILE = '/api/company/getCompanyData'
 const STORES = '/kesto/AdminStore/AdminList'
-
-type Reply = { code: number; datas: unknown; error: string }
 type StorePage = { count: number; data: Array<{ store_code: string; status: number; status_name: string }> }
 
 describe('the brand profile and store list of the local service', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ salt })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
-  })
-
-  async function call(path: string, fields: Record<string, unknown>): Promise<Reply> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 6, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
-
-  async function signIn(username = '13800000004'): Promise<string> {
-    const reply = await call('/yoga/user/login', { username, password: '123456', client: 6 })
-    return String((reply.datas as { token: string }).token)
-  }
+  const service = useTestService()
+  const call = (path: string, fields: Record<string, unknown>) => service.call(path, { port: 6, ...fields })
+  const signIn = async (username = '13800000004') =>
+    (await service.signIn(username, { port: 6, client: 6 })).token
 
   async function profile(token: string): Promise<Record<string, unknown>> {
     return (await call(PROFILE, { token })).datas as Record<string, unknown>

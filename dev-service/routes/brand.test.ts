@@ -1,41 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
 
-const salt = 'test-salt'
 const CITIES = '/kesto/AdminStore/AdminUserCityStore'
 const CHANGE = '/kesto/AdminStore/AdminChangeStore'
 const OVERVIEW = '/analytics/CompanyOperation/getOverview'
 const RANK = '/analytics/StorePerformanceRank/getRank'
 
-type Reply = { code: number; datas: unknown; error: string }
-
 describe('the store switch list and the brand figures of the local service', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    // The service's today: 15 January 2027.
-    app = await buildServer({ salt, now: () => new Date(2027, 0, 15, 10).getTime() })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-
-  async function call(path: string, fields: Record<string, unknown>): Promise<Reply> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
-
-  async function signIn(username: string): Promise<{ token: string; user_id: number }> {
-    const reply = await call('/yoga/user/login', { username, password: '123456', client: 5 })
-    return reply.datas as { token: string; user_id: number }
-  }
+  // The service's today: 15 January 2027.
+  const service = useTestService({ now: () => new Date(2027, 0, 15, 10).getTime(), reset: false })
+  const { call, signIn } = service
 
   const cityNames = (datas: unknown) =>
     (datas as { data: { city_name: string; city_list: { store_code: string }[] }[] }).data.map((c) => [

@@ -1,42 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
 import { NO_RIGHT_TEXT } from './customer-forms'
 
-const salt = 'test-salt'
-
-interface Reply {
-  code: number
-  datas: unknown
-  error: string
-}
-
 describe('the customer forms of the local service', () => {
-  let app: FastifyInstance
-  beforeEach(async () => {
-    await app?.close()
-    app = await buildServer({ salt })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-
-  async function call(path: string, fields: Record<string, unknown>): Promise<Reply> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
-
-  async function signIn(username: string): Promise<string> {
-    const reply = await call('/yoga/user/login', { username, password: '123456', client: 5 })
-    return String((reply.datas as { token: string }).token)
-  }
+  const service = useTestService()
+  const { call } = service
+  const signIn = async (username: string) => (await service.signIn(username)).token
 
   const info = async (token: string, user_id: unknown) =>
     (await call('/yoga/Member/info', { token, user_id })).datas as Record<string, unknown>

@@ -9,16 +9,14 @@ import {
   customerDataOf,
   customerEnums,
   storeMembers,
-  TEACHER_NAMES,
   timeText,
   type VisitorRecord,
 } from '../data/customers'
 import { customerInfoOf, type ProfileExtra } from '../data/customer-info'
-import { extraStaff } from '../data/orders'
 import { ok, shown, type ApiReply } from '../reply'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf, storeOf } from '../users'
-import { allowed, detailMenu, findCustomer, type FoundCustomer } from './customer-info'
+import { allowed, detailMenu, findCustomer, staffName, type FoundCustomer } from './customer-info'
 import type { RouteModule } from './index'
 
 export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
@@ -40,14 +38,6 @@ export const FormRefusal = {
   endBeforeToday: '结束时间不能早于今天',
   penalised: '该会员正在惩罚中',
 } as const
-
-/** The profile values the forms keep beside the detail's own: the option codes, teacher and staff. */
-type FormExtra = ProfileExtra & {
-  requirement?: number | ''
-  follow_status?: number | ''
-  teacher_user_id?: number | ''
-  follow_user_id?: number | ''
-}
 
 const DAY_MS = 86_400_000
 const CAUSE_MAX = 50
@@ -72,12 +62,6 @@ function shows(db: Db, staff: Membership | undefined, code: string, action: stri
 
 const optionName = (list: string, value: number | ''): string =>
   customerEnums[list]?.find((option) => option.value === value)?.name ?? ''
-
-function staffName(db: Db, id: number | ''): string {
-  if (id === '') return ''
-  const account = db.accounts.flatMap((a) => a.memberships).find((m) => Number(m.user_id) === id)
-  return account?.name ?? extraStaff.find((s) => s.user_id === id)?.name ?? TEACHER_NAMES[id] ?? ''
-}
 
 const dayText = (at: number): string => timeText(at).slice(0, 10)
 
@@ -138,8 +122,8 @@ function phoneChangeRefused(ctx: Ctx, found: FoundCustomer, mobile: string, area
 }
 
 /** Writes the profile fields that the detail keeps of a customer. */
-function keepProfile(ctx: Ctx, found: FoundCustomer, fields: Fields, values: Partial<FormExtra>): void {
-  const extra = found.detail.extra as FormExtra
+function keepProfile(ctx: Ctx, found: FoundCustomer, fields: Fields, values: Partial<ProfileExtra>): void {
+  const extra = found.detail.extra
   const id = idOf(fields.recommend_user_id)
   const recommender = id !== '' && id !== found.customer.user_id ? customerOf(ctx, id) : undefined
   Object.assign(extra, {
@@ -212,7 +196,7 @@ function saveVisitor(ctx: Ctx, fields: Fields): ApiReply {
   })
   const found = customerOf(ctx, record.user_id)
   if (!found) return shown(FormRefusal.noVisitor)
-  const extra = found.detail.extra as FormExtra
+  const extra = found.detail.extra
   // A tourist's detail made before it became a visitor has no visitor number yet.
   if (extra.visitor_id === '') extra.visitor_id = 8101 + Number(record.user_id) - 6101
   keepProfile(ctx, found, fields, {
@@ -220,6 +204,7 @@ function saveVisitor(ctx: Ctx, fields: Fields): ApiReply {
     requirement,
     requirement_name: optionName('requirement', requirement),
     follow_status: followStatus,
+    follow_user_id: followUser,
   })
   return ok({ user_id: record.user_id, visitor_id: extra.visitor_id })
 }
@@ -327,7 +312,7 @@ export const customerFormRoutes: RouteModule = (routes) => {
       follow_status_name: statusName,
       follow_content: content,
     })
-    ;(found.detail.extra as FormExtra).follow_status = status
+    found.detail.extra.follow_status = status
     const visitor = customerDataOf(state.db, state.now()).visitors.find(
       (v) => Number(v.user_id) === found.customer.user_id,
     )

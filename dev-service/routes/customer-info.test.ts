@@ -1,42 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeEach, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
 
-const salt = 'test-salt'
 // Replies are read field by field below; each test asserts the shape it reads.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- loose reply records
 type Datas = any
 const NOW = new Date(2024, 4, 20, 12, 0, 0).getTime()
 
 describe('the customer detail of the local service', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ salt, now: () => NOW })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
-  })
-
-  async function call(
-    path: string,
-    fields: Record<string, unknown>,
-  ): Promise<{ code: number; datas: Datas; error: string }> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
+  const service = useTestService({ now: () => NOW })
+  const call = (path: string, fields: Record<string, unknown>) => service.call<Datas>(path, fields)
   async function as(username: string) {
-    const token = (await call('/yoga/user/login', { username, password: '123456', client: 5 })).datas
-      .token as string
+    const { token } = await service.signIn(username)
     return (path: string, fields: Record<string, unknown> = {}) => call(path, { token, ...fields })
   }
 

@@ -3,13 +3,15 @@
 // customer forms (customer-forms.ts) write into the same records.
 import type { Customer } from '../../src/service/types/customer'
 import type { Db, Membership } from '../data'
+import { cardFigures, findCard, notesOf } from '../data/cards'
 import { classHistoryOf } from '../data/customer-records'
-import { customerDataOf, memberFacts, TEACHER_NAMES, timeText } from '../data/customers'
+import { couponFiguresOf } from '../data/member-coupons'
+import { customerDataOf, customerEnums, memberFacts, TEACHER_NAMES, timeText } from '../data/customers'
+import { extraStaff } from '../data/orders'
 import {
   customerInfoOf,
   extraMembers,
   plainDetail,
-  POINTS_OFF_STORES,
   type BookingRecord,
   type CustomerDetail,
 } from '../data/customer-info'
@@ -61,6 +63,18 @@ export function allowed(db: Db, staff: Membership | undefined, code: string, act
   )
 }
 
+/** The name of a staff member or teacher of any store; '' when unknown. */
+export function staffName(db: Db, id: number | ''): string {
+  if (id === '') return ''
+  const account = db.accounts.flatMap((a) => a.memberships).find((m) => Number(m.user_id) === id)
+  return account?.name ?? extraStaff.find((s) => s.user_id === id)?.name ?? TEACHER_NAMES[id] ?? ''
+}
+
+function optionCode(list: string, name: unknown): number | '' {
+  const value = name ? customerEnums[list]?.find((option) => option.name === name)?.value : undefined
+  return typeof value === 'number' ? value : ''
+}
+
 /** The detail menu of a customer kind; tourists have none. */
 export const detailMenu = (userType: number): string =>
   userType === 2 ? 'VisitorDetail' : userType === 3 ? 'VipDetail' : ''
@@ -89,8 +103,6 @@ export function findCustomer(state: ServiceState, userId: number): FoundCustomer
     const live = detail.penalties.find(inForce(today))
     const customer = {
       channel: '',
-      requirement: '',
-      follow_status: '',
       follow_status_name: '',
       follow_content: '',
       intentional_value: 4,
@@ -101,6 +113,17 @@ export function findCustomer(state: ServiceState, userId: number): FoundCustomer
       ...(live ? { penalty_time: { start_time: live.start_time, end_time: live.end_time } } : {}),
     } as FoundCustomer['customer']
     if (!customer.channel_name) customer.channel_name = detail.extra.channel_name
+    // A seeded name without its option code gets the code of that name, so that a form opens it whole.
+    if (customer.requirement === '')
+      customer.requirement = optionCode('requirement', customer.requirement_name)
+    if (customer.follow_status === '')
+      customer.follow_status = optionCode('follow_status', customer.follow_status_name)
+    // The teacher and staff member a form saved win over the ones derived from the seed.
+    const { teacher_user_id: teacher, follow_user_id: follow } = detail.extra
+    if (teacher !== '')
+      Object.assign(customer, { teacher_user_id: teacher, teacher_user_name: staffName(state.db, teacher) })
+    if (follow !== '')
+      Object.assign(customer, { follow_user_id: follow, follow_user_name: staffName(state.db, follow) })
     return { customer, detail }
   }
 
@@ -243,6 +266,11 @@ export const customerInfoRoutes: RouteModule = (routes) => {
       // A customer the store does not know comes back without `user_id`.
       if (!found) return ok({})
       const customer = structuredClone(found.customer)
+      // The coupon figures are counted from the coupons held (member-coupons.ts).
+      Object.assign(
+        customer,
+        couponFiguresOf(ctx.state.db, ctx.state.now(), found.customer.user_id, ctx.storeCode),
+      )
       if (Number(ctx.staff?.data_permission?.member_mobile_full_show) === 2)
         customer.mobile = maskMobile(customer.origin_mobile)
       return ok(customer)
@@ -251,7 +279,11 @@ export const customerInfoRoutes: RouteModule = (routes) => {
 
   routes.post(
     '/store_app/Custom/customProperty',
-    part((d) => d.cards),
+    withStaff((ctx) => {
+      const found = inStore(ctx, ctx.fields.user_id)
+      const issued = found ? cardFigures(ctx.state.db, ctx.state.now(), found.customer.user_id) : undefined
+      return ok(structuredClone(issued ?? (found?.detail ?? plainDetail('', '')).cards))
+    }),
   )
   routes.post(
     '/store_app/Custom/appCourseInfo',
@@ -265,24 +297,23 @@ export const customerInfoRoutes: RouteModule = (routes) => {
     '/store_app/Custom/appPaymentInfo',
     part((d) => d.instalments),
   )
-  routes.post(
-    '/yoga/MemberWallet/getBalance',
-    part((d) => d.wallet),
-  )
-  routes.post(
-    '/kesto/AdminPoints/AdminPointsUserList',
-    part((d) => ({ data: { total: d.points } })),
-  )
-  routes.post(
-    '/kesto/AdminPoints/AdminList',
-    withStaff(({ storeCode }) => ok({ data: { is_open: POINTS_OFF_STORES.has(storeCode) ? 2 : 1 } })),
-  )
+  // The wallet's totals ("/yoga/MemberWallet/getBalance") come from the wallets' data (wallet.ts),
+  // the points and the points switch from the points data (points.ts).
   routes.post('/yoga/Member/changeMemberOperationRecord', changeRecords('member_id'))
   routes.post('/yoga/Visitor/changeVisitorOperationRecord', changeRecords('visitor_id'))
 
   routes.post(
     '/yoga/Follow/AdminList',
     withStaff((ctx) => {
+      if (text(ctx.fields.obj_type) === 'member_card_record') {
+        const card = findCard(ctx.state.db, ctx.state.now(), ctx.fields.obj_id)
+        const notes =
+          card?.store_code === ctx.storeCode
+            ? notesOf(ctx.state.db, ctx.state.now(), card.card_record_id)
+            : []
+        const rows = notes.map(({ card_record_id: _c, ...note }) => note)
+        return ok({ count: rows.length, data: structuredClone(pageOf(rows, ctx.fields)) })
+      }
       const found = text(ctx.fields.obj_type) === 'user' ? inStore(ctx, ctx.fields.obj_id) : undefined
       const rows = found?.detail.remarks ?? []
       return ok({ count: rows.length, data: structuredClone(pageOf(rows, ctx.fields)) })
@@ -368,11 +399,13 @@ export const customerInfoRoutes: RouteModule = (routes) => {
           sign_time: timeText(now),
           sign_username: ctx.staff?.name ?? '',
         })
+        // The class figures count it as the class records list it: "本月" by the class's start.
         const classes = findCustomer(ctx.state, Number(b.user_id))?.detail.classes
+        const start = b.start_time ?? ''
         if (classes) {
           classes.total_num += 1
-          classes.this_month_num += 1
-          classes.last_course_time = b.start_time ?? ''
+          if (start.startsWith(timeText(now).slice(0, 7))) classes.this_month_num += 1
+          if (start > classes.last_course_time) classes.last_course_time = start
         }
       }
       return ok(null)

@@ -1,56 +1,21 @@
 // @vitest-environment node
 // A customer's class records (the signed-in bookings, all or this month's) and the class ranking of
 // the local service: its pages, periods, rights and masked numbers.
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
 import type { ClassRankPage } from '../../src/service/types/customer-records'
 import type { CourseAppoint } from '../../src/service/types/schedule'
 import { RecordsText } from './customer-records'
 
-const salt = 'test-salt'
 // Tuesday 2025-04-01, 08:00 local time: this month has only begun.
 const NOW = new Date(2025, 3, 1, 8, 0).getTime()
 const RANKING = '/yoga/course/rankingList'
 const RECORDS = '/api/Course/AppointList'
 
-interface Reply<T> {
-  code: number
-  datas: T
-  error: string
-}
-
 describe('the class records and the ranking of the local service', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ salt, now: () => NOW })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
-  })
-
-  async function call<T>(path: string, fields: Record<string, unknown>): Promise<Reply<T>> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
-
-  async function signIn(username = '13800000001'): Promise<string> {
-    const reply = await call<{ token: string }>('/yoga/user/login', {
-      username,
-      password: '123456',
-      client: 5,
-    })
-    return reply.datas.token
-  }
+  const service = useTestService({ now: () => NOW })
+  const { call } = service
+  const signIn = async (username?: string) => (await service.signIn(username)).token
 
   /** Every page of a list, asked until a page brings fewer than `size` rows. */
   async function allPages<T>(ask: (page: number) => Promise<T[]>, size: number): Promise<T[][]> {

@@ -2,6 +2,7 @@ import type { FastifyPluginCallback } from 'fastify'
 import { BodyProblem, isRecord } from '../body'
 import type { Fault, ServiceState } from '../state'
 import { appShellControls } from './app-shell'
+import { cardControls } from './cards'
 import { customerControls } from './customer'
 import { smsControls } from './sms'
 
@@ -78,6 +79,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   smsControls(app, state)
   appShellControls(app, state)
   customerControls(app, state)
+  cardControls(app, state)
 
   app.get('/__dev/push/stream', (request, reply) => {
     reply.hijack()

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
 
-const salt = 'test-salt'
 // The service's clock: 20 May 2024, so "this month" is May and "last month" April.
 const NOW = new Date(2024, 4, 20, 12, 0, 0).getTime()
 
@@ -23,33 +20,14 @@ interface RefundPage {
 }
 
 describe('the orders of the local service', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ salt, now: () => NOW })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-
-  async function call(
-    path: string,
-    fields: Record<string, unknown>,
-  ): Promise<{ code: number; datas: unknown }> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
+  const service = useTestService({ now: () => NOW, reset: false })
+  const { call } = service
 
   const tokens = new Map<string, string>()
   async function token(username: string): Promise<string> {
     const known = tokens.get(username)
     if (known) return known
-    const reply = await call('/yoga/user/login', { username, password: '123456', client: 5 })
-    const value = String((reply.datas as { token: string }).token)
+    const value = (await service.signIn(username)).token
     tokens.set(username, value)
     return value
   }

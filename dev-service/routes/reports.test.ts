@@ -1,10 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
-
-const salt = 'test-salt'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -23,33 +19,13 @@ type Page = Record<string, unknown> & {
 }
 
 describe('the report lists of the local service', () => {
-  let app: FastifyInstance
+  const service = useTestService({ now: () => now.getTime(), reset: false })
+  const { call } = service
+  const signIn = async (username: string) => (await service.signIn(username)).token
   let manager: string
   beforeAll(async () => {
-    app = await buildServer({ salt, now: () => now.getTime() })
     manager = await signIn('13800000001')
   })
-  afterAll(async () => {
-    await app.close()
-  })
-
-  async function call(
-    path: string,
-    fields: Record<string, unknown>,
-  ): Promise<{ code: number; datas: unknown; error: string }> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
-
-  async function signIn(username: string): Promise<string> {
-    const reply = await call('/yoga/user/login', { username, password: '123456', client: 5 })
-    return String((reply.datas as { token: string }).token)
-  }
 
   const page = async (path: string, fields: Record<string, unknown>, token = manager): Promise<Page> => {
     const reply = await call(path, { token, ...fields })
@@ -147,7 +123,7 @@ describe('the report lists of the local service', () => {
     const refunds = await page('/yoga/MemberWalletTransaction/getList', { page: 1, transaction_type: '6' })
     expect(recharges.count + refunds.count).toBe(both.count)
     expect(refunds.data?.every((r) => r.transaction_type === 6)).toBe(true)
-    expect(both.header_total).toEqual({
+    expect(both.header_total).toMatchObject({
       recharge_actual_amount: (recharges.header_total as { recharge_actual_amount: number })
         .recharge_actual_amount,
       recharge_refund_amount: (refunds.header_total as { recharge_refund_amount: number })

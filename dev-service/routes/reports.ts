@@ -178,37 +178,7 @@ export const reportRoutes: RouteModule = (routes) => {
     return ok({ list: pageOf(rows, fields).map((o) => orderRow(o, masked)), count: rows.length })
   })
 
-  routes.post('/yoga/MemberWalletTransaction/getList', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    const types = text(fields.transaction_type).split(',').filter(Boolean)
-    const change = text(fields.change_type)
-    const rows = reportDataOf(state.db, state.now()).wallet.filter(
-      (r) =>
-        r.store_code === storeOfCall(fields, staff) &&
-        (types.length === 0 || types.includes(String(r.transaction_type))) &&
-        (!change || change === '0' || (change === '1' ? r.amount > 0 : r.amount < 0)) &&
-        matches(r.user_id, text(fields.user_id)) &&
-        matches(r.created_user_id, text(fields.created_user_id)) &&
-        withinDates(r.created_time, fields),
-    )
-    const masked = masks(staff)
-    const data = pageOf(rows, fields).map((r) => {
-      const { store_code: _s, created_user_id: _c, ...row } = structuredClone(r)
-      return masked ? { ...row, mobile: maskMobile(row.mobile) } : row
-    })
-    return ok({
-      count: rows.length,
-      data,
-      header_total: {
-        recharge_actual_amount: sum(
-          rows.filter((r) => r.transaction_type === 1).map((r) => r.recharge_actual_amount),
-        ),
-        recharge_refund_amount: sum(
-          rows.filter((r) => r.transaction_type === 6).map((r) => r.recharge_actual_amount),
-        ),
-      },
-    })
-  })
+  // "/yoga/MemberWalletTransaction/getList" is answered over the wallets' own data (wallet.ts).
 
   routes.post('/yoga/UserGrowthTask/done', ({ fields }) =>
     text(fields.growth_task_job_id) ? ok(null) : shown(NO_TASK_TEXT),

@@ -2,66 +2,30 @@
 // The month lists of the schedule paths: a teacher's classes over a month with days off, the
 // class-hour states and their totals, the card-nature filter, months before the store opened and
 // the ends of a year.
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
+import type { AppointListPage } from '../../src/service/api/schedule'
 import type { AppointTotal, ScheduleItem } from '../../src/service/types/schedule'
 import { ScheduleText } from './schedule'
 
-const salt = 'test-salt'
 // Wednesday 2025-03-12, 12:00 local time
 const NOW = new Date(2025, 2, 12, 12, 0).getTime()
 const MARCH = '2025-03-01,2025-03-31'
 
-interface Reply<T> {
-  code: number
-  datas: T
-  error: string
-}
-
-interface DayList {
-  data: ScheduleItem[]
-  count: number
-  t_count: number
-  x_count: number
-  p_count: number
-}
-
 describe('the month lists of the local service', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ salt, now: () => NOW })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
-  })
-
-  async function call<T>(path: string, fields: Record<string, unknown>): Promise<Reply<T>> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
-
-  async function signIn(username = '13800000001'): Promise<string> {
-    const reply = await call<{ token: string }>('/yoga/user/login', {
-      username,
-      password: '123456',
-      client: 5,
-    })
-    return reply.datas.token
-  }
+  const service = useTestService({ now: () => NOW })
+  const { call } = service
+  const signIn = async (username?: string) => (await service.signIn(username)).token
 
   const list = async (token: string, fields: Record<string, unknown>) =>
-    (await call<DayList>('/kesto/AdminAppoint/AdminAppointList', { token, limit: 99999, page: 1, ...fields }))
-      .datas
+    (
+      await call<Required<AppointListPage>>('/kesto/AdminAppoint/AdminAppointList', {
+        token,
+        limit: 99999,
+        page: 1,
+        ...fields,
+      })
+    ).datas
   const totals = async (token: string, fields: Record<string, unknown>) =>
     call<AppointTotal[]>('/kesto/adminAppoint/totalAppointHeader', {
       token,

@@ -1,64 +1,27 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
-import type { ScheduleItem } from '../../src/service/types/schedule'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
+import type { AppointListPage } from '../../src/service/api/schedule'
 import type { TeacherRow } from '../../src/service/types/staff'
 import { ScheduleText } from './schedule'
 
-const salt = 'test-salt'
 // Wednesday 2025-03-12, 12:00 local time
 const NOW = new Date(2025, 2, 12, 12, 0).getTime()
 
-interface Reply<T> {
-  code: number
-  datas: T
-  error: string
-}
-
-interface DayList {
-  data: ScheduleItem[]
-  count: number
-  t_count: number
-  x_count: number
-  p_count: number
-}
-
 describe('the schedule paths of the local service', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ salt, now: () => NOW })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
-  })
-
-  async function call<T>(path: string, fields: Record<string, unknown>): Promise<Reply<T>> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
-
-  async function signIn(username = '13800000001'): Promise<string> {
-    const reply = await call<{ token: string }>('/yoga/user/login', {
-      username,
-      password: '123456',
-      client: 5,
-    })
-    return reply.datas.token
-  }
+  const service = useTestService({ now: () => NOW })
+  const { call } = service
+  const signIn = async (username?: string) => (await service.signIn(username)).token
 
   const day = async (token: string, fields: Record<string, unknown>) =>
-    (await call<DayList>('/kesto/AdminAppoint/AdminAppointList', { token, limit: 99999, page: 1, ...fields }))
-      .datas
+    (
+      await call<Required<AppointListPage>>('/kesto/AdminAppoint/AdminAppointList', {
+        token,
+        limit: 99999,
+        page: 1,
+        ...fields,
+      })
+    ).datas
 
   it('lists one course type of a day, with the counts of every type', async () => {
     const token = await signIn()
@@ -133,7 +96,7 @@ describe('the schedule paths of the local service', () => {
     const after = await day(token, { course_type: 1, day_time: '2025-03-13' })
     expect(after.count).toBe(before.count - 1)
 
-    await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
+    await service.app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
     const fresh = await signIn()
     expect((await day(fresh, { course_type: 1, day_time: '2025-03-13' })).count).toBe(before.count)
   })

@@ -1,34 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
 import { DEMO_SMS_CODE, SmsText } from './sms'
 
-const salt = 'test-salt'
 const MOBILE = '13800000001'
 
 describe('SMS codes, the password reset and the phone sign-in of the local service', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ salt })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
-  })
-
-  async function call(path: string, fields: Record<string, unknown>) {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json<{ code: number; datas: unknown; error: string }>()
-  }
+  const service = useTestService()
+  const { call } = service
 
   const sendCode = (mobile = MOBILE) => call('/api/Login/PhoneGetCode', { mobile, login_code: 'login' })
   const signIn = (password: string) =>
@@ -43,13 +22,19 @@ describe('SMS codes, the password reset and the phone sign-in of the local servi
     })
 
   it('sends the demo code, which /__dev/sms shows for that number only, until a reset', async () => {
-    expect((await app.inject({ method: 'GET', url: `/__dev/sms?mobile=${MOBILE}` })).statusCode).toBe(404)
+    expect((await service.app.inject({ method: 'GET', url: `/__dev/sms?mobile=${MOBILE}` })).statusCode).toBe(
+      404,
+    )
     expect(await sendCode()).toMatchObject({ code: 200 })
-    const shown = await app.inject({ method: 'GET', url: `/__dev/sms?mobile=${MOBILE}` })
+    const shown = await service.app.inject({ method: 'GET', url: `/__dev/sms?mobile=${MOBILE}` })
     expect(shown.json()).toEqual({ ok: true, mobile: MOBILE, code: DEMO_SMS_CODE })
-    expect((await app.inject({ method: 'GET', url: '/__dev/sms?mobile=13800000002' })).statusCode).toBe(404)
-    await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
-    expect((await app.inject({ method: 'GET', url: `/__dev/sms?mobile=${MOBILE}` })).statusCode).toBe(404)
+    expect(
+      (await service.app.inject({ method: 'GET', url: '/__dev/sms?mobile=13800000002' })).statusCode,
+    ).toBe(404)
+    await service.app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
+    expect((await service.app.inject({ method: 'GET', url: `/__dev/sms?mobile=${MOBILE}` })).statusCode).toBe(
+      404,
+    )
   })
 
   it('refuses a malformed number, and checks a code only against the one sent to that number', async () => {

@@ -1,37 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
-
-const salt = 'test-salt'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
 
 describe('the store home of the local service', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ salt })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-
-  async function call(
-    path: string,
-    fields: Record<string, unknown>,
-  ): Promise<{ code: number; datas: unknown }> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
-
-  async function signIn(username: string): Promise<string> {
-    const reply = await call('/yoga/user/login', { username, password: '123456', client: 5 })
-    return String((reply.datas as { token: string }).token)
-  }
+  const service = useTestService({ reset: false })
+  const { call } = service
+  const signIn = async (username: string) => (await service.signIn(username)).token
 
   type Message = { message_id: number; scene: number; read_time: string }
   const messages = async (token: string, limit = 2) =>

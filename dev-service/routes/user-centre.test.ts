@@ -1,38 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { describe, expect, it } from 'vitest'
+import { useTestService, type SignedInUser } from '../test-service'
 
-const salt = 'test-salt'
 const CHANGE = '/kesto/AdminStore/AdminChangeStore'
 
 describe('the user tab paths of the local service', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ salt })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-
-  async function call(
-    path: string,
-    fields: Record<string, unknown>,
-  ): Promise<{ code: number; datas: unknown; error: string }> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
-
-  async function signIn(username: string): Promise<{ token: string; user_id: number; store_code: string }> {
-    const reply = await call('/yoga/user/login', { username, password: '123456', client: 5 })
-    return reply.datas as { token: string; user_id: number; store_code: string }
-  }
+  const service = useTestService({ reset: false })
+  const { call } = service
+  const signIn = (username: string) =>
+    service.signIn(username) as Promise<SignedInUser & { store_code: string }>
 
   it.each([
     ['13800000001', 120],

@@ -130,4 +130,17 @@ describe('useLookupField', () => {
     field.clear()
     expect([field.text.value, field.picked.value, field.show.value]).toEqual(['', undefined, false])
   })
+
+  it('searches an empty text only when asked to', async () => {
+    const { find, reply } = controlledSearch()
+    const plain = useLookupField({ find, nameOf: (p: Person) => p.name })
+    await plain.input('')
+    expect(find).not.toHaveBeenCalled()
+    const all = useLookupField({ find, nameOf: (p: Person) => p.name, searchEmpty: true })
+    const searching = all.input('')
+    expect([find.mock.lastCall?.[0], all.show.value]).toEqual(['', true])
+    reply('').resolve([zhou, zhao])
+    await searching
+    expect(all.list.value).toEqual([zhou, zhao])
+  })
 })

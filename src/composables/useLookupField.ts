@@ -10,6 +10,8 @@ export interface LookupFieldOptions<Row> {
   nameOf: (row: Row) => string
   /** How long after the field loses focus the drop-down closes, so that a tap on a row still lands. */
   closeDelay?: number
+  /** Searches an empty text too (the first rows of the whole list) instead of closing. */
+  searchEmpty?: boolean
 }
 
 export interface LookupField<Row> {
@@ -53,7 +55,7 @@ export function useLookupField<Row>(options: LookupFieldOptions<Row>): LookupFie
     if (picked.value !== undefined && options.nameOf(picked.value) !== value) picked.value = undefined
     clearTimeout(closeTimer)
     const keyword = value.trim()
-    if (!keyword) {
+    if (!keyword && !options.searchEmpty) {
       supersede()
       show.value = false
       list.value = []

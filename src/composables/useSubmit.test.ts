@@ -6,7 +6,7 @@ vi.mock('@/platform/pages', () => ({ navigateBack: vi.fn(() => Promise.resolve()
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/pages'
 import { ServiceError } from '@/service/errors'
-import { BACK_DELAY_MS, useSubmit } from './useSubmit'
+import { BACK_DELAY_MS, formCheck, useSubmit } from './useSubmit'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -66,5 +66,35 @@ describe('useSubmit', () => {
     expect(await done).toBe('done')
     expect(navigateBack).not.toHaveBeenCalled()
     expect(busy.value).toBe(false)
+  })
+
+  it('cancel goes back at once, but not while a submit is under way', async () => {
+    const { cancel, submit } = useSubmit()
+    cancel()
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    const done = submit({ send: () => Promise.resolve(), success: '成功' })
+    cancel()
+    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
+    expect(await done).toBe('done')
+    expect(navigateBack).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('formCheck', () => {
+  it.each([
+    ['both pass', true, true, undefined],
+    ['the field rules fail', false, true, '表单有误'],
+    ['the form rule fails', true, false, '表单有误'],
+  ])('%s: %s', async (_case, shown, own, message) => {
+    const valid = vi.fn(() => own)
+    const check = formCheck(() => Promise.resolve(shown), valid, '表单有误')
+    expect(await check()).toBe(message)
+    // The form's own rule is not asked once the field rules have failed.
+    expect(valid).toHaveBeenCalledTimes(shown ? 1 : 0)
+  })
+
+  it('without a form control checks the form rule alone', async () => {
+    expect(await formCheck(undefined, () => true, '表单有误')()).toBeUndefined()
+    expect(await formCheck(undefined, () => false, '表单有误')()).toBe('表单有误')
   })
 })

@@ -29,6 +29,23 @@ export interface SubmitSteps<T> {
 export interface Submit {
   busy: Readonly<Ref<boolean>>
   submit<T>(steps: SubmitSteps<T>): Promise<SubmitOutcome>
+  /** The form's "取消": goes back, unless a submit is under way (that one goes back itself). */
+  cancel(): void
+}
+
+/**
+ * A `check` step: the form control's validation (showing the field messages) when there is one, then
+ * the form's own rule; `message` when either fails.
+ */
+export function formCheck(
+  validate: (() => Promise<boolean>) | undefined,
+  valid: () => boolean,
+  message: string,
+): () => Promise<string | undefined> {
+  return async () => {
+    const shownValid = validate ? await validate() : true
+    return shownValid && valid() ? undefined : message
+  }
 }
 
 function wait(ms: number): Promise<void> {
@@ -71,5 +88,10 @@ export function useSubmit(): Submit {
     }
   }
 
-  return { busy, submit }
+  function cancel(): void {
+    if (busy.value) return
+    void navigateBack()
+  }
+
+  return { busy, submit, cancel }
 }

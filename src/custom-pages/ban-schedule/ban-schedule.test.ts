@@ -1,41 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
-const api = vi.hoisted(() => ({
-  createUserPenalty: vi.fn(),
-  addFollow: vi.fn(),
-  addVisitorUserFollow: vi.fn(),
-  getEnumList: vi.fn(),
-}))
-vi.mock('@/service/api/customer-forms', () => api)
-vi.mock('@/service/api/store', () => api)
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
-vi.mock('@/platform/pages', () => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/clock', () => ({
-  now: () => new Date(2026, 6, 9, 10).getTime(),
-  today: () => new Date(2026, 6, 9, 10),
-}))
-
-import { BACK_DELAY_MS } from '@/composables/useSubmit'
-import { addEventListener, type UpdateEvent } from '@/platform/events'
+import { describe, expect, it } from 'vitest'
+// The set-up goes first: it mocks what the forms import.
+import { formApi as api, savedWith, useFormTestKit } from '../form-test-kit'
 import { showToast } from '@/platform/feedback'
 import { endTimeOf, pickedDay, usePenaltyForm } from './ban-schedule'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  for (const fn of Object.values(api)) fn.mockReset().mockResolvedValue(null)
-  vi.mocked(showToast).mockClear()
-})
-afterEach(() => vi.useRealTimers())
-
-async function savedWith(event: UpdateEvent, save: () => Promise<unknown>) {
-  const heard = vi.fn()
-  const stop = addEventListener(event, heard)
-  const outcome = save()
-  await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
-  const result = await outcome
-  stop()
-  return { result, heard: heard.mock.calls.length, toast: vi.mocked(showToast).mock.calls.at(-1)?.[0] }
-}
+useFormTestKit()
 
 describe('the penalty form', () => {
   it('starts today, sends the end date with dashes, and cuts the reason at 50 characters', async () => {

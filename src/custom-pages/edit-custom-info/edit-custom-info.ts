@@ -7,7 +7,6 @@ import { useSubmit, type SubmitOutcome } from '@/composables/useSubmit'
 import { emitEvent } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
 import { navigateBack, type PageQuery } from '@/platform/pages'
-import { getMemberInfo } from '@/service/api/customer'
 import { editMember } from '@/service/api/customer-forms'
 import { getTeacherUsersByMobile, listStoreUsers } from '@/service/api/staff'
 import type { Customer } from '@/service/types/customer'
@@ -16,9 +15,11 @@ import type { Id } from '@/service/types/field'
 import type { StaffLookup } from '@/service/types/staff'
 import { reportTaskDone } from '@/utils/growth-task'
 import {
+  fetchCustomer,
   mayEditPhone,
   mobileMessage,
   useBirthdayPicker,
+  usePhoneRow,
   useRecommender,
   VisitorFormText,
 } from '../visitor-form/visitor-form'
@@ -111,15 +112,12 @@ export interface ProfileEditOptions {
 
 export function useProfileEdit(opts: ProfileEditOptions = {}) {
   const form = reactive<MemberEditRecord>(emptyProfileForm())
-  const phoneText = ref('')
   const followName = ref('')
   const teacherName = ref('')
   const loadState = ref<LoadState>('loading')
-  const phoneLocked = ref(true)
   const staff = ref<readonly StaffOption[]>(BLANK)
   const teachers = ref<readonly StaffOption[]>(BLANK)
   const picker = ref<'staff' | 'teacher' | null>(null)
-  const areaOpen = ref(false)
   const task = { taskId: '', taskType: '' }
   let userId = ''
   const submit = useSubmit()
@@ -131,6 +129,8 @@ export function useProfileEdit(opts: ProfileEditOptions = {}) {
     follow_user_id: [{ trigger: 'onChange', validator: () => profileErrors(form).follow_user_id ?? true }],
   }
   const canSave = computed(() => loadState.value === 'loaded')
+  const phone = usePhoneRow(form, true, () => canSave.value)
+  const { phoneText, phoneLocked } = phone
 
   async function loadLists(): Promise<void> {
     try {
@@ -149,19 +149,12 @@ export function useProfileEdit(opts: ProfileEditOptions = {}) {
 
   async function loadCustomer(): Promise<boolean> {
     loadState.value = 'loading'
-    let customer: Customer | undefined
-    try {
-      customer = await getMemberInfo({ user_id: userId })
-    } catch {
+    const got = await fetchCustomer(userId, profileFromCustomer, ProfileEditText.loadFailed)
+    if (!got) {
       loadState.value = 'failed'
       return false
     }
-    const loaded = profileFromCustomer(customer)
-    if (!loaded) {
-      loadState.value = 'failed'
-      showToast({ title: ProfileEditText.loadFailed, icon: 'none' })
-      return false
-    }
+    const { customer, loaded } = got
     Object.assign(form, loaded.form)
     phoneText.value = loaded.phoneText
     followName.value = loaded.followName
@@ -181,11 +174,6 @@ export function useProfileEdit(opts: ProfileEditOptions = {}) {
     return loadCustomer()
   }
 
-  function typePhone(value: string): void {
-    phoneText.value = value
-    form.mobile = value
-  }
-
   /** Each tap on the row opens or closes its picker. */
   function togglePicker(which: 'staff' | 'teacher'): void {
     picker.value = picker.value === which ? null : which
@@ -201,15 +189,6 @@ export function useProfileEdit(opts: ProfileEditOptions = {}) {
     form.teacher_user_id = option?.value ?? ''
     teacherName.value = option?.text ?? ''
     picker.value = null
-  }
-
-  function openAreaCode(): void {
-    if (!phoneLocked.value && canSave.value) areaOpen.value = true
-  }
-
-  function confirmAreaCode(code: string): void {
-    form.area_code = code
-    areaOpen.value = false
   }
 
   async function save(): Promise<SubmitOutcome | 'not-loaded'> {
@@ -250,18 +229,18 @@ export function useProfileEdit(opts: ProfileEditOptions = {}) {
     staff,
     teachers,
     picker,
-    areaOpen,
+    areaOpen: phone.areaOpen,
     busy: submit.busy,
     birthday,
     recommender,
     load,
     retry: loadCustomer,
-    typePhone,
+    typePhone: phone.typePhone,
     togglePicker,
     chooseStaff,
     chooseTeacher,
-    openAreaCode,
-    confirmAreaCode,
+    openAreaCode: phone.openAreaCode,
+    confirmAreaCode: phone.confirmAreaCode,
     save,
     cancel,
   }

@@ -210,6 +210,56 @@ export function useRecommender(write: (id: Id) => void) {
   return { ...field, seed }
 }
 
+/**
+ * The phone row: the typed text (kept in the form), the lock, and the area-code picker, which opens
+ * only on an unlocked phone and when `mayOpenArea` allows.
+ */
+export function usePhoneRow(
+  form: { mobile: string; area_code: string },
+  locked: boolean,
+  mayOpenArea: () => boolean = () => true,
+) {
+  const phoneText = ref('')
+  const phoneLocked = ref(locked)
+  const areaOpen = ref(false)
+
+  function typePhone(value: string): void {
+    phoneText.value = value
+    form.mobile = value
+  }
+  function openAreaCode(): void {
+    if (!phoneLocked.value && mayOpenArea()) areaOpen.value = true
+  }
+  function confirmAreaCode(code: string): void {
+    form.area_code = code
+    areaOpen.value = false
+  }
+  return { phoneText, phoneLocked, areaOpen, typePhone, openAreaCode, confirmAreaCode }
+}
+
+/**
+ * Asks for the customer an edit form edits and reads it with `read`. Undefined when the call failed
+ * (the channel has shown why) or the record does not read (`failed` is shown).
+ */
+export async function fetchCustomer<T>(
+  userId: string,
+  read: (customer: Customer | undefined) => T | undefined,
+  failed: string,
+): Promise<{ customer: Customer | undefined; loaded: T } | undefined> {
+  let customer: Customer | undefined
+  try {
+    customer = await getMemberInfo({ user_id: userId })
+  } catch {
+    return undefined
+  }
+  const loaded = read(customer)
+  if (!loaded) {
+    showToast({ title: failed, icon: 'none' })
+    return undefined
+  }
+  return { customer, loaded }
+}
+
 /** Whether the phone may be changed on a loaded customer: "editPhone" under its kind's detail menu. */
 export function mayEditPhone(userType: CustomerType | undefined): boolean {
   return isPermission(userType === CustomerType.MEMBER ? 'VipDetail' : 'VisitorDetail', 'editPhone')
@@ -245,10 +295,10 @@ export function useVisitorForm(options: VisitorFormOptions = {}) {
     follow_user_id: '',
     follow_status: '',
   })
-  const phoneText = ref('')
+  const phone = usePhoneRow(form, false)
+  const { phoneText, phoneLocked } = phone
   const mode = ref<'new' | 'edit'>('new')
   const userId = ref('')
-  const phoneLocked = ref(false)
   const loadState = ref<LoadState>('idle')
   const task = { taskId: '', taskType: '' }
   const lists = reactive<Record<PickerField, readonly EnumOption[]>>({
@@ -258,7 +308,6 @@ export function useVisitorForm(options: VisitorFormOptions = {}) {
     follow_status: BLANK,
   })
   const picker = ref<PickerField | null>(null)
-  const areaOpen = ref(false)
   const submit = useSubmit()
   const birthday = useBirthdayPicker((text) => (form.birthday = text))
   const recommender = useRecommender((id) => (form.recommend_user_id = id))
@@ -287,19 +336,12 @@ export function useVisitorForm(options: VisitorFormOptions = {}) {
 
   async function loadVisitor(): Promise<boolean> {
     loadState.value = 'loading'
-    let customer: Customer | undefined
-    try {
-      customer = await getMemberInfo({ user_id: userId.value })
-    } catch {
+    const got = await fetchCustomer(userId.value, visitorFromCustomer, VisitorFormText.loadFailed)
+    if (!got) {
       loadState.value = 'failed'
       return false
     }
-    const loaded = visitorFromCustomer(customer)
-    if (!loaded) {
-      loadState.value = 'failed'
-      showToast({ title: VisitorFormText.loadFailed, icon: 'none' })
-      return false
-    }
+    const { loaded } = got
     Object.assign(form, loaded.form)
     Object.assign(names, loaded.names)
     phoneText.value = loaded.phoneText
@@ -333,11 +375,6 @@ export function useVisitorForm(options: VisitorFormOptions = {}) {
     return Promise.resolve(true)
   }
 
-  function typePhone(value: string): void {
-    phoneText.value = value
-    form.mobile = value
-  }
-
   function openPicker(field: PickerField): void {
     picker.value = field
   }
@@ -346,15 +383,6 @@ export function useVisitorForm(options: VisitorFormOptions = {}) {
     form[field] = option?.value ?? ''
     names[field] = option?.name ?? ''
     picker.value = null
-  }
-
-  function openAreaCode(): void {
-    if (!phoneLocked.value) areaOpen.value = true
-  }
-
-  function confirmAreaCode(code: string): void {
-    form.area_code = code
-    areaOpen.value = false
   }
 
   async function save(): Promise<VisitorSaveOutcome> {
@@ -397,17 +425,17 @@ export function useVisitorForm(options: VisitorFormOptions = {}) {
     canSave,
     lists,
     picker,
-    areaOpen,
+    areaOpen: phone.areaOpen,
     busy: submit.busy,
     birthday,
     recommender,
     load,
     retry: loadVisitor,
-    typePhone,
+    typePhone: phone.typePhone,
     openPicker,
     choose,
-    openAreaCode,
-    confirmAreaCode,
+    openAreaCode: phone.openAreaCode,
+    confirmAreaCode: phone.confirmAreaCode,
     save,
     cancel,
   }

@@ -1,11 +1,15 @@
 // Card types and the cards issued to customers.
 import type {
   CardApplyCourses,
+  CardBalanceEntry,
+  CardConversion,
   CardCourseWhiteList,
+  CardOrderSummary,
   CardStatusCount,
   MemberCard,
   MemberCardRecord,
 } from '../types/card'
+import type { CardLeaveRecord } from '../types/card-leave'
 import type { ListPage, ListQuery } from '../types/common'
 import type { Code, Id } from '../types/field'
 import { post } from './post'
@@ -70,4 +74,55 @@ export const getCardCourseWhiteList = post<CardCourseWhiteList, { course_type: C
 /** `card_id` is absent for a card type not yet saved. */
 export const getCardApplyCourses = post<CardApplyCourses, { card_id?: Id; only_apply_course?: 1 }>(
   '/yoga/MemberCard/getApplyCourses',
+)
+
+// ---- one issued card: its tabs and operations ----
+
+/** One card's balance movements, newest first. */
+export const getCardBalanceList = post<
+  ListPage<CardBalanceEntry>,
+  { user_card_code: string; store_code: string } & ListQuery
+>('/yoga/MemberCardBalance/getList')
+
+/** Names of the stores where the card can be used. */
+export const getCardCommonStores = post<string[], { user_card_code: string }>('/api/User/getCommonStore')
+
+/** The order that issued the card, and its card rows. */
+export const getCardOrderList = post<CardOrderSummary, { card_record_id: Id }>('/api/Member/getCardOrderList')
+
+export const getCardLeaveList = post<CardLeaveRecord[], { user_card_code: string }>(
+  '/yoga/MemberCardRecord/getLeaveList',
+)
+
+export const activateCardRecord = post<unknown, { card_record_id: Id }>('/yoga/MemberCardRecord/active')
+
+/** Refused when the card may not be upgraded; else what its rest is worth. */
+export const checkCardUpgradable = post<CardConversion, { card_record_id: Id }>(
+  '/yoga/OrderUpgrade/isUpgradable',
+)
+
+/** Only its success counts. */
+export const checkCardTransferable = post<unknown, { card_record_id: Id }>(
+  '/yoga/MemberCardRecord/isTranferable',
+)
+
+export interface CardRecordEdit {
+  expire_time: string
+  /** The new available balance. */
+  all_num: number | string
+  /** Sent back unchanged. */
+  status: number
+  card_record_id: Id
+}
+
+export const editCardRecord = post<unknown, CardRecordEdit>('/yoga/memberCardRecord/editCardRecord')
+
+/** Takes back the points the card's order earned. */
+export const returnCardOrderPoints = post<unknown, { card_record_id: Id }>(
+  '/yoga/MemberCardRecord/returnOrderPoints',
+)
+
+/** Deletes the card without cancelling its order; `remkar` is the service's own field name. */
+export const terminateCardRecord = post<unknown, { card_record_id: Id; remkar: string }>(
+  '/yoga/MemberCardRecord/terminate',
 )

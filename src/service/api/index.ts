@@ -1,6 +1,7 @@
 // The endpoint catalogue: one function per service path.
 export * from './brand-overview'
 export * from './card'
+export * from './card-leave'
 export * from './center'
 export * from './coupon'
 export * from './course'

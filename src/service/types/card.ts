@@ -273,3 +273,57 @@ export interface CardApplyCourses {
   /** Every course of the store; absent with `only_apply_course` 1. */
   courses?: CardApplyCourse[]
 }
+
+/** `type` of a card balance movement: 1 a top-up, any other value a use. */
+export const CardBalanceType = { TOP_UP: 1, USE: 2 } as const
+
+/** One movement of an issued card's balance. */
+export interface CardBalanceEntry {
+  store_name: string
+  /** Operator. */
+  created_user: string
+  type: number
+  /** The amount moved, in the unit of `card_type`. */
+  num: number | string
+  card_type: CardKind
+  /** Balance after the movement. */
+  balance: number | string
+  created_time: string
+  remark: string
+}
+
+/** The order that issued a card; an empty record when there is none. */
+export interface CardOrder {
+  order_id: Id
+  order_no: string
+  total_price: Money
+  activity_coupon_amount: Money
+  total_coupon_amount: Money
+  total_money: Money
+  balance_pay_amount: Money
+  pay_money: Money
+  store_name: string
+  pay_time: string
+  /** Set when the order earned points. */
+  points_user_details_id?: Id | ''
+}
+
+/** A card row of the order that issued a card. */
+export interface CardOrderRow {
+  card_record_id: Id
+  card_type_name: string
+  order_no: string
+  card_nature_name: string
+  course_type_name: string
+  card_name: string
+  price: Money
+  card_limit_times: number
+  card_type: CardKind
+  limit_month_unit: CardPeriodUnit
+}
+
+/** "/api/Member/getCardOrderList": the card's order and its card rows. */
+export interface CardOrderSummary {
+  order: CardOrder | Record<string, never>
+  order_detail: CardOrderRow[]
+}

@@ -78,8 +78,15 @@ export interface OtherStoreRecord {
   store_name: string
   /** The customer's kind there, such as "会员". */
   tag: string
+  /** When the customer joined that store. */
+  created_time: string
+  /** Classes attended there. */
+  sign_people_num: number
   card_num: number
   latest_appoint_course_time: string
+  teacher_name: string
+  /** Yuan. */
+  total_consume: Money
 }
 
 /** `status` that "/yoga/Member/editStatus" sets: 2 deletes the member. */

@@ -51,6 +51,24 @@ export interface WalletHeaderTotal {
   recharge_refund_amount: Money
 }
 
+/** A recharge by hand: `amount` into the wallet, `actual_payment` the cash paid for it. */
+export interface WalletRecharge {
+  amount: Money
+  actual_payment: Money
+  remark: string
+  user_id: Id
+}
+
+/** A deduction by hand: `amount` out of the wallet. */
+export interface WalletCharge {
+  amount: Money
+  remark: string
+  user_id: Id
+}
+
+/** A refund of recharged money: `amount` out of the wallet, `actual_payment` the cash paid back. */
+export type WalletRefund = WalletRecharge
+
 /** `is_open` of the store's points setting. */
 export const PointsSwitch = { ON: 1, OFF: 2 } as const
 export type PointsSwitch = ValueOf<typeof PointsSwitch>
@@ -61,4 +79,25 @@ export interface PointsConfig {
 
 export interface UserPoints {
   data: { total: number }
+}
+
+/** `type` of a points movement: a gain or a use. */
+export const PointsLogType = { GAIN: 1, USE: 2 } as const
+export type PointsLogType = ValueOf<typeof PointsLogType>
+
+/** One movement of a customer's points; the sign shown comes from `type`. */
+export interface PointsLogEntry {
+  type: PointsLogType
+  cause: string
+  created_time: string
+  created_user: string
+  change_total: number | string
+  remark: string
+}
+
+/** Points added or taken by hand; `change_total` is the typed number of points. */
+export interface PointsChange {
+  change_total: string
+  remark: string
+  user_id: Id
 }

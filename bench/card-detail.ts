@@ -1,0 +1,168 @@
+// Opens the card detail of card 45001 with 5,000 bookings and 5,000 balance movements (the local
+// service's demo switch) from the member's card list on a phone at 4x CPU slowdown, then switches to each tab and back, and
+// prints the long tasks of each step (a PerformanceObserver of the page) and how many panels the
+// windowed lists put in the page. Fails when a long task is over 200 ms.
+// Options: --no-build (serve dist/ as it is).
+import type { AddressInfo } from 'node:net'
+import { expect, type Page } from '@playwright/test'
+import { readSignSalt } from '../dev-service/env'
+import { buildServer } from '../dev-service/server'
+import { signFields } from '../dev-service/sign'
+import { appBuild } from './app-build'
+import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
+
+const ROUTE = 'custom-pages/card-info/card-info'
+const LIST = 'custom-pages/card-list/card-list'
+const CARD = 45001
+const LIMIT_MS = 200
+/** Each tab, the element it shows once drawn, and the panels counted in the page. */
+const TABS = [
+  { name: '流水记录', pane: 'balances', ready: '.balance-panel', rows: '.balance-panel' },
+  { name: '详情资料', pane: 'details', ready: 'section[aria-label="基础信息"]', rows: '' },
+  { name: '订单信息', pane: 'order', ready: 'section[aria-label="订单基础信息"]', rows: '' },
+  { name: '请假记录', pane: 'leaves', ready: '.leave-panel', rows: '.leave-panel' },
+  { name: '预约记录', pane: 'bookings', ready: '.booking-panel', rows: '.booking-panel' },
+] as const
+
+declare global {
+  interface Window {
+    __longTasks?: number[]
+  }
+}
+
+const dist = await appBuild('card-detail')
+const server = await buildServer({ staticDir: dist })
+await server.listen({ host: '127.0.0.1', port: 0 })
+const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+const salt = readSignSalt()
+
+async function call(path: string, fields: Record<string, unknown>, token?: string): Promise<unknown> {
+  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
+  if (token) all.token = token
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ ...all, sign: signFields(all, salt) }),
+  })
+  return ((await response.json()) as { datas: unknown }).datas
+}
+
+await fetch(`${base}/__dev/big-card`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ on: true }),
+})
+const user = (await call('/yoga/user/login', { username: '13800000001', password: '123456', client: 5 })) as {
+  token: string
+}
+const menu = await call('/yoga/user/getAppMenu', {}, user.token)
+const company = await call('/api/company/getCompanyData', {}, user.token)
+const owner = (await call('/yoga/Member/info', { user_id: 5001 }, user.token)) as { origin_mobile: string }
+
+interface Step {
+  step: string
+  ms: number
+  longTasks: number[]
+  panels: number | ''
+}
+
+/** The long tasks seen since the last call, and a fresh list. */
+async function takeLongTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window.__longTasks ?? []).splice(0))
+}
+
+/** Waits until no long task has come for a while, so that a step's tail is counted with it. */
+async function settle(page: Page): Promise<void> {
+  const count = (): Promise<number> => page.evaluate(() => window.__longTasks?.length ?? 0)
+  let last = -1
+  for (let seen = await count(); seen !== last; seen = await count()) {
+    last = seen
+    await page.waitForTimeout(400)
+  }
+}
+
+const steps: Step[] = []
+/** Long tasks of the app's start on the card list, before the detail opens (shown, not judged). */
+let appStart: number[] = []
+const browser = await launchBrowser()
+try {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+      window.__longTasks = []
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks?.push(Math.round(entry.duration))
+      }).observe({ type: 'longtask', buffered: true })
+    },
+    {
+      token: user.token,
+      userInfo: JSON.stringify(user),
+      client: 5,
+      appMenu: menu,
+      companyInfo: JSON.stringify(company),
+      isFirstInfo: true,
+    },
+  )
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const detail = page.locator(`.app-page[data-route="${ROUTE}"]`)
+
+  // The app starts on the member's stored-value cards; the detail opens from its row, as a tap does.
+  const list = page.locator(`.app-page[data-route="${LIST}"]`)
+  await page.goto(`${base}/#/${LIST}?mobile=${owner.origin_mobile}&card_type=3&user_type=3`)
+  await expect(list.locator('.card-record-row').first()).toBeVisible({ timeout: 120_000 })
+  await page.waitForLoadState('networkidle')
+  await settle(page)
+  const startUp = await takeLongTasks(page)
+
+  let started = performance.now()
+  await list.locator('.card-record-row', { hasText: '储值卡1000元' }).first().click()
+  await expect(detail.locator('.booking-panel').first()).toBeVisible({ timeout: 120_000 })
+  let ms = performance.now() - started
+  await page.waitForLoadState('networkidle')
+  await settle(page)
+  steps.push({
+    step: 'open (预约记录)',
+    ms,
+    longTasks: await takeLongTasks(page),
+    panels: await detail.locator('.booking-panel').count(),
+  })
+  appStart = startUp
+
+  for (const tab of TABS) {
+    started = performance.now()
+    await detail.locator('.van-tab', { hasText: tab.name }).click()
+    await expect(detail.locator(`[data-tab="${tab.pane}"] ${tab.ready}`).first()).toBeVisible({
+      timeout: 60_000,
+    })
+    ms = performance.now() - started
+    await settle(page)
+    steps.push({
+      step: tab.name,
+      ms,
+      longTasks: await takeLongTasks(page),
+      panels: tab.rows ? await detail.locator(tab.rows).count() : '',
+    })
+  }
+  await context.close()
+} finally {
+  await browser.close()
+  await server.close()
+}
+
+console.info(`card ${CARD}: 5000 bookings, 5000 balance movements; CPU ${CPU_SLOWDOWN}x slower\n`)
+console.info(`app start on the card list (not judged): long tasks ${appStart.join(', ') || '-'} ms\n`)
+console.info('step              shown in   longest task   long tasks (ms)        panels in page')
+for (const s of steps) {
+  const longest = s.longTasks.length ? Math.max(...s.longTasks) : 0
+  console.info(
+    `${s.step.padEnd(16)} ${`${Math.round(s.ms)} ms`.padStart(9)}   ${`${longest} ms`.padStart(12)}   ${(s.longTasks.join(', ') || '-').padEnd(22)} ${s.panels}`,
+  )
+}
+const over = steps.filter((s) => s.longTasks.some((d) => d > LIMIT_MS))
+if (over.length) {
+  console.error(`\nlong tasks over ${LIMIT_MS} ms in: ${over.map((s) => s.step).join(', ')}`)
+  process.exitCode = 1
+} else console.info(`\nno long task over ${LIMIT_MS} ms`)
