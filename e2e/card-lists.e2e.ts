@@ -84,7 +84,7 @@ const tabPage = (page: Page, route: string, key: string): Locator =>
 const rows = (page: Page, route: string, key: string): Locator =>
   tabPage(page, route, key).locator('.card-record-row')
 const vipTab = (page: Page, name: string): Locator =>
-  screen(page, VIP).locator('.vip-card__tab', { hasText: name })
+  screen(page, VIP).locator('.page-tabs__tab', { hasText: name })
 const popup = (page: Page): Locator =>
   page.locator('.app-popup').filter({ has: page.locator('.app-popup__title', { hasText: '会员卡筛选' }) })
 const filterRow = (page: Page, title: string): Locator =>
@@ -349,7 +349,7 @@ test.describe("a customer's card list", () => {
       new RegExp(`#/${LIST}\\?mobile=${customer.origin_mobile}&card_type=&user_type=${customer.user_type}$`),
     )
     await expect(screen(page, LIST).locator('.app-navbar')).toContainText('会员卡列表')
-    await expect(screen(page, LIST).locator('.card-list__tab')).toHaveText(['全部', '正价卡', '体验卡'])
+    await expect(screen(page, LIST).locator('.page-tabs__tab')).toHaveText(['全部', '正价卡', '体验卡'])
 
     const mine = await serviceCards(request, token, MEMBER_CARDS, {
       search_value: customer.origin_mobile,
@@ -385,7 +385,7 @@ test.describe("a customer's card list", () => {
     const mobile = (info.datas as { origin_mobile: string }).origin_mobile
     await page.goto(`/#/${LIST}?mobile=${mobile}&card_type=3&user_type=3`)
     await expect(screen(page, LIST).locator('.app-navbar')).toContainText('储值卡列表')
-    await expect(screen(page, LIST).locator('.card-list__tab')).toHaveCount(0)
+    await expect(screen(page, LIST).locator('.page-tabs__tab')).toHaveCount(0)
     const stored = await serviceCards(request, token, MEMBER_CARDS, {
       search_value: mobile,
       is_all: 1,

@@ -1,18 +1,9 @@
 // The customer list against the local service: the permitted tabs and the first one, the three lists
 // and both counter rows loaded together, one search for all, a counter as a filter, the tourist
 // filter's range, pull-down, the filters of an own-data sales account, the notes and "转为访客".
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import type { CallRecord } from '../dev-service/server'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
-import {
-  callService,
-  recordToasts,
-  screen,
-  seedStorage,
-  signInOnService,
-  signInState,
-  toasts,
-} from './helpers'
+import { appSent, callService, dayText, OWN_CALL, screen, signInApp, toasts, type MenuEntry } from './helpers'
 
 const ROUTE = 'custom-pages/custom-list/custom-list'
 const TOURISTS = '/yoga/tourist/getList'
@@ -24,53 +15,9 @@ const MEMBER_COUNT = '/store_app/Custom/tabMemberCount'
 /** The calls of one search, pull-down or first load: the three lists and both counter rows. */
 const LOADS = [TOURISTS, VISITOR_COUNT, MEMBER_COUNT, VISITORS, MEMBERS]
 
-interface MenuEntry {
-  name: string
-  permission: string[]
-}
-
-/**
- * Signs in on the service and stores the sign-in, its menu and company. `menu` changes the menu the
- * service answers from then on (the app reads it anew at start).
- */
-async function signIn(
-  page: Page,
-  request: APIRequestContext,
-  username: string,
-  { service, menu }: { service?: LocalService; menu?: (entries: MenuEntry[]) => MenuEntry[] } = {},
-): Promise<string> {
-  const user = await signInOnService(request, username, { port: 5, cid: 'e2e', appPermission: 1 })
-  const token = String(user.token)
-  let appMenu = (await callService(request, '/yoga/user/getAppMenu', {}, token)).datas as MenuEntry[]
-  if (menu && service) {
-    appMenu = menu(appMenu)
-    await service.state('/yoga/user/getAppMenu', appMenu)
-  }
-  const company = await callService(request, '/api/company/getCompanyData', {}, token)
-  await seedStorage(
-    page,
-    {
-      ...signInState(user),
-      appMenu,
-      companyInfo: JSON.stringify(company.datas),
-      isFirstInfo: true,
-    },
-    { once: true },
-  )
-  await recordToasts(page)
-  return token
-}
-
-/** Marks the test's own calls to the service, which the call log also keeps. */
-const OWN_CALL = { e2e_check: 1 }
-
-async function sent(service: LocalService, path: string): Promise<CallRecord['fields'][]> {
-  return (await service.calls(path)).map((c) => c.fields).filter((f) => f.e2e_check === undefined)
-}
-
 /** How many calls the app made to each path of `paths`. */
 async function callCounts(service: LocalService, paths = LOADS): Promise<number[]> {
-  return Promise.all(paths.map(async (path) => (await sent(service, path)).length))
+  return Promise.all(paths.map(async (path) => (await appSent(service, path)).length))
 }
 
 const list = (page: Page): Locator => screen(page, ROUTE)
@@ -108,16 +55,13 @@ async function pullDown(page: Page, y = 200, dy = 260): Promise<void> {
 const phone = (row: { mobile: string; area_code: string }): string =>
   row.area_code && row.area_code !== '+86' ? `${row.area_code} ${row.mobile}` : row.mobile
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-
 test.describe('customer list', () => {
   test('as the store manager: the three tabs and lists, one search for all, a counter as a filter, pull-down', async ({
     page,
     request,
     service,
   }) => {
-    const token = await signIn(page, request, '13800000001')
+    const token = await signInApp(page, request, '13800000001')
     await open(page, '?type=2')
 
     await expect(tabs(page)).toHaveText(['游客', '访客', '会员'])
@@ -126,10 +70,10 @@ test.describe('customer list', () => {
     await callsAfter(service, [0, 0, 0, 0, 0])
     expect(await callCounts(service, [NOTES])).toEqual([1])
     for (const path of LOADS)
-      for (const fields of await sent(service, path)) expect(fields, path).not.toHaveProperty('limit')
-    const [visitorCall] = await sent(service, VISITORS)
+      for (const fields of await appSent(service, path)) expect(fields, path).not.toHaveProperty('limit')
+    const [visitorCall] = await appSent(service, VISITORS)
     expect(visitorCall).toMatchObject({ page: 1, is_success: 2, search_value: '', app_search: '' })
-    const [memberCall] = await sent(service, MEMBERS)
+    const [memberCall] = await appSent(service, MEMBERS)
     expect(memberCall).toMatchObject({ page: 1, status: 1, app_search: 'all' })
 
     // The counters as the service counts them, the rows at its default page size.
@@ -148,7 +92,7 @@ test.describe('customer list', () => {
     await expect(pageOf(page, 2).locator('.visitor-to-list__stage')).toHaveText(
       Array(lost?.count ?? 0).fill('无意向流失'),
     )
-    expect((await sent(service, VISITORS)).at(-1)).toMatchObject({ page: 1, app_search: lost?.app_search })
+    expect((await appSent(service, VISITORS)).at(-1)).toMatchObject({ page: 1, app_search: lost?.app_search })
 
     // One search for all: every list and both counter rows again, with the text.
     const before = await callCounts(service)
@@ -158,7 +102,7 @@ test.describe('customer list', () => {
     await box.press('Enter')
     await callsAfter(service, before)
     for (const path of LOADS)
-      expect((await sent(service, path)).at(-1), path).toMatchObject({ search_value: '林', page: 1 })
+      expect((await appSent(service, path)).at(-1), path).toMatchObject({ search_value: '林', page: 1 })
     await expect(box).toBeHidden()
     const found = (
       await callService(
@@ -176,7 +120,7 @@ test.describe('customer list', () => {
     const beforePull = await callCounts(service)
     await pullDown(page)
     await callsAfter(service, beforePull)
-    expect((await sent(service, TOURISTS)).at(-1)).toMatchObject({ page: 1, search_value: '林' })
+    expect((await appSent(service, TOURISTS)).at(-1)).toMatchObject({ page: 1, search_value: '林' })
     await expect(list(page).locator('.pull-refresh--refreshing')).toHaveCount(0)
   })
 
@@ -185,7 +129,7 @@ test.describe('customer list', () => {
     request,
     service,
   }) => {
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     await open(page)
     await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true')
     await expect(pageOf(page, 1).locator('.tourist-to-list__card')).toHaveCount(10)
@@ -194,7 +138,7 @@ test.describe('customer list', () => {
     await corner.click()
     const filter = popup(page, '创建时间筛选')
     await expect(filter).toBeVisible()
-    const before = (await sent(service, TOURISTS)).length
+    const before = (await appSent(service, TOURISTS)).length
     const today = dayText(new Date())
     const earlier = new Date()
     earlier.setDate(earlier.getDate() - 5)
@@ -202,14 +146,14 @@ test.describe('customer list', () => {
     await filter.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toasts(page)).toContain('请选择时间范围')
     await expect(filter).toBeVisible()
-    expect((await sent(service, TOURISTS)).length).toBe(before)
+    expect((await appSent(service, TOURISTS)).length).toBe(before)
 
     // The end date completes the range: it is sent and the pop-up closes.
     await filter.locator(`.calendar-months__day[data-date="${today}"]`).click()
     await filter.getByRole('button', { name: '确认' }).click()
     await expect(filter).toBeHidden()
     await expect
-      .poll(async () => (await sent(service, TOURISTS)).at(-1))
+      .poll(async () => (await appSent(service, TOURISTS)).at(-1))
       .toMatchObject({ page: 1, created_time_start: dayText(earlier), created_time_end: today })
   })
 
@@ -218,7 +162,7 @@ test.describe('customer list', () => {
     request,
     service,
   }) => {
-    const token = await signIn(page, request, '13800000002')
+    const token = await signInApp(page, request, '13800000002')
     await open(page, '?type=2')
     await expect(tabs(page)).toHaveText(['游客', '访客', '会员'])
     const own = (await callService(request, VISITORS, { is_success: 2, page: 1, ...OWN_CALL }, token))
@@ -238,12 +182,12 @@ test.describe('customer list', () => {
       const filter = popup(page, title)
       await expect(filter).toBeVisible()
       await expect(rowTitles(filter)).toHaveText([...rows])
-      const before = (await sent(service, path)).length
+      const before = (await appSent(service, path)).length
       await filter.locator('.filter-pop__row:visible').first().getByRole('button', { name: '近一年' }).click()
       await filter.getByRole('button', { name: '确认' }).click()
       await expect(filter).toBeHidden()
-      await expect.poll(async () => (await sent(service, path)).length).toBe(before + 1)
-      expect((await sent(service, path)).at(-1), title).toMatchObject({
+      await expect.poll(async () => (await appSent(service, path)).length).toBe(before + 1)
+      expect((await appSent(service, path)).at(-1), title).toMatchObject({
         app_date: 4,
         follow_user_id: '',
         teacher_user_id: '',
@@ -270,7 +214,7 @@ test.describe('customer list', () => {
     page,
     request,
   }) => {
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     await open(page, '?type=1')
     const card = pageOf(page, 1).locator('.tourist-to-list__card').filter({ hasText: '小林&#%' })
     await expect(card.locator('.tourist-to-list__line').first()).toHaveText('手机：+852 61234567')
@@ -295,7 +239,7 @@ test.describe('customer list', () => {
         desc: '<b>体验课</b><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
       },
     ])
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     await open(page, '?type=2')
     await list(page).locator('.custom-list__corner', { hasText: '操作' }).click()
     await popup(page, '更多操作').getByText('注释').click()
@@ -327,7 +271,7 @@ test.describe('customer list', () => {
       ['the member tab alone, type 2: the member tab', '13800000003', undefined, 2, ['会员'], '会员'],
     ] as const) {
       test(name, async ({ page, request, service }) => {
-        await signIn(page, request, username, { service, menu })
+        await signInApp(page, request, username, { menu: menu && { service, change: menu } })
         await open(page, `?type=${type}`)
         await expect(tabs(page)).toHaveText([...shown])
         await expect(tabs(page).filter({ hasText: active })).toHaveAttribute('aria-selected', 'true')

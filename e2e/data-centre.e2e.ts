@@ -1,18 +1,10 @@
 // The data centre and the brand statistics tab in Chromium against the local service: the sections
 // the menu permits, the month bar and the cards it reloads, charts drawn on their canvas, late and
 // failed replies, the rule notes and their pop-ups.
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { monthStats } from '../dev-service/data/stats'
 import { expect, test, type LocalService } from './fixtures'
-import {
-  callService,
-  recordToasts,
-  screen,
-  seedStorage,
-  signInOnService,
-  signInState,
-  toasts,
-} from './helpers'
+import { monthOf, screen, signInApp, signInBrandView, toasts } from './helpers'
 
 const ROUTE = 'stat-pages/stat-index/stat-index'
 const RULE_NOTE = '/analytics/IndicatorRuleConfig/getRuleNote'
@@ -38,8 +30,6 @@ const M = {
   renew: '/analytics/MemberRenew/getOverview',
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-const monthOf = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
 /** This month and the one before, as the app (and the service) read the local clock. */
 function months(): { current: string; previous: string } {
   const now = new Date()
@@ -48,25 +38,6 @@ function months(): { current: string; previous: string } {
 
 /** The customer-type figures the service holds for this month (0) and the month before (1). */
 const customTypes = (i: 0 | 1) => monthStats[P.custom]![i] as Record<string, string | number>
-
-/** Signs in on the service and stores the sign-in, the menu and the company record for the app. */
-async function signIn(page: Page, request: APIRequestContext, username: string): Promise<void> {
-  const user = await signInOnService(request, username, { cid: 'e2e', appPermission: 1 })
-  const token = String(user.token)
-  const menu = await callService(request, '/yoga/user/getAppMenu', {}, token)
-  const company = await callService(request, '/api/company/getCompanyData', {}, token)
-  await seedStorage(
-    page,
-    {
-      ...signInState(user),
-      appMenu: menu.datas,
-      companyInfo: JSON.stringify(company.datas),
-      isFirstInfo: true,
-    },
-    { once: true },
-  )
-  await recordToasts(page)
-}
 
 async function openDataCentre(page: Page, currentId?: number): Promise<Locator> {
   await page.goto(`/#/${ROUTE}${currentId === undefined ? '' : `?currentId=${currentId}`}`)
@@ -121,7 +92,7 @@ test.describe('the data centre', () => {
     service,
   }) => {
     const { current, previous } = months()
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     const centre = await openDataCentre(page, 3)
 
     await expect(tabs(centre)).toHaveText(['访客', '会员', '业绩', '课耗'])
@@ -200,7 +171,7 @@ test.describe('the data centre', () => {
     service,
   }) => {
     const { current, previous } = months()
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     const centre = await openDataCentre(page, 3)
     const performance = section(centre, 'stat-performance')
     await chip(performance, '上月').click()
@@ -249,7 +220,7 @@ test.describe('the data centre', () => {
     service,
   }) => {
     const { current, previous } = months()
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     const centre = await openDataCentre(page, 3)
     const performance = section(centre, 'stat-performance')
     const row = card(performance, 'stat-performance-4').locator('tbody tr').first()
@@ -283,7 +254,7 @@ test.describe('the data centre', () => {
 
   test('a failing card says so while the others show their figures', async ({ page, request, service }) => {
     await service.fault({ path: P.staff, code: 500, error: '统计服务繁忙' })
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     const centre = await openDataCentre(page, 3)
     const performance = section(centre, 'stat-performance')
     const ranking = card(performance, 'stat-performance-6')
@@ -313,7 +284,7 @@ test.describe('the data centre', () => {
 
   test('on a January date, 上月 asks for December of the year before', async ({ page, request, service }) => {
     await page.clock.install({ time: new Date(2026, 0, 15, 10) })
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     const centre = await openDataCentre(page)
     const visitors = section(centre, 'stat-visitor')
     await expect(tabs(centre).first()).toHaveAttribute('aria-selected', 'true')
@@ -333,7 +304,7 @@ test.describe('the data centre', () => {
     service,
   }) => {
     // Sales may see visitors and members: currentId 3 is not offered, the first tab opens.
-    await signIn(page, request, '13800000002')
+    await signInApp(page, request, '13800000002')
     const centre = await openDataCentre(page, 3)
     await expect(tabs(centre)).toHaveText(['访客', '会员'])
     await expect(tabs(centre).first()).toHaveAttribute('aria-selected', 'true')
@@ -347,7 +318,7 @@ test.describe('the data centre', () => {
     request,
     service,
   }) => {
-    await signIn(page, request, '13800000007')
+    await signInApp(page, request, '13800000007')
     const centre = await openDataCentre(page, 1)
     await expect(centre.getByText('暂无可查看的数据')).toBeVisible()
     await expect(tabs(centre)).toHaveCount(0)
@@ -369,7 +340,7 @@ test.describe('the data centre', () => {
         ],
       },
     })
-    await signIn(page, request, '13800000001')
+    await signInApp(page, request, '13800000001')
     const centre = await openDataCentre(page, 2)
     const members = section(centre, 'stat-member')
     await expect(members.locator('[data-card]')).toHaveCount(4)
@@ -421,7 +392,7 @@ test('the chart library loads with the data centre, never with the launch, sign-
   await expect(screen(guest, 'login-pages/login/login')).toBeVisible()
   await guest.close()
 
-  await signIn(page, request, '13800000001')
+  await signInApp(page, request, '13800000001')
   await page.goto('/#/pages/home/home')
   await expect(page.locator('.home__tab[data-index="0"] .store-home')).toBeVisible()
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)))
@@ -437,26 +408,6 @@ test('the chart library loads with the data centre, never with the launch, sign-
   expect(asked.filter((path) => CHART_CHUNK.test(path))).toHaveLength(1)
 })
 
-/** Signs the brand user in, enters the brand view on the service and stores it as the app keeps it. */
-async function brandView(page: Page, request: APIRequestContext): Promise<void> {
-  const login = await signInOnService(request, '13800000004', { cid: 'e2e', appPermission: 1 })
-  const reply = await callService(
-    request,
-    '/kesto/AdminStore/AdminChangeStore',
-    { is_store: 2, user_id: login.user_id, cid: 'e2e', appPermission: 1 },
-    String(login.token),
-  )
-  const user = reply.datas as Record<string, unknown>
-  const token = String(user.token)
-  const menu = (await callService(request, '/yoga/user/getAppMenu', { port: 6 }, token)).datas
-  const company = (await callService(request, '/api/company/getCompanyData', { port: 6 }, token)).datas
-  await seedStorage(
-    page,
-    { ...signInState(user, 6), appMenu: menu, companyInfo: JSON.stringify(company), isFirstInfo: true },
-    { once: true },
-  )
-}
-
 test.describe('the brand statistics tab', () => {
   test('builds the visitor section with the workbench, the others on first choice, and keeps them', async ({
     page,
@@ -464,7 +415,7 @@ test.describe('the brand statistics tab', () => {
     service,
   }) => {
     const { current, previous } = months()
-    await brandView(page, request)
+    await signInBrandView(page, request)
     await page.goto('/#/pages/home/home')
     await expect(page.locator('.home')).toHaveAttribute('data-client', '6')
     // Built with the workbench while the brand home shows: the notes and the visitor cards.

@@ -159,7 +159,7 @@ const pad = (n: number): string => String(n).padStart(2, '0')
 /** "yyyy-mm-dd" of a local date, as the app writes days. */
 export const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 /** "yyyy-mm" of a local date. */
-export const monthText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+export const monthOf = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
 
 /**
  * Stores values before the app's script runs (as JSON, like the app's storage). With `once`, only

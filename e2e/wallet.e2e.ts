@@ -3,9 +3,8 @@
 // for a growth task whose report fails, a refused overdraft, the refund button following the cash,
 // the store's ledger of this month, and the refusals of the sales account.
 import type { Locator, Page } from '@playwright/test'
-import type { CallRecord } from '../dev-service/server'
 import { expect, test, type LocalService } from './fixtures'
-import { callService, screen, signInApp, toasts } from './helpers'
+import { appSent, callService, dayText, OWN_CALL, openFresh, screen, signInApp, toasts } from './helpers'
 
 const DETAIL = 'custom-pages/custom-info/custom-info'
 const WALLET = 'custom-pages/wallet/wallet'
@@ -22,8 +21,6 @@ const REFUND = '/yoga/MemberWallet/rechargeRefund'
 const TASK_DONE = '/yoga/UserGrowthTask/done'
 const NO_RIGHT = '您无权限操作，请联系店长或老板前往PC端开通权限'
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 function thisMonth(): { start_date: string; end_date: string } {
   const now = new Date()
   return {
@@ -32,16 +29,13 @@ function thisMonth(): { start_date: string; end_date: string } {
   }
 }
 
-/** Marks the test's own calls, which the call log also keeps. */
-const OWN_CALL = { e2e_own: 1 }
 const COMMON = ['timestamp', 'port', 'token', 'sign', 'store_code', 'company_code']
 
 /** What the app sent to `path`, without the channel's common fields. */
 async function sent(service: LocalService, path: string): Promise<Record<string, unknown>[]> {
-  return (await service.calls(path))
-    .map((c: CallRecord) => c.fields)
-    .filter((f) => f.e2e_own === undefined)
-    .map((f) => Object.fromEntries(Object.entries(f).filter(([k]) => !COMMON.includes(k))))
+  return (await appSent(service, path)).map((f) =>
+    Object.fromEntries(Object.entries(f).filter(([k]) => !COMMON.includes(k))),
+  )
 }
 
 const detailBox = (page: Page, title: string): Locator =>
@@ -49,11 +43,7 @@ const detailBox = (page: Page, title: string): Locator =>
 const walletScreen = (page: Page): Locator => screen(page, WALLET)
 const walletRows = (page: Page): Locator => walletScreen(page).locator('.wallet-movement')
 
-async function open(page: Page, route: string, query: string): Promise<void> {
-  // A fresh start: the app reads the address once, when it starts.
-  await page.goto('about:blank')
-  await page.goto(`/#/${route}?${query}`)
-}
+const open = (page: Page, route: string, query: string): Promise<void> => openFresh(page, `${route}?${query}`)
 
 async function openWalletFromDetail(page: Page, userId: number, extra = ''): Promise<void> {
   await open(page, DETAIL, `user_id=${userId}${extra}`)
@@ -199,7 +189,7 @@ test.describe('member wallets', () => {
   }) => {
     await signInApp(page, request)
     await openWalletFromDetail(page, 5001)
-    const buttons = walletScreen(page).locator('.wallet__buttons')
+    const buttons = walletScreen(page).locator('.movement-ledger__buttons')
     await expect(walletScreen(page).locator('.wallet__balance')).toHaveText('￥1280.50')
     await expect(buttons.getByRole('button', { name: '退款' })).toBeVisible()
 
@@ -321,7 +311,7 @@ test.describe('member wallets', () => {
     await open(page, WALLET, 'user_id=5001&user_type=3')
     await expect(walletScreen(page).locator('.wallet__balance')).toHaveText('￥1280.50')
     for (const name of ['扣款', '退款']) {
-      await walletScreen(page).locator('.wallet__buttons').getByRole('button', { name }).click()
+      await walletScreen(page).locator('.movement-ledger__buttons').getByRole('button', { name }).click()
       await expect.poll(() => toasts(page)).toContain(NO_RIGHT)
     }
     await page.waitForTimeout(300)

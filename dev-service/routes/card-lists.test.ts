@@ -1,11 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { describe, expect, it } from 'vitest'
+import { useTestService } from '../test-service'
 import { CardListPaths, NO_RIGHT_TEXT } from './card-lists'
 
-const salt = 'test-salt'
 const NOW = new Date(2024, 4, 20, 12, 0, 0).getTime()
 
 interface Row {
@@ -32,33 +29,15 @@ interface Counter {
 }
 
 describe('the card lists of the local service', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ salt, now: () => NOW })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-
-  async function call(
-    path: string,
-    fields: Record<string, unknown>,
-  ): Promise<{ code: number; datas: unknown; error: string }> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
+  // Read-only calls: one set of data for the whole file, and one sign-in per account.
+  const service = useTestService({ now: () => NOW, reset: false })
+  const call = service.call
 
   const tokens = new Map<string, string>()
   async function token(username: string): Promise<string> {
     const known = tokens.get(username)
     if (known) return known
-    const reply = await call('/yoga/user/login', { username, password: '123456', client: 5 })
-    const value = String((reply.datas as { token: string }).token)
+    const value = (await service.signIn(username)).token
     tokens.set(username, value)
     return value
   }

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seed } from '../data'
 import {
   addVisitor,
@@ -10,15 +9,8 @@ import {
   setDemoMembers,
   storeMembers,
 } from '../data/customers'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { useTestService, type Reply } from '../test-service'
 import { DEFAULT_LIMIT, MAX_DEMO_MEMBERS, NO_RIGHT_TEXT } from './customer'
-
-interface Reply {
-  code: number
-  datas: unknown
-  error: string
-}
 
 const TOURISTS = '/yoga/tourist/getList'
 const VISITORS = '/yoga/Visitor/getList'
@@ -27,34 +19,10 @@ const NOTES = '/store_app/Custom/visitorAnnotation'
 const MEMBERS = '/yoga/Member/getList'
 const MEMBER_COUNT = '/store_app/Custom/tabMemberCount'
 
-const salt = 'test-salt'
-
 describe('the member list of the local service', () => {
-  let app: FastifyInstance
-  beforeAll(async () => {
-    app = await buildServer({ salt })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-
-  async function call(
-    path: string,
-    fields: Record<string, unknown>,
-  ): Promise<{ code: number; datas: unknown }> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
-
-  async function signIn(username: string): Promise<string> {
-    const reply = await call('/yoga/user/login', { username, password: '123456', client: 5 })
-    return String((reply.datas as { token: string }).token)
-  }
+  const service = useTestService({ reset: false })
+  const call = service.call
+  const signIn = async (username: string): Promise<string> => (await service.signIn(username)).token
 
   const list = async (token: string, fields: Record<string, unknown> = {}) =>
     (await call('/yoga/Member/getList', { token, ...fields })).datas as {
@@ -93,27 +61,11 @@ describe('the member list of the local service', () => {
 })
 
 describe('the customer list paths of the local service', () => {
-  let app: FastifyInstance
-  beforeEach(async () => {
-    app = await buildServer({ salt })
-  })
-  afterEach(async () => {
-    await app.close()
-  })
-
-  async function call(path: string, fields: Record<string, unknown> = {}): Promise<Reply> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
+  // Fresh data for each test.
+  const service = useTestService()
   async function as(username: string) {
-    const reply = await call('/yoga/user/login', { username, password: '123456', client: 5 })
-    const token = String((reply.datas as { token: string }).token)
-    return (path: string, fields: Record<string, unknown> = {}) => call(path, { token, ...fields })
+    const { token } = await service.signIn(username)
+    return (path: string, fields: Record<string, unknown> = {}) => service.call(path, { token, ...fields })
   }
   type Rows = { data: Array<Record<string, unknown>>; total?: number; count?: number }
   const rows = (reply: Reply): Rows => reply.datas as Rows
@@ -192,14 +144,14 @@ describe('the customer list paths of the local service', () => {
 
   it('the demo switch gives the store 10,000 members until the next reset; a bad count is refused', async () => {
     const post = (body: unknown) =>
-      app.inject({ method: 'POST', url: '/__dev/members', payload: body as Record<string, unknown> })
+      service.app.inject({ method: 'POST', url: '/__dev/members', payload: body as Record<string, unknown> })
     expect((await post({ count: 10_000 })).json()).toEqual({ ok: true, members: 10_000 })
     const manager = await as('13800000001')
     const last = rows(await manager(MEMBERS, { page: 1000, status: 1, app_search: 'all' }))
     expect([last.count, last.data.length]).toEqual([10_000, DEFAULT_LIMIT])
     for (const count of [-1, 1.5, 'many', MAX_DEMO_MEMBERS + 1])
       expect((await post({ count })).statusCode).toBe(400)
-    await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
+    await service.app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
     const again = await as('13800000001')
     expect(rows(await again(MEMBERS, { page: 1 })).count).toBe(25)
   })

@@ -1,44 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { emptyFixedStats, monthStats, ruleDesc, ruleNote } from '../data/stats'
-import { buildServer } from '../server'
-import { signFields } from '../sign'
+import { useTestService } from '../test-service'
 import { monthsBack, StatsText } from './stats'
 
-const salt = 'test-salt'
 const VISITORS = '/analytics/Visitor/visitorOverview'
 const SALES = '/analytics/CourseConsumeOverview/getSellCardAnalysis'
 const GROWTH = '/analytics/MemberOverview/getMemberCourseTypeGrowthTrend'
 const CHANGE = '/kesto/AdminStore/AdminChangeStore'
 
-type Reply = { code: number; datas: unknown; error: string }
-
 describe('the statistics of the local service', () => {
-  let app: FastifyInstance
   // The service's today: 15 January 2027, so that the month before is December 2026.
   const now = new Date(2027, 0, 15, 10).getTime()
-  beforeAll(async () => {
-    app = await buildServer({ salt, now: () => now })
-  })
-  afterAll(async () => {
-    await app.close()
-  })
-
-  async function call(path: string, fields: Record<string, unknown>): Promise<Reply> {
-    const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    const response = await app.inject({
-      method: 'POST',
-      url: path,
-      payload: { ...all, sign: signFields(all, salt) },
-    })
-    return response.json()
-  }
-
-  async function signIn(username: string): Promise<{ token: string; user_id: number }> {
-    const reply = await call('/yoga/user/login', { username, password: '123456', client: 5 })
-    return reply.datas as { token: string; user_id: number }
-  }
+  const { call, signIn } = useTestService({ now: () => now, reset: false })
 
   const month = (m: string) => ({ start_time: m, end_time: m })
 

@@ -1,9 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PlatformFailure } from '@/platform/failure'
 import type { DownloadOptions, DownloadResult } from '@/platform/download'
 import AppUpdate from './app-update.vue'
 import { megabytes, noteLines, RESTART_DELAY_MS, updateOf } from './app-update'
+// The dialog's code, at hand as after the first update loaded it (a load inside a hook can outlast
+// the hook's time-out on a busy machine).
+import './update-dialog.vue'
 
 const fake = vi.hoisted(() => ({
   log: [] as string[],
@@ -67,11 +70,6 @@ async function tapUpdate(): Promise<void> {
   button.click()
   await flushPromises()
 }
-
-beforeAll(async () => {
-  // The dialog's code, loaded once as the first update would load it.
-  await import('./update-dialog.vue')
-})
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -11,6 +11,7 @@ import { CardKind, CardKindLabels } from '@/service/types/card'
 import { CustomerType } from '@/service/types/customer'
 import { getNavbarHeight } from '@/utils/navbar'
 import type { MenuCode } from '@/utils/permission'
+import { nextHeight } from '@/components/card-pages/card-pages'
 
 export const PAGE_LIMIT = 20
 
@@ -74,12 +75,6 @@ export function relayEvent(userType: string): 'updateMemberInfo' | 'updateVisito
 /** The window less the navigation bar and 70 px. */
 export function floorHeight(windowHeight: number, navbarHeight: number): number {
   return Math.max(0, windowHeight - navbarHeight - 70)
-}
-
-/** The measured content plus 60 px, never below the floor; unmeasured, the height stays. */
-export function nextHeight(measured: number | undefined, floor: number, current: number): number {
-  if (measured === undefined || !Number.isFinite(measured)) return current
-  return Math.max(measured + 60, floor)
 }
 
 // ---- the screen ----

@@ -24,7 +24,7 @@ import {
 import { getEnumList } from '@/service/api/store'
 import { ServiceError } from '@/service/errors'
 import type { MemberCardRecord } from '@/service/types/card'
-import { nextHeight, tabOfType, useVipCard, withAllCounter, type VipCard } from './vip-card'
+import { tabOfType, useVipCard, withAllCounter, type VipCard } from './vip-card'
 
 const failure = () => new ServiceError({ kind: 'reply', code: 500, message: '服务异常' })
 
@@ -310,16 +310,5 @@ describe('events and pull-down', () => {
     page1.reject(failure())
     await expect(pulled).resolves.toBeUndefined()
     expect(screen.member.rows.value).toHaveLength(20)
-  })
-})
-
-describe('height', () => {
-  it.each([
-    [undefined, 500, 620, 620],
-    [300, 500, 620, 500],
-    [700, 500, 620, 760],
-    [Number.NaN, 500, 620, 620],
-  ])('measured %s with floor %i from %i gives %i', (measured, floor, current, next) => {
-    expect(nextHeight(measured, floor, current)).toBe(next)
   })
 })

@@ -17,6 +17,7 @@ import type { EnumOption } from '@/service/types/enum'
 import type { Code } from '@/service/types/field'
 import { getNavbarHeight } from '@/utils/navbar'
 import type { MenuCode } from '@/utils/permission'
+import { nextHeight } from '@/components/card-pages/card-pages'
 
 export const VIP_CARD_TEXT = {
   title: '会员卡列表',
@@ -230,12 +231,6 @@ export function applyFilter<Q extends ExperienceCardQuery>(
 /** The floor of the swiping pages: the window less the navigation bar and 120 px. */
 export function floorHeight(windowHeight: number, navbarHeight: number): number {
   return Math.max(0, windowHeight - navbarHeight - 120)
-}
-
-/** The measured content plus 60 px, never below the floor; unmeasured, the height stays. */
-export function nextHeight(measured: number | undefined, floor: number, current: number): number {
-  if (measured === undefined || !Number.isFinite(measured)) return current
-  return Math.max(measured + 60, floor)
 }
 
 // ---- the screen ----
