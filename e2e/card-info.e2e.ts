@@ -184,7 +184,7 @@ test.describe('the card detail', () => {
     await expect(pane(page, 'balances').locator('.balance-panel').first()).toContainText('消费：-28元')
   })
 
-  test('edits the balance to ".5", saves 0.5, and the customer detail beneath reloads once', async ({
+  test('edits the balance to ".5", saves 0.5, and the card list and customer detail beneath reload once', async ({
     page,
     request,
     service,
@@ -199,6 +199,11 @@ test.describe('the card detail', () => {
     await screen(page, LIST).locator('.card-record-row', { hasText: '储值卡1000元' }).first().click()
     await expect(detail(page).locator('.card-header')).toContainText('可用余额：860元')
     const infoLoads = (await sent(service, '/yoga/Member/info')).length
+    const listLoads = async () => [
+      (await sent(service, '/yoga/MemberCardRecord/getList')).length,
+      (await sent(service, '/yoga/MemberCardFeel/getList')).length,
+    ]
+    const [memberLists = 0, experienceLists = 0] = await listLoads()
 
     await operate(page, '编辑')
     const edit = popup(page, '会员卡编辑')
@@ -220,6 +225,11 @@ test.describe('the card detail', () => {
 
     await detail(page).locator('.app-navbar').getByText('返回').click()
     await detail(page).waitFor({ state: 'detached' })
+    // The card list beneath reloaded its three lists once: all and regular cards, experience cards.
+    await expect(
+      screen(page, LIST).locator('.card-record-row', { hasText: '储值卡1000元' }).first(),
+    ).toContainText('0.5元')
+    expect(await listLoads()).toEqual([memberLists + 2, experienceLists + 1])
     await page.goBack()
     await screen(page, LIST).waitFor({ state: 'detached' })
     await expect(assets).toContainText('储值卡余额：0.50元')
