@@ -20,3 +20,9 @@ declare module '*.vue' {
 }
 
 declare const __APP_VERSION__: string
+
+declare module 'virtual:built-screens' {
+  /** The route paths whose screen has been built. */
+  const paths: readonly string[]
+  export default paths
+}

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
+import { builtScreens } from './build/built-screens.ts'
 import { precompress } from './build/precompress.ts'
 import { routePreload } from './build/route-preload.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
@@ -16,6 +17,17 @@ export default defineConfig({
   plugins: [
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url))),
     vue({ features: vueFeatures }),
+    // The folders of src/screens.ts.
+    builtScreens(fileURLToPath(new URL('./src', import.meta.url)), [
+      'pages',
+      'index-pages',
+      'custom-pages',
+      'order-pages',
+      'login-pages',
+      'user-pages',
+      'stat-pages',
+      'store-pages',
+    ]),
     Components({
       resolvers: [VantResolver({ importStyle: true })],
       dirs: [],

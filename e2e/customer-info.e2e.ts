@@ -168,7 +168,8 @@ test.describe('the customer detail', () => {
   test('a failing box keeps its start values while the others show', async ({ page, request, service }) => {
     await signInApp(page, request)
     await service.fault({ path: '/store_app/Custom/customProperty', code: 500, error: '资产服务异常' })
-    await service.fault({ path: '/yoga/MemberWallet/getBalance', status: 502 })
+    // Later than the other, so that each failure's toast shows on its own.
+    await service.fault({ path: '/yoga/MemberWallet/getBalance', status: 502, delay: 1500 })
     await openDetail(page, 5001)
     await expect(box(page, '订单情况')).toContainText('总金额：12680.00元')
     await expect(box(page, '客户资产')).toContainText('有效次卡：0张')
@@ -177,6 +178,7 @@ test.describe('the customer detail', () => {
     await expect(box(page, '分期记录')).toBeVisible()
     await expect(bookingRows(page)).toHaveCount(10)
     await expect.poll(() => toasts(page)).toContain('资产服务异常')
+    await expect.poll(() => toasts(page)).toContain('接口错误，错误码502')
   })
 
   test('signing a booking in from 预约中 posts one id and leaves it out of the section', async ({

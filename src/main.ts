@@ -2,8 +2,9 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { onLaunched, isResolve, oss } from './app-globals'
+import { preloadFeedback } from './platform/feedback'
 import { configurePages, startPages } from './platform/pages'
-import { ENTRY_ROUTE } from './routes'
+import { ENTRY_ROUTE, loadScreenMap } from './routes'
 import { appPagesConfig, installSignedOutHandler } from './startup'
 import { checkAuth } from './utils/permission'
 import './styles.css'
@@ -31,7 +32,11 @@ app.config.globalProperties.$checkAuth = checkAuth
 configurePages(appPagesConfig())
 installSignedOutHandler()
 app.mount('#app')
-// The address's hash names the first page; otherwise the launch screen.
-startPages(`/${ENTRY_ROUTE}`).catch((error: unknown) =>
-  console.error('[main] the first page did not open', error),
-)
+// The address's hash names the first page; otherwise the launch screen. The toasts' and dialogs'
+// code and the other screens' map follow once it shows.
+startPages(`/${ENTRY_ROUTE}`)
+  .catch((error: unknown) => console.error('[main] the first page did not open', error))
+  .finally(() => {
+    preloadFeedback()
+    loadScreenMap().catch(() => undefined)
+  })

@@ -1,5 +1,6 @@
 // The route table: every screen of the app with its title. A screen file lives at src/<route>.vue.
 import type { Component } from 'vue'
+import builtScreens from 'virtual:built-screens'
 
 export interface RouteRecord {
   path: string
@@ -143,17 +144,44 @@ export const ENTRY_ROUTE = 'pages/launch/launch'
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))
 
-// Screens are loaded on first use, one chunk each.
-const screens = import.meta.glob<{ default: Component }>([
-  './pages/*/*.vue',
-  './index-pages/*/*.vue',
-  './custom-pages/*/*.vue',
-  './order-pages/*/*.vue',
-  './login-pages/*/*.vue',
-  './user-pages/*/*.vue',
-  './stat-pages/*/*.vue',
-  './store-pages/*/*.vue',
+// Screens are loaded on first use, one chunk each. The loaders of the screens that can open first
+// are in the main bundle; the others' map (with the files each chunk needs) follows the first screen.
+const firstScreens = import.meta.glob<{ default: Component }>([
+  './pages/launch/launch.vue',
+  './login-pages/login/login.vue',
+  './pages/home/home.vue',
 ])
+const built = new Set(builtScreens)
+let otherScreens: Promise<typeof import('./screens')> | undefined
+let failedMap: string | undefined
+
+/** Loads the map of the other screens' chunks; after a failure, the next call asks again. */
+export function loadScreenMap(): Promise<typeof import('./screens')> {
+  otherScreens ??= (
+    failedMap
+      ? (import(/* @vite-ignore */ `${failedMap}?retry=${++chunkRetry}`) as Promise<
+          typeof import('./screens')
+        >)
+      : import('./screens')
+  ).catch((failure: unknown) => {
+    otherScreens = undefined
+    failedMap ??= failedChunkAddress(failure)
+    // Without the map's address: the screen's own chunk is not the one to ask again for.
+    throw new Error('the map of the screens did not load', { cause: failure })
+  })
+  return otherScreens
+}
+
+function moduleLoader(path: string): () => Promise<{ default: Component }> {
+  const key = `./${path}.vue`
+  const first = firstScreens[key]
+  if (first) return first
+  return async () => {
+    const load = (await loadScreenMap()).screens[key]
+    if (!load) throw new Error(`no chunk for ${path}`)
+    return load()
+  }
+}
 
 export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path)
@@ -172,8 +200,8 @@ export function failedChunkAddress(failure: unknown): string | undefined {
 
 /** The loader of a route's screen, when the screen has been built. */
 export function screenLoader(path: string): (() => Promise<Component>) | undefined {
-  const load = screens[`./${path}.vue`]
-  if (!load) return undefined
+  if (!built.has(path)) return undefined
+  const load = moduleLoader(path)
   return async () => {
     const failed = failedChunks.get(path)
     try {

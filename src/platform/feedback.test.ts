@@ -1,5 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hideToast, showModal, showToast } from './feedback'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { hideToast, preloadFeedback, showModal, showToast } from './feedback'
+
+beforeAll(async () => {
+  preloadFeedback()
+  await import('./feedback-kit')
+}, 20_000)
 
 describe('showToast', () => {
   afterEach(() => hideToast())
@@ -37,4 +42,24 @@ describe('showModal', () => {
     confirm()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
+})
+
+// Last: it loads a second copy of the kit, whose dialog stays in the page.
+describe('before the control kit has arrived', () => {
+  it('carries the calls out once it arrives, in the order they were made', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    const shown = vi.fn()
+    fresh.showToast('先到的提示')
+    fresh.showToast({ title: '后到的提示', onShown: shown })
+    const modal = fresh.showModal({ title: '提示', content: '等候的对话框', showCancel: false })
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1), { timeout: 20_000 })
+    expect(document.body.textContent).toContain('后到的提示')
+    expect(document.body.textContent).not.toContain('先到的提示')
+    await vi.waitFor(() => expect(document.body.textContent).toContain('等候的对话框'))
+    const buttons = document.querySelectorAll<HTMLButtonElement>('.van-dialog__confirm')
+    buttons[buttons.length - 1]?.click()
+    await expect(modal).resolves.toEqual({ confirm: true, cancel: false })
+    fresh.hideToast()
+  }, 30_000)
 })

@@ -1,10 +1,53 @@
-// Toasts, the system modal, the loading box and action sheets, drawn with the control kit.
-import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+// Toasts, the system modal, the loading box and action sheets, drawn with the control kit. The kit
+// is loaded on first use (or by `preloadFeedback` once the first screen is up); a call made before
+// it has arrived is carried out when it arrives, in the order the calls were made.
 import { PlatformFailure } from './failure'
+
+type Kit = typeof import('./feedback-kit')
+
+let kit: Kit | undefined
+let loading = false
+const waiting: Array<{ run: (kit: Kit) => void; lost?: (failure: unknown) => void }> = []
+
+function loadKit(): void {
+  if (kit || loading) return
+  loading = true
+  import('./feedback-kit').then(
+    (module) => {
+      loading = false
+      kit = module
+      for (const call of waiting.splice(0)) {
+        try {
+          call.run(module)
+        } catch (failure) {
+          console.error('[feedback]', failure)
+          call.lost?.(failure)
+        }
+      }
+    },
+    (failure: unknown) => {
+      // The next call asks for the kit again.
+      loading = false
+      const calls = waiting.splice(0)
+      if (calls.length) console.error('[feedback] the control kit did not load', failure)
+      for (const call of calls) call.lost?.(failure)
+    },
+  )
+}
+
+function withKit(run: (kit: Kit) => void, lost?: (failure: unknown) => void): void {
+  if (kit) {
+    run(kit)
+    return
+  }
+  waiting.push({ run, lost })
+  loadKit()
+}
+
+/** Loads the control kit ahead of its first use. */
+export function preloadFeedback(): void {
+  loadKit()
+}
 
 export interface ToastOptions {
   title: string
@@ -20,25 +63,18 @@ export interface ToastOptions {
 
 export function showToast(options: ToastOptions | string): void {
   const o: ToastOptions = typeof options === 'string' ? { title: options } : options
-  const type =
-    o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  vantToast({
-    type,
-    message: o.title,
-    duration: o.duration ?? 1500,
-    forbidClick: o.mask ?? false,
-    position: o.position ?? 'middle',
-    wordBreak: 'break-word',
+  withKit((k) => {
+    k.toast(o)
+    // The toast is drawn at once; the kit reports "opened" only for a toast that was not already up.
+    if (o.onShown) {
+      const shown = o.onShown
+      setTimeout(shown, 0)
+    }
   })
-  // The toast is drawn at once; the kit reports "opened" only for a toast that was not already up.
-  if (o.onShown) {
-    const shown = o.onShown
-    setTimeout(shown, 0)
-  }
 }
 
 export function hideToast(): void {
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export interface ModalOptions {
@@ -58,33 +94,27 @@ export interface ModalResult {
 // every caller's promise settles.
 let modalQueue: Promise<unknown> = Promise.resolve()
 
-/** The system modal; resolves when it is closed either way. */
+/** The system modal; resolves when it is closed either way (as cancelled when it cannot be drawn). */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  const result = modalQueue.then(() =>
-    showDialog({
-      title: options.title,
-      message: options.content,
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      // The theme colour as text on the dialog's surface.
-      confirmButtonColor: 'var(--app-primary-text)',
-      messageAlign: 'center',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    ),
+  const result = modalQueue.then(
+    () =>
+      new Promise<ModalResult>((resolve) => {
+        withKit(
+          (k) => void k.modal(options).then(resolve),
+          () => resolve({ confirm: false, cancel: true }),
+        )
+      }),
   )
   modalQueue = result
   return result
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+  withKit((k) => k.loading(options))
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 /** An action sheet of texts; resolves with the tapped index, rejects when cancelled. */
@@ -93,37 +123,13 @@ export function showActionSheet(options: {
   title?: string
 }): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (index: number | null): void => {
-      if (settled) return
-      settled = true
-      show.value = false
-      if (index === null) reject(new PlatformFailure('showActionSheet:fail cancel'))
-      else resolve({ tapIndex: index })
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: options.title,
-          actions: options.itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          // The kit closes on a tapped action before it reports the action: `finish` closes instead.
-          closeOnClickAction: false,
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-          'onUpdate:show': (value: boolean) => {
-            if (!value) finish(null)
-          },
+    withKit(
+      (k) =>
+        k.actionSheet(options, (index) => {
+          if (index === null) reject(new PlatformFailure('showActionSheet:fail cancel'))
+          else resolve({ tapIndex: index })
         }),
-    })
-    app.mount(host)
+      (failure) => reject(new PlatformFailure('showActionSheet:fail', { cause: failure })),
+    )
   })
 }
