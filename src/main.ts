@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { onLaunched, isResolve, oss } from './app-globals'
 import { preloadFeedback } from './platform/feedback'
+import { whenIdle } from './platform/idle'
 import { configurePages, startPages } from './platform/pages'
 import { ENTRY_ROUTE, loadScreenMap } from './routes'
 import { appPagesConfig, installSignedOutHandler } from './startup'
@@ -33,10 +34,12 @@ configurePages(appPagesConfig())
 installSignedOutHandler()
 app.mount('#app')
 // The address's hash names the first page; otherwise the launch screen. The toasts' and dialogs'
-// code and the other screens' map follow once it shows.
+// code and the other screens' map follow once it shows and the page is idle.
 startPages(`/${ENTRY_ROUTE}`)
   .catch((error: unknown) => console.error('[main] the first page did not open', error))
-  .finally(() => {
-    preloadFeedback()
-    loadScreenMap().catch(() => undefined)
-  })
+  .finally(() =>
+    whenIdle(() => {
+      preloadFeedback()
+      loadScreenMap().catch(() => undefined)
+    }),
+  )

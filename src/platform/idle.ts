@@ -1,0 +1,10 @@
+// Work that can wait: run once the page has loaded and the main thread is idle, so that it never
+// competes with the first screen for the network or the processor.
+export function whenIdle(work: () => void, timeout = 3000): void {
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout })
+    else setTimeout(work, 1)
+  }
+  if (typeof document === 'undefined' || document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
