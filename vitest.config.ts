@@ -8,6 +8,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
+      setupFiles: ['vitest.setup.ts'],
       // What a test writes to the console shows only when that test fails.
       silent: 'passed-only',
       // Vant's modules import their own CSS; let Vite transform them.

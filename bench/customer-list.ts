@@ -125,7 +125,7 @@ function tapTab(page: Page, name: string): Promise<number> {
   return page.evaluate(
     (tabName) =>
       new Promise<number>((resolve, reject) => {
-        const tab = [...document.querySelectorAll<HTMLElement>('.custom-list__tab')].find(
+        const tab = [...document.querySelectorAll<HTMLElement>('.page-tabs__tab')].find(
           (el) => el.textContent?.trim() === tabName,
         )
         if (!tab) return reject(new Error(`no tab ${tabName}`))

@@ -19,12 +19,20 @@ export interface SignedInUser {
   [field: string]: unknown
 }
 
+/** A call made as one signed-in account: its token goes with the fields. */
+export type SignedCall<D = unknown> = <T = D>(
+  path: string,
+  fields?: Record<string, unknown>,
+) => Promise<Reply<T>>
+
 export interface TestService {
   /** The running service; set once the file's tests start. */
   readonly app: FastifyInstance
   call<T = unknown>(path: string, fields?: Record<string, unknown>): Promise<Reply<T>>
   /** Signs a demo account in (password 123456) and returns the user record with its token. */
   signIn(username?: string, fields?: Record<string, unknown>): Promise<SignedInUser>
+  /** Signs a demo account in and returns its calls, each sending the account's token. */
+  as<D = unknown>(username?: string): Promise<SignedCall<D>>
 }
 
 export interface TestServiceOptions {
@@ -77,11 +85,17 @@ export function useTestService(options: TestServiceOptions = {}): TestService {
     return reply.datas
   }
 
+  async function as<D = unknown>(username = '13800000001'): Promise<SignedCall<D>> {
+    const { token } = await signIn(username)
+    return <T = D>(path: string, fields: Record<string, unknown> = {}) => call<T>(path, { token, ...fields })
+  }
+
   return {
     get app() {
       return app()
     },
     call,
     signIn,
+    as,
   }
 }

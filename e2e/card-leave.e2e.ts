@@ -320,7 +320,7 @@ test.describe('from the card detail', () => {
   async function operate(page: Page, detail: Locator, entry: string): Promise<void> {
     await detail.getByRole('button', { name: '操作', exact: true }).click()
     await page
-      .locator('.card-operations__entry')
+      .locator('.operations-popup__entry')
       .filter({ hasText: new RegExp(`^\\s*${entry}\\s*$`) })
       .click()
   }

@@ -248,7 +248,7 @@ test.describe('roads across the customer screens', () => {
     await expect.poll(() => visitorListLoads(service)).toBe(2)
     await detail(page).locator('.van-nav-bar__left').click()
     await expect(detail(page)).toHaveCount(0)
-    const names = list(page).locator('.custom-list__page[data-tab="2"] .visitor-to-list__name')
+    const names = list(page).locator('.swipe-pages__page[data-tab="2"] .visitor-to-list__name')
     await expect(names.filter({ hasText: /^许知远二$/ })).toHaveCount(1)
     await expect(names.filter({ hasText: /^许知远$/ })).toHaveCount(0)
     expect(await visitorListLoads(service)).toBe(2)

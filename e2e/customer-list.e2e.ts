@@ -21,11 +21,11 @@ async function callCounts(service: LocalService, paths = LOADS): Promise<number[
 }
 
 const list = (page: Page): Locator => screen(page, ROUTE)
-const tabs = (page: Page): Locator => list(page).locator('.custom-list__tabs').getByRole('tab')
+const tabs = (page: Page): Locator => list(page).locator('.page-tabs').getByRole('tab')
 const counters = (page: Page): Locator => list(page).locator('.custom-list__counter')
 /** The swiping page of a tab: 1 tourists, 2 visitors, 3 members. */
 const pageOf = (page: Page, tab: 1 | 2 | 3): Locator =>
-  list(page).locator(`.custom-list__page[data-tab="${tab}"]`)
+  list(page).locator(`.swipe-pages__page[data-tab="${tab}"]`)
 const popup = (page: Page, title: string): Locator =>
   page.locator('.app-popup').filter({ has: page.locator('.app-popup__title', { hasText: title }) })
 const rowTitles = (form: Locator): Locator => form.locator('.filter-pop__row:visible .filter-pop__title')

@@ -27,8 +27,8 @@ function thisMonth(): [string, string] {
 }
 
 const tab = (page: Page): Locator => page.locator('.home__tab[data-index="3"]')
-const orderCards = (page: Page): Locator => tab(page).locator('[data-list="order"] .order-to-list__card')
-const refundCards = (page: Page): Locator => tab(page).locator('[data-list="refund"] .refund-card')
+const orderCards = (page: Page): Locator => tab(page).locator('[data-tab="order"] .order-to-list__card')
+const refundCards = (page: Page): Locator => tab(page).locator('[data-tab="refund"] .refund-card')
 const chips = (page: Page): Locator => tab(page).locator('.store-order-page__chip')
 const popup = (page: Page, title: string): Locator =>
   page.locator('.app-popup').filter({ has: page.locator('.app-popup__title', { hasText: title }) })
@@ -130,7 +130,7 @@ test.describe('orders tab', () => {
     await scrollTo(page, 'top')
     await scrollTo(page, 'bottom')
     await expect(orderCards(page)).toHaveCount(expected.count)
-    await expect(tab(page).locator('[data-list="order"] .no-more-data')).toBeVisible()
+    await expect(tab(page).locator('[data-tab="order"] .no-more-data')).toBeVisible()
     expect(await pagesAsked(service)).toEqual([1, 2, 3])
     const numbers = await orderCards(page).locator('.order-to-list__no').allTextContents()
     expect(new Set(numbers).size).toBe(expected.count)

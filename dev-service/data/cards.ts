@@ -32,6 +32,7 @@ import type { FollowNote } from '../../src/service/types/customer'
 import type { CustomerCardFigures } from '../../src/service/types/customer-info'
 import type { OrderStatus } from '../../src/service/types/order-status'
 import type { CourseAppoint } from '../../src/service/types/schedule'
+import { bookingTrail, demoCourse } from './bookings'
 import { timeText } from './customers'
 import type { Db } from './types'
 
@@ -505,12 +506,6 @@ function seedLeaves(now: number): LeaveRecord[] {
   ]
 }
 
-const COURSES = [
-  { name: '流瑜伽', type: '团课', teacher: '陈雨', image: '/oss/course-flow.png' },
-  { name: '普拉提核心', type: '小班课', teacher: '林舒', image: '/oss/course-pilates.png' },
-  { name: '私教·体态矫正', type: '私教课', teacher: '王悦', image: '/oss/course-private.png' },
-] as const
-
 const BOOKING_STATUS_NAMES: Readonly<Record<number, string>> = { 1: '预约中', 2: '已签到', 3: '已取消' }
 
 function booking(
@@ -521,7 +516,7 @@ function booking(
   days: number,
   i: number,
 ): CardBooking {
-  const course = COURSES[i % COURSES.length] ?? COURSES[0]
+  const course = demoCourse(i)
   const startAt = at(now, days, 9 + (i % 11))
   const booked = startAt - 2 * DAY_MS
   const unitCost = card.card_type === 3 ? 34 : card.card_type === 1 ? 1 : 0
@@ -545,16 +540,7 @@ function booking(
     store_name: card.store_name,
     is_current_store_card: 1,
     remark: '',
-    created_time: timeText(booked),
-    appoint_username: '林晓岚',
-    sign_time: status === 2 ? timeText(startAt) : '',
-    sign_username: status === 2 ? '林晓岚' : '',
-    down_time: status === 3 ? timeText(booked + HOUR_MS) : '',
-    down_name: status === 3 ? '林晓岚' : '',
-    course_image: course.image,
-    course_name: course.name,
-    course_type_name: course.type,
-    teacher_name: course.teacher,
+    ...bookingTrail(status, booked, startAt, course),
     start_time: timeText(startAt).slice(0, 16),
     consumption_card_unit: unitCost,
     store_code: card.store_code,

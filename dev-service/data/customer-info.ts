@@ -31,11 +31,11 @@ import type {
 import type { FollowNote } from '../../src/service/types/customer'
 import type { MemberWalletBalance } from '../../src/service/types/wallet'
 import { classHistoryOf, HISTORY_MEMBER_ID } from './customer-records'
+import { bookingTrail, demoCourse } from './bookings'
 import { timeText } from './customers'
 import type { Db } from './types'
 
 const DAY_MS = 86_400_000
-const HOUR_MS = 3_600_000
 
 export const UNKNOWN_USER_ID = 9999
 export const FULL_MEMBER_ID = 5001
@@ -224,19 +224,13 @@ function memberDetail(n: number, now: number): CustomerDetail {
   return d
 }
 
-const COURSES = [
-  { name: '流瑜伽', type: '团课', teacher: '陈雨', image: '/oss/course-flow.png' },
-  { name: '普拉提核心', type: '小班课', teacher: '林舒', image: '/oss/course-pilates.png' },
-  { name: '私教·体态矫正', type: '私教课', teacher: '王悦', image: '/oss/course-private.png' },
-] as const
-
 const STATUS_NAMES = { 1: '预约中', 2: '已签到', 3: '已取消', 5: '排队中' } as const
 
 function seedBookings(now: number): BookingRecord[] {
   const rows: BookingRecord[] = []
   let id = 70_001
   const add = (userId: number, status: 1 | 2 | 3 | 5, startAt: number, i: number, card: 1 | 3): void => {
-    const course = COURSES[i % COURSES.length] ?? COURSES[0]
+    const course = demoCourse(i)
     const booked = startAt - 2 * DAY_MS
     rows.push({
       course_appoint_id: id++,
@@ -256,16 +250,7 @@ function seedBookings(now: number): BookingRecord[] {
       deduction_num_d: card === 3 ? 68 : (i % 2) + 1,
       store_name: STORE_NAMES.S1001 ?? '',
       remark: '',
-      created_time: timeText(booked),
-      appoint_username: '林晓岚',
-      sign_time: status === 2 ? timeText(startAt) : '',
-      sign_username: status === 2 ? '林晓岚' : '',
-      down_time: status === 3 ? timeText(booked + HOUR_MS) : '',
-      down_name: status === 3 ? '林晓岚' : '',
-      course_image: course.image,
-      course_name: course.name,
-      course_type_name: course.type,
-      teacher_name: course.teacher,
+      ...bookingTrail(status, booked, startAt, course),
       start_time: minute(startAt),
       store_code: 'S1001',
     })

@@ -19,10 +19,11 @@ import { customerDataOf, storeMembers, timeText } from '../data/customers'
 import { ok, shown, type ApiReply } from '../reply'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf } from '../users'
-import { allowed } from './customer-info'
+import { allowed, cardMenu, NO_RIGHT_TEXT } from '../rights'
+import { text } from './fields'
 import type { RouteModule } from './index'
 
-export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
+export { NO_RIGHT_TEXT }
 
 export const CardLeavePaths = {
   leave: '/yoga/MemberCardRecord/leave',
@@ -65,8 +66,6 @@ const LEAVE_CANCELLED = 4
 const ORDINARY_LEAVE = 1
 const DAY_MS = 86_400_000
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
-
 /** The day number of a "yyyy-mm-dd" text (its date part); undefined for anything else. */
 function dayOf(value: unknown): number | undefined {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text(value))
@@ -91,10 +90,6 @@ const count = (value: unknown): number => {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
-
-/** The detail menu of a card: experience cards have their own. */
-const cardMenu = (card: CardRecord): string =>
-  Number(card.card_nature) === 3 ? 'ExperienceCardDetail' : 'CardDetail'
 
 interface Ctx {
   db: Db

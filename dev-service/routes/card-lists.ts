@@ -3,12 +3,14 @@ import { CARD_STATUS_NAMES, storeCards, type CardRecord } from '../data/cards'
 import { ok, shown, type ApiReply } from '../reply'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf } from '../users'
+import { NO_RIGHT_TEXT } from '../rights'
+import { maskMobile, text } from './fields'
 import type { RouteModule } from './index'
 
 /** Rows of a list when the caller sends no `limit`: the service's default page size. */
 export const DEFAULT_LIMIT = 10
 
-export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
+export { NO_RIGHT_TEXT }
 
 /** The card lists and their status counters of the card-list screens. */
 export const CardListPaths = {
@@ -18,8 +20,6 @@ export const CardListPaths = {
 } as const
 
 const EXPERIENCE = 3
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
 
 /** A field that names one value or several joined by ","; empty names none. */
 function valuesOf(value: unknown): string[] | undefined {
@@ -103,9 +103,6 @@ export function selectCards(cards: readonly CardRecord[], kind: CardListKind, fi
 /** Cards bought for one class at a fixed price; none among the demo cards. */
 const fixedSinglePay = (card: CardRecord): boolean =>
   Number((card as { is_fixed_single_pay_type?: unknown }).is_fixed_single_pay_type) === 1
-
-const maskMobile = (mobile: string): string =>
-  mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
 
 /** A card as the list sends it: the number masked for a staff member who sees masked numbers. */
 function rowOf(card: CardRecord, masked: boolean): Record<string, unknown> {

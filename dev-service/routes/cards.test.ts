@@ -15,11 +15,7 @@ const TRANSFERRED_IN = 45006
 
 describe('the card detail of the local service', () => {
   const service = useTestService({ now: () => NOW })
-  async function as(username: string) {
-    const { token } = await service.signIn(username)
-    return (path: string, fields: Record<string, unknown> = {}) =>
-      service.call<Datas>(path, { token, ...fields })
-  }
+  const as = (username: string) => service.as<Datas>(username)
 
   it('answers a card and its five tabs, and a card it does not hold without user_card_code', async () => {
     const manager = await as('13800000001')

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { CardConversion } from '../../src/service/types/card'
 import { isRecord } from '../body'
-import type { Db, Membership } from '../data'
+import type { Db } from '../data'
 import {
   addBalance,
   BIG_CARD_ID,
@@ -27,11 +27,12 @@ import {
 import { timeText } from '../data/customers'
 import { changePoints } from '../data/points'
 import { ok, shown, type ApiReply } from '../reply'
-import type { Fields, ServiceState, Session } from '../state'
-import { membershipOf } from '../users'
+import type { ServiceState } from '../state'
+import { allowed, cardMenu, NO_RIGHT_TEXT, withStaff as staffCall, type StaffCall } from '../rights'
+import { maskMobile, pageOf, text } from './fields'
 import type { RouteModule } from './index'
 
-export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
+export { NO_RIGHT_TEXT }
 
 export const CardRefusal = {
   noCard: '会员卡不存在',
@@ -63,58 +64,16 @@ export const CardPaths = {
   terminate: '/yoga/MemberCardRecord/terminate',
 } as const
 
-const DEFAULT_LIMIT = 10
 /** States in which a card may be upgraded or transferred. */
 const LIVE_STATUSES: ReadonlySet<number> = new Set([2, 8])
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
-
-function pageOf<T>(rows: readonly T[], fields: Fields): T[] {
-  const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
-  const limit = Math.min(1_000_000, Math.max(1, Math.floor(Number(fields.limit)) || DEFAULT_LIMIT))
-  return rows.slice((page - 1) * limit, page * limit)
-}
-
-const maskMobile = (mobile: string): string =>
-  mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
-
-/** The menu of a card's operations: experience cards have their own. */
-export const cardMenu = (card: Pick<CardRecord, 'card_nature'>): string =>
-  Number(card.card_nature) === 3 ? 'ExperienceCardDetail' : 'CardDetail'
-
-/** The app's tap gate over the account's menu: an empty menu allows all, else the entry and action. */
-export function mayAct(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
-  const menu = db.menus[staff?.menu ?? 'none'] ?? []
-  if (menu.length === 0) return true
-  return menu.some(
-    (entry) =>
-      entry.name === code &&
-      (entry.pid === 0 || entry.permission.length === 0 || entry.permission.includes(action)),
-  )
-}
-
-interface Ctx {
-  fields: Fields
-  state: ServiceState
+interface Ctx extends StaffCall {
   db: Db
   now: number
-  staff: Membership | undefined
-  storeCode: string
 }
 
-const withStaff =
-  (answer: (ctx: Ctx) => ApiReply) =>
-  ({ fields, state, session }: { fields: Fields; state: ServiceState; session: Session }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    return answer({
-      fields,
-      state,
-      db: state.db,
-      now: state.now(),
-      staff,
-      storeCode: staff?.store_code ?? '',
-    })
-  }
+const withStaff = (answer: (ctx: Ctx) => ApiReply) =>
+  staffCall((call) => answer({ ...call, db: call.state.db, now: call.state.now() }))
 
 /** A card of the caller's store, by `card_record_id`. */
 function cardById(ctx: Ctx): CardRecord | undefined {
@@ -133,7 +92,7 @@ const cardWrite = (action: string, write: (ctx: Ctx, card: CardRecord) => ApiRep
   withStaff((ctx) => {
     const card = cardById(ctx)
     if (!card) return shown(CardRefusal.noCard)
-    if (!mayAct(ctx.db, ctx.staff, cardMenu(card), action)) return shown(NO_RIGHT_TEXT)
+    if (!allowed(ctx.db, ctx.staff, cardMenu(card), action)) return shown(NO_RIGHT_TEXT)
     return write(ctx, card)
   })
 
@@ -311,7 +270,7 @@ export const cardRoutes: RouteModule = (routes) => {
         : []
       if (!order || issued.length === 0 || issued.some((c) => c.store_code !== ctx.storeCode))
         return shown(CardRefusal.noOrder)
-      if (issued.some((c) => !mayAct(ctx.db, ctx.staff, cardMenu(c), 'del'))) return shown(NO_RIGHT_TEXT)
+      if (issued.some((c) => !allowed(ctx.db, ctx.staff, cardMenu(c), 'del'))) return shown(NO_RIGHT_TEXT)
       if (issued.some((c) => c.order_status === 3 || c.order_status === 4))
         return shown(CardRefusal.orderClosed)
       // Cancelling the order deletes the cards it issued.

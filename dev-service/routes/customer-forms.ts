@@ -16,10 +16,12 @@ import { customerInfoOf, type ProfileExtra } from '../data/customer-info'
 import { ok, shown, type ApiReply } from '../reply'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf, storeOf } from '../users'
-import { allowed, detailMenu, findCustomer, staffName, type FoundCustomer } from './customer-info'
+import { allowed, detailMenu, NO_RIGHT_TEXT } from '../rights'
+import { findCustomer, staffName, type FoundCustomer } from './customer-info'
+import { maskMobile, text } from './fields'
 import type { RouteModule } from './index'
 
-export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
+export { NO_RIGHT_TEXT }
 export const FormRefusal = {
   noCustomer: '该用户不存在',
   noVisitor: '访客不存在',
@@ -42,16 +44,11 @@ export const FormRefusal = {
 const DAY_MS = 86_400_000
 const CAUSE_MAX = 50
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
-
 /** A code of an option or a customer: a whole number, or '' when empty or not one. */
 function idOf(value: unknown): number | '' {
   const t = text(value)
   return /^\d+$/.test(t) ? Number(t) : ''
 }
-
-const maskMobile = (mobile: string): string =>
-  mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
 
 /** What the app shows: no menu, or an entry of `code` listing `action` (the phone field's test). */
 function shows(db: Db, staff: Membership | undefined, code: string, action: string): boolean {

@@ -9,11 +9,7 @@ const NOW = new Date(2024, 4, 20, 12, 0, 0).getTime()
 
 describe('the customer detail of the local service', () => {
   const service = useTestService({ now: () => NOW })
-  const call = (path: string, fields: Record<string, unknown>) => service.call<Datas>(path, fields)
-  async function as(username: string) {
-    const { token } = await service.signIn(username)
-    return (path: string, fields: Record<string, unknown> = {}) => call(path, { token, ...fields })
-  }
+  const as = (username: string) => service.as<Datas>(username)
 
   it('answers the full member’s record and boxes, and an unknown customer without user_id', async () => {
     const manager = await as('13800000001')

@@ -2,7 +2,7 @@
 // profile changes, penalties, other-store records, the customer's bookings, and the deletions. The
 // customer forms (customer-forms.ts) write into the same records.
 import type { Customer } from '../../src/service/types/customer'
-import type { Db, Membership } from '../data'
+import type { Db } from '../data'
 import { cardFigures, findCard, notesOf } from '../data/cards'
 import { classHistoryOf } from '../data/customer-records'
 import { couponFiguresOf } from '../data/member-coupons'
@@ -15,12 +15,13 @@ import {
   type BookingRecord,
   type CustomerDetail,
 } from '../data/customer-info'
-import { ok, shown, type ApiReply } from '../reply'
-import type { Fields, ServiceState, Session } from '../state'
-import { membershipOf } from '../users'
+import { ok, shown } from '../reply'
+import type { ServiceState } from '../state'
+import { allowed, detailMenu, NO_RIGHT_TEXT, withStaff, type StaffCall } from '../rights'
+import { maskMobile, pageOf, text } from './fields'
 import type { RouteModule } from './index'
 
-export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
+export { NO_RIGHT_TEXT }
 export const InfoRefusal = {
   noCustomer: '该用户不存在',
   noPenalty: '该会员没有生效中的惩罚',
@@ -34,35 +35,6 @@ export const InfoRefusal = {
   badStatus: '状态有误',
 } as const
 
-/** Rows of a page when the caller sends no `limit`. */
-const DEFAULT_LIMIT = 10
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
-
-function pageOf<T>(rows: readonly T[], fields: Fields): T[] {
-  const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
-  const limit = Math.min(1_000_000, Math.max(1, Math.floor(Number(fields.limit)) || DEFAULT_LIMIT))
-  return rows.slice((page - 1) * limit, page * limit)
-}
-
-const maskMobile = (mobile: string): string =>
-  mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
-
-/**
- * The app's tap gate: no menu, an empty code, or an entry of `code` that is top level, has no
- * actions or lists `action`.
- */
-export function allowed(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
-  if (!code) return true
-  const menu = db.menus[staff?.menu ?? 'none'] ?? []
-  if (menu.length === 0) return true
-  return menu.some(
-    (entry) =>
-      entry.name === code &&
-      (entry.pid === 0 || entry.permission.length === 0 || entry.permission.includes(action)),
-  )
-}
-
 /** The name of a staff member or teacher of any store; '' when unknown. */
 export function staffName(db: Db, id: number | ''): string {
   if (id === '') return ''
@@ -74,10 +46,6 @@ function optionCode(list: string, name: unknown): number | '' {
   const value = name ? customerEnums[list]?.find((option) => option.name === name)?.value : undefined
   return typeof value === 'number' ? value : ''
 }
-
-/** The detail menu of a customer kind; tourists have none. */
-export const detailMenu = (userType: number): string =>
-  userType === 2 ? 'VisitorDetail' : userType === 3 ? 'VipDetail' : ''
 
 export interface FoundCustomer {
   customer: Customer & { user_id: number; store_code: string }
@@ -213,19 +181,7 @@ export function findCustomer(state: ServiceState, userId: number): FoundCustomer
   return undefined
 }
 
-interface Ctx {
-  fields: Fields
-  state: ServiceState
-  staff: Membership | undefined
-  storeCode: string
-}
-
-const withStaff =
-  (answer: (ctx: Ctx) => ApiReply) =>
-  ({ fields, state, session }: { fields: Fields; state: ServiceState; session: Session }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    return answer({ fields, state, staff, storeCode: staff?.store_code ?? '' })
-  }
+type Ctx = StaffCall
 
 /** The customer of a number in the caller's store. */
 function inStore(ctx: Ctx, value: unknown): FoundCustomer | undefined {

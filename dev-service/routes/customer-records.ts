@@ -3,34 +3,24 @@
 import type { Db, Membership } from '../data'
 import { customerRecordsOf, type RankEntry } from '../data/customer-records'
 import { ok, shown } from '../reply'
-import type { Fields } from '../state'
 import { membershipOf } from '../users'
+import { NO_RIGHT_TEXT } from '../rights'
+import { maskMobile, pageOf, text } from './fields'
 import type { RouteModule } from './index'
 
 /** Rows of a page when the caller sends no `limit`: the service's default page size. */
 export const DEFAULT_LIMIT = 10
 
 export const RecordsText = {
-  noRight: '您无权限操作，请联系店长或老板前往PC端开通权限',
+  noRight: NO_RIGHT_TEXT,
   badPeriod: '排行类型有误',
 } as const
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
-
-function pageOf<T>(rows: readonly T[], fields: Fields): T[] {
-  const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
-  const limit = Math.min(1_000_000, Math.max(1, Math.floor(Number(fields.limit)) || DEFAULT_LIMIT))
-  return rows.slice((page - 1) * limit, page * limit)
-}
 
 /** The menu grants `action` under `code`, as the app's `isPermission` asks it. */
 function granted(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
   const menu = db.menus[staff?.menu ?? 'none'] ?? []
   return menu.some((entry) => entry.name === code && entry.permission.includes(action))
 }
-
-const maskMobile = (mobile: string): string =>
-  mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
 
 export const customerRecordRoutes: RouteModule = (routes) => {
   routes.post('/yoga/course/rankingList', ({ fields, session, state }) => {

@@ -63,10 +63,7 @@ describe('the member list of the local service', () => {
 describe('the customer list paths of the local service', () => {
   // Fresh data for each test.
   const service = useTestService()
-  async function as(username: string) {
-    const { token } = await service.signIn(username)
-    return (path: string, fields: Record<string, unknown> = {}) => service.call(path, { token, ...fields })
-  }
+  const as = (username: string) => service.as(username)
   type Rows = { data: Array<Record<string, unknown>>; total?: number; count?: number }
   const rows = (reply: Reply): Rows => reply.datas as Rows
 

@@ -16,6 +16,8 @@ import type { Db, MemberRecord, Membership } from '../data'
 import { ok, shown, type ApiReply } from '../reply'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf } from '../users'
+import { NO_RIGHT_TEXT } from '../rights'
+import { maskMobile, text } from './fields'
 import type { RouteModule } from './index'
 
 /** Rows of a list when the caller sends no `limit`: the service's default page size. */
@@ -23,9 +25,7 @@ export const DEFAULT_LIMIT = 10
 /** The most members the demo switch gives S1001. */
 export const MAX_DEMO_MEMBERS = 100_000
 
-export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
+export { NO_RIGHT_TEXT }
 
 /** `page` from 1 and `limit`, as whole numbers within bounds. */
 function paging(fields: Fields): { page: number; limit: number } {
@@ -41,9 +41,6 @@ function pageOf<T>(rows: readonly T[], fields: Fields): T[] {
   const { page, limit } = paging(fields)
   return rows.slice((page - 1) * limit, page * limit)
 }
-
-const maskMobile = (mobile: string): string =>
-  mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
 
 /** The staff member shows masked numbers. */
 const masks = (staff: Membership | undefined): boolean =>

@@ -12,11 +12,7 @@ const INFO = '/yoga/Member/info'
 
 describe('the coupons of the local service', () => {
   const service = useTestService({ now: () => NOW })
-  async function as(username: string) {
-    const { token } = await service.signIn(username)
-    return (path: string, fields: Record<string, unknown> = {}) =>
-      service.call<Datas>(path, { token, ...fields })
-  }
+  const as = (username: string) => service.as<Datas>(username)
   const json = (lines: unknown) => JSON.stringify(lines)
 
   it('lists more than 100 coupons in progress, by name, and one by id', async () => {

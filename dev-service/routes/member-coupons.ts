@@ -10,11 +10,10 @@ import {
   type StoreCoupon,
 } from '../data/member-coupons'
 import { timeText } from '../data/customers'
-import type { Membership } from '../data'
 import { ok, shown, type ApiReply } from '../reply'
-import type { Fields, ServiceState, Session } from '../state'
-import { membershipOf } from '../users'
-import { allowed, detailMenu, findCustomer, NO_RIGHT_TEXT, type FoundCustomer } from './customer-info'
+import { allowed, detailMenu, NO_RIGHT_TEXT, withStaff, type StaffCall } from '../rights'
+import { findCustomer, type FoundCustomer } from './customer-info'
+import { pageOf, text } from './fields'
 import type { RouteModule } from './index'
 
 export const CouponRefusal = {
@@ -31,29 +30,9 @@ export const CouponRefusal = {
 /** The most pieces of one coupon one line may issue. */
 const MAX_NUMBER = 9999
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
-
-interface Ctx {
-  fields: Fields
-  state: ServiceState
-  staff: Membership | undefined
-  storeCode: string
-}
-
-const withStaff =
-  (answer: (ctx: Ctx) => ApiReply) =>
-  ({ fields, state, session }: { fields: Fields; state: ServiceState; session: Session }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    return answer({ fields, state, staff, storeCode: staff?.store_code ?? '' })
-  }
+type Ctx = StaffCall
 
 const dataOf = (ctx: Ctx) => memberCouponsOf(ctx.state.db, ctx.state.now())
-
-function pageOf<T>(rows: readonly T[], fields: Fields): T[] {
-  const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
-  const limit = Math.min(1000, Math.max(1, Math.floor(Number(fields.limit)) || 10))
-  return rows.slice((page - 1) * limit, page * limit)
-}
 
 const publicCoupon = ({ store_code: _s, ...c }: StoreCoupon) => structuredClone(c)
 const publicHeld = ({ store_code: _s, user_id: _u, coupon_id: _c, ...h }: HeldCoupon) => structuredClone(h)
@@ -167,7 +146,7 @@ export const memberCouponRoutes: RouteModule = (routes) => {
           (!status || String(c.coupon_status) === status) &&
           (!type || String(c.coupon_type) === type),
       )
-      return ok({ total: rows.length, data: pageOf(rows, fields).map(publicCoupon) })
+      return ok({ total: rows.length, data: pageOf(rows, fields, 1000).map(publicCoupon) })
     }),
   )
 
@@ -199,7 +178,7 @@ export const memberCouponRoutes: RouteModule = (routes) => {
       )
       return ok({
         total: rows.length,
-        data: pageOf(rows, f).map(publicHeld),
+        data: pageOf(rows, f, 1000).map(publicHeld),
         total_num: {
           all: filtered.length,
           is_effect: count(1),

@@ -3,12 +3,11 @@ import { enumLists, extraStaff, orderDataOf, ORDER_STATUS_NAMES, type OrderRecor
 import type { Db, Membership } from '../data'
 import type { Fields } from '../state'
 import { membershipOf } from '../users'
+import { maskMobile, text } from './fields'
 import type { RouteModule } from './index'
 
 /** Rows of a list when the caller sends no `limit`. */
 const DEFAULT_LIMIT = 10
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
 
 /** `page` from 1 and `limit`, as whole numbers within bounds. */
 function paging(fields: Fields, fallback = DEFAULT_LIMIT): { page: number; limit: number } {
@@ -24,9 +23,6 @@ const pageOf = <T>(rows: T[], fields: Fields, fallback?: number): T[] => {
   const { page, limit } = paging(fields, fallback)
   return rows.slice((page - 1) * limit, page * limit)
 }
-
-const maskMobile = (mobile: string): string =>
-  mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
 
 /** The date part of a time text, compared as text ("yyyy-mm-dd"). */
 function withinDates(time: string, start: string, end: string): boolean {

@@ -12,11 +12,7 @@ const TAKE = '/kesto/AdminPoints/AdminPointsManualDeduct'
 
 describe('the points of the local service', () => {
   const service = useTestService({ now: () => NOW })
-  async function as(username: string) {
-    const { token } = await service.signIn(username)
-    return (path: string, fields: Record<string, unknown> = {}) =>
-      service.call<Datas>(path, { token, ...fields })
-  }
+  const as = (username: string) => service.as<Datas>(username)
 
   it('pages the movements by type: exactly 20 for member 5001, then an empty page', async () => {
     const manager = await as('13800000001')

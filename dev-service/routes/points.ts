@@ -8,6 +8,7 @@ import { ok, shown, type ApiReply } from '../reply'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf } from '../users'
 import { findCustomer, InfoRefusal, type FoundCustomer } from './customer-info'
+import { text } from './fields'
 import type { RouteModule } from './index'
 
 export const PointsRefusal = {
@@ -19,8 +20,6 @@ export const PointsRefusal = {
 
 /** The most points one change may move. */
 const MAX_CHANGE = 99_999_999
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
 
 interface Ctx {
   fields: Fields

@@ -5,14 +5,13 @@ import type { Membership } from '../data'
 import { ok, shown } from '../reply'
 import type { Fields } from '../state'
 import { membershipOf } from '../users'
+import { maskMobile, text } from './fields'
 import type { RouteModule } from './index'
 
 /** Rows of a list when the caller sends no `limit`: the service's own page size. */
 export const REPORT_PAGE_SIZE = 10
 
 export const NO_TASK_TEXT = '缺少任务'
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
 
 function pageOf<T>(rows: readonly T[], fields: Fields): T[] {
   const page = Math.floor(Number(fields.page))
@@ -41,8 +40,6 @@ const ownedBy = (row: { follow_user_id: number; teacher_user_id: number }, field
   matches(row.follow_user_id, text(fields.follow_user_id)) &&
   matches(row.teacher_user_id, text(fields.teacher_user_id))
 
-const maskMobile = (mobile: string): string =>
-  mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
 const masks = (staff: Membership | undefined): boolean =>
   Number(staff?.data_permission?.member_mobile_full_show) === 2
 

@@ -33,11 +33,7 @@ interface Ledger {
 describe('member wallets of the local service', () => {
   const service = useTestService({ now: () => NOW })
 
-  async function as(username = '13800000001') {
-    const { token } = await service.signIn(username)
-    return <T = unknown>(path: string, fields: Record<string, unknown> = {}) =>
-      service.call<T>(path, { token, ...fields })
-  }
+  const as = (username?: string) => service.as(username)
 
   const balanceOf = async (call: Awaited<ReturnType<typeof as>>, userId: number) =>
     (await call<Record<string, string>>(GET_BALANCE, { user_id: userId })).datas

@@ -1,7 +1,6 @@
 // Member wallets: a customer's totals, the movements of a wallet or of the store's ledger, and the
 // three moves by hand (recharge, deduction, refund), each refused by right as the app's menu
 // refuses it, and refused when it would overdraw the wallet or pay back more cash than came in.
-import type { Membership } from '../data'
 import {
   isMoneyIn,
   movementsOf,
@@ -14,16 +13,10 @@ import {
   type WalletMovementType,
 } from '../data/wallet'
 import { ok, shown, type ApiReply } from '../reply'
-import type { Fields, ServiceState, Session } from '../state'
-import { membershipOf, storeOf } from '../users'
-import {
-  allowed,
-  detailMenu,
-  findCustomer,
-  InfoRefusal,
-  NO_RIGHT_TEXT,
-  type FoundCustomer,
-} from './customer-info'
+import { storeOf } from '../users'
+import { allowed, detailMenu, NO_RIGHT_TEXT, withStaff, type StaffCall } from '../rights'
+import { findCustomer, InfoRefusal, type FoundCustomer } from './customer-info'
+import { maskMobile, pageOf, text } from './fields'
 import type { RouteModule } from './index'
 
 export const WalletRefusal = {
@@ -36,20 +29,6 @@ export const WalletRefusal = {
   overRefund: '退款金额不能超过实际充值金额',
 } as const
 
-/** Rows of a page when the caller sends no `limit`. */
-const DEFAULT_LIMIT = 10
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
-
-function pageOf<T>(rows: readonly T[], fields: Fields): T[] {
-  const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
-  const limit = Math.min(1000, Math.max(1, Math.floor(Number(fields.limit)) || DEFAULT_LIMIT))
-  return rows.slice((page - 1) * limit, page * limit)
-}
-
-const maskMobile = (mobile: string): string =>
-  mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
-
 /** An amount as the service takes it: digits with at most two decimals, in cents; else undefined. */
 export function centsOfAmount(value: unknown): number | undefined {
   const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
@@ -59,19 +38,7 @@ export function centsOfAmount(value: unknown): number | undefined {
   return Number.isSafeInteger(cents) ? cents : undefined
 }
 
-interface Ctx {
-  fields: Fields
-  state: ServiceState
-  staff: Membership | undefined
-  storeCode: string
-}
-
-const withStaff =
-  (answer: (ctx: Ctx) => ApiReply) =>
-  ({ fields, state, session }: { fields: Fields; state: ServiceState; session: Session }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    return answer({ fields, state, staff, storeCode: staff?.store_code ?? '' })
-  }
+type Ctx = StaffCall
 
 function customerOf(ctx: Ctx): FoundCustomer | undefined {
   const found = findCustomer(ctx.state, Number(text(ctx.fields.user_id)))
@@ -207,7 +174,7 @@ export const walletRoutes: RouteModule = (routes) => {
         yuan(rows.filter(keep).reduce((t, m) => t + pick(m), 0))
       return ok({
         count: rows.length,
-        data: pageOf(rows, fields).map((m) => row(m, masked, storeName)),
+        data: pageOf(rows, fields, 1000).map((m) => row(m, masked, storeName)),
         header_total: {
           // What is left in every wallet of the store.
           balance: yuan(sumsOf(store).balance),

@@ -552,7 +552,7 @@ describe('store-order-page in the workbench', () => {
     const w = hostTab(channel)
     await flush()
     expect(w.find('.van-nav-bar__title').text()).toBe('退款列表')
-    expect(w.find('.store-order-page__tabs').exists()).toBe(false)
+    expect(w.find('.page-tabs').exists()).toBe(false)
     expect(w.findAll('.store-order-page__chip')).toHaveLength(4)
     expect(w.findAll('.refund-card')).toHaveLength(10)
   })

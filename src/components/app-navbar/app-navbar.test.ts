@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const stack = vi.hoisted(() => ({ pages: [] as Array<{ id: number; route: string }> }))
@@ -24,15 +24,7 @@ import { navigateBack } from '@/platform/pages'
 import { getNavbarHeight } from '@/utils/navbar'
 import AppNavbar from './app-navbar.vue'
 
-// The kit's bar measures itself again 100 to 300 ms after mounting: those timers run here, before
-// the test environment is taken down, not after.
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
 afterEach(() => {
-  vi.runOnlyPendingTimers()
-  vi.useRealTimers()
   vi.clearAllMocks()
   stack.pages = []
   system.statusBarHeight = 0

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
 
 const cleanups: Array<() => void> = []
 vi.mock('@/platform/pages', async (importOriginal) => ({
@@ -16,39 +15,19 @@ vi.mock('@/service/api/card', () => ({
 import { addEventListener, emitEvent, type UpdateEvent } from '@/platform/events'
 import { getExperienceCardRecords, getMemberCardRecords } from '@/service/api/card'
 import type { MemberCardRecord } from '@/service/types/card'
+import { cardRecord, screenScopes, settle } from '../card-lists-kit'
 import { listTitle, rowMenu, useCardList, type CardList } from './card-list'
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-  await nextTick()
-}
-
 const card = (id: number, nature: 1 | 2 | 3 = 1): MemberCardRecord =>
-  ({
-    card_record_id: id,
+  cardRecord(id, {
     name: '王雨桐',
     mobile: '13910007919',
     card_nature: nature,
     card_nature_name: nature === 3 ? '体验卡' : '正价卡',
-    card_name: '年卡',
-    card_type: 2,
-    limit_month_unit: 'month',
-    status: 2,
-    status_name: '使用中',
-    available_num: 3,
-    expire_time: '',
-  }) as MemberCardRecord
+  })
 
-const scopes: Array<ReturnType<typeof effectScope>> = []
-async function open(query: Record<string, string>): Promise<CardList> {
-  const scope = effectScope()
-  scopes.push(scope)
-  const screen = scope.run(() => useCardList())
-  if (!screen) throw new Error('no screen')
-  await screen.load(query)
-  await settle()
-  return screen
-}
+const screens = screenScopes()
+const open = (query: Record<string, string>): Promise<CardList> => screens.open(() => useCardList(), query)
 
 const CUSTOMER = { mobile: '13910007919', card_type: '', user_type: '3' }
 
@@ -59,7 +38,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup()
-  for (const scope of scopes.splice(0)) scope.stop()
+  screens.stop()
   vi.clearAllMocks()
 })
 

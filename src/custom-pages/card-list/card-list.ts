@@ -11,7 +11,7 @@ import { CardKind, CardKindLabels } from '@/service/types/card'
 import { CustomerType } from '@/service/types/customer'
 import { getNavbarHeight } from '@/utils/navbar'
 import type { MenuCode } from '@/utils/permission'
-import { nextHeight } from '@/components/card-pages/card-pages'
+import { nextHeight } from '@/components/swipe-pages/swipe-pages'
 
 export const PAGE_LIMIT = 20
 

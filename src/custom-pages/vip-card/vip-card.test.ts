@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
 
 const cleanups: Array<() => void> = []
 vi.mock('@/platform/pages', async (importOriginal) => ({
@@ -24,6 +23,7 @@ import {
 import { getEnumList } from '@/service/api/store'
 import { ServiceError } from '@/service/errors'
 import type { MemberCardRecord } from '@/service/types/card'
+import { cardRecord, screenScopes, settle } from '../card-lists-kit'
 import { tabOfType, useVipCard, withAllCounter, type VipCard } from './vip-card'
 
 const failure = () => new ServiceError({ kind: 'reply', code: 500, message: '服务异常' })
@@ -38,26 +38,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-const settle = async (): Promise<void> => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-  await nextTick()
-}
-
-const card = (id: number): MemberCardRecord =>
-  ({
-    card_record_id: id,
-    name: `会员${id}`,
-    mobile: '13900000000',
-    card_nature: 1,
-    card_nature_name: '正价卡',
-    card_name: '年卡',
-    card_type: 2,
-    limit_month_unit: 'month',
-    status: 2,
-    status_name: '使用中',
-    available_num: 3,
-    expire_time: '',
-  }) as MemberCardRecord
+const card = (id: number): MemberCardRecord => cardRecord(id)
 const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i))
 
 const COUNTS = [
@@ -66,16 +47,8 @@ const COUNTS = [
   { name: '请假中', qty: 1, status: 8 },
 ]
 
-const scopes: Array<ReturnType<typeof effectScope>> = []
-async function open(query: Record<string, string> = {}): Promise<VipCard> {
-  const scope = effectScope()
-  scopes.push(scope)
-  const screen = scope.run(() => useVipCard())
-  if (!screen) throw new Error('no screen')
-  await screen.load(query)
-  await settle()
-  return screen
-}
+const screens = screenScopes()
+const open = (query: Record<string, string> = {}): Promise<VipCard> => screens.open(() => useVipCard(), query)
 
 const lastFields = (fn: unknown): Record<string, unknown> =>
   (vi.mocked(fn as (f: unknown) => unknown).mock.lastCall?.[0] ?? {}) as Record<string, unknown>
@@ -98,7 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup()
-  for (const scope of scopes.splice(0)) scope.stop()
+  screens.stop()
   vi.clearAllMocks()
 })
 

@@ -17,7 +17,7 @@ import type { EnumOption } from '@/service/types/enum'
 import type { Code } from '@/service/types/field'
 import { getNavbarHeight } from '@/utils/navbar'
 import type { MenuCode } from '@/utils/permission'
-import { nextHeight } from '@/components/card-pages/card-pages'
+import { nextHeight } from '@/components/swipe-pages/swipe-pages'
 
 export const VIP_CARD_TEXT = {
   title: '会员卡列表',

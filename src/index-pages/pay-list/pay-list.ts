@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { FilterGroup, FilterValues } from '@/components/filter-pop/filter-pop'
 import { useDateFilter } from '@/components/report-filter/date-filter'
-import { listOf, staffRow } from '@/components/report-filter/staff-row'
+import { applyStaffRow, listOf, staffRow } from '@/components/report-filter/staff-row'
 import {
   figure,
   isIsolated,
@@ -105,13 +105,6 @@ export function payFields(
   }
 }
 
-/** "确认": the staff row's choice (when the filter has it) replaces `follow_user_id`. */
-export function applyPayFilter(request: PayRequest, values: FilterValues): PayRequest {
-  return 'follow_user_id' in values
-    ? { ...request, follow_user_id: values.follow_user_id ?? '' }
-    : { ...request }
-}
-
 export function payHeader(reply: Partial<OrderPayments> | undefined, fromMemberInfo: boolean): HeaderLine[] {
   return [
     ['总计', figure(reply, () => (fromMemberInfo ? reply?.order_total_money : reply?.total_money)), '元'],
@@ -173,7 +166,7 @@ export function usePayList() {
 
   function confirmFilter(values: FilterValues): void {
     filterOpen.value = false
-    request.value = applyPayFilter(request.value, values)
+    request.value = applyStaffRow(request.value, values)
     const applied = dates.apply()
     word.value = wordAfterFilter(entry.period, applied, word.value)
     void list.reloadAll()

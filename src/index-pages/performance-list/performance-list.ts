@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { FilterGroup, FilterOption, FilterValues } from '@/components/filter-pop/filter-pop'
 import { useDateFilter } from '@/components/report-filter/date-filter'
-import { listOf, staffChoiceRow, staffRow } from '@/components/report-filter/staff-row'
+import { applyStaffRow, listOf, staffChoiceRow, staffRow } from '@/components/report-filter/staff-row'
 import {
   figure,
   isIsolated,
@@ -35,6 +35,7 @@ import type { StaffLookup } from '@/service/types/staff'
 import { AppUserType } from '@/service/types/user'
 import { TransactionType, type WalletTransaction } from '@/service/types/wallet'
 import { useUserStore } from '@/state/user'
+import { payHeader } from '../pay-list/pay-list'
 import { reportTaskDone } from '@/utils/growth-task'
 
 export const PERFORMANCE_LIST_NAME = '业绩统计'
@@ -109,12 +110,6 @@ export function walletFields(
   }
 }
 
-export function applyCardFilter(request: CardRequest, values: FilterValues): CardRequest {
-  return 'follow_user_id' in values
-    ? { ...request, follow_user_id: values.follow_user_id ?? '' }
-    : { ...request }
-}
-
 export function applyWalletFilter(request: WalletRequest, values: FilterValues): WalletRequest {
   return {
     ...request,
@@ -132,13 +127,6 @@ export function walletTakings(
     return Number.isFinite(n) ? n : 0
   }
   return String((cents(total?.recharge_actual_amount) - cents(total?.recharge_refund_amount)) / 100)
-}
-
-export function cardHeader(reply: Partial<OrderPayments> | undefined): HeaderLine[] {
-  return [
-    ['总计', figure(reply, () => reply?.total_money), '元'],
-    ['共', figure(reply, () => reply?.total_num), '笔订单'],
-  ]
 }
 
 export function walletHeader(reply: WalletLedgerPage | undefined): HeaderLine[] {
@@ -212,7 +200,7 @@ export function usePerformanceList() {
 
   const header = computed(() =>
     list.current.value === PerformanceTab.CARDS
-      ? cardHeader(cardTab.shown.value as Partial<OrderPayments> | undefined)
+      ? payHeader(cardTab.shown.value as Partial<OrderPayments> | undefined, false)
       : walletHeader(walletTab.shown.value as WalletLedgerPage | undefined),
   )
   const title = computed(() => word.value + PERFORMANCE_LIST_NAME)
@@ -252,7 +240,7 @@ export function usePerformanceList() {
 
   function confirmCardFilter(values: FilterValues): void {
     cardFilterOpen.value = false
-    cards.value = applyCardFilter(cards.value, values)
+    cards.value = applyStaffRow(cards.value, values)
     word.value = wordAfterFilter(entry.period, cardDates.apply(), word.value)
     void list.reloadAll()
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { nextHeight } from './card-pages'
+import { nextHeight } from './swipe-pages'
 
-describe('the height of the card pages', () => {
+describe('the height of the swiping pages', () => {
   it.each([
     [undefined, 500, 620, 620],
     [300, 500, 620, 500],

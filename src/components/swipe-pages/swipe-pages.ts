@@ -1,4 +1,4 @@
-// The height of the swiping card pages: each page is as tall as the current one's content.
+// The swiping pages under a tab row: each page is as tall as the current one's content.
 
 /** The measured content plus 60 px, never below the floor; unmeasured, the height stays. */
 export function nextHeight(measured: number | undefined, floor: number, current: number): number {
@@ -14,7 +14,7 @@ export interface PageList<Row> {
   noMore: { readonly value: boolean }
 }
 
-export interface CardPagesExposed {
+export interface SwipePagesExposed<Key extends PropertyKey = string> {
   /** The content height of a tab's page once drawn; undefined before. */
-  contentHeight(key: string): number | undefined
+  contentHeight(key: Key): number | undefined
 }
