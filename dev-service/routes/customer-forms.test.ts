@@ -176,6 +176,36 @@ describe('the customer forms of the local service', () => {
     )
   })
 
+  it('lists a member under the teacher chosen in the profile form, and no longer under the seeded one', async () => {
+    const token = await signIn('13800000001')
+    const teachers = [1003, 1011, 1012]
+    const underTeacher = async (teacher: number) =>
+      (
+        (await call('/yoga/Member/getList', { token, page: 1, limit: 100, teacher_user_id: teacher }))
+          .datas as {
+          data: Array<{ user_id: number }>
+        }
+      ).data.map((m) => m.user_id)
+    const before = await Promise.all(teachers.map(underTeacher))
+    const seeded = teachers[before.findIndex((ids) => ids.includes(5003))]
+    const chosen = teachers.find((t) => t !== seeded) ?? 1011
+    expect(seeded).toBeDefined()
+    const record = await info(token, 5003)
+    const reply = await call('/yoga/Member/editMember', {
+      token,
+      user_id: 5003,
+      user_type: 3,
+      mobile: record.origin_mobile,
+      area_code: record.area_code,
+      name: record.name,
+      follow_user_id: record.follow_user_id,
+      teacher_user_id: chosen,
+    })
+    expect(reply.code, reply.error).toBe(200)
+    expect(await underTeacher(chosen)).toContain(5003)
+    expect(await underTeacher(seeded ?? 0)).not.toContain(5003)
+  })
+
   it('keeps follow-ups, remarks and penalties, and shows a penalty in force on the record', async () => {
     const token = await signIn('13800000001')
     expect(

@@ -19,6 +19,7 @@ import { membershipOf } from '../users'
 import { NO_RIGHT_TEXT } from '../rights'
 import { maskMobile, text } from './fields'
 import type { RouteModule } from './index'
+import { customerInfoOf } from '../data/customer-info'
 
 /** Rows of a list when the caller sends no `limit`: the service's default page size. */
 export const DEFAULT_LIMIT = 10
@@ -162,8 +163,10 @@ function membersOf(state: ServiceState, fields: Fields, { staff, storeCode }: Sc
     if (!found(search, m.user_name, m.mobile)) return false
     if (!teacher && since === undefined && !dated) return true
     const facts = memberFacts(m, now)
+    // A teacher set from the profile form wins over the seeded one.
+    const chosen = customerInfoOf(state.db, now).details.get(Number(m.user_id))?.extra.teacher_user_id
     return (
-      (!teacher || String(facts.teacher_user_id) === teacher) &&
+      (!teacher || String(chosen || facts.teacher_user_id) === teacher) &&
       (since === undefined || facts.joined >= since) &&
       inDates(timeText(facts.joined), fields)
     )
