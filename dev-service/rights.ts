@@ -22,6 +22,16 @@ export function allowed(db: Db, staff: Membership | undefined, code: string, act
   )
 }
 
+/**
+ * What the app shows: no menu, or an entry of `code` that lists `action` (the display test, which
+ * an entry without actions does not pass).
+ */
+export function listed(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
+  const menu = db.menus[staff?.menu ?? 'none'] ?? []
+  if (menu.length === 0) return true
+  return menu.some((entry) => entry.name === code && entry.permission.includes(action))
+}
+
 /** The detail menu of a customer kind; tourists have none. */
 export const detailMenu = (userType: number): string =>
   userType === 2 ? 'VisitorDetail' : userType === 3 ? 'VipDetail' : ''

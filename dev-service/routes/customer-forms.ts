@@ -3,7 +3,7 @@
 // that the customer list (data/customers.ts) and the customer detail (data/customer-info.ts, read
 // by routes/customer-info.ts) show, so that what a form saves is what those screens draw.
 import { isValidMobile } from '../../src/utils/validate'
-import type { Db, Membership } from '../data'
+import type { Membership } from '../data'
 import {
   addVisitor,
   customerDataOf,
@@ -16,7 +16,7 @@ import { customerInfoOf, type ProfileExtra } from '../data/customer-info'
 import { ok, shown, type ApiReply } from '../reply'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf, storeOf } from '../users'
-import { allowed, detailMenu, NO_RIGHT_TEXT } from '../rights'
+import { allowed, detailMenu, listed, NO_RIGHT_TEXT } from '../rights'
 import { findCustomer, staffName, type FoundCustomer } from './customer-info'
 import { maskMobile, text } from './fields'
 import type { RouteModule } from './index'
@@ -50,12 +50,8 @@ function idOf(value: unknown): number | '' {
   return /^\d+$/.test(t) ? Number(t) : ''
 }
 
-/** What the app shows: no menu, or an entry of `code` listing `action` (the phone field's test). */
-function shows(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
-  const menu = db.menus[staff?.menu ?? 'none'] ?? []
-  if (menu.length === 0) return true
-  return menu.some((entry) => entry.name === code && entry.permission.includes(action))
-}
+/** What the app shows (the phone field's test). */
+const shows = listed
 
 const optionName = (list: string, value: number | ''): string =>
   customerEnums[list]?.find((option) => option.value === value)?.name ?? ''
