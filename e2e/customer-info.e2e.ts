@@ -98,6 +98,11 @@ test.describe('the customer detail', () => {
   }) => {
     await signInApp(page, request)
     const timeline = watchRequests(page)
+    // The change records' hostile markup asks for nothing: no request of the page fails.
+    const failed: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(r.url())
+    })
     await openDetail(page, 5001)
 
     const header = detail(page).locator('.info-header')
@@ -163,6 +168,7 @@ test.describe('the customer detail', () => {
     await expect(pane(page, 'changes').locator('.change-tab__block')).toHaveCount(13)
     await expect(pane(page, 'changes')).toContainText('到底啦～')
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+    expect(failed).toEqual([])
   })
 
   test('a failing box keeps its start values while the others show', async ({ page, request, service }) => {
