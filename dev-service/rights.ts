@@ -194,6 +194,14 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/yoga/MemberCardRecord/leave': cardDetail('leave'),
   '/yoga/MemberCardRecord/cancelLeave': NO_MENU_RIGHT,
   '/yoga/MemberCardRecord/transfer': cardDetail('transfer'),
+
+  // card types: a save with `card_id` edits; the switch also needs the action listed (the handler)
+  '/yoga/MemberCard/addMemberCard': byFields(
+    (fields) => right('VipCardType', idIn(fields, 'card_id') === undefined ? 'add' : 'edit'),
+    { card_id: 303 },
+  ),
+  '/yoga/MemberCard/editMemberCardStatus': right('VipCardType', 'editStatus'),
+  '/yoga/MemberCard/delMemberCard': right('VipCardType', 'del'),
 }
 
 /** The rights a call of `path` needs; none for a path that is no write or needs no menu right. */

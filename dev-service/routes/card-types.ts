@@ -1,11 +1,9 @@
 // The store's card types: the list with its filters and credit-type counts, one type by `card_id`,
 // the courses a type pays for, the save of a new or an edited type (checked as the form checks it),
 // the sale status, the delete, and whether the store uses contract templates. A write checks
-// everything first and then changes all at once; writes are refused by right as the app's menu
-// refuses them.
+// everything first and then changes all at once; the rights of the writes are in `WRITE_RIGHTS`.
 import type { FastifyInstance } from 'fastify'
 import { isRecord } from '../body'
-import type { Db } from '../data'
 import {
   appliedCoursesOf,
   CARD_KIND_NAMES,
@@ -24,10 +22,10 @@ import {
 import { cardDataOf, isValidCard, storeCards, type CardRecord } from '../data/cards'
 import { timeText } from '../data/customers'
 import { ok, shown, type ApiReply } from '../reply'
-import { allowed, listed, NO_RIGHT_TEXT, withStaff as staffCall, type StaffCall } from '../rights'
-import type { Fields, ServiceState } from '../state'
-import { pageOf, text } from './fields'
-import type { RouteModule } from './index'
+import { listed, NO_RIGHT_TEXT } from '../rights'
+import type { ServiceState } from '../state'
+import type { CallContext, RouteModule } from './index'
+import { f, pageOf, type Values } from './schema'
 
 export { NO_RIGHT_TEXT }
 
@@ -41,8 +39,8 @@ export const CardTypePaths = {
   contract: '/kesto/contract/getStoreTemplateContractStatus',
 } as const
 
-/** The menu of the card type screens and the action of each write. */
-const MENU = 'VipCardType'
+/** The menu of the card type screens. */
+export const CARD_TYPE_MENU = 'VipCardType'
 
 export const CardTypeRefusal = {
   noType: '卡项不存在',
@@ -77,94 +75,71 @@ export const CardTypeRefusal = {
 
 /** At most this many characters in a card type's name. */
 const NAME_MAX = 30
-/** At most this many usable periods. */
-const PERIODS_MAX = 3
+/** The largest amount, quota, validity and limit the service keeps. */
+const MONEY_MAX = 99_999_999.99
+const LIMIT_MAX = 99_999
 
 const isTimesQuota = (t: string): boolean => /^\d+(\.[05])?$/.test(t) && Number(t) > 0
 const isStoredQuota = (t: string): boolean => /^([1-9]\d*(\.\d)?|0\.[1-9])$/.test(t)
-const isMoney = (t: string): boolean => /^\d+(\.\d{1,2})?$/.test(t)
-const isWhole = (t: string): boolean => /^\d+$/.test(t)
 const isTime = (t: string): boolean => /^([01]\d|2[0-3]):[0-5]\d$/.test(t)
 
-function isDate(t: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t)
-  if (!match) return false
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const day = new Date(y, m - 1, d)
-  return day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d
+/** A limit of a rule: a whole number, or none. */
+const limit = () => f.int(0, LIMIT_MAX).optional().refusedWith(CardTypeRefusal.rule)
+
+/** The filter of the list and its counts: each key one value or several joined by ",". */
+const filterFields = {
+  course_type: f.ids(5).optional(),
+  card_type: f.ids(5).optional(),
+  status: f.ids(5).optional(),
+  is_current: f.ids(5).optional(),
+  card_nature: f.ids(5).optional(),
 }
 
-/** A code of a value set: the number when it is one of `values`, else undefined. */
-function codeOf<T extends number>(value: unknown, values: readonly T[]): T | undefined {
-  const t = text(value)
-  return values.find((v) => String(v) === t)
+const listFields = {
+  ...filterFields,
+  credit_type: f.ids(5).optional(),
+  card_name: f.text(NAME_MAX).optional(),
+  card_id: f.id().optional(),
+  ...f.paging(),
 }
 
-/** A limit as kept: a whole number, or '' for none; undefined when it is neither. */
-function limitOf(value: unknown): number | '' | undefined {
-  const t = text(value)
-  if (!t) return ''
-  return isWhole(t) ? Number(t) : undefined
+const period = f.record({ start_time: f.text(5), end_time: f.text(5) })
+const appliedCourse = f.record({
+  course_id: f.id(),
+  consumption_card_unit: f.decimal(LIMIT_MAX, 2).optional(),
+})
+
+const saveFields = {
+  card_id: f.id().optional(),
+  card_name: f.text(NAME_MAX).refusedWith(CardTypeRefusal.name),
+  card_type: f.oneOf(1, 2, 3).refusedWith(CardTypeRefusal.kind),
+  course_type: f.oneOf(1, 2, 3).refusedWith(CardTypeRefusal.courseType),
+  card_nature: f.oneOf(1, 3).refusedWith(CardTypeRefusal.nature),
+  credit_type: f.oneOf(1, 2).refusedWith(CardTypeRefusal.credit),
+  /** Checked by kind in the handler: its format differs per kind. */
+  limit_times: f.text(12).optional(),
+  price: f.money(MONEY_MAX).refusedWith(CardTypeRefusal.price),
+  unit_price: f.money(MONEY_MAX).optional().refusedWith(CardTypeRefusal.unitPrice),
+  limit_month: f.int(1, LIMIT_MAX).refusedWith(CardTypeRefusal.month),
+  limit_month_unit: f.oneOf('days', 'month').refusedWith(CardTypeRefusal.unit),
+  limit_leave_times: limit(),
+  limit_days: limit(),
+  limit_peoples: limit(),
+  limit_course_times: limit(),
+  limit_course_num: limit(),
+  limit_order_num: limit(),
+  limit_every_appoint_number: limit(),
+  month_limit_course_times: limit(),
+  transfer: f.oneOf(1, 2).optional().refusedWith(CardTypeRefusal.transfer),
+  is_create_order_contract: f.oneOf(1, 2).refusedWith(CardTypeRefusal.contract),
+  active_node: f.oneOf(1, 2, 3).refusedWith(CardTypeRefusal.active),
+  latest_active_time: f.date().optional().refusedWith(CardTypeRefusal.latest),
+  available_days: f.ids(7).optional().refusedWith(CardTypeRefusal.days),
+  available_time: f.json(f.list(period, 3)).optional().refusedWith(CardTypeRefusal.times),
+  apply_courses: f.json(f.list(appliedCourse, 1000)).optional().refusedWith(CardTypeRefusal.courses),
 }
 
-/** A JSON text field: its value, or undefined when it is not JSON. */
-function jsonOf(value: unknown): unknown {
-  if (typeof value !== 'string') return value
-  try {
-    return JSON.parse(value) as unknown
-  } catch {
-    return undefined
-  }
-}
-
-type Refusal = { refused: string }
-const refuse = (refused: string): Refusal => ({ refused })
-const isRefusal = (value: unknown): value is Refusal => isRecord(value) && 'refused' in value
-
-/** The usable times: both empty, or the weekdays with one to three whole periods. */
-function readTimes(fields: Fields): Pick<CardTypeRecord, 'available_days' | 'available_time'> | Refusal {
-  const daysText = text(fields.available_days)
-  const periodsText = text(fields.available_time)
-  if (!daysText && !periodsText) return { available_days: '', available_time: '' }
-  const days = daysText.split(',').map((d) => d.trim())
-  if (!daysText || days.some((d) => !/^[1-7]$/.test(d)) || new Set(days).size !== days.length)
-    return refuse(CardTypeRefusal.days)
-  const periods = jsonOf(fields.available_time)
-  if (!Array.isArray(periods) || periods.length === 0 || periods.length > PERIODS_MAX)
-    return refuse(CardTypeRefusal.times)
-  const spans = periods.map((p: unknown) =>
-    isRecord(p) ? { start_time: text(p.start_time), end_time: text(p.end_time) } : undefined,
-  )
-  if (spans.some((s) => !s || !isTime(s.start_time) || !isTime(s.end_time)))
-    return refuse(CardTypeRefusal.times)
-  return {
-    available_days: [...days].sort().join(','),
-    available_time: spans.map((s) => ({ start_time: `${s?.start_time}:00`, end_time: `${s?.end_time}:00` })),
-  }
-}
-
-/** The applied courses: empty text for none, else a JSON list of courses of the store, each once. */
-function readApplied(
-  value: unknown,
-  courses: readonly StoreCourse[],
-): Omit<AppliedCourse, 'card_id'>[] | Refusal {
-  if (text(value) === '') return []
-  const list = jsonOf(value)
-  if (!Array.isArray(list)) return refuse(CardTypeRefusal.courses)
-  const known = new Set(courses.map((c) => c.course_id))
-  const seen = new Set<number>()
-  const applied: Omit<AppliedCourse, 'card_id'>[] = []
-  for (const entry of list as unknown[]) {
-    if (!isRecord(entry)) return refuse(CardTypeRefusal.courses)
-    const id = Number(text(entry.course_id))
-    const unit = text(entry.consumption_card_unit)
-    if (!known.has(id) || seen.has(id) || (unit !== '' && !isMoney(unit)))
-      return refuse(CardTypeRefusal.courses)
-    seen.add(id)
-    applied.push({ course_id: id, consumption_card_unit: unit === '' ? '' : Number(unit) })
-  }
-  return applied
-}
+type SaveValues = Values<typeof saveFields>
 
 /** The fields of a saved card type that the form sends. */
 type SavedFields = Omit<
@@ -182,151 +157,115 @@ type SavedFields = Omit<
   | 'updated_time'
 >
 
-/** Every field of a save, checked as the form checks it; the first fault refuses the whole save. */
-function readSave(
-  fields: Fields,
-  courses: readonly StoreCourse[],
-): { record: SavedFields; applied: Omit<AppliedCourse, 'card_id'>[] } | Refusal {
-  const name = text(fields.card_name)
-  if (!name) return refuse(CardTypeRefusal.name)
-  if ([...name].length > NAME_MAX) return refuse(CardTypeRefusal.nameLong)
-  const kind = codeOf(fields.card_type, [1, 2, 3] as const)
-  if (!kind) return refuse(CardTypeRefusal.kind)
-  const courseType = codeOf(fields.course_type, [1, 2, 3] as const)
-  if (!courseType) return refuse(CardTypeRefusal.courseType)
-  const nature = codeOf(fields.card_nature, [1, 3] as const)
-  if (!nature) return refuse(CardTypeRefusal.nature)
-  if (kind === 3 && nature !== 1) return refuse(CardTypeRefusal.storedNature)
-  const credit = codeOf(fields.credit_type, [1, 2] as const)
-  if (!credit) return refuse(CardTypeRefusal.credit)
-  if (credit === 2 && kind !== 1) return refuse(CardTypeRefusal.unitKind)
+interface ReadSave {
+  record: SavedFields
+  applied: Omit<AppliedCourse, 'card_id'>[]
+}
 
-  const month = text(fields.limit_month)
-  if (!isWhole(month) || Number(month) <= 0) return refuse(CardTypeRefusal.month)
-  const unit = text(fields.limit_month_unit)
-  if (unit !== 'days' && unit !== 'month') return refuse(CardTypeRefusal.unit)
+const limitOf = (value: number | undefined): number | '' => value ?? ''
 
-  const price = text(fields.price)
-  const unitPrice = text(fields.unit_price)
-  if (credit === 2 && !isMoney(unitPrice)) return refuse(CardTypeRefusal.unitPrice)
-  if (!isMoney(price)) return refuse(credit === 2 ? CardTypeRefusal.unitPrice : CardTypeRefusal.price)
-  if (unitPrice && !isMoney(unitPrice)) return refuse(CardTypeRefusal.unitPrice)
+/** What the schema cannot tell: the rules between the fields, the quota by kind, the courses. */
+function readSave(v: SaveValues, courses: readonly StoreCourse[]): ReadSave | string {
+  const { card_type: kind, credit_type: credit } = v
+  if (kind === 3 && v.card_nature !== 1) return CardTypeRefusal.storedNature
+  if (credit === 2 && kind !== 1) return CardTypeRefusal.unitKind
+  if (credit === 2 && v.unit_price === undefined) return CardTypeRefusal.unitPrice
 
-  const quota = text(fields.limit_times)
+  const quota = v.limit_times ?? ''
   let limitTimes: number | ''
   if (kind === 2) {
-    if (quota !== month) return refuse(CardTypeRefusal.periodQuota)
-    limitTimes = Number(month)
+    if (quota !== String(v.limit_month)) return CardTypeRefusal.periodQuota
+    limitTimes = v.limit_month
   } else if (credit === 2) {
     // The quota is chosen at each sale: a quota typed before is kept when it is one.
     limitTimes = isTimesQuota(quota) ? Number(quota) : ''
   } else {
-    if (!quota) return refuse(CardTypeRefusal.quota)
-    if (kind === 1 && !isTimesQuota(quota)) return refuse(CardTypeRefusal.timesQuota)
-    if (kind === 3 && !isStoredQuota(quota)) return refuse(CardTypeRefusal.storedQuota)
+    if (!quota) return CardTypeRefusal.quota
+    if (kind === 1 && !isTimesQuota(quota)) return CardTypeRefusal.timesQuota
+    if (kind === 3 && !isStoredQuota(quota)) return CardTypeRefusal.storedQuota
     limitTimes = Number(quota)
   }
+  if ((v.limit_leave_times === undefined) !== (v.limit_days === undefined)) return CardTypeRefusal.leave
 
-  const limits = {
-    limit_leave_times: limitOf(fields.limit_leave_times),
-    limit_days: limitOf(fields.limit_days),
-    limit_peoples: limitOf(fields.limit_peoples),
-    limit_course_times: limitOf(fields.limit_course_times),
-    limit_course_num: limitOf(fields.limit_course_num),
-    limit_order_num: limitOf(fields.limit_order_num),
-    limit_every_appoint_number: limitOf(fields.limit_every_appoint_number),
-    month_limit_course_times: limitOf(fields.month_limit_course_times),
-  }
-  if (Object.values(limits).some((v) => v === undefined)) return refuse(CardTypeRefusal.rule)
-  if ((limits.limit_leave_times === '') !== (limits.limit_days === '')) return refuse(CardTypeRefusal.leave)
-  const transfer = text(fields.transfer) === '' ? '' : codeOf(fields.transfer, [1, 2] as const)
-  if (transfer === undefined) return refuse(CardTypeRefusal.transfer)
-  const contract = codeOf(fields.is_create_order_contract, [1, 2] as const)
-  if (!contract) return refuse(CardTypeRefusal.contract)
-  const active = codeOf(fields.active_node, [1, 2, 3] as const)
-  if (!active) return refuse(CardTypeRefusal.active)
-  const latest = active === 3 ? '' : text(fields.latest_active_time)
-  if (latest && !isDate(latest)) return refuse(CardTypeRefusal.latest)
+  const days = v.available_days ?? []
+  const periods = v.available_time ?? []
+  if (days.some((d) => d > 7)) return CardTypeRefusal.days
+  if (days.length > 0 && periods.length === 0) return CardTypeRefusal.times
+  if (periods.length > 0 && days.length === 0) return CardTypeRefusal.days
+  if (periods.some((p) => !isTime(p.start_time) || !isTime(p.end_time))) return CardTypeRefusal.times
 
-  const times = readTimes(fields)
-  if (isRefusal(times)) return times
-  const applied = readApplied(fields.apply_courses, courses)
-  if (isRefusal(applied)) return applied
+  const known = new Set(courses.map((c) => c.course_id))
+  const applied = v.apply_courses ?? []
+  const ids = applied.map((a) => a.course_id)
+  if (ids.some((id) => !known.has(id)) || new Set(ids).size !== ids.length) return CardTypeRefusal.courses
 
   return {
     record: {
-      card_name: name,
+      card_name: v.card_name,
       card_type: kind,
       card_type_name: CARD_KIND_NAMES[kind] ?? '',
-      course_type: courseType,
-      course_type_name: COURSE_TYPE_NAMES[courseType] ?? '',
-      card_nature: nature,
-      card_nature_name: CARD_NATURE_NAMES[nature] ?? '',
+      course_type: v.course_type,
+      course_type_name: COURSE_TYPE_NAMES[v.course_type] ?? '',
+      card_nature: v.card_nature,
+      card_nature_name: CARD_NATURE_NAMES[v.card_nature] ?? '',
       credit_type: credit,
-      price,
-      money: price,
-      unit_price: kind === 2 ? '' : unitPrice,
+      price: v.price,
+      money: v.price,
+      unit_price: kind === 2 ? '' : (v.unit_price ?? ''),
       limit_times: limitTimes,
-      limit_month: Number(month),
-      limit_month_unit: unit,
-      ...(limits as Record<keyof typeof limits, number | ''>),
-      transfer,
-      is_create_order_contract: contract,
-      active_node: active,
-      latest_active_time: latest,
-      ...times,
+      limit_month: v.limit_month,
+      limit_month_unit: v.limit_month_unit,
+      limit_leave_times: limitOf(v.limit_leave_times),
+      limit_days: limitOf(v.limit_days),
+      limit_peoples: limitOf(v.limit_peoples),
+      limit_course_times: limitOf(v.limit_course_times),
+      limit_course_num: limitOf(v.limit_course_num),
+      limit_order_num: limitOf(v.limit_order_num),
+      limit_every_appoint_number: limitOf(v.limit_every_appoint_number),
+      month_limit_course_times: limitOf(v.month_limit_course_times),
+      transfer: v.transfer ?? '',
+      is_create_order_contract: v.is_create_order_contract,
+      active_node: v.active_node,
+      latest_active_time: v.active_node === 3 ? '' : (v.latest_active_time ?? ''),
+      available_days: [...days].sort((a, b) => a - b).join(','),
+      available_time: periods.length
+        ? periods.map((p) => ({ start_time: `${p.start_time}:00`, end_time: `${p.end_time}:00` }))
+        : '',
     },
-    applied,
+    applied: applied.map((a) => ({
+      course_id: a.course_id,
+      consumption_card_unit: a.consumption_card_unit === undefined ? '' : Number(a.consumption_card_unit),
+    })),
   }
 }
 
-interface Ctx extends StaffCall {
-  db: Db
-  now: number
-}
+type Ctx = Pick<CallContext, 'state' | 'staff' | 'storeCode'>
 
-const withStaff = (answer: (ctx: Ctx) => ApiReply) =>
-  staffCall((call) => answer({ ...call, db: call.state.db, now: call.state.now() }))
+const nowOf = (ctx: Ctx): number => ctx.state.now()
 
-/** A field that names one value or several joined by ","; undefined names none. */
-function valuesOf(value: unknown): string[] | undefined {
-  const list = text(value)
-    .split(',')
-    .map((v) => v.trim())
-    .filter(Boolean)
-  return list.length ? list : undefined
-}
-
-const oneOf = (wanted: string[] | undefined, value: unknown): boolean =>
-  !wanted || wanted.includes(text(value))
-
-/** The filter of the list and of its counts; `credit_type` only where `withCredit`. */
-function selectTypes(
-  types: readonly CardTypeRecord[],
-  fields: Fields,
-  withCredit: boolean,
-): CardTypeRecord[] {
-  const id = text(fields.card_id)
-  const name = text(fields.card_name)
-  const want = {
-    course_type: valuesOf(fields.course_type),
-    card_type: valuesOf(fields.card_type),
-    status: valuesOf(fields.status),
-    is_current: valuesOf(fields.is_current),
-    card_nature: valuesOf(fields.card_nature),
-    credit_type: withCredit ? valuesOf(fields.credit_type) : undefined,
-  }
-  return types.filter(
+/** The store's types under the filter; `credit_type` is left out of the counts. */
+function selectTypes(ctx: Ctx, v: Partial<Values<typeof listFields>>): CardTypeRecord[] {
+  const want: Array<[keyof typeof filterFields | 'credit_type', number[] | undefined]> = [
+    ['course_type', v.course_type],
+    ['card_type', v.card_type],
+    ['status', v.status],
+    ['is_current', v.is_current],
+    ['card_nature', v.card_nature],
+    ['credit_type', v.credit_type],
+  ]
+  return storeCardTypes(ctx.state.db, nowOf(ctx), ctx.storeCode).filter(
     (t) =>
-      (!id || String(t.card_id) === id) &&
-      (!name || t.card_name.includes(name)) &&
-      (Object.keys(want) as Array<keyof typeof want>).every((key) => oneOf(want[key], t[key])),
+      (v.card_id === undefined || t.card_id === v.card_id) &&
+      (!v.card_name || t.card_name.includes(v.card_name)) &&
+      want.every(([key, values]) => !values || values.includes(Number(t[key]))),
   )
 }
 
 /** The valid cards of a card type: the issued cards of the store that still count. */
-export function validCardsOf(ctx: Pick<Ctx, 'db' | 'now' | 'storeCode'>, cardId: number): CardRecord[] {
-  return storeCards(ctx.db, ctx.now, ctx.storeCode).filter((c) => c.card_id === cardId && isValidCard(c))
+export function validCardsOf(ctx: Ctx, cardId: number): CardRecord[] {
+  return storeCards(ctx.state.db, nowOf(ctx), ctx.storeCode).filter(
+    (c) => c.card_id === cardId && isValidCard(c),
+  )
 }
 
 /** A card type as the list sends it, with its count of valid cards. */
@@ -335,36 +274,25 @@ function rowOf(type: CardTypeRecord, ctx: Ctx): Record<string, unknown> {
   return { ...row, record_num: validCardsOf(ctx, type.card_id).length }
 }
 
-function courseRow(course: StoreCourse) {
-  return { ...course, course_type_name: COURSE_TYPE_NAMES[course.course_type] ?? '' }
-}
+const courseRow = (course: StoreCourse) => ({
+  ...course,
+  course_type_name: COURSE_TYPE_NAMES[course.course_type] ?? '',
+})
 
-/** A write on a card type of the caller's store, behind the menu's `action`. */
-const typeWrite = (
-  action: string,
-  write: (ctx: Ctx, type: CardTypeRecord) => ApiReply,
-  rightTest: typeof allowed = allowed,
-) =>
-  withStaff((ctx) => {
-    if (!rightTest(ctx.db, ctx.staff, MENU, action)) return shown(NO_RIGHT_TEXT)
-    const type = findCardType(ctx.db, ctx.now, ctx.storeCode, ctx.fields.card_id)
-    if (!type) return shown(CardTypeRefusal.noType)
-    return write(ctx, type)
-  })
+const typeOf = (ctx: Ctx, cardId: number | undefined): CardTypeRecord | undefined =>
+  findCardType(ctx.state.db, nowOf(ctx), ctx.storeCode, cardId)
 
-function save(ctx: Ctx): ApiReply {
-  const editing = text(ctx.fields.card_id) !== ''
-  if (!allowed(ctx.db, ctx.staff, MENU, editing ? 'edit' : 'add')) return shown(NO_RIGHT_TEXT)
-  const edited = editing ? findCardType(ctx.db, ctx.now, ctx.storeCode, ctx.fields.card_id) : undefined
-  if (editing && !edited) return shown(CardTypeRefusal.noType)
+function save(ctx: Ctx & { fields: SaveValues }): ApiReply {
+  const edited = ctx.fields.card_id === undefined ? undefined : typeOf(ctx, ctx.fields.card_id)
+  if (ctx.fields.card_id !== undefined && !edited) return shown(CardTypeRefusal.noType)
   if (edited?.is_current === 1) return shown(CardTypeRefusal.brandWide)
   const read = readSave(ctx.fields, storeCourses(ctx.storeCode))
-  if (isRefusal(read)) return shown(read.refused)
+  if (typeof read === 'string') return shown(read)
 
   // Everything is checked: the changes follow, all at once.
-  const data = cardTypeDataOf(ctx.db, ctx.now)
+  const data = cardTypeDataOf(ctx.state.db, nowOf(ctx))
   const staffName = ctx.staff?.name ?? ''
-  const at = timeText(ctx.now)
+  const at = timeText(nowOf(ctx))
   let cardId: number
   if (edited) {
     cardId = edited.card_id
@@ -399,72 +327,64 @@ function save(ctx: Ctx): ApiReply {
 }
 
 export const cardTypeRoutes: RouteModule = (routes) => {
-  routes.post(
-    CardTypePaths.list,
-    withStaff((ctx) => {
-      const found = selectTypes(storeCardTypes(ctx.db, ctx.now, ctx.storeCode), ctx.fields, true)
-      return ok({ data: pageOf(found, ctx.fields).map((t) => rowOf(t, ctx)), count: found.length })
-    }),
-  )
+  routes.post(CardTypePaths.list, listFields, (ctx) => {
+    const found = selectTypes(ctx, ctx.fields)
+    return ok({ data: pageOf(found, ctx.fields).map((t) => rowOf(t, ctx)), count: found.length })
+  })
 
-  routes.post(
-    CardTypePaths.counts,
-    withStaff((ctx) => {
-      const found = selectTypes(storeCardTypes(ctx.db, ctx.now, ctx.storeCode), ctx.fields, false)
-      return ok(
-        ([1, 2] as const).map((credit) => ({
-          name: CREDIT_TYPE_NAMES[credit],
-          qty: found.filter((t) => t.credit_type === credit).length,
-          credit_type: credit,
-        })),
-      )
-    }),
-  )
+  routes.post(CardTypePaths.counts, filterFields, (ctx) => {
+    const found = selectTypes(ctx, ctx.fields)
+    return ok(
+      ([1, 2] as const).map((credit) => ({
+        name: CREDIT_TYPE_NAMES[credit],
+        qty: found.filter((t) => t.credit_type === credit).length,
+        credit_type: credit,
+      })),
+    )
+  })
 
   routes.post(
     CardTypePaths.courses,
-    withStaff((ctx) => {
+    { card_id: f.id().optional(), only_apply_course: f.oneOf(1).optional() },
+    (ctx) => {
       const courses = storeCourses(ctx.storeCode)
-      const type = findCardType(ctx.db, ctx.now, ctx.storeCode, ctx.fields.card_id)
+      const type = typeOf(ctx, ctx.fields.card_id)
       const byId = new Map(courses.map((c) => [c.course_id, c]))
-      const applied = (type ? appliedCoursesOf(ctx.db, ctx.now, type.card_id) : []).flatMap((a) => {
+      const applied = (type ? appliedCoursesOf(ctx.state.db, nowOf(ctx), type.card_id) : []).flatMap((a) => {
         const course = byId.get(a.course_id)
         return course ? [{ ...courseRow(course), consumption_card_unit: a.consumption_card_unit }] : []
       })
-      if (text(ctx.fields.only_apply_course) === '1') return ok({ apply_courses: applied })
+      if (ctx.fields.only_apply_course === 1) return ok({ apply_courses: applied })
       return ok({ apply_courses: applied, courses: courses.map(courseRow) })
-    }),
+    },
   )
 
-  routes.post(CardTypePaths.save, withStaff(save))
+  routes.post(CardTypePaths.save, saveFields, save)
 
   routes.post(
     CardTypePaths.status,
-    typeWrite(
-      'editStatus',
-      (ctx, type) => {
-        const status = codeOf(ctx.fields.status, [1, 2] as const)
-        if (!status) return shown(CardTypeRefusal.status)
-        type.status = status
-        return ok(null)
-      },
-      listed,
-    ),
-  )
-
-  routes.post(
-    CardTypePaths.remove,
-    typeWrite('del', (ctx, type) => {
-      const data = cardTypeDataOf(ctx.db, ctx.now)
-      data.types = data.types.filter((t) => t !== type)
-      data.applied = data.applied.filter((a) => a.card_id !== type.card_id)
+    { card_id: f.id(), status: f.oneOf(1, 2).refusedWith(CardTypeRefusal.status) },
+    (ctx) => {
+      // The app shows the switch only to a menu that lists the action.
+      if (!listed(ctx.state.db, ctx.staff, CARD_TYPE_MENU, 'editStatus')) return shown(NO_RIGHT_TEXT)
+      const type = typeOf(ctx, ctx.fields.card_id)
+      if (!type) return shown(CardTypeRefusal.noType)
+      type.status = ctx.fields.status
       return ok(null)
-    }),
+    },
   )
 
-  routes.post(
-    CardTypePaths.contract,
-    withStaff((ctx) => ok({ contract_template_status: contractTemplateStatus(ctx.storeCode) })),
+  routes.post(CardTypePaths.remove, { card_id: f.id() }, (ctx) => {
+    const type = typeOf(ctx, ctx.fields.card_id)
+    if (!type) return shown(CardTypeRefusal.noType)
+    const data = cardTypeDataOf(ctx.state.db, nowOf(ctx))
+    data.types = data.types.filter((t) => t !== type)
+    data.applied = data.applied.filter((a) => a.card_id !== type.card_id)
+    return ok(null)
+  })
+
+  routes.post(CardTypePaths.contract, {}, (ctx) =>
+    ok({ contract_template_status: contractTemplateStatus(ctx.storeCode) }),
   )
 }
 
@@ -501,7 +421,7 @@ export function setBigCatalogue(state: ServiceState, on: boolean): number {
       })
     }
   }
-  return validCardsOf({ db: state.db, now, storeCode: 'S1001' }, BIG_CATALOGUE_TYPE).length
+  return validCardsOf({ state, staff: undefined, storeCode: 'S1001' }, BIG_CATALOGUE_TYPE).length
 }
 
 /** `/__dev/big-catalogue` {`on`}: card type 303 gets 5,000 valid cards more, for the detail's pop-up. */
