@@ -5,14 +5,12 @@
 // type screen's own chunk. Fails on a long task over 200 ms or a chunk over 30 KB.
 // Options: --no-build (serve dist/ as it is).
 import { readFileSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { expect, type Page } from '@playwright/test'
-import { readSignSalt } from '../dev-service/env'
-import { buildServer } from '../dev-service/server'
-import { signFields } from '../dev-service/sign'
+import { expect } from '@playwright/test'
 import { appBuild } from './app-build'
+import { signedInStorage, startService } from './local-service'
+import { observeLongTasks, settle, takeLongTasks } from './long-tasks'
 import type { Manifest } from './manifest'
 import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
 
@@ -25,41 +23,10 @@ const CARD = 303
 const LIMIT_MS = 200
 const CHUNK_LIMIT = 30 * 1024
 
-declare global {
-  interface Window {
-    __longTasks?: number[]
-  }
-}
-
 const dist = await appBuild('catalogue')
-const server = await buildServer({ staticDir: dist })
-await server.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-const salt = readSignSalt()
-
-async function call(path: string, fields: Record<string, unknown>, token?: string): Promise<unknown> {
-  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-  if (token) all.token = token
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ ...all, sign: signFields(all, salt) }),
-  })
-  return ((await response.json()) as { datas: unknown }).datas
-}
-
-const big = (await (
-  await fetch(`${base}/__dev/big-catalogue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ on: true }),
-  })
-).json()) as { valid_cards: number }
-const user = (await call('/yoga/user/login', { username: '13800000001', password: '123456', client: 5 })) as {
-  token: string
-}
-const menu = await call('/yoga/user/getAppMenu', {}, user.token)
-const company = await call('/api/company/getCompanyData', {}, user.token)
+const service = await startService(dist)
+const big = (await service.control('/__dev/big-catalogue', { on: true })) as { valid_cards: number }
+const { storage } = await signedInStorage(service)
 
 interface Step {
   step: string
@@ -68,48 +35,17 @@ interface Step {
   rows: number | ''
 }
 
-async function takeLongTasks(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window.__longTasks ?? []).splice(0))
-}
-
-/** Waits until no long task has come for a while, so that a step's tail is counted with it. */
-async function settle(page: Page): Promise<void> {
-  const count = (): Promise<number> => page.evaluate(() => window.__longTasks?.length ?? 0)
-  let last = -1
-  for (let seen = await count(); seen !== last; seen = await count()) {
-    last = seen
-    await page.waitForTimeout(400)
-  }
-}
-
 const steps: Step[] = []
 const browser = await launchBrowser()
 try {
   const context = await browser.newContext(PHONE)
-  await context.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-      window.__longTasks = []
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks?.push(Math.round(entry.duration))
-      }).observe({ type: 'longtask', buffered: true })
-    },
-    {
-      token: user.token,
-      userInfo: JSON.stringify(user),
-      client: 5,
-      appMenu: menu,
-      companyInfo: JSON.stringify(company),
-      isFirstInfo: true,
-      store_course_type: '1,2,3',
-    },
-  )
+  await observeLongTasks(context, { ...storage, store_course_type: '1,2,3' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
   const detail = page.locator(`.app-page[data-route="${INFO}"]`)
-  await page.goto(`${base}/#/${INFO}?card_id=${CARD}`)
+  await page.goto(`${service.base}/#/${INFO}?card_id=${CARD}`)
   await expect(detail.getByRole('button', { name: '查看' })).toBeVisible({ timeout: 120_000 })
   await page.waitForLoadState('networkidle')
   await settle(page)
@@ -134,7 +70,7 @@ try {
   await context.close()
 } finally {
   await browser.close()
-  await server.close()
+  await service.close()
 }
 
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest

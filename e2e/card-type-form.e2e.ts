@@ -25,6 +25,9 @@ const message = (form: Locator, label: string): Locator =>
   field(form, label).locator('.van-field__error-message')
 const ruleRow = (form: Locator, rule: number): Locator => form.locator(`.rule-rows__row[data-rule="${rule}"]`)
 
+/** A radio or box is ticked. */
+const ticked = (target: Locator): Promise<void> => expect(target).toHaveAttribute('aria-checked', 'true')
+
 async function typeIn(target: Locator, text: string): Promise<void> {
   await target.fill(text)
   await target.blur()
@@ -90,38 +93,17 @@ test('a new times card from a growth task: checks, cleaned prices, rules, custom
   await expect(form.locator('.app-navbar')).toContainText('新增卡项')
 
   // The defaults of a new card type.
-  await expect(field(form, '卡项类型').getByRole('radio', { name: '次卡' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  )
-  await expect(field(form, '适用课类').getByRole('radio', { name: '团课' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  )
-  await expect(field(form, '卡项性质').getByRole('radio', { name: '正价卡' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  )
+  await ticked(field(form, '卡项类型').getByRole('radio', { name: '次卡' }))
+  await ticked(field(form, '适用课类').getByRole('radio', { name: '团课' }))
+  await ticked(field(form, '卡项性质').getByRole('radio', { name: '正价卡' }))
   await expect(field(form, '卡项性质').getByRole('radio', { name: '赠送卡' })).toHaveCount(0)
-  await expect(field(form, '额度类型').getByRole('radio', { name: '普通卡' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  )
+  await ticked(field(form, '额度类型').getByRole('radio', { name: '普通卡' }))
   await expect(field(form, '有效期')).toContainText('天')
-  await expect(ruleRow(form, 6).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
-  await expect(ruleRow(form, 6).getByRole('radio', { name: '是' })).toHaveAttribute('aria-checked', 'true')
-  await expect(field(form, '是否签订电子合同').getByRole('radio', { name: '否' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  )
-  await expect(field(form, '会员卡激活').getByRole('radio', { name: '约课时激活' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  )
-  await expect(field(form, '可用时间段').getByRole('radio', { name: '全时间段' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  )
+  await ticked(ruleRow(form, 6).getByRole('checkbox'))
+  await ticked(ruleRow(form, 6).getByRole('radio', { name: '是' }))
+  await ticked(field(form, '是否签订电子合同').getByRole('radio', { name: '否' }))
+  await ticked(field(form, '会员卡激活').getByRole('radio', { name: '约课时激活' }))
+  await ticked(field(form, '可用时间段').getByRole('radio', { name: '全时间段' }))
 
   await typeIn(input(form, '卡项名称'), '晨练次卡')
   await typeIn(input(form, '卡额度'), '2.3')
@@ -185,7 +167,7 @@ test('a new times card from a growth task: checks, cleaned prices, rules, custom
     expect(value).toBe('1')
   await expect(group(form, 3).locator('.courses-step__input').first()).toHaveValue('')
   await expect(group(form, 3).locator('.courses-step__input').first()).toHaveAttribute('placeholder', '次数')
-  await expect(group(form, 1).locator('.courses-step__header')).toHaveAttribute('aria-checked', 'true')
+  await ticked(group(form, 1).locator('.courses-step__header'))
   await course(form, 1, '阴瑜伽').getByRole('checkbox').click()
   await expect(
     group(form, 1).locator('.courses-step__header .van-checkbox__icon--indeterminate'),
@@ -194,7 +176,7 @@ test('a new times card from a growth task: checks, cleaned prices, rules, custom
   await expect(form.locator('.courses-step')).toHaveCount(0)
   await form.getByRole('button', { name: '下一步' }).click()
   await expect(course(form, 1, '阴瑜伽').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
-  await expect(course(form, 1, '晨间流瑜伽').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  await ticked(course(form, 1, '晨间流瑜伽').getByRole('checkbox'))
   expect(await appSent(service, COURSES)).toHaveLength(1)
 
   const countsBefore = (await appSent(service, COUNTS)).length
@@ -292,29 +274,16 @@ test('an edit from the detail: loaded values, a consumption kept across the step
   await expect(input(form, '卡售价')).toHaveValue('1980.50')
   await expect(input(form, '有效期')).toHaveValue('6')
   await expect(field(form, '有效期')).toContainText('月')
-  for (const rule of [1, 2, 7, 3, 8, 5, 6])
-    await expect(ruleRow(form, rule).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  for (const rule of [1, 2, 7, 3, 8, 5, 6]) await ticked(ruleRow(form, rule).getByRole('checkbox'))
   await expect(ruleRow(form, 1).getByLabel('请假总时长')).toHaveValue('20')
-  await expect(field(form, '是否签订电子合同').getByRole('radio', { name: '是' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  )
-  await expect(field(form, '可用时间段').getByRole('radio', { name: '自定义时间段' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  )
-  await expect(field(form, '可用时间').getByRole('checkbox', { name: '周一' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  )
-  await expect(field(form, '可用时间').getByRole('checkbox', { name: '周三' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  )
+  await ticked(field(form, '是否签订电子合同').getByRole('radio', { name: '是' }))
+  await ticked(field(form, '可用时间段').getByRole('radio', { name: '自定义时间段' }))
+  await ticked(field(form, '可用时间').getByRole('checkbox', { name: '周一' }))
+  await ticked(field(form, '可用时间').getByRole('checkbox', { name: '周三' }))
   await expect(form.locator('.period-rows__box')).toHaveText(['06:00', '12:00', '14:00', '22:00'])
 
   await form.getByRole('button', { name: '下一步' }).click()
-  await expect(group(form, 1).locator('.courses-step__header')).toHaveAttribute('aria-checked', 'true')
+  await ticked(group(form, 1).locator('.courses-step__header'))
   await expect(course(form, 2, '小班体式精修').locator('.courses-step__input')).toHaveValue('2')
   await expect(course(form, 2, '小班肩颈理疗').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
   await course(form, 1, '晨间流瑜伽').locator('.courses-step__input').fill('1.5')
@@ -392,7 +361,7 @@ test('a course load that fails allows no save until "重试"; a failed save keep
   await form.getByRole('button', { name: '确定' }).click()
   await expect.poll(async () => (await appSent(service, SAVE)).length).toBe(1)
   await expect(form.getByRole('button', { name: '确定' })).toBeEnabled()
-  await expect(group(form, 1).locator('.courses-step__header')).toHaveAttribute('aria-checked', 'true')
+  await ticked(group(form, 1).locator('.courses-step__header'))
   await form.getByRole('button', { name: '上一步' }).click()
   await expect(input(form, '卡项名称')).toHaveValue('失败重试卡')
   await expect(input(form, '卡售价')).toHaveValue('100')

@@ -59,6 +59,7 @@ async function openList(page: Page, query = ''): Promise<Locator> {
   await page.goto(`/#/${LIST}${query}`)
   const list = screen(page, LIST)
   await expect(list.locator('.app-navbar')).toContainText('卡项管理')
+  await expect(list.locator('.card-type-row').first()).toBeVisible()
   return list
 }
 
@@ -355,7 +356,8 @@ test.describe('the card type detail', () => {
     expect(await appSent(service, REMOVE)).toEqual([expect.objectContaining({ card_id: '308' })])
     await expect(tab(page, '全部').locator('.card-type-list__tab-qty')).toHaveText('22')
     await expect(rows(page)).toHaveCount(10)
-    await scrollTo(page, LIST, 'bottom')
+    // The list was left at its bottom: a finger scrolls up before it reaches the bottom again.
+    for (const where of ['bottom', 'top', 'bottom'] as const) await scrollTo(page, LIST, where)
     await expect(rows(page)).toHaveCount(20)
     await expect(row(page, '储值卡500元')).toHaveCount(0)
   })

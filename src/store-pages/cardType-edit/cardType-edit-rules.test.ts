@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberCard } from '@/service/types/card'
+import { ENUMS, OPTIONS, validForm } from './cardType-edit-kit'
 import {
   changeKind,
   fillForm,
@@ -15,37 +16,9 @@ import {
   typePrice,
   typeUnitPrice,
   unitPriceTotal,
-  type CardTypeForm,
 } from './cardType-edit-rules'
 
-const ENUMS = {
-  card_type: [
-    { name: '次卡', value: 1 },
-    { name: '期卡', value: 2 },
-    { name: '储值卡', value: 3 },
-  ],
-  course_type: [
-    { name: '团课', value: 1 },
-    { name: '小班课', value: 2 },
-    { name: '私教课', value: 3 },
-  ],
-  card_nature: [
-    { name: '赠送卡', value: 2 },
-    { name: '正价卡', value: 1 },
-    { name: '体验卡', value: 3 },
-  ],
-}
-const OPTIONS = formOptions(ENUMS)
-
-/** A valid new times card. */
-const valid = (fields: Partial<CardTypeForm> = {}): CardTypeForm => ({
-  ...newForm(OPTIONS),
-  card_name: '次卡',
-  limit_times: '10',
-  price: '100',
-  limit_month: '30',
-  ...fields,
-})
+const valid = validForm
 
 const saved = (fields: Partial<Record<keyof MemberCard, unknown>>): MemberCard =>
   ({

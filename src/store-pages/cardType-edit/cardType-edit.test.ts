@@ -15,6 +15,7 @@ vi.mock('@/service/api/order', () => ({ getContractTemplateStatus: vi.fn() }))
 vi.mock('@/service/api/store', () => ({ getEnumList: vi.fn() }))
 vi.mock('@/service/api/task', () => ({ completeGrowthTask: vi.fn() }))
 
+import { ENUMS, validForm } from './cardType-edit-kit'
 import { settle } from '@/custom-pages/card-lists-kit'
 import { emitEvent } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
@@ -29,36 +30,16 @@ import type { CardApplyCourses, MemberCard } from '@/service/types/card'
 import {
   applyDefaults,
   buildGroups,
-  formOptions,
   headerState,
-  newForm,
   savePayload,
   setAll,
   setApplied,
   useCardTypeEdit,
-  type CardTypeForm,
   type CourseGroup,
 } from './cardType-edit'
 
 const failure = () => new ServiceError({ kind: 'reply', code: 500, message: '服务异常' })
 
-const ENUMS = {
-  card_type: [
-    { name: '次卡', value: 1 },
-    { name: '期卡', value: 2 },
-    { name: '储值卡', value: 3 },
-  ],
-  course_type: [
-    { name: '团课', value: 1 },
-    { name: '小班课', value: 2 },
-    { name: '私教课', value: 3 },
-  ],
-  card_nature: [
-    { name: '正价卡', value: 1 },
-    { name: '赠送卡', value: 2 },
-    { name: '体验卡', value: 3 },
-  ],
-}
 const course = (id: number, type: 1 | 2 | 3) => ({
   course_id: id,
   course_code: `C${id}`,
@@ -79,14 +60,7 @@ const APPLIED: CardApplyCourses = {
 }
 const ALL_OFFERED = new Set([1, 2, 3])
 
-const valid = (fields: Partial<CardTypeForm> = {}): CardTypeForm => ({
-  ...newForm(formOptions(ENUMS)),
-  card_name: '次卡',
-  limit_times: '10',
-  price: '100',
-  limit_month: '30',
-  ...fields,
-})
+const valid = validForm
 
 const groupsOf = (
   reply: CardApplyCourses,

@@ -17,7 +17,7 @@ import { navigateTo } from '@/platform/pages'
 import { getCardTypeCounts, getMemberCardList } from '@/service/api/card'
 import { getEnumList } from '@/service/api/store'
 import { ServiceError } from '@/service/errors'
-import type { MemberCard } from '@/service/types/card'
+import type { CardTypeCount, MemberCard } from '@/service/types/card'
 import { checkAuth } from '@/utils/permission'
 import {
   applyFilter,
@@ -50,7 +50,7 @@ const type = (id: number, fields: Partial<MemberCard> = {}): MemberCard =>
   }) as MemberCard
 const types = (from: number, n: number) => Array.from({ length: n }, (_, i) => type(from + i))
 
-const COUNTS = [
+const COUNTS: CardTypeCount[] = [
   { name: '普通卡', qty: 20, credit_type: 1 },
   { name: '单价卡', qty: 3, credit_type: 2 },
 ]
