@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MemberCard } from '@/service/types/card'
-import { ENUMS, OPTIONS, validForm } from './cardType-edit-kit'
+import { ENUMS, OPTIONS, savedCard, validForm } from './cardType-edit-kit'
 import {
   changeKind,
   fillForm,
@@ -20,35 +19,7 @@ import {
 
 const valid = validForm
 
-const saved = (fields: Partial<Record<keyof MemberCard, unknown>>): MemberCard =>
-  ({
-    card_id: 303,
-    card_name: '团课20次卡',
-    card_type: 1,
-    course_type: 1,
-    card_nature: 1,
-    credit_type: 1,
-    limit_times: 20,
-    price: '1980.50',
-    unit_price: '',
-    limit_month: 6,
-    limit_month_unit: 'month',
-    limit_leave_times: '',
-    limit_days: '',
-    limit_peoples: '',
-    limit_course_times: '',
-    limit_course_num: '',
-    limit_order_num: '',
-    transfer: '',
-    limit_every_appoint_number: '',
-    month_limit_course_times: '',
-    is_create_order_contract: 1,
-    active_node: 2,
-    latest_active_time: '2024-08-01',
-    available_days: '',
-    available_time: '',
-    ...fields,
-  }) as MemberCard
+const saved = savedCard
 
 describe('quota formats', () => {
   it.each(['0.5', '1', '1.5', '10.0', '05'])('a times card takes %s', (q) =>

@@ -15,7 +15,7 @@ vi.mock('@/service/api/order', () => ({ getContractTemplateStatus: vi.fn() }))
 vi.mock('@/service/api/store', () => ({ getEnumList: vi.fn() }))
 vi.mock('@/service/api/task', () => ({ completeGrowthTask: vi.fn() }))
 
-import { ENUMS, validForm } from './cardType-edit-kit'
+import { ENUMS, savedCard, validForm } from './cardType-edit-kit'
 import { settle } from '@/custom-pages/card-lists-kit'
 import { emitEvent } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
@@ -212,25 +212,7 @@ describe('the save payload', () => {
 })
 
 const card = (fields: Partial<MemberCard> = {}): MemberCard =>
-  ({
-    card_id: 303,
-    card_name: '团课20次卡',
-    card_type: 1,
-    course_type: 1,
-    card_nature: 1,
-    credit_type: 1,
-    limit_times: 20,
-    price: '1980.50',
-    limit_month: 6,
-    limit_month_unit: 'month',
-    transfer: 1,
-    is_create_order_contract: 1,
-    active_node: 1,
-    latest_active_time: '',
-    available_days: '',
-    available_time: '',
-    ...fields,
-  }) as MemberCard
+  savedCard({ transfer: 1, active_node: 1, latest_active_time: '', ...fields })
 
 async function opened(query: Record<string, string> = {}) {
   const edit = useCardTypeEdit({ validate: () => Promise.resolve(true) })

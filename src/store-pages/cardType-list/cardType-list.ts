@@ -18,6 +18,7 @@ import {
 } from '@/service/types/card'
 import type { EnumOption } from '@/service/types/enum'
 import type { Code } from '@/service/types/field'
+import { withAllEntry, type CountEntry } from '@/utils/count-tabs'
 import { checkAuth } from '@/utils/permission'
 
 export const CardTypeListText = {
@@ -75,31 +76,11 @@ export function applyFilter(query: CardTypeQuery, values: FilterValues): CardTyp
 
 // ---- count tabs ----
 
-export interface CountTab {
-  name: string
-  qty: number
-  credit_type: Code
-}
-
-const countOf = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+export type CountTab = CountEntry<'credit_type'>
 
 /** The reply's entries behind "全部", which carries the sum of all of them and no credit type. */
-export function countTabs(reply: readonly CardTypeCount[] | unknown): CountTab[] {
-  const entries = Array.isArray(reply) ? (reply as unknown[]) : []
-  const tabs = entries.flatMap((entry): CountTab[] => {
-    if (entry === null || typeof entry !== 'object') return []
-    const { name, qty, credit_type } = entry as Record<string, unknown>
-    const credit = typeof credit_type === 'number' ? credit_type : String(credit_type ?? '')
-    return [{ name: String(name ?? ''), qty: countOf(qty), credit_type: credit }]
-  })
-  return [
-    { name: CardTypeListText.all, qty: tabs.reduce((sum, t) => sum + t.qty, 0), credit_type: '' },
-    ...tabs,
-  ]
-}
+export const countTabs = (reply: readonly CardTypeCount[] | unknown): CountTab[] =>
+  withAllEntry(reply, 'credit_type')
 
 // ---- filter rows ----
 
