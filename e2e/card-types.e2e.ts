@@ -4,7 +4,16 @@
 // cards and its delete; and the rights of the front desk and of a menu that only switches.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
-import { appSent, callService, OWN_CALL, screen, scrollScreen, signInApp, toasts } from './helpers'
+import {
+  appSent,
+  callService,
+  OWN_CALL,
+  screen,
+  scrollScreen,
+  seriousViolations,
+  signInApp,
+  toasts,
+} from './helpers'
 
 const LIST = 'store-pages/cardType-list/cardType-list'
 const INFO = 'store-pages/cardType-info/cardType-info'
@@ -332,6 +341,7 @@ test.describe('the card type detail', () => {
     const cards = popup.locator('.valid-cards__row')
     await expect(cards.first()).toContainText('余额：')
     await expect(popup.locator('.valid-cards__badge--blue').first()).toBeVisible()
+    expect(await seriousViolations(page)).toEqual([])
     await popup.locator('.valid-cards').evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect(popup.locator('.valid-cards__badge--red').first()).toBeVisible()
     const texts = await popup.locator('.valid-cards__who').allInnerTexts()
@@ -409,4 +419,25 @@ test.describe('rights', () => {
     }
     expect((await serviceTypes(request, token, { card_id: 327 })).count).toBe(1)
   })
+})
+
+test('the list, the detail and both steps of the form pass the accessibility checks', async ({
+  page,
+  request,
+}) => {
+  await signInApp(page, request, '13800000001', { stored: STORED })
+  await openList(page)
+  expect(await seriousViolations(page)).toEqual([])
+  await row(page, '团课10次卡').click()
+  const info = screen(page, INFO)
+  await expect(info.locator('.card-type-info__row').first()).toBeVisible()
+  expect(await seriousViolations(page)).toEqual([])
+  await info.getByRole('button', { name: '编辑', exact: true }).click()
+  const form = screen(page, EDIT)
+  await expect(form.getByRole('button', { name: '下一步' })).toBeVisible()
+  await expect(form.locator('.rule-rows__row').first()).toBeVisible()
+  expect(await seriousViolations(page)).toEqual([])
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expect(form.locator('.courses-step__group').first()).toBeVisible()
+  expect(await seriousViolations(page)).toEqual([])
 })
