@@ -45,7 +45,7 @@ describe('the schedule tools of the local service', () => {
         page: 1,
         ...(courseType ? { course_type: courseType } : {}),
       })
-    ).datas.data
+    ).datas.data ?? []
 
   describe('booking rules', () => {
     it('reads 0 for every rule until saved, then what was saved, per store', async () => {
