@@ -1,11 +1,13 @@
 // The schedule tools in Chromium against the local service: the booking rules from the console,
 // copying a day of classes from the board past its conflicts, and a held class's archive photos.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { T1001_OFF } from '../dev-service/data/schedule'
 import { Bitmap, encodePng } from '../dev-service/png'
 import { PHOTO_PERMISSION_KEY } from '../src/platform/pictures'
 import type { ScheduleItem } from '../src/service/types/schedule'
 import { expect, test } from './fixtures'
 import {
+  addDays,
   appSent,
   callService,
   dayText,
@@ -31,8 +33,7 @@ const SAVE_PHOTOS = '/kesto/AdminSchedule/saveLiveImages'
 const UPLOAD = '/kesto/Image/UpImg'
 
 /** The days of every month on which 陈雨 (T1001), who gives the morning and evening classes, is off. */
-const OFF_DATES = [8, 18, 28]
-const addDays = (d: Date, n: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
+const OFF_DATES = T1001_OFF
 
 async function signIn(page: Page, request: APIRequestContext, stored: Record<string, unknown> = {}) {
   return signInApp(page, request, '13800000001', { stored: { store_course_type: '1,2,3', ...stored } })
@@ -87,7 +88,7 @@ test.describe('booking rules', () => {
       ['auto_cancel', '开启'],
       ['prohibit_not_member', '关闭'],
       ['show_course_rank', '开启'],
-    ])
+    ] as const)
       await expect(checked(form, field)).toHaveText(value)
     const warning = form.locator('.schedule-config__warning')
     await expect(warning).toHaveCount(0)

@@ -111,7 +111,7 @@ const roomsS1001: ClassroomSeed[] = [
 const WEEKDAYS = [1, 2, 3, 4, 5]
 const WEEKEND = [0, 6]
 /** 陈雨 (T1001) gives no class on these days of every month. */
-const T1001_OFF = [8, 18, 28]
+export const T1001_OFF = [8, 18, 28]
 
 const classesS1001: ClassTemplate[] = [
   // group classes

@@ -17,7 +17,7 @@ import { ok, shown, type ApiReply } from '../reply'
 import { allowed, NO_RIGHT_TEXT } from '../rights'
 import type { Fields, ServiceState } from '../state'
 import { membershipOf } from '../users'
-import type { ScheduleItem } from '../../src/service/types/schedule'
+import type { CopyConflict, ScheduleItem } from '../../src/service/types/schedule'
 import { text } from './fields'
 import type { CallContext, RouteModule } from './index'
 import { classesOn, dayText, findClass, parseDay, storeOfCall, ScheduleText } from './schedule'
@@ -108,16 +108,8 @@ function saveRules({ fields, state, staff, storeCode }: Call): ApiReply {
 
 // ---- copying ----
 
-/** One conflict of a copy: the class of the source that cannot go to its target day. */
-export interface CopyConflictRow {
-  schedule_code: string
-  course_name: string
-  teacher_name: string
-  classroom_name: string
-  err: string
-  /** The start it would have on the target day, "yyyy-mm-dd hh:MM". */
-  date: string
-}
+/** One conflict of a copy: the class of the source that cannot go to its target day, with the start it would have there. */
+export type CopyConflictRow = CopyConflict
 
 interface CopyPlan {
   copies: Array<{ item: ScheduleItem; day: Date }>
