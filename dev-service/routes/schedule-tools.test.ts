@@ -257,6 +257,18 @@ describe('the schedule tools of the local service', () => {
       },
     )
 
+    it.each([
+      ['a list of addresses', { uris: ['/uploads/a.jpg'] }],
+      ['a class code that is no code', { schedule_code: 'SC1<script>' }],
+    ])('refuses %s before anything is read', async (_name, change) => {
+      const as = await service.as()
+      const code = (await privateClass(as, '2025-03-11', 'C301')).schedule_code
+      const before = (await as(PHOTOS, { schedule_code: code })).datas
+      const reply = await as(SAVE_PHOTOS, { schedule_code: code, uris: '', ...change })
+      expect(reply.code).toBe(202)
+      expect((await as(PHOTOS, { schedule_code: code })).datas).toEqual(before)
+    })
+
     it('refuses a menu without the archive', async () => {
       const as = await service.as('13800000002')
       const code = (await privateClass(await service.as(), '2025-03-11', 'C301')).schedule_code

@@ -1,26 +1,22 @@
 // The schedule tools: the store's booking rules, copying a range of days of classes onto a later
 // range (checked for conflicts first), and the photo archive of a held class. Copies are added to
 // the timetable (data/schedule.ts), so the boards and lists of routes/schedule.ts show them.
-import type { Membership } from '../data'
 import { addClasses, placesLeftOn, type ClassTemplate } from '../data/schedule'
 import {
-  BOOKING_RULE_FIELDS,
   BOOKING_RULES_CONFIG,
   MOST_PHOTOS,
   bookingRulesOf,
   classPhotos,
   saveBookingRules,
   saveClassPhotos,
-  type BookingRules,
 } from '../data/schedule-tools'
 import { ok, shown, type ApiReply } from '../reply'
-import { allowed, NO_RIGHT_TEXT } from '../rights'
-import type { Fields, ServiceState } from '../state'
-import { membershipOf } from '../users'
+import { NO_RIGHT_TEXT } from '../rights'
+import type { ServiceState } from '../state'
 import type { CopyConflict, ScheduleItem } from '../../src/service/types/schedule'
-import { text } from './fields'
 import type { CallContext, RouteModule } from './index'
-import { classesOn, dayText, findClass, parseDay, storeOfCall, ScheduleText } from './schedule'
+import { classesOn, dayText, findClass, parseDay, ScheduleText } from './schedule'
+import { f, type Values } from './schema'
 
 export { NO_RIGHT_TEXT }
 
@@ -51,18 +47,6 @@ const DAY_MS = 86_400_000
 const MOST_DAYS = 62
 const PHOTO_ADDRESS_MAX = 500
 
-interface Call {
-  fields: Fields
-  state: ServiceState
-  staff: Membership | undefined
-  storeCode: string
-}
-
-const callOf = ({ fields, state, session }: CallContext): Call => {
-  const staff = membershipOf(state.db, session)
-  return { fields, state, staff, storeCode: storeOfCall(state, fields, staff) }
-}
-
 const addDays = (day: Date, n: number): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate() + n)
 
 /** Whole calendar days from `a` to `b`. */
@@ -77,32 +61,25 @@ function timeOf(value: string): number {
 
 // ---- booking rules ----
 
-/** A rule value as sent: 1 or 2 for the four shown rules, a whole number above 0 for the node. */
-function ruleValue(field: keyof BookingRules, value: unknown): number | undefined {
-  const t = text(value).trim()
-  if (!/^\d+$/.test(t)) return undefined
-  const n = Number(t)
-  if (field === 'card_active_node') return n >= 1 && n <= 99 ? n : undefined
-  return n === 1 || n === 2 ? n : undefined
+/** A shown rule: 1 on or 2 off. */
+const ruleField = () => f.oneOf(1, 2).refusedWith(ToolsText.chooseRule)
+
+const rulesFields = {
+  auto_sign: ruleField(),
+  auto_cancel: ruleField(),
+  prohibit_not_member: ruleField(),
+  show_course_rank: ruleField(),
+  card_active_node: f.int(1, 99).refusedWith(ToolsText.chooseRule),
 }
 
-function getRules({ fields, state, storeCode }: Call): ApiReply {
-  const configName = text(fields.config_name).trim()
-  if (configName !== BOOKING_RULES_CONFIG) return shown(ToolsText.noConfig)
+function getRules({ state, storeCode }: CallContext<unknown>): ApiReply {
   if (!storeCode) return shown(ToolsText.noStore)
   return ok(bookingRulesOf(state.db, storeCode))
 }
 
-function saveRules({ fields, state, staff, storeCode }: Call): ApiReply {
-  if (!allowed(state.db, staff, 'ScheduleConfig', '')) return shown(NO_RIGHT_TEXT)
+function saveRules({ fields, state, storeCode }: CallContext<Values<typeof rulesFields>>): ApiReply {
   if (!storeCode) return shown(ToolsText.noStore)
-  const rules: Partial<BookingRules> = {}
-  for (const field of BOOKING_RULE_FIELDS) {
-    const value = ruleValue(field, fields[field])
-    if (value === undefined) return shown(ToolsText.chooseRule)
-    rules[field] = value
-  }
-  saveBookingRules(state.db, storeCode, rules as BookingRules)
+  saveBookingRules(state.db, storeCode, { ...fields })
   return ok(null)
 }
 
@@ -116,22 +93,20 @@ interface CopyPlan {
   conflicts: CopyConflictRow[]
 }
 
-interface CopyFields {
-  scheduleType: string
-  oldStart: string
-  oldEnd: string
-  newStart: string
-  newEnd: string
+const copyFields = {
+  schedule_type: f.oneOf(1, 2, 3).refusedWith(ToolsText.chooseType),
+  old_start_time: f.date().refusedWith(ToolsText.chooseSource),
+  old_end_time: f.date().refusedWith(ToolsText.chooseSource),
+  new_start_time: f.date().refusedWith(ToolsText.chooseTarget),
+  new_end_time: f.date().refusedWith(ToolsText.lengthDiffers),
 }
 
-function readCopyFields(fields: Fields): CopyFields {
-  return {
-    scheduleType: text(fields.schedule_type).trim(),
-    oldStart: text(fields.old_start_time).trim(),
-    oldEnd: text(fields.old_end_time).trim(),
-    newStart: text(fields.new_start_time).trim(),
-    newEnd: text(fields.new_end_time).trim(),
-  }
+type CopyFields = Values<typeof copyFields>
+
+const commitFields = {
+  ...copyFields,
+  /** The source classes left out, their codes joined by ",". */
+  eliminate_schedule_code: f.text(20_000).optional(),
 }
 
 /** Why the class would clash with one already on the target day, if it does. */
@@ -145,23 +120,21 @@ function clashOf(start: number, end: number, item: ScheduleItem, other: Schedule
 }
 
 /** The classes a copy takes and those of them that clash on their target day; a text when refused. */
-function planCopy(call: Call, sent: CopyFields): CopyPlan | string {
-  const { state, storeCode } = call
+function planCopy(state: ServiceState, storeCode: string, sent: CopyFields): CopyPlan | string {
   if (!storeCode) return ToolsText.noStore
-  if (sent.scheduleType === '3') return ToolsText.privateNotCopied
-  if (sent.scheduleType !== '1' && sent.scheduleType !== '2') return ToolsText.chooseType
-  const oldStart = parseDay(sent.oldStart)
-  const oldEnd = parseDay(sent.oldEnd)
+  if (sent.schedule_type === 3) return ToolsText.privateNotCopied
+  const oldStart = parseDay(sent.old_start_time)
+  const oldEnd = parseDay(sent.old_end_time)
+  const newStart = parseDay(sent.new_start_time)
+  const newEnd = parseDay(sent.new_end_time)
   if (!oldStart || !oldEnd) return ToolsText.chooseSource
+  if (!newStart) return ToolsText.chooseTarget
   if (oldEnd < oldStart) return ToolsText.sourceReversed
   const span = daysBetween(oldStart, oldEnd)
   if (span + 1 > MOST_DAYS) return ToolsText.tooLong
-  const newStart = parseDay(sent.newStart)
-  if (!newStart) return ToolsText.chooseTarget
   const now = new Date(state.now())
   if (newStart < addDays(new Date(now.getFullYear(), now.getMonth(), now.getDate()), 1))
     return ToolsText.targetTooEarly
-  const newEnd = parseDay(sent.newEnd)
   if (!newEnd || daysBetween(newStart, newEnd) !== span) return ToolsText.lengthDiffers
 
   const shift = daysBetween(oldStart, newStart)
@@ -171,7 +144,7 @@ function planCopy(call: Call, sent: CopyFields): CopyPlan | string {
     const target = addDays(day, shift)
     const there = classesOn(storeCode, target, state).filter((other) => other.status !== 4)
     const taken = classesOn(storeCode, day, state).filter(
-      (item) => String(item.schedule_type) === sent.scheduleType && item.status !== 4,
+      (item) => item.schedule_type === sent.schedule_type && item.status !== 4,
     )
     for (const item of taken) {
       const date = `${dayText(target)} ${item.start_time_hour}`
@@ -193,8 +166,8 @@ function planCopy(call: Call, sent: CopyFields): CopyPlan | string {
   return plan
 }
 
-function checkCopy(call: Call): ApiReply {
-  const plan = planCopy(call, readCopyFields(call.fields))
+function checkCopy({ fields, state, storeCode }: CallContext<CopyFields>): ApiReply {
+  const plan = planCopy(state, storeCode, fields)
   return typeof plan === 'string' ? shown(plan) : ok(plan.conflicts)
 }
 
@@ -212,17 +185,14 @@ function templateOf(item: ScheduleItem): ClassTemplate {
   }
 }
 
-function copySchedule(call: Call): ApiReply {
-  const { fields, state, staff, storeCode } = call
-  if (!allowed(state.db, staff, 'Curriculum', 'copy')) return shown(NO_RIGHT_TEXT)
-  const sent = readCopyFields(fields)
+function copySchedule({ fields, state, storeCode }: CallContext<Values<typeof commitFields>>): ApiReply {
   const eliminated = new Set(
-    text(fields.eliminate_schedule_code)
+    (fields.eliminate_schedule_code ?? '')
       .split(',')
       .map((code) => code.trim())
       .filter(Boolean),
   )
-  const plan = planCopy(call, sent)
+  const plan = planCopy(state, storeCode, fields)
   if (typeof plan === 'string') return shown(plan)
   if (plan.conflicts.some((conflict) => !eliminated.has(conflict.schedule_code)))
     return shown(ToolsText.conflictLeft)
@@ -253,18 +223,23 @@ function isPictureAddress(value: string): boolean {
 
 const isHeld = (item: ScheduleItem): boolean => item.status === 5 || item.status === 6
 
-function getPhotos(call: Call, origin: string): ApiReply {
-  const { fields, state, storeCode } = call
-  const item = findClass(storeCode, text(fields.schedule_code).trim(), state)
+const photoFields = { schedule_code: f.code().refusedWith(ScheduleText.noClass) }
+
+function getPhotos({ fields, state, storeCode, origin }: CallContext<Values<typeof photoFields>>): ApiReply {
+  const item = findClass(storeCode, fields.schedule_code, state)
   if (!item) return shown(ScheduleText.noClass)
   return ok(isHeld(item) ? classPhotos(state.db, item.schedule_code, item.course_code, origin) : [])
 }
 
-function savePhotos(call: Call): ApiReply {
-  const { fields, state, staff, storeCode } = call
-  if (!allowed(state.db, staff, 'CustomIndexRootIndex', 'saveLiveImages')) return shown(NO_RIGHT_TEXT)
-  const item = findClass(storeCode, text(fields.schedule_code).trim(), state)
-  const uris = text(fields.uris)
+const savePhotoFields = {
+  ...photoFields,
+  /** The addresses joined by ","; empty clears the archive. */
+  uris: f.text(MOST_PHOTOS * 2 * PHOTO_ADDRESS_MAX).optional(),
+}
+
+function savePhotos({ fields, state, storeCode }: CallContext<Values<typeof savePhotoFields>>): ApiReply {
+  const item = findClass(storeCode, fields.schedule_code, state)
+  const uris = (fields.uris ?? '')
     .split(',')
     .map((uri) => uri.trim())
     .filter(Boolean)
@@ -277,11 +252,16 @@ function savePhotos(call: Call): ApiReply {
   return ok(null)
 }
 
+// Their rights are in the rights table (rights.ts): the rules, the copy and the archive.
 export const scheduleToolRoutes: RouteModule = (routes) => {
-  routes.post('/kesto/AdminStoreConfig/getConfig', (ctx) => getRules(callOf(ctx)))
-  routes.post('/kesto/AdminStoreConfig/storeForAppointCourse', (ctx) => saveRules(callOf(ctx)))
-  routes.post('/kesto/AdminAppoint/checkAdminCopySchedule', (ctx) => checkCopy(callOf(ctx)))
-  routes.post('/kesto/AdminAppoint/AdminCopySchedule', (ctx) => copySchedule(callOf(ctx)))
-  routes.post('/kesto/AdminSchedule/getLiveImages', (ctx) => getPhotos(callOf(ctx), ctx.origin))
-  routes.post('/kesto/AdminSchedule/saveLiveImages', (ctx) => savePhotos(callOf(ctx)))
+  routes.post(
+    '/kesto/AdminStoreConfig/getConfig',
+    { config_name: f.oneOf(BOOKING_RULES_CONFIG).refusedWith(ToolsText.noConfig) },
+    getRules,
+  )
+  routes.post('/kesto/AdminStoreConfig/storeForAppointCourse', rulesFields, saveRules)
+  routes.post('/kesto/AdminAppoint/checkAdminCopySchedule', copyFields, checkCopy)
+  routes.post('/kesto/AdminAppoint/AdminCopySchedule', commitFields, copySchedule)
+  routes.post('/kesto/AdminSchedule/getLiveImages', photoFields, getPhotos)
+  routes.post('/kesto/AdminSchedule/saveLiveImages', savePhotoFields, savePhotos)
 }
