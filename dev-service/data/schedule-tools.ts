@@ -15,14 +15,6 @@ export interface BookingRules {
   card_active_node: number
 }
 
-export const BOOKING_RULE_FIELDS = [
-  'auto_sign',
-  'auto_cancel',
-  'prohibit_not_member',
-  'show_course_rank',
-  'card_active_node',
-] as const satisfies readonly (keyof BookingRules)[]
-
 /** The configuration name of the booking rules. */
 export const BOOKING_RULES_CONFIG = 'appoint_course_rule'
 

@@ -92,7 +92,7 @@ function daysOf(value: string): Date[] | 'too-long' | undefined {
 }
 
 /** The store of a call: the one sent, when it belongs to the caller's brand, else the caller's own. */
-export function storeOfCall(state: ServiceState, fields: Fields, staff: Membership | undefined): string {
+function storeOfCall(state: ServiceState, fields: Fields, staff: Membership | undefined): string {
   const sent = text(fields.store_code)
   const store = state.db.stores.find((s) => s.store_code === sent)
   if (store && store.company_code === staff?.company_code) return sent
