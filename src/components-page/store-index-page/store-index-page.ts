@@ -26,6 +26,7 @@ import { StorageKeys } from '@/state/keys'
 import { useUserStore } from '@/state/user'
 import { formatDate, weekdayText } from '@/utils/date'
 import { getNewTracking } from '@/utils/footprint'
+import { taskDetailUrl } from '@/utils/growth-task'
 import { checkAuth, type ActionCode, type MenuCode } from '@/utils/permission'
 import { routePushScene } from '@/utils/push-scene'
 
@@ -437,8 +438,7 @@ export function openTasks(reply: unknown): GrowthTask[] {
     .slice(0, 2)
 }
 
-export const taskUrl = (task: GrowthTask): string =>
-  buildUrl('user-pages/task-info/task-info', { taskId: task.growth_task_id })
+export const taskUrl = (task: GrowthTask): string => taskDetailUrl(task)
 
 // ---- today's classes ----
 
