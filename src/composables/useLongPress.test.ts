@@ -8,27 +8,46 @@ describe('a long press', () => {
   it('offers once when held, never when let go or moved early', () => {
     const action = vi.fn()
     const press = useLongPress(action)
-    press.onTouchstart()
+    press.touchstart()
     vi.advanceTimersByTime(LONG_PRESS_MS - 1)
-    press.onTouchend()
+    press.touchend()
     vi.advanceTimersByTime(LONG_PRESS_MS)
-    press.onTouchstart()
-    press.onTouchmove()
+    press.touchstart()
+    press.touchmove()
     vi.advanceTimersByTime(LONG_PRESS_MS)
     expect(action).not.toHaveBeenCalled()
 
-    press.onTouchstart()
+    press.touchstart()
     vi.advanceTimersByTime(LONG_PRESS_MS)
     // The browser's context menu of the same press offers nothing more.
-    press.onContextmenu(new Event('contextmenu'))
+    press.contextmenu(new Event('contextmenu'))
     expect(action).toHaveBeenCalledTimes(1)
   })
 
   it('a context menu alone offers it and keeps the browser menu away', () => {
     const action = vi.fn()
     const event = new Event('contextmenu', { cancelable: true })
-    useLongPress(action).onContextmenu(event)
+    useLongPress(action).contextmenu(event)
     expect(action).toHaveBeenCalledTimes(1)
     expect(event.defaultPrevented).toBe(true)
+  })
+})
+
+describe('bound with v-on', () => {
+  it('an element takes the listeners by their event names', async () => {
+    const { defineComponent } = await import('vue')
+    const { mount } = await import('@vue/test-utils')
+    const action = vi.fn()
+    const Host = defineComponent({
+      template: '<img alt="code" v-on="press" />',
+      setup: () => ({ press: useLongPress(action) }),
+    })
+    const wrapper = mount(Host)
+    await wrapper.find('img').trigger('contextmenu')
+    expect(action).toHaveBeenCalledTimes(1)
+    await wrapper.find('img').trigger('touchstart')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    expect(action).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
   })
 })

@@ -5,12 +5,13 @@ import { getCurrentInstance, onBeforeUnmount } from 'vue'
 /** How long a press lasts before it counts as a long press, in ms. */
 export const LONG_PRESS_MS = 600
 
+/** Listeners by event name, as `v-on` takes an object of them. */
 export interface LongPressHandlers {
-  onTouchstart: () => void
-  onTouchmove: () => void
-  onTouchend: () => void
-  onTouchcancel: () => void
-  onContextmenu: (event: Event) => void
+  touchstart: () => void
+  touchmove: () => void
+  touchend: () => void
+  touchcancel: () => void
+  contextmenu: (event: Event) => void
 }
 
 /** The element's listeners (bind them with `v-on`); `action` runs once per long press. */
@@ -34,15 +35,15 @@ export function useLongPress(action: () => void): LongPressHandlers {
   if (getCurrentInstance()) onBeforeUnmount(cancel)
 
   return {
-    onTouchstart() {
+    touchstart() {
       cancel()
       offered = false
       timer = setTimeout(offer, LONG_PRESS_MS)
     },
-    onTouchmove: cancel,
-    onTouchend: cancel,
-    onTouchcancel: cancel,
-    onContextmenu(event: Event) {
+    touchmove: cancel,
+    touchend: cancel,
+    touchcancel: cancel,
+    contextmenu(event: Event) {
       event.preventDefault()
       offer()
       // A new press may offer it again.
