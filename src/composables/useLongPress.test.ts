@@ -39,8 +39,8 @@ describe('bound with v-on', () => {
     const { mount } = await import('@vue/test-utils')
     const action = vi.fn()
     const Host = defineComponent({
-      template: '<img alt="code" v-on="press" />',
       setup: () => ({ press: useLongPress(action) }),
+      template: '<img alt="code" v-on="press" />',
     })
     const wrapper = mount(Host)
     await wrapper.find('img').trigger('contextmenu')
