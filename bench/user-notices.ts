@@ -11,10 +11,9 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../build/chromium'
-import { readSignSalt } from '../dev-service/env'
 import { buildServer } from '../dev-service/server'
-import { signFields } from '../dev-service/sign'
 import { appBuild } from './app-build'
+import { reachBottom, storedSignIn } from './service'
 import { staticClosure, type Manifest } from './manifest'
 import { CPU_SLOWDOWN, PHONE } from './phone'
 
@@ -40,36 +39,6 @@ interface Probe {
 declare global {
   interface Window {
     __notices?: Probe
-  }
-}
-
-async function call(base: string, path: string, fields: Record<string, unknown>, token?: string) {
-  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-  if (token) all.token = token
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...all, sign: signFields(all, readSignSalt()) }),
-  })
-  const reply = (await response.json()) as { code: number; datas: unknown; error: string }
-  if (reply.code !== 200) throw new Error(`${path}: ${reply.error}`)
-  return reply.datas
-}
-
-async function signIn(base: string): Promise<Record<string, unknown>> {
-  const user = (await call(base, '/yoga/user/login', {
-    username: '13800000001',
-    password: '123456',
-    client: 5,
-  })) as Record<string, unknown>
-  const token = String(user.token)
-  return {
-    token,
-    userInfo: JSON.stringify(user),
-    client: 5,
-    appMenu: await call(base, '/yoga/user/getAppMenu', {}, token),
-    companyInfo: JSON.stringify(await call(base, '/api/company/getCompanyData', {}, token)),
-    isFirstInfo: true,
   }
 }
 
@@ -123,22 +92,6 @@ async function frameAfterReply(
   return { ms: frame.at - reply, rows: frame.rows, reply }
 }
 
-async function reachBottom(page: Page): Promise<void> {
-  for (const to of ['up', 'bottom'] as const) {
-    await page.locator(`.app-page[data-route="${ROUTE}"]`).evaluate(
-      (el, where) =>
-        new Promise<void>((resolve) => {
-          const end = el.scrollHeight - el.clientHeight
-          const target = where === 'bottom' ? end : Math.max(0, end - 300)
-          if (Math.abs(el.scrollTop - target) < 1) return resolve()
-          el.addEventListener('scroll', () => resolve(), { once: true })
-          el.scrollTop = target
-        }),
-      to,
-    )
-  }
-}
-
 /** What is loaded when the screen opens from the workbench: the entry, the home and its two tabs. */
 const WORKBENCH = [
   'index.html',
@@ -167,7 +120,7 @@ const switched = await fetch(`${base}/__dev/messages`, {
   body: JSON.stringify({ count: MESSAGES }),
 })
 if (!switched.ok) throw new Error(`/__dev/messages: ${switched.status}`)
-const storage = await signIn(base)
+const storage = await storedSignIn(base)
 
 const found = await findChromium()
 const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args })
@@ -192,7 +145,7 @@ try {
   let worstTask = 0
   let mostRows = 0
   for (let n = 2; n <= furtherPages + 1; n++) {
-    await reachBottom(page)
+    await reachBottom(page, ROUTE)
     const { ms, rows, reply } = await frameAfterReply(page, n)
     // The tasks from the reply until the frame after it: the append's own work.
     const tasks = (await probeOf(page)).longTasks.filter(

@@ -4,8 +4,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { Bitmap, encodePng } from '../dev-service/png'
 import { PHOTO_PERMISSION_KEY } from '../src/platform/pictures'
-import { expect, test, type LocalService } from './fixtures'
-import { appSent, screen, signInApp, toasts } from './helpers'
+import { expect, test } from './fixtures'
+import { appSent, openFromUserTab, screen, signInApp, toasts } from './helpers'
 
 const FORM = 'user-pages/user-feedback/user-feedback'
 const LIST = 'user-pages/feedback-list/feedback-list'
@@ -16,17 +16,6 @@ const picture = (n: number) =>
   encodePng(new Bitmap(24, 24).verticalGradient([40 * n, 120, 200], [255, 255, 255]))
 
 const userTab = (page: Page) => page.locator('.home__tab[data-index="4"]')
-
-async function openFromUserTab(page: Page, service: LocalService, option: string, route: string) {
-  await page.goto('/#/pages/home/home')
-  await expect
-    .poll(async () => (await service.calls('/api/company/getCompanyData')).length)
-    .toBeGreaterThan(0)
-  await page.locator('.app-tabbar').getByRole('tab', { name: '我的', exact: true }).click()
-  await userTab(page).getByText(option, { exact: true }).click()
-  await expect(screen(page, route)).toBeVisible()
-  return screen(page, route)
-}
 
 async function addPictures(page: Page, form: Locator, first: number, count: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser')

@@ -3,22 +3,14 @@
 // log refused to an account without its right.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
-import { appSent, callService, screen, signInApp, signInOnService } from './helpers'
+import { appSent, callService, openFromUserTab, openUserTab, signInApp, signInOnService } from './helpers'
 
 const LOG = 'user-pages/user-log/user-log'
 const LIST = '/yoga/systemOperationRecord/getList'
 const NO_RIGHT = '您无权限操作，请联系店长或老板前往PC端开通权限'
 
-async function openLog(page: Page, service: LocalService): Promise<Locator> {
-  await page.goto('/#/pages/home/home')
-  await expect
-    .poll(async () => (await service.calls('/api/company/getCompanyData')).length)
-    .toBeGreaterThan(0)
-  await page.locator('.app-tabbar').getByRole('tab', { name: '我的', exact: true }).click()
-  await page.locator('.home__tab[data-index="4"]').getByText('操作日志', { exact: true }).click()
-  await expect(screen(page, LOG)).toBeVisible()
-  return screen(page, LOG)
-}
+const openLog = (page: Page, service: LocalService): Promise<Locator> =>
+  openFromUserTab(page, service, '操作日志', LOG)
 
 /** The page of a tab, by its module value ("" for "全部"). */
 const tabPage = (log: Locator, value: string) => log.locator(`.swipe-pages__page[data-tab="${value}"]`)
@@ -111,15 +103,9 @@ test('a sales account has no log entry, and its call sent by hand is refused', a
   service,
 }) => {
   await signInApp(page, request, '13800000002')
-  await page.goto('/#/pages/home/home')
-  await expect
-    .poll(async () => (await service.calls('/api/company/getCompanyData')).length)
-    .toBeGreaterThan(0)
-  await page.locator('.app-tabbar').getByRole('tab', { name: '我的', exact: true }).click()
-  await expect(page.locator('.home__tab[data-index="4"] .van-cell__title').first()).toBeVisible()
-  await expect(page.locator('.home__tab[data-index="4"]').getByText('操作日志', { exact: true })).toHaveCount(
-    0,
-  )
+  const tab = await openUserTab(page, service)
+  await expect(tab.locator('.van-cell__title').first()).toBeVisible()
+  await expect(tab.getByText('操作日志', { exact: true })).toHaveCount(0)
 
   const sales = await signInOnService(request, '13800000002')
   for (const path of [LIST, '/yoga/systemOperationRecord/getModuleList']) {

@@ -4,7 +4,7 @@
 // and video.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
-import { appSent, screen, signInApp, toasts } from './helpers'
+import { appSent, openFromUserTab, screen, signInApp, toasts } from './helpers'
 
 const NOTICES = 'user-pages/user-notices/user-notices'
 const DETAIL = 'user-pages/notices-info/notices-info'
@@ -35,16 +35,8 @@ async function watchBadge(page: Page): Promise<void> {
 }
 const badges = (page: Page) => page.evaluate(() => (window as unknown as { __badge: number[] }).__badge)
 
-async function openNotices(page: Page, service: LocalService): Promise<Locator> {
-  await page.goto('/#/pages/home/home')
-  await expect
-    .poll(async () => (await service.calls('/api/company/getCompanyData')).length)
-    .toBeGreaterThan(0)
-  await page.locator('.app-tabbar').getByRole('tab', { name: '我的', exact: true }).click()
-  await page.locator('.home__tab[data-index="4"]').getByRole('button', { name: '消息通知' }).click()
-  await expect(screen(page, NOTICES)).toBeVisible()
-  return screen(page, NOTICES)
-}
+const openNotices = (page: Page, service: LocalService): Promise<Locator> =>
+  openFromUserTab(page, service, '消息通知', NOTICES)
 
 const row = (notices: Locator, id: number) => notices.locator(`.user-notices__row[data-message="${id}"]`)
 const tip = (notices: Locator) => notices.locator('.user-notices__tip')

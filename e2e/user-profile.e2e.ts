@@ -5,7 +5,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { Bitmap, encodePng } from '../dev-service/png'
 import { expect, test, type LocalService } from './fixtures'
-import { appSent, callService, screen, sentFields, signInApp, toasts } from './helpers'
+import { appSent, callService, openUserTab, screen, sentFields, signInApp, toasts } from './helpers'
 
 const EDIT = '/kesto/AdminUser/AdminEdit'
 const LOG_OFF = '/store_app/UserCenter/logOff'
@@ -17,17 +17,6 @@ const picture = encodePng(new Bitmap(30, 30).verticalGradient([200, 80, 60], [25
 const userTab = (page: Page) => page.locator('.home__tab[data-index="4"]')
 const profile = (page: Page) => screen(page, PROFILE)
 const field = (form: Locator, label: string) => form.locator('.van-field').filter({ hasText: label })
-
-/** The workbench on its user tab, once the launch's own loads are through. */
-async function openUserTab(page: Page, service: LocalService): Promise<Locator> {
-  await page.goto('/#/pages/home/home')
-  await expect
-    .poll(async () => (await service.calls('/api/company/getCompanyData')).length)
-    .toBeGreaterThan(0)
-  await page.locator('.app-tabbar').getByRole('tab', { name: '我的', exact: true }).click()
-  await expect(userTab(page)).toBeVisible()
-  return userTab(page)
-}
 
 async function openProfile(page: Page): Promise<Locator> {
   await userTab(page).getByText('个人信息', { exact: true }).click()

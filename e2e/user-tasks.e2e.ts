@@ -3,22 +3,14 @@
 // detail, and a report that marks its task done in the list.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
-import { appSent, callService, screen, signInApp, toasts } from './helpers'
+import { appSent, callService, openFromUserTab, screen, signInApp, toasts } from './helpers'
 
 const LIST = 'user-pages/user-task/user-task'
 const DETAIL = 'user-pages/task-info/task-info'
 const DONE = '/yoga/UserGrowthTask/done'
 
-async function openTasks(page: Page, service: LocalService): Promise<Locator> {
-  await page.goto('/#/pages/home/home')
-  await expect
-    .poll(async () => (await service.calls('/api/company/getCompanyData')).length)
-    .toBeGreaterThan(0)
-  await page.locator('.app-tabbar').getByRole('tab', { name: '我的', exact: true }).click()
-  await page.locator('.home__tab[data-index="4"]').getByText('成长任务', { exact: true }).click()
-  await expect(screen(page, LIST)).toBeVisible()
-  return screen(page, LIST)
-}
+const openTasks = (page: Page, service: LocalService): Promise<Locator> =>
+  openFromUserTab(page, service, '成长任务', LIST)
 
 const line = (list: Locator, title: string) => list.locator('.user-task__line').filter({ hasText: title })
 
