@@ -46,11 +46,11 @@ test.describe('feedback', () => {
     await expect.poll(() => toasts(page)).toContain('请完善表单信息后提交')
     expect(await appSent(service, CREATE)).toHaveLength(0)
 
-    await typeRow.click()
+    await typeRow.getByRole('button', { name: '请选择问题类型' }).click()
     const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
     await picker.getByText('使用建议', { exact: true }).click()
     await picker.getByRole('button', { name: '确认' }).click()
-    await expect(typeRow.locator('input')).toHaveValue('使用建议')
+    await expect(typeRow.getByRole('button')).toHaveText('使用建议')
     await expect(typeRow.locator('.van-field__error-message')).toHaveCount(0)
     await form
       .getByPlaceholder('感谢您的反馈，有您的支持，我们一定可以做得更好！')
