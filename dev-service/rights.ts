@@ -96,6 +96,18 @@ const customerDetail = (action: string, field = 'user_id'): RecordRight => ({
   probe: { [field]: 5001 },
 })
 
+/**
+ * An issue of coupons: the coupon menu's "sendCoupon" (the coupon list's issue screen), else the
+ * action of each customer's detail menu (the customer's own issue screen).
+ */
+const couponIssue: RecordRight = {
+  rightsOf: (call) =>
+    allowed(call.state.db, call.staff, 'Coupon', 'sendCoupon')
+      ? []
+      : customerDetail('sendCoupon', 'user_ids').rightsOf(call),
+  probe: { user_ids: 5001 },
+}
+
 /** The action under the card menu of the card `card_record_id` (experience cards have their own). */
 const cardDetail = (action: string): RecordRight => ({
   rightsOf: ({ fields, state, storeCode }) => {
@@ -191,7 +203,25 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/yoga/MemberWallet/rechargeRefund': customerDetail('refund'),
   '/kesto/AdminPoints/AdminPointsManualRecharge': NO_MENU_RIGHT,
   '/kesto/AdminPoints/AdminPointsManualDeduct': NO_MENU_RIGHT,
-  '/yoga/activityCoupon/sendCoupon': customerDetail('sendCoupon', 'user_ids'),
+  '/yoga/activityCoupon/sendCoupon': couponIssue,
+  // the store's coupons: a save with `id` edits
+  '/yoga/activityCoupon/saveCoupon': byFields(
+    (fields) => right('Coupon', idIn(fields, 'id') === undefined ? 'add' : 'edit'),
+    { id: 411 },
+  ),
+  '/yoga/activityCoupon/removeCoupon': right('Coupon', 'delete'),
+  '/yoga/activityCoupon/cancelCoupon': right('Coupon', 'cancel'),
+  '/yoga/activityCoupon/shareActivityCouponPath': right('Coupon', 'shareCoupon'),
+  '/yoga/activityCouponReceive/cancelCouponReceive': right('CouponReceive', 'cancel'),
+
+  // the members' mini-program: its menu entry alone, it lists no actions
+  '/kesto/adminBanner/adminBannerStatus': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminBannerAdd': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminBannerEdit': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminAdsDel': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminAdsAdd': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminAdsEdit': right('MiniProgramConfig', ''),
+  '/kesto/UiConfig/storeForAppointCourseClient': right('MiniProgramConfig', ''),
 
   // cards
   '/yoga/MemberCardRecord/active': cardDetail('active'),

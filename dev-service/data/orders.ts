@@ -8,6 +8,7 @@ import type { EnumOption } from '../../src/service/types/enum'
 import type { OrderRow, RefundApplication } from '../../src/service/types/order'
 import { customerEnums } from './customers'
 import { members } from './members'
+import { FUNC_TYPES } from './minishop'
 import { reportEnums } from './reports'
 import type { Db } from './types'
 
@@ -53,6 +54,7 @@ export const enumLists: Readonly<Record<string, EnumOption[]>> = {
   ...customerEnums,
   ...reportEnums,
   feedback_type: feedbackTypes,
+  func_type: FUNC_TYPES,
   card_type: [
     { name: '次卡', value: 1 },
     { name: '期卡', value: 2 },

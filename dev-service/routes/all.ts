@@ -6,12 +6,15 @@ import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
 import { cardTypeRoutes } from './card-types'
+import { couponRoutes } from './coupons'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
 import { customerFormRoutes } from './customer-forms'
 import { customerRecordRoutes } from './customer-records'
 import { imageRoutes } from './image'
 import { memberCouponRoutes } from './member-coupons'
+import { miniShopRoutes } from './minishop'
+import { miniShopLookupRoutes } from './minishop-lookups'
 import type { RouteModule } from './index'
 import { orderRoutes } from './order'
 import { pointsRoutes } from './points'
@@ -54,4 +57,7 @@ export const routeModules: RouteModule[] = [
   cardListRoutes,
   cardTypeRoutes,
   userCentreSelfRoutes,
+  miniShopRoutes,
+  miniShopLookupRoutes,
+  couponRoutes,
 ]
