@@ -321,7 +321,7 @@ async function heldClass(request: APIRequestContext, token: string, course: stri
   throw new Error(`no held class of ${course}`)
 }
 
-const tiles = (form: Locator): Locator => form.locator('.edit-file__picture')
+const tiles = (form: Locator): Locator => form.locator('.picture-grid__picture')
 const addTile = (form: Locator): Locator => form.getByRole('button', { name: '添加照片' })
 const picture = (n: number) => ({
   name: `photo-${n}.png`,

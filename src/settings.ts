@@ -22,6 +22,9 @@ export const settings = {
   makerIcpNumber: text(env.VITE_MAKER_ICP_NUMBER),
   /** The home page of the public filing register. */
   icpRegisterUrl: text(env.VITE_ICP_REGISTER_URL),
+  /** The members' mini-program that shared cards open, and the address a card falls back to. */
+  miniProgramId: text(env.VITE_MINI_PROGRAM_ID),
+  miniProgramWebUrl: text(env.VITE_MINI_PROGRAM_WEB_URL),
   /** The web build listens for demo push notices on the local service. */
   devPush: text(env.VITE_DEV_PUSH) === '1',
   /** Network time-outs in ms: the request channel's own calls, and uploads (the platform's). */
