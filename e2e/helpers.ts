@@ -231,6 +231,17 @@ export async function scrollScreen(page: Page, route: string, where: 'bottom' | 
   )
 }
 
+/** A finger dragged down by `dy` px from (195, y), in steps, and lifted: a pull-down refresh. */
+export async function pullDown(page: Page, y = 200, dy = 260): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (at: number) => [{ x: 195, y: at }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * step) / 8) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** The page of a route in the page stack, such as "login-pages/login/login". */
 export const screen = (page: Page, route: string): Locator => page.locator(`.app-page[data-route="${route}"]`)
 
