@@ -5,6 +5,7 @@ import { brandProfileRoutes } from './brand-profile'
 import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
+import { catalogueRoutes } from './catalogue'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
 import { customerFormRoutes } from './customer-forms'
@@ -16,6 +17,7 @@ import { orderRoutes } from './order'
 import { pointsRoutes } from './points'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
+import { scheduleFormRoutes } from './schedule-forms'
 import { smsRoutes } from './sms'
 import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
@@ -48,4 +50,6 @@ export const routeModules: RouteModule[] = [
   memberCouponRoutes,
   cardLeaveRoutes,
   cardListRoutes,
+  catalogueRoutes,
+  scheduleFormRoutes,
 ]

@@ -249,38 +249,63 @@ function saveProfile(ctx: Ctx, fields: Fields): ApiReply {
   return ok(null)
 }
 
+/** A customer found by part of a name or a number, as the drop-downs list them. */
+export interface PersonRow {
+  user_id: number
+  name: string
+  mobile: string
+  origin_mobile: string
+  area_code: string
+  head_image: string
+  text: string
+}
+
+/**
+ * The customers of those stores (members, visitors, tourists) whose name or number holds `search`,
+ * at most 20, with the numbers masked for a caller who sees them masked; none for an empty text.
+ */
+export function findPeople(
+  state: ServiceState,
+  staff: Membership | undefined,
+  storeCodes: readonly string[],
+  search: string,
+): PersonRow[] {
+  if (!search) return []
+  const masked = Number(staff?.data_permission?.member_mobile_full_show) === 2
+  const now = state.now()
+  const data = customerDataOf(state.db, now)
+  const inStores = (record: { store_code: string }): boolean => storeCodes.includes(record.store_code)
+  const people = [
+    ...storeCodes
+      .flatMap((code) => storeMembers(state.db, now, code))
+      .map((m) => ({ ...m, name: m.user_name })),
+    ...data.visitors.filter(inStores).map((v) => ({ ...v, name: v.username })),
+    ...data.tourists
+      .filter(inStores)
+      .map((t) => ({ ...t, name: t.nickname || `游客${t.user_id}`, mobile: t.account })),
+  ]
+  return people
+    .filter((p) => p.name.includes(search) || p.mobile.includes(search))
+    .slice(0, 20)
+    .map((p) => {
+      const shownMobile = masked ? maskMobile(p.mobile) : p.mobile
+      return {
+        user_id: Number(p.user_id),
+        name: p.name,
+        mobile: shownMobile,
+        origin_mobile: p.mobile,
+        area_code: p.area_code,
+        head_image: p.head_image,
+        text: `${p.name} ${shownMobile}`,
+      }
+    })
+}
+
 /** The forms' writes and the recommender search. */
 export const customerFormRoutes: RouteModule = (routes) => {
   routes.post('/yoga/User/getUserInfoByMobile', ({ fields, session, state }) => {
     const ctx = contextOf(state, session)
-    const search = text(fields.mobile)
-    if (!search) return ok([])
-    const masked = Number(ctx.staff?.data_permission?.member_mobile_full_show) === 2
-    const now = state.now()
-    const data = customerDataOf(state.db, now)
-    const people = [
-      ...storeMembers(state.db, now, ctx.storeCode).map((m) => ({ ...m, name: m.user_name })),
-      ...data.visitors.filter((v) => v.store_code === ctx.storeCode).map((v) => ({ ...v, name: v.username })),
-      ...data.tourists
-        .filter((t) => t.store_code === ctx.storeCode)
-        .map((t) => ({ ...t, name: t.nickname || `游客${t.user_id}`, mobile: t.account })),
-    ]
-    const rows = people
-      .filter((p) => p.name.includes(search) || p.mobile.includes(search))
-      .slice(0, 20)
-      .map((p) => {
-        const shownMobile = masked ? maskMobile(p.mobile) : p.mobile
-        return {
-          user_id: p.user_id,
-          name: p.name,
-          mobile: shownMobile,
-          origin_mobile: p.mobile,
-          area_code: p.area_code,
-          head_image: p.head_image,
-          text: `${p.name} ${shownMobile}`,
-        }
-      })
-    return ok(rows)
+    return ok(findPeople(state, ctx.staff, [ctx.storeCode], text(fields.mobile)))
   })
 
   routes.post('/yoga/Visitor/addVisitor', ({ fields, session, state }) =>

@@ -1,13 +1,18 @@
 import { text } from '../body'
 import type { Db, Membership } from '../data'
+import { findClassroom } from '../data/catalogue'
 import {
   bookingCards,
   bookingNames,
+  bookingsOfClass,
+  timetableChangesOf,
   timetables,
   type ClassTemplate,
   type StoreTimetable,
+  type StoredClass,
 } from '../data/schedule'
 import { ok, shown } from '../reply'
+import { allowed, NO_RIGHT_TEXT } from '../rights'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf } from '../users'
 import type { CourseAppoint, ScheduleItem } from '../../src/service/types/schedule'
@@ -91,7 +96,7 @@ function daysOf(value: string): Date[] | 'too-long' | undefined {
 }
 
 /** The store of a call: the one sent, when it belongs to the caller's brand, else the caller's own. */
-function storeOfCall(state: ServiceState, fields: Fields, staff: Membership | undefined): string {
+export function storeOfCall(state: ServiceState, fields: Fields, staff: Membership | undefined): string {
   const sent = text(fields.store_code)
   const store = state.db.stores.find((s) => s.store_code === sent)
   if (store && store.company_code === staff?.company_code) return sent
@@ -178,31 +183,46 @@ function bookingsOf(
   return { success: booked, line, booked: cancelled ? 0 : persons }
 }
 
+/** The state of a class by the clock, its cancelling and its booked places. */
+function statusOf(
+  cancelled: boolean,
+  start: Date,
+  end: Date,
+  now: number,
+  booked: number,
+  places: number,
+  courseType: number,
+): number {
+  if (cancelled) return 4
+  if (end.getTime() <= now) return 5
+  if (start.getTime() <= now) return 6
+  return booked >= places && courseType !== 3 ? 3 : 1
+}
+
+/** Persons of the bookings that hold a place (booked or signed in). */
+const placesTaken = (rows: readonly CourseAppoint[]): number =>
+  rows.filter((b) => b.status === 1 || b.status === 2).reduce((sum, b) => sum + Number(b.people_num || 0), 0)
+
 function classOf(
   table: StoreTimetable,
   template: ClassTemplate,
-  index: number,
+  id: number,
   day: Date,
   now: number,
   changes: Changes,
+  made: readonly CourseAppoint[],
 ): ScheduleItem {
-  const id = classId(day, table.storeNo, index)
   const code = `SC${id}`
   const [hour, minute] = template.start.split(':').map(Number)
   const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour ?? 0, minute ?? 0)
   const end = addMinutes(start, template.minutes)
   const cancelled = changes.cancelled.has(id) || (template.cancelledOn ?? []).includes(day.getDay())
   const started = start.getTime() <= now
-  const { success, line, booked } = bookingsOf(template, id, code, day, started, cancelled)
-  const status = cancelled
-    ? 4
-    : end.getTime() <= now
-      ? 5
-      : started
-        ? 6
-        : booked >= template.people_num && template.course_type !== 3
-          ? 3
-          : 1
+  const drawn = bookingsOf(template, id, code, day, started, cancelled)
+  const success: CourseAppoint[] = [...drawn.success, ...made.filter((b) => b.status !== 5)]
+  const line: CourseAppoint[] = [...drawn.line, ...made.filter((b) => b.status === 5)]
+  const booked = cancelled ? 0 : drawn.booked + placesTaken(made)
+  const status = statusOf(cancelled, start, end, now, booked, template.people_num, template.course_type)
   const teacher = table.teachers.find((t) => t.teacher_code === template.teacher_code)
   const room = table.classrooms.find((r) => r.classroom_code === template.classroom_code)
   return {
@@ -234,28 +254,85 @@ function classOf(
   }
 }
 
+/** A stored class as the lists show it; its rooms' names come from the store's catalogue. */
+function storedClassOf(
+  table: StoreTimetable,
+  stored: StoredClass,
+  now: number,
+  changes: Changes,
+  made: readonly CourseAppoint[],
+  roomName: (code: string) => string,
+): ScheduleItem | undefined {
+  const [dayPart = '', hourPart = ''] = stored.start.split(' ')
+  const day = parseDay(dayPart)
+  if (!day) return undefined
+  const template: ClassTemplate = {
+    course_type: stored.schedule_type,
+    course_code: stored.course_code,
+    course_name: stored.course_name,
+    teacher_code: stored.teacher_code,
+    classroom_code: stored.classroom_code,
+    start: hourPart,
+    minutes: stored.minutes,
+    people_num: stored.people_num,
+    fill: 0,
+  }
+  const item = classOf(table, template, stored.schedule_id, day, now, changes, made)
+  return {
+    ...item,
+    schedule_code: stored.schedule_code,
+    classroom_code: stored.classroom_code,
+    classroom_name: item.classroom_name || roomName(stored.classroom_code),
+    consumption_card_unit: stored.consumption_card_unit,
+    remark: stored.remark,
+  }
+}
+
 /** The store's classes of one day, in order of their start, without the deleted ones. */
-function classesOn(storeCode: string, day: Date, state: ServiceState): ScheduleItem[] {
+export function classesOn(storeCode: string, day: Date, state: ServiceState): ScheduleItem[] {
   const table = timetables[storeCode]
   if (!table || (table.opened && dayText(day) < table.opened)) return []
   const changes = changesOf(state.db)
   const now = state.now()
-  return table.classes
-    .map((template, index) => ({ template, index }))
+  const made = timetableChangesOf(state.db, now)
+  const roomName = (code: string): string => findClassroom(state.db, storeCode, code)?.classroom_name ?? ''
+  const drawn = table.classes
+    .map((template, index) => ({ template, id: classId(day, table.storeNo, index) }))
     .filter(({ template }) => !template.weekdays || template.weekdays.includes(day.getDay()))
     .filter(({ template }) => !template.offDates?.includes(day.getDate()))
-    .map(({ template, index }) => classOf(table, template, index, day, now, changes))
+    .filter(({ id }) => !made.replaced.has(id))
+    .map(({ template, id }) => classOf(table, template, id, day, now, changes, bookingsOfClass(made, id)))
+  const stored = made.classes
+    .filter((c) => c.store_code === storeCode && c.start.startsWith(dayText(day)))
+    .map((c) => storedClassOf(table, c, now, changes, bookingsOfClass(made, c.schedule_id), roomName))
+    .filter((item): item is ScheduleItem => item !== undefined)
+  return [...drawn, ...stored]
     .filter((item) => !changes.deleted.has(Number(item.schedule_id)))
     .sort((a, b) => a.start_time.localeCompare(b.start_time))
 }
 
 /** The store's class of an id (or of a `SC<id>` code); undefined when there is none. */
-function findClass(storeCode: string, value: unknown, state: ServiceState): ScheduleItem | undefined {
+export function findClass(storeCode: string, value: unknown, state: ServiceState): ScheduleItem | undefined {
   const raw = text(value).replace(/^SC/, '')
+  const stored = timetableChangesOf(state.db, state.now()).classes.find(
+    (c) => c.store_code === storeCode && String(c.schedule_id) === raw,
+  )
+  if (stored) {
+    const day = parseDay(stored.start.slice(0, 10))
+    return day ? classesOn(storeCode, day, state).find((item) => String(item.schedule_id) === raw) : undefined
+  }
   const decoded = decodeId(raw)
   const table = timetables[storeCode]
   if (!decoded || !table || decoded.storeNo !== table.storeNo) return undefined
   return classesOn(storeCode, decoded.day, state).find((item) => String(item.schedule_id) === raw)
+}
+
+/** The drawn record of a class not yet stored: its template, so that an edit can store it. */
+export function drawnTemplate(storeCode: string, scheduleId: unknown): ClassTemplate | undefined {
+  const decoded = decodeId(scheduleId)
+  const table = timetables[storeCode]
+  if (!decoded || !table || decoded.storeNo !== table.storeNo) return undefined
+  return table.classes[decoded.index]
 }
 
 function paging(fields: Fields): { page: number; limit: number } {
@@ -364,7 +441,9 @@ export const scheduleRoutes: RouteModule = (routes) => {
   })
 
   routes.post('/kesto/AdminSchedule/cancelCourse', ({ fields, session, state }) => {
-    const storeCode = storeOfCall(state, fields, membershipOf(state.db, session))
+    const staff = membershipOf(state.db, session)
+    if (!allowed(state.db, staff, 'CustomIndexRootIndex', 'cancelSchedule')) return shown(NO_RIGHT_TEXT)
+    const storeCode = storeOfCall(state, fields, staff)
     const item = findClass(storeCode, fields.schedule_id, state)
     if (!item) return shown(ScheduleText.noClass)
     if (item.status === 4) return shown(ScheduleText.alreadyCancelled)

@@ -73,6 +73,19 @@ function move(
   amount: number,
   cash: number,
 ): ApiReply {
+  addWalletMovement(ctx, found, type, amount, cash, text(ctx.fields.remark))
+  return ok(null)
+}
+
+/** A movement of the customer's wallet in the caller's store: `amount` cents in or out by its type. */
+export function addWalletMovement(
+  ctx: Ctx,
+  found: FoundCustomer,
+  type: WalletMovementType,
+  amount: number,
+  cash: number,
+  remark: string,
+): void {
   const data = dataOf(ctx)
   const c = found.customer
   data.movements.unshift({
@@ -85,12 +98,11 @@ function move(
     transaction_type: type,
     amount: isMoneyIn(type) ? amount : -amount,
     cash,
-    remark: text(ctx.fields.remark),
+    remark,
     created_user_id: Number(ctx.staff?.user_id ?? 0),
     creator_user_id: String(ctx.staff?.name ?? ''),
     created_time: timeOf(ctx.state.now()),
   })
-  return ok(null)
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0')
