@@ -57,9 +57,11 @@ export const boardCard = (page: Page, courseType: number, code: string): Locator
   pane(page, courseType).locator(`.board-card[data-schedule="${code}"]`)
 
 /** Opens the workbench's board on a day (and a course-type tab). */
-export async function openBoard(page: Page, day: string, tab = '团课'): Promise<void> {
-  await page.goto(`/#/${HOME}`)
-  await page.locator('.app-tabbar').getByRole('tab', { name: '工作台', exact: true }).click()
+export async function openBoard(page: Page, day: string, tab = '团课', query = ''): Promise<void> {
+  await page.goto(`/#/${HOME}${query}`)
+  // A query with `currentTab` (a growth task's) opens the board itself.
+  if (!query.includes('currentTab'))
+    await page.locator('.app-tabbar').getByRole('tab', { name: '工作台', exact: true }).click()
   await expect(board(page)).toBeVisible()
   await board(page).locator('.board-day__calendar-button').click()
   await board(page).locator(`.calendar-months__day[data-date="${day}"]`).click()
@@ -106,7 +108,9 @@ export async function searchAndPick(field: Locator, typed: string, row: string |
 
 /** A field of a form screen, found by its label. */
 export const field = (root: Locator, label: string): Locator =>
-  root.locator('.van-field', { has: root.page().locator('.van-field__label', { hasText: label }) })
+  root.locator('.van-field', {
+    has: root.page().locator('.van-field__label', { hasText: new RegExp(`^\\s*${label}：?\\s*$`) }),
+  })
 
 export const formScreen = (page: Page): Locator => screen(page, FORM)
 export const bookingScreen = (page: Page): Locator => screen(page, BOOKING)
