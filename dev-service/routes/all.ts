@@ -18,6 +18,7 @@ import { pointsRoutes } from './points'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
 import { scheduleFormRoutes } from './schedule-forms'
+import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
 import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   smsRoutes,
   userCentreRoutes,
   scheduleRoutes,
+  scheduleToolRoutes,
   orderRoutes,
   storeHomeRoutes,
   brandProfileRoutes,

@@ -12,14 +12,14 @@ import {
 } from '../data/catalogue'
 import { timetables } from '../data/schedule'
 import { ok, shown } from '../reply'
-import type { Fields, ServiceState, Session } from '../state'
-import { membershipOf } from '../users'
+import type { ServiceState } from '../state'
 import type { CourseRecord } from '../../src/service/types/course'
 import type { FreeTimeSlot, ScheduleItem } from '../../src/service/types/schedule'
 import type { StoreTeacherOption } from '../../src/service/types/staff'
-import { pageOf, text } from './fields'
+import { text } from './fields'
 import type { RouteModule } from './index'
-import { classesOn, storeOfCall } from './schedule'
+import { classesOn } from './schedule'
+import { f, pageOf } from './schema'
 
 export const CatalogueText = {
   badDay: '日期格式不正确',
@@ -92,10 +92,6 @@ export function courseRow(course: CatalogueCourse): CourseRecord {
   return row as CourseRecord
 }
 
-function storeOf(state: ServiceState, fields: Fields, session: Session): string {
-  return storeOfCall(state, fields, membershipOf(state.db, session))
-}
-
 function teachersOf(db: Db, storeCodes: string[]): StoreTeacherOption[] {
   return storeCodes.flatMap((code) => {
     const storeName = db.stores.find((s) => s.store_code === code)?.store_name ?? ''
@@ -105,24 +101,47 @@ function teachersOf(db: Db, storeCodes: string[]): StoreTeacherOption[] {
   })
 }
 
+const courseFilter = {
+  course_id: f.id().optional(),
+  status: f.oneOf(1, 2).optional(),
+  course_type: f.oneOf(1, 2, 3).optional(),
+  keyword: f.text(50).optional(),
+  get_rule: f.oneOf(1).optional(),
+  is_template: f.oneOf(1).optional(),
+  template_use: f.oneOf(1).optional(),
+  get_choose_template: f.oneOf(1).optional(),
+  ...f.paging(),
+}
+
+const classroomFilter = {
+  classroom_code: f.code().optional(),
+  is_enable: f.oneOf(1, 2).optional(),
+  classroom_type: f.oneOf(1, 2, 3).optional(),
+  ...f.paging(),
+}
+
+const freeTimeQuery = {
+  appoint_date: f.date().refusedWith(CatalogueText.badDay),
+  teacher_code: f.code().refusedWith(CatalogueText.noTeacher),
+  course_code: f.code().refusedWith(CatalogueText.noCourse),
+  classroom_code: f.code().refusedWith(CatalogueText.noClassroom),
+  schedule_id: f.id().optional(),
+}
+
 /** Courses, classrooms, teachers and free times. */
 export const catalogueRoutes: RouteModule = (routes) => {
-  routes.post('/kesto/AdminCourse/AdminList', ({ fields, session, state }) => {
-    const storeCode = storeOf(state, fields, session)
+  routes.post('/kesto/AdminCourse/AdminList', courseFilter, ({ fields, state, storeCode }) => {
     // The demo brand keeps no course templates.
-    if (text(fields.is_template) === '1') return ok({ data: [], count: 0 })
-    const id = text(fields.course_id)
-    const status = text(fields.status)
-    const type = text(fields.course_type)
-    const keyword = text(fields.keyword)
+    if (fields.is_template === 1) return ok({ data: [], count: 0 })
+    const keyword = fields.keyword ?? ''
     const found = storeCourses(state.db, storeCode).filter(
       (c) =>
-        (!id || String(c.course_id) === id) &&
-        (!status || String(c.status) === status) &&
-        (!type || String(c.course_type) === type) &&
+        (fields.course_id === undefined || c.course_id === fields.course_id) &&
+        (fields.status === undefined || c.status === fields.status) &&
+        (fields.course_type === undefined || c.course_type === fields.course_type) &&
         (!keyword || c.course_name.includes(keyword)),
     )
-    const rule = text(fields.get_rule) === '1'
+    const rule = fields.get_rule === 1
     const rows = pageOf(found, fields).map((c) => ({
       ...courseRow(c),
       ...(rule ? { course_rule_list: {} } : {}),
@@ -130,16 +149,13 @@ export const catalogueRoutes: RouteModule = (routes) => {
     return ok({ data: rows, count: found.length })
   })
 
-  routes.post('/kesto/AdminClassroom/AdminList', ({ fields, session, state }) => {
-    const storeCode = storeOf(state, fields, session)
-    const code = text(fields.classroom_code)
-    const enable = text(fields.is_enable)
-    const type = text(fields.classroom_type)
+  routes.post('/kesto/AdminClassroom/AdminList', classroomFilter, ({ fields, state, storeCode }) => {
     const found = storeClassrooms(state.db, storeCode).filter(
       (r) =>
-        (!code || r.classroom_code === code) &&
-        (!enable || String(r.is_enable) === enable) &&
-        (!type || r.classroom_type.split(',').includes(type)),
+        (fields.classroom_code === undefined || r.classroom_code === fields.classroom_code) &&
+        (fields.is_enable === undefined || r.is_enable === fields.is_enable) &&
+        (fields.classroom_type === undefined ||
+          r.classroom_type.split(',').includes(String(fields.classroom_type))),
     )
     const rows = pageOf(found, fields).map(({ store_code, ...room }) => {
       void store_code
@@ -148,53 +164,48 @@ export const catalogueRoutes: RouteModule = (routes) => {
     return ok({ data: rows, count: found.length })
   })
 
-  routes.post('/kesto/AdminTeacher/AdminTeacherAll', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    const brand = state.db.stores
-      .filter((s) => s.company_code === staff?.company_code)
+  routes.post('/kesto/AdminTeacher/AdminTeacherAll', { storeCode: f.text(1000).optional() }, (ctx) => {
+    const brand = ctx.state.db.stores
+      .filter((s) => s.company_code === ctx.staff?.company_code)
       .map((s) => s.store_code)
-    const asked = text(fields.storeCode)
+    const asked = (ctx.fields.storeCode ?? '')
       .split(',')
       .map((c) => c.trim())
       .filter((c) => brand.includes(c))
-    return ok(teachersOf(state.db, asked.length ? asked : [staff?.store_code ?? '']))
+    return ok(teachersOf(ctx.state.db, asked.length ? asked : [ctx.storeCode]))
   })
 
-  routes.post('/kesto/AdminTeacher/TrainerCourseList', ({ fields, session, state }) => {
-    const storeCode = storeOf(state, fields, session)
-    const rows = trainerCourses(state.db, storeCode, text(fields.teacher_code)).map(courseRow)
+  routes.post('/kesto/AdminTeacher/TrainerCourseList', { teacher_code: f.code().optional() }, (ctx) => {
+    const code = ctx.fields.teacher_code ?? ''
+    const rows = trainerCourses(ctx.state.db, ctx.storeCode, code).map(courseRow)
     return ok({ data: rows, count: rows.length })
   })
 
-  routes.post('/kesto/AdminSchedule/getCanAppointTimePeriod', ({ fields, session, state }) => {
-    const storeCode = storeOf(state, fields, session)
-    const day = readDay(fields.appoint_date)
-    if (!day) return shown(CatalogueText.badDay)
-    const teacher = timetables[storeCode]?.teachers.find(
-      (t) => t.teacher_code === text(fields.teacher_code) && t.status === 1,
-    )
-    if (!teacher) return shown(CatalogueText.noTeacher)
-    const course = findCourse(state.db, storeCode, fields.course_code)
-    if (!course || course.course_type !== 3) return shown(CatalogueText.noCourse)
-    const room = findClassroom(state.db, storeCode, fields.classroom_code)
-    if (!room || room.is_enable !== 1) return shown(CatalogueText.noClassroom)
-    const now = state.now()
-    const dayText = text(fields.appoint_date)
-    const slots: FreeTimeSlot[] = []
-    for (let minute = SLOT_FIRST_MINUTE; minute <= SLOT_LAST_MINUTE; minute += SLOT_STEP) {
-      const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minute).getTime()
-      const taken =
-        start <= now ||
-        clashOf(
-          state,
-          storeCode,
-          start,
-          course.course_duration,
-          { teacher_code: teacher.teacher_code, classroom_code: room.classroom_code },
-          text(fields.schedule_id),
-        ) !== undefined
-      slots.push({ time: `${dayText} ${minuteText(minute)}`, can_appoint: taken ? 2 : 1 })
-    }
-    return ok(slots)
-  })
+  routes.post(
+    '/kesto/AdminSchedule/getCanAppointTimePeriod',
+    freeTimeQuery,
+    ({ fields, state, storeCode }) => {
+      const day = readDay(fields.appoint_date)
+      if (!day) return shown(CatalogueText.badDay)
+      const teacher = timetables[storeCode]?.teachers.find(
+        (t) => t.teacher_code === fields.teacher_code && t.status === 1,
+      )
+      if (!teacher) return shown(CatalogueText.noTeacher)
+      const course = findCourse(state.db, storeCode, fields.course_code)
+      if (!course || course.course_type !== 3) return shown(CatalogueText.noCourse)
+      const room = findClassroom(state.db, storeCode, fields.classroom_code)
+      if (!room || room.is_enable !== 1) return shown(CatalogueText.noClassroom)
+      const now = state.now()
+      const except = fields.schedule_id === undefined ? '' : String(fields.schedule_id)
+      const slots: FreeTimeSlot[] = []
+      for (let minute = SLOT_FIRST_MINUTE; minute <= SLOT_LAST_MINUTE; minute += SLOT_STEP) {
+        const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minute).getTime()
+        const who = { teacher_code: teacher.teacher_code, classroom_code: room.classroom_code }
+        const taken =
+          start <= now || clashOf(state, storeCode, start, course.course_duration, who, except) !== undefined
+        slots.push({ time: `${fields.appoint_date} ${minuteText(minute)}`, can_appoint: taken ? 2 : 1 })
+      }
+      return ok(slots)
+    },
+  )
 }

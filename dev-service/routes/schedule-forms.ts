@@ -18,7 +18,7 @@ import {
   findCardByCode,
   type CardRecord,
 } from '../data/cards'
-import type { Db, Membership } from '../data'
+import type { Db } from '../data'
 import { timeText } from '../data/customers'
 import {
   addClassBooking,
@@ -30,19 +30,17 @@ import {
   type TimetableChanges,
 } from '../data/schedule'
 import { movementsOf, sumsOf, walletDataOf, yuanText } from '../data/wallet'
+import { findCustomer, type FoundCustomer } from '../lookup'
 import { ok, shown, type ApiReply } from '../reply'
-import { allowed, NO_RIGHT_TEXT } from '../rights'
-import type { Fields, ServiceState, Session } from '../state'
-import { membershipOf } from '../users'
+import type { ServiceState } from '../state'
 import type { BookableCard, UnavailableCard } from '../../src/service/types/card'
 import type { CourseAppoint, ScheduleItem } from '../../src/service/types/schedule'
 import { clashOf, readStart } from './catalogue'
 import { findPeople } from './customer-forms'
-import { findCustomer, type FoundCustomer } from './customer-info'
-import { text } from './fields'
-import type { RouteModule } from './index'
-import { drawnTemplate, findClass, ScheduleText, storeOfCall } from './schedule'
-import { addWalletMovement, centsOfAmount } from './wallet'
+import type { CallContext, RouteModule } from './index'
+import { findClass, ScheduleText } from './schedule'
+import { centsOf, f, type FieldSet, type Values } from './schema'
+import { addWalletMovement } from './wallet'
 
 export const FormText = {
   noClass: ScheduleText.noClass,
@@ -97,48 +95,35 @@ export const BookingText = {
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/
 const REMARK_MAX = 200
 
-interface Ctx {
+/** What every handler here works with: the call, the clock, and the timetable's changes. */
+interface Ctx<F = unknown> {
   state: ServiceState
   db: Db
-  fields: Fields
-  staff: Membership | undefined
+  fields: F
+  staff: CallContext['staff']
   storeCode: string
   now: number
   changes: TimetableChanges
 }
 
-function contextOf(state: ServiceState, session: Session, fields: Fields): Ctx {
-  const staff = membershipOf(state.db, session)
-  const now = state.now()
-  return {
-    state,
-    db: state.db,
-    fields,
-    staff,
-    storeCode: storeOfCall(state, fields, staff),
-    now,
-    changes: timetableChangesOf(state.db, now),
+/** A route's answer given the call with its declared fields read. */
+const answer =
+  <F extends FieldSet>(handle: (ctx: Ctx<Values<F>>) => ApiReply) =>
+  (call: CallContext<Values<F>>): ApiReply => {
+    const now = call.state.now()
+    return handle({
+      state: call.state,
+      db: call.state.db,
+      fields: call.fields,
+      staff: call.staff,
+      storeCode: call.storeCode,
+      now,
+      changes: timetableChangesOf(call.state.db, now),
+    })
   }
-}
 
-const may = (ctx: Ctx, menu: string, action: string): boolean => allowed(ctx.db, ctx.staff, menu, action)
-
-/** A whole number of a field in [min, max]; undefined for anything else. */
-function wholeOf(value: unknown, min: number, max: number): number | undefined {
-  const t = text(value)
-  if (!/^\d+$/.test(t)) return undefined
-  const n = Number(t)
-  return n >= min && n <= max ? n : undefined
-}
-
-/** A number of at most two decimals, 0 or more; undefined for anything else. */
-function amountOf(value: unknown): number | undefined {
-  const cents = centsOfAmount(value)
-  return cents === undefined ? undefined : cents / 100
-}
-
-const teacherOf = (ctx: Ctx, code: unknown): TeacherSeed | undefined =>
-  timetables[ctx.storeCode]?.teachers.find((t) => t.teacher_code === text(code) && t.status === 1)
+const teacherOf = (ctx: Ctx, code: string): TeacherSeed | undefined =>
+  timetables[ctx.storeCode]?.teachers.find((t) => t.teacher_code === code && t.status === 1)
 
 /** The 1st of the service's month, 00:00. */
 function monthStart(now: number): number {
@@ -152,7 +137,7 @@ const startOf = (item: Pick<ScheduleItem, 'start_time'>): number =>
 // ---- a class's record ----
 
 const storedOf = (ctx: Ctx, scheduleId: unknown): StoredClass | undefined =>
-  ctx.changes.classes.find((c) => String(c.schedule_id) === text(scheduleId))
+  ctx.changes.classes.find((c) => String(c.schedule_id) === String(scheduleId))
 
 /** The record the schedule form opens: the class with its course's settings. */
 function detailOf(ctx: Ctx, item: ScheduleItem) {
@@ -184,6 +169,24 @@ function detailOf(ctx: Ctx, item: ScheduleItem) {
 
 // ---- adding and editing a class ----
 
+/** The save record of the schedule form. */
+const classFields = {
+  schedule_type: f.oneOf(1, 2, 3).refusedWith(FormText.badType),
+  course_code: f.code().refusedWith(FormText.noCourse),
+  classroom_code: f.code().refusedWith(FormText.noClassroom),
+  teacher_code: f.code().refusedWith(FormText.noTeacher),
+  people_num: f.int(1, 9999).refusedWith(FormText.badPeople),
+  min_people_num: f.int(0, 9999).refusedWith(FormText.badMinPeople).optional(),
+  start_time: f.datetime().refusedWith(FormText.badStart),
+  schedule_duration: f.int(1, 600).refusedWith(FormText.badDuration).optional(),
+  not_full_num: f.int(0, 10080).refusedWith(FormText.badNotFull).optional(),
+  consumption_card_unit: f.decimal(9999, 2).optional(),
+  course_color: f.text(7).refusedWith(FormText.badColour).optional(),
+  remark: f.text(REMARK_MAX).refusedWith(FormText.remarkTooLong).optional(),
+}
+const editFields = { ...classFields, schedule_id: f.id().refusedWith(FormText.noClass) }
+type ClassSent = Values<typeof classFields>
+
 interface ClassFields {
   type: 1 | 2 | 3
   course: CatalogueCourse
@@ -200,50 +203,41 @@ interface ClassFields {
   remark: string
 }
 
-/** The form's fields as a class; a text when one of them is refused. */
-function classFieldsOf(ctx: Ctx, type: 1 | 2 | 3): ClassFields | string {
-  const f = ctx.fields
-  const course = findCourse(ctx.db, ctx.storeCode, f.course_code)
+/** The form's fields as a class of its course, room and teacher; a text when one is refused. */
+function classOfFields(ctx: Ctx, sent: ClassSent): ClassFields | string {
+  const type = sent.schedule_type
+  const course = findCourse(ctx.db, ctx.storeCode, sent.course_code)
   if (!course || course.status !== 1) return FormText.noCourse
   if (course.course_type !== type) return FormText.courseType
-  const room = findClassroom(ctx.db, ctx.storeCode, f.classroom_code)
+  const room = findClassroom(ctx.db, ctx.storeCode, sent.classroom_code)
   if (!room || room.is_enable !== 1) return FormText.noClassroom
-  const teacher = teacherOf(ctx, f.teacher_code)
+  const teacher = teacherOf(ctx, sent.teacher_code)
   if (!teacher) return FormText.noTeacher
-  const people = wholeOf(f.people_num, 1, 9999)
-  if (people === undefined) return FormText.badPeople
-  const minPeople = text(f.min_people_num) === '' ? 0 : wholeOf(f.min_people_num, 0, people)
-  if (minPeople === undefined) return FormText.badMinPeople
-  const startText = text(f.start_time).slice(0, 16)
+  const minPeople = sent.min_people_num ?? 0
+  if (minPeople > sent.people_num) return FormText.badMinPeople
+  const startText = sent.start_time.slice(0, 16)
   const start = readStart(startText)
   if (start === undefined) return FormText.badStart
   if (start <= ctx.now) return FormText.pastStart
-  const minutes =
-    text(f.schedule_duration) === '' ? course.course_duration : wholeOf(f.schedule_duration, 1, 600)
-  if (minutes === undefined) return FormText.badDuration
-  const notFull = text(f.not_full_num) === '' ? 0 : wholeOf(f.not_full_num, 0, 10080)
-  if (notFull === undefined) return FormText.badNotFull
-  const unit =
-    text(f.consumption_card_unit) === '' ? course.consumption_card_unit : amountOf(f.consumption_card_unit)
-  if (unit === undefined) return FormText.badPeople
-  const colour = text(f.course_color)
+  const colour = sent.course_color ?? ''
   if (colour !== '' && !HEX_COLOUR.test(colour)) return FormText.badColour
-  const remark = text(f.remark)
-  if ([...remark].length > REMARK_MAX) return FormText.remarkTooLong
   return {
     type,
     course,
     room,
     teacher,
-    people,
+    people: sent.people_num,
     minPeople,
     start,
     startText,
-    minutes,
-    notFull: String(notFull),
-    unit,
+    minutes: sent.schedule_duration ?? course.course_duration,
+    notFull: String(sent.not_full_num ?? 0),
+    unit:
+      sent.consumption_card_unit === undefined
+        ? course.consumption_card_unit
+        : Number(sent.consumption_card_unit),
     colour: colour.toUpperCase(),
-    remark,
+    remark: sent.remark ?? '',
   }
 }
 
@@ -267,54 +261,37 @@ function storedFrom(ids: Pick<StoredClass, 'schedule_id' | 'schedule_code'>, sto
   } satisfies StoredClass
 }
 
-function addClass(ctx: Ctx): ApiReply {
-  if (!may(ctx, 'Curriculum', 'add') && !may(ctx, 'Curriculum', 'copyAdd')) return shown(NO_RIGHT_TEXT)
-  const type = wholeOf(ctx.fields.schedule_type, 1, 3)
-  if (type === undefined) return shown(FormText.badType)
-  if (type === 3) return shown(FormText.privateByBooking)
-  const checked = classFieldsOf(ctx, type as 1 | 2)
+function addClass(ctx: Ctx<ClassSent>): ApiReply {
+  if (ctx.fields.schedule_type === 3) return shown(FormText.privateByBooking)
+  const checked = classOfFields(ctx, ctx.fields)
   if (typeof checked === 'string') return shown(checked)
   const ids = newClassId(ctx.changes)
   ctx.changes.classes.push(storedFrom(ids, ctx.storeCode, checked))
   return ok({ schedule_id: ids.schedule_id })
 }
 
-function editClass(ctx: Ctx): ApiReply {
-  if (!may(ctx, 'Curriculum', 'editSchedule')) return shown(NO_RIGHT_TEXT)
+function editClass(ctx: Ctx<Values<typeof editFields>>): ApiReply {
   const item = findClass(ctx.storeCode, ctx.fields.schedule_id, ctx.state)
   if (!item) return shown(FormText.noClass)
   if (item.status === 4) return shown(FormText.cancelled)
   if (item.status === 5 || item.status === 6) return shown(FormText.started)
-  const type = wholeOf(ctx.fields.schedule_type, 1, 3)
-  if (type === undefined) return shown(FormText.badType)
-  if (type !== item.schedule_type) return shown(FormText.typeChanged)
-  const checked = classFieldsOf(ctx, type as 1 | 2 | 3)
+  if (ctx.fields.schedule_type !== item.schedule_type) return shown(FormText.typeChanged)
+  const checked = classOfFields(ctx, ctx.fields)
   if (typeof checked === 'string') return shown(checked)
   if (checked.people < item.user_success_list_count) return shown(FormText.fewerPlaces)
-  if (type === 3 && checked.teacher.teacher_code !== item.teacher_code) return shown(FormText.noTeacher)
-  if (
-    type === 3 &&
-    clashOf(
-      ctx.state,
-      ctx.storeCode,
-      checked.start,
-      checked.minutes,
-      {
-        teacher_code: checked.teacher.teacher_code,
-        classroom_code: checked.room.classroom_code,
-      },
-      String(item.schedule_id),
-    )
-  )
-    return shown(FormText.taken)
+  if (checked.type === 3) {
+    if (checked.teacher.teacher_code !== item.teacher_code) return shown(FormText.noTeacher)
+    const who = { teacher_code: checked.teacher.teacher_code, classroom_code: checked.room.classroom_code }
+    if (clashOf(ctx.state, ctx.storeCode, checked.start, checked.minutes, who, String(item.schedule_id)))
+      return shown(FormText.taken)
+  }
   const id = Number(item.schedule_id)
   const record = storedFrom({ schedule_id: id, schedule_code: item.schedule_code }, ctx.storeCode, checked)
   const at = ctx.changes.classes.findIndex((c) => c.schedule_id === id)
   if (at >= 0) {
     ctx.changes.classes[at] = record
   } else {
-    // A drawn class becomes a record with the bookings it had, and is drawn no more.
-    if (!drawnTemplate(ctx.storeCode, id)) return shown(FormText.noClass)
+    // A drawn (or copied) class becomes a record with the bookings it had, and is drawn no more.
     ctx.changes.bookings.set(id, [...item.user_success_list, ...item.user_line_list])
     ctx.changes.replaced.add(id)
     ctx.changes.classes.push(record)
@@ -326,20 +303,14 @@ function editClass(ctx: Ctx): ApiReply {
 
 type Scope = 1 | 2
 
-function scopeOf(value: unknown): Scope {
-  return text(value) === '1' ? 1 : 2
-}
-
 /** The brand's store codes of the caller. */
 function brandStores(ctx: Ctx): string[] {
   return ctx.db.stores.filter((s) => s.company_code === ctx.staff?.company_code).map((s) => s.store_code)
 }
 
 /** The customer of a booking: one of the caller's brand. */
-function customerOf(ctx: Ctx, value: unknown): FoundCustomer | undefined {
-  const id = Number(text(value))
-  if (!text(value) || !Number.isInteger(id)) return undefined
-  const found = findCustomer(ctx.state, id)
+function customerOf(ctx: Ctx, userId: number): FoundCustomer | undefined {
+  const found = findCustomer(ctx.state, userId)
   return found && brandStores(ctx).includes(found.customer.store_code) ? found : undefined
 }
 
@@ -358,10 +329,10 @@ function costOf(card: CardRecord, course: CatalogueCourse): number {
 }
 
 /** Why the card cannot pay one person on the course, or undefined when it can. */
-function refusalOf(card: CardRecord, course: CatalogueCourse, today: string): string | undefined {
+function refusalOf(card: CardRecord, course: CatalogueCourse, day: string): string | undefined {
   if (card.status !== 1 && card.status !== 2) return `会员卡${CARD_STATUS_NAMES[card.status] ?? '不可用'}`
   if (card.course_type !== course.course_type) return '该卡不适用于此类课程'
-  if (card.card_type === 2 && card.expire_time && card.expire_time < today) return '会员卡已过期'
+  if (card.card_type === 2 && card.expire_time && card.expire_time < day) return '会员卡已过期'
   if (card.card_type !== 2 && Number(card.available_num) < costOf(card, course)) return '卡内余额不足'
   return undefined
 }
@@ -374,15 +345,23 @@ const hasWallet = (found: FoundCustomer): boolean => Number(found.customer.user_
 /** The id of the wallet's single payment of a course. */
 const singlePayId = (course: CatalogueCourse): number => 7000 + Number(course.course_id)
 
-function bookableCards(ctx: Ctx): ApiReply {
-  const f = ctx.fields
-  const found = customerOf(ctx, f.user_id)
+const cardListFields = {
+  user_id: f.id().refusedWith(BookingText.unknownCustomer),
+  course_type: f.oneOf(1, 2, 3).refusedWith(FormText.noCourse),
+  is_current: f.oneOf(1, 2).default(2),
+  course_code: f.code().refusedWith(FormText.noCourse),
+}
+
+function bookableCards(ctx: Ctx<Values<typeof cardListFields>>): ApiReply {
+  const sent = ctx.fields
+  const found = customerOf(ctx, sent.user_id)
   if (!found) return shown(BookingText.unknownCustomer)
-  const course = findCourse(ctx.db, ctx.storeCode, f.course_code)
-  if (!course || String(course.course_type) !== text(f.course_type)) return shown(FormText.noCourse)
-  const scope = scopeOf(f.is_current)
+  const course = findCourse(ctx.db, ctx.storeCode, sent.course_code)
+  if (!course || course.course_type !== sent.course_type) return shown(FormText.noCourse)
   const today = dayText(ctx.now)
-  const cards = cardsOfUser(ctx.db, ctx.now, found.customer.user_id).filter((c) => inScope(ctx, c, scope))
+  const cards = cardsOfUser(ctx.db, ctx.now, found.customer.user_id).filter((c) =>
+    inScope(ctx, c, sent.is_current),
+  )
   const usable: BookableCard[] = []
   const unusable: UnavailableCard[] = []
   for (const card of cards) {
@@ -425,39 +404,57 @@ function bookableCards(ctx: Ctx): ApiReply {
 
 // ---- booking ----
 
+/** What every booking sends. */
+const bookingFields = {
+  user_id: f.id().refusedWith(BookingText.noCustomer),
+  user_card_code: f.code().optional(),
+  people_num: f.int(1, 9999).refusedWith(BookingText.badPeople),
+  remark: f.text(REMARK_MAX).refusedWith(FormText.remarkTooLong).optional(),
+  consume_balance: f.money(99_999_999.99).refusedWith(BookingText.badBalance).optional(),
+}
+const classBookingFields = {
+  ...bookingFields,
+  schedule_code: f.code().refusedWith(FormText.noClass),
+  allow_ignore_appoint_exceed: f.oneOf(1).optional(),
+}
+const lessonFields = {
+  ...bookingFields,
+  course_code: f.code().refusedWith(BookingText.noPrivateCourse),
+  teacher_code: f.code().refusedWith(BookingText.noPrivateTeacher),
+  classroom_code: f.code().refusedWith(FormText.noClassroom),
+  start_time: f.datetime().refusedWith(FormText.badStart),
+  use_balance_appoint: f.oneOf(1).optional(),
+}
+type BookingSent = Values<typeof bookingFields>
+
 type Payment = { kind: 'card'; card: CardRecord; need: number } | { kind: 'wallet'; cents: number }
 
 /** The payment of a booking of `people` on the course, or the text of its refusal. */
 function paymentOf(
   ctx: Ctx,
+  sent: BookingSent,
   found: FoundCustomer,
   course: CatalogueCourse,
-  people: number,
   byWallet: boolean,
   day: string,
 ): Payment | string {
-  const f = ctx.fields
+  const people = sent.people_num
   if (byWallet) {
     if (!hasWallet(found)) return BookingText.noWallet
     if (course.unit_amount === undefined) return BookingText.noWalletPay
-    const cents = centsOfAmount(f.consume_balance)
-    if (cents === undefined) return BookingText.badBalance
+    if (sent.consume_balance === undefined) return BookingText.badBalance
+    const cents = centsOf(sent.consume_balance)
     if (cents <= 0) return BookingText.notPositive
-    const price = centsOfAmount(course.unit_amount)
-    if (price === undefined || cents !== price * people) return BookingText.wrongAmount
+    if (cents !== centsOf(Number(course.unit_amount).toFixed(2)) * people) return BookingText.wrongAmount
     if (walletOf(ctx, found) < cents) return BookingText.shortWallet
     return { kind: 'wallet', cents }
   }
-  const code = text(f.user_card_code)
-  if (!code) return BookingText.pickCard
-  const card = findCardByCode(ctx.db, ctx.now, code)
+  if (!sent.user_card_code) return BookingText.pickCard
+  const card = findCardByCode(ctx.db, ctx.now, sent.user_card_code)
   if (!card || card.user_id !== found.customer.user_id) return BookingText.badCard
   if (!inScope(ctx, card, 1) && !inScope(ctx, card, 2)) return BookingText.badCard
-  if (refusalOf(card, course, day) !== undefined) {
-    return Number(card.available_num) < costOf(card, course) && card.card_type !== 2
-      ? BookingText.shortCard
-      : BookingText.badCard
-  }
+  const reason = refusalOf(card, course, day)
+  if (reason !== undefined) return reason === '卡内余额不足' ? BookingText.shortCard : BookingText.badCard
   const need = Math.round(costOf(card, course) * people * 100) / 100
   if (card.card_type !== 2 && Number(card.available_num) < need) return BookingText.shortCard
   return { kind: 'card', card, need }
@@ -469,12 +466,14 @@ interface Booked {
   found: FoundCustomer
   course: CatalogueCourse
   people: number
+  remark: string
   payment: Payment
   /** 1 booked, 2 signed in (a back-entry of a class under way or over), 5 queued. */
   status: 1 | 2 | 5
 }
 
 const BOOKING_NAMES: Readonly<Record<number, string>> = { 1: '已预约', 2: '已签到', 5: '排队中' }
+const round2 = (n: number): number => Math.round(n * 100) / 100
 
 /** Changes everything a checked booking changes: the card or the wallet, the class, the card's list. */
 function book(ctx: Ctx, b: Booked): void {
@@ -482,6 +481,7 @@ function book(ctx: Ctx, b: Booked): void {
   const at = timeText(ctx.now)
   const staffName = ctx.staff?.name ?? ''
   const card = b.payment.kind === 'card' ? b.payment.card : undefined
+  const used = b.payment.kind === 'card' ? b.payment.need : 0
   if (card && b.status !== 5) {
     if (card.status === 1) {
       // Booking with a card not yet activated activates it.
@@ -490,23 +490,19 @@ function book(ctx: Ctx, b: Booked): void {
       card.active_time = at
       if (!card.expire_time) card.expire_time = dayText(ctx.now, 365)
     }
-    if (card.card_type !== 2 && b.payment.kind === 'card') {
-      const need = b.payment.need
-      card.available_num = Math.round((Number(card.available_num) - need) * 100) / 100
+    if (card.card_type !== 2) {
+      card.available_num = round2(Number(card.available_num) - used)
       // A booking freezes what it will use; a back-entered one has used it.
-      if (b.status === 1) card.frozen_num = Math.round((Number(card.frozen_num || 0) + need) * 100) / 100
+      if (b.status === 1) card.frozen_num = round2(Number(card.frozen_num || 0) + used)
     }
   }
   if (b.payment.kind === 'wallet')
-    addWalletMovement(
-      { fields: ctx.fields, state: ctx.state, staff: ctx.staff, storeCode: ctx.storeCode },
-      b.found,
-      2,
-      b.payment.cents,
-      0,
-      `约课扣款：${b.course.course_name}`,
-    )
-  const used = b.payment.kind === 'card' ? b.payment.need : 0
+    addWalletMovement(ctx, b.found, {
+      type: 2,
+      amount: b.payment.cents,
+      cash: 0,
+      remark: `约课扣款：${b.course.course_name}`,
+    })
   const row: Omit<CourseAppoint, 'course_appoint_id'> = {
     schedule_code: b.item.schedule_code,
     user_id: c.user_id,
@@ -526,7 +522,7 @@ function book(ctx: Ctx, b: Booked): void {
     deduction_num_d: b.payment.kind === 'wallet' ? b.payment.cents / 100 : used,
     store_name: card?.store_name ?? '',
     is_current_store_card: card && card.store_code !== ctx.storeCode ? 2 : 1,
-    remark: text(ctx.fields.remark),
+    remark: b.remark,
     created_time: at,
     appoint_username: staffName,
     sign_time: b.status === 2 ? at : '',
@@ -549,29 +545,26 @@ function book(ctx: Ctx, b: Booked): void {
 }
 
 /** The number of people of a booking: 1 to 100, or exactly 1. */
-function peopleOf(ctx: Ctx, onlyOne: boolean): number | string {
-  const people = wholeOf(ctx.fields.people_num, 1, 9999)
-  if (people === undefined) return BookingText.badPeople
+function peopleProblem(people: number, onlyOne: boolean): string | undefined {
   if (onlyOne && people !== 1) return BookingText.onePerson
-  if (people > 100) return BookingText.tooMany
-  return people
+  return people > 100 ? BookingText.tooMany : undefined
 }
 
 type ClassMode = 'booking' | 'backEntry' | 'queue'
 
 /** A booking onto a group or small class: by card or by wallet, booked, back-entered or queued. */
-function bookClass(ctx: Ctx, mode: ClassMode, byWallet: boolean): ApiReply {
-  const right =
-    mode === 'queue'
-      ? may(ctx, 'CustomIndexRootIndex', 'addScheduleAppointLine')
-      : may(ctx, 'CustomIndexRootIndex', mode === 'backEntry' ? 'additional' : 'appoin')
-  if (!right) return shown(NO_RIGHT_TEXT)
-  if (!text(ctx.fields.user_id)) return shown(BookingText.noCustomer)
-  const found = customerOf(ctx, ctx.fields.user_id)
+function bookClass(
+  ctx: Ctx<Values<typeof classBookingFields>>,
+  mode: ClassMode,
+  byWallet: boolean,
+): ApiReply {
+  const sent = ctx.fields
+  const found = customerOf(ctx, sent.user_id)
   if (!found) return shown(BookingText.unknownCustomer)
-  const people = peopleOf(ctx, mode === 'queue')
-  if (typeof people === 'string') return shown(people)
-  const item = findClass(ctx.storeCode, ctx.fields.schedule_code, ctx.state)
+  const tooMany = peopleProblem(sent.people_num, mode === 'queue')
+  if (tooMany) return shown(tooMany)
+  const people = sent.people_num
+  const item = findClass(ctx.storeCode, sent.schedule_code, ctx.state)
   if (!item || item.schedule_type === 3) return shown(FormText.noClass)
   if (item.status === 4) return shown(FormText.cancelled)
   const start = startOf(item)
@@ -585,7 +578,7 @@ function bookClass(ctx: Ctx, mode: ClassMode, byWallet: boolean): ApiReply {
     return shown(`${BookingText.exceeded}（剩余${Math.max(0, item.people_num - booked)}人）`)
   const course = findCourse(ctx.db, ctx.storeCode, item.course_code)
   if (!course) return shown(FormText.noCourse)
-  const payment = paymentOf(ctx, found, course, people, byWallet, item.start_time.slice(0, 10))
+  const payment = paymentOf(ctx, sent, found, course, byWallet, item.start_time.slice(0, 10))
   if (typeof payment === 'string') return shown(payment)
   book(ctx, {
     item,
@@ -593,6 +586,7 @@ function bookClass(ctx: Ctx, mode: ClassMode, byWallet: boolean): ApiReply {
     found,
     course,
     people,
+    remark: sent.remark ?? '',
     payment,
     status: mode === 'queue' ? 5 : mode === 'backEntry' && started ? 2 : 1,
   })
@@ -600,38 +594,31 @@ function bookClass(ctx: Ctx, mode: ClassMode, byWallet: boolean): ApiReply {
 }
 
 /** A private lesson: creates its class with the booking, ahead or as a back-entry. */
-function bookPrivate(ctx: Ctx): ApiReply {
-  const f = ctx.fields
-  const start = readStart(f.start_time)
-  const backEntry = start !== undefined && start <= ctx.now
-  const right = backEntry
-    ? may(ctx, 'CustomIndexRootIndex', 'privateAdditional')
-    : may(ctx, 'CustomIndexRootIndex', 'appoinTainer') || may(ctx, 'Curriculum', 'add')
-  if (!right) return shown(NO_RIGHT_TEXT)
-  if (!text(f.user_id)) return shown(BookingText.noCustomer)
-  const found = customerOf(ctx, f.user_id)
+function bookPrivate(ctx: Ctx<Values<typeof lessonFields>>): ApiReply {
+  const sent = ctx.fields
+  const found = customerOf(ctx, sent.user_id)
   if (!found) return shown(BookingText.unknownCustomer)
-  const people = peopleOf(ctx, true)
-  if (typeof people === 'string') return shown(people)
-  const teacher = teacherOf(ctx, f.teacher_code)
+  const tooMany = peopleProblem(sent.people_num, true)
+  if (tooMany) return shown(tooMany)
+  const teacher = teacherOf(ctx, sent.teacher_code)
   if (!teacher || !teacher.is_private) return shown(BookingText.noPrivateTeacher)
   const course = trainerCourses(ctx.db, ctx.storeCode, teacher.teacher_code).find(
-    (c) => c.course_code === text(f.course_code),
+    (c) => c.course_code === sent.course_code,
   )
   if (!course) return shown(BookingText.noPrivateCourse)
-  const room = findClassroom(ctx.db, ctx.storeCode, f.classroom_code)
+  const room = findClassroom(ctx.db, ctx.storeCode, sent.classroom_code)
   if (!room || room.is_enable !== 1) return shown(FormText.noClassroom)
+  const startText = sent.start_time.slice(0, 16)
+  const start = readStart(startText)
   if (start === undefined) return shown(FormText.badStart)
   if (start < monthStart(ctx.now)) return shown(BookingText.privateBeforeMonth)
   const who = { teacher_code: teacher.teacher_code, classroom_code: room.classroom_code }
   if (clashOf(ctx.state, ctx.storeCode, start, course.course_duration, who)) return shown(BookingText.taken)
-  const byWallet = text(f.use_balance_appoint) === '1'
-  const startText = text(f.start_time)
-  const payment = paymentOf(ctx, found, course, people, byWallet, startText.slice(0, 10))
+  const byWallet = sent.use_balance_appoint === 1
+  const payment = paymentOf(ctx, sent, found, course, byWallet, startText.slice(0, 10))
   if (typeof payment === 'string') return shown(payment)
-  const remark = text(f.remark)
-  if ([...remark].length > REMARK_MAX) return shown(FormText.remarkTooLong)
   const ids = newClassId(ctx.changes)
+  const remark = sent.remark ?? ''
   ctx.changes.classes.push({
     ...ids,
     store_code: ctx.storeCode,
@@ -654,68 +641,78 @@ function bookPrivate(ctx: Ctx): ApiReply {
     scheduleId: ids.schedule_id,
     found,
     course,
-    people,
+    people: 1,
+    remark,
     payment,
-    status: backEntry ? 2 : 1,
+    status: start <= ctx.now ? 2 : 1,
   })
   return ok({ schedule_id: ids.schedule_id })
 }
 
-/** The class schedule form's paths and the staff's bookings. */
+/** The class schedule form's paths and the staff's bookings; the writes' rights are in rights.ts. */
 export const scheduleFormRoutes: RouteModule = (routes) => {
-  const at =
-    (answer: (ctx: Ctx) => ApiReply) =>
-    ({ fields, session, state }: { fields: Fields; session: Session; state: ServiceState }) =>
-      answer(contextOf(state, session, fields))
-
+  const classRecord = { schedule_id: f.id().refusedWith(FormText.noClass) }
   routes.post(
     '/kesto/AdminSchedule/AdminList',
-    at((ctx) => {
+    classRecord,
+    answer<typeof classRecord>((ctx) => {
       const item = findClass(ctx.storeCode, ctx.fields.schedule_id, ctx.state)
       return ok({ detail: item ? detailOf(ctx, item) : [] })
     }),
   )
-  routes.post('/kesto/AdminSchedule/AdminAdd', at(addClass))
-  routes.post('/kesto/AdminSchedule/AdminEdit', at(editClass))
+  routes.post('/kesto/AdminSchedule/AdminAdd', classFields, answer<typeof classFields>(addClass))
+  routes.post('/kesto/AdminSchedule/AdminEdit', editFields, answer<typeof editFields>(editClass))
 
+  // Numbers are masked for a masked user by the route table; `origin_mobile` stays whole.
+  const search = { mobile: f.text(30).optional(), is_current: f.oneOf(1, 2).default(2) }
   routes.post(
     '/yoga/Visitor/getUserInfoByMobile',
-    at((ctx) => {
-      const stores = scopeOf(ctx.fields.is_current) === 1 ? brandStores(ctx) : [ctx.storeCode]
-      const rows = findPeople(ctx.state, ctx.staff, stores, text(ctx.fields.mobile))
+    search,
+    answer<typeof search>((ctx) => {
+      const stores = ctx.fields.is_current === 1 ? brandStores(ctx) : [ctx.storeCode]
+      const rows = findPeople(ctx.state, stores, ctx.fields.mobile ?? '')
       return ok(rows.map((r) => ({ ...r, user_tel: r.text })))
     }),
   )
 
-  routes.post('/kesto/AdminAppoint/AdminAppointCardList', at(bookableCards))
+  routes.post(
+    '/kesto/AdminAppoint/AdminAppointCardList',
+    cardListFields,
+    answer<typeof cardListFields>(bookableCards),
+  )
 
+  const cardRecord = { card_record_id: f.id() }
   routes.post(
     '/kesto/AdminStoreConfig/isActiveCardWhenAppointCourse',
-    at((ctx) => {
+    cardRecord,
+    answer<typeof cardRecord>((ctx) => {
       const card = cardDataOf(ctx.db, ctx.now).cards.find(
-        (c) => String(c.card_record_id) === text(ctx.fields.card_record_id),
+        (c) => c.card_record_id === ctx.fields.card_record_id,
       )
       return ok({ is_active_card_appoint_course: card?.status === 1 })
     }),
   )
 
+  const backEntryOr = (ctx: Ctx<Values<typeof classBookingFields>>): ClassMode =>
+    ctx.fields.allow_ignore_appoint_exceed === 1 ? 'backEntry' : 'booking'
   routes.post(
     '/kesto/AdminAppoint/AdminAdd',
-    at((ctx) =>
-      bookClass(ctx, text(ctx.fields.allow_ignore_appoint_exceed) === '1' ? 'backEntry' : 'booking', false),
-    ),
+    classBookingFields,
+    answer<typeof classBookingFields>((ctx) => bookClass(ctx, backEntryOr(ctx), false)),
   )
   routes.post(
     '/kesto/AdminAppoint/walletBalanceAppointCourse',
-    at((ctx) =>
-      bookClass(ctx, text(ctx.fields.allow_ignore_appoint_exceed) === '1' ? 'backEntry' : 'booking', true),
-    ),
+    classBookingFields,
+    answer<typeof classBookingFields>((ctx) => bookClass(ctx, backEntryOr(ctx), true)),
   )
   routes.post(
     '/kesto/AdminAppoint/addScheduleAppointLine',
-    at((ctx) =>
-      text(ctx.fields.consume_balance) ? shown(BookingText.queueByCard) : bookClass(ctx, 'queue', false),
+    classBookingFields,
+    answer<typeof classBookingFields>((ctx) =>
+      ctx.fields.consume_balance !== undefined
+        ? shown(BookingText.queueByCard)
+        : bookClass(ctx, 'queue', false),
     ),
   )
-  routes.post('/kesto/AdminAppoint/AdminAddTrainer', at(bookPrivate))
+  routes.post('/kesto/AdminAppoint/AdminAddTrainer', lessonFields, answer<typeof lessonFields>(bookPrivate))
 }

@@ -2,6 +2,7 @@ import { text } from '../body'
 import type { Db, Membership } from '../data'
 import { findClassroom } from '../data/catalogue'
 import {
+  addedClassesOn,
   bookingCards,
   bookingNames,
   bookingsOfClass,
@@ -12,7 +13,6 @@ import {
   type StoredClass,
 } from '../data/schedule'
 import { ok, shown } from '../reply'
-import { allowed, NO_RIGHT_TEXT } from '../rights'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf } from '../users'
 import type { CourseAppoint, ScheduleItem } from '../../src/service/types/schedule'
@@ -60,12 +60,12 @@ function changesOf(db: Db): Changes {
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
-function dayText(date: Date): string {
+export function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
 /** "yyyy-mm-dd" as a local date; undefined for anything else. */
-function parseDay(value: string): Date | undefined {
+export function parseDay(value: string): Date | undefined {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim())
   if (!m) return undefined
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
@@ -288,7 +288,10 @@ function storedClassOf(
   }
 }
 
-/** The store's classes of one day, in order of their start, without the deleted ones. */
+/**
+ * The store's classes of one day (the timetable's, the copies the app added and the classes it holds
+ * as records), in order of their start, without the deleted ones.
+ */
 export function classesOn(storeCode: string, day: Date, state: ServiceState): ScheduleItem[] {
   const table = timetables[storeCode]
   if (!table || (table.opened && dayText(day) < table.opened)) return []
@@ -296,10 +299,16 @@ export function classesOn(storeCode: string, day: Date, state: ServiceState): Sc
   const now = state.now()
   const made = timetableChangesOf(state.db, now)
   const roomName = (code: string): string => findClassroom(state.db, storeCode, code)?.classroom_name ?? ''
+  const added = addedClassesOn(state.db, storeCode, dayText(day)).map((template) => ({
+    template: template as ClassTemplate,
+    index: template.index,
+  }))
   const drawn = table.classes
-    .map((template, index) => ({ template, id: classId(day, table.storeNo, index) }))
+    .map((template, index) => ({ template, index }))
     .filter(({ template }) => !template.weekdays || template.weekdays.includes(day.getDay()))
     .filter(({ template }) => !template.offDates?.includes(day.getDate()))
+    .concat(added)
+    .map(({ template, index }) => ({ template, id: classId(day, table.storeNo, index) }))
     .filter(({ id }) => !made.replaced.has(id))
     .map(({ template, id }) => classOf(table, template, id, day, now, changes, bookingsOfClass(made, id)))
   const stored = made.classes
@@ -441,9 +450,7 @@ export const scheduleRoutes: RouteModule = (routes) => {
   })
 
   routes.post('/kesto/AdminSchedule/cancelCourse', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    if (!allowed(state.db, staff, 'CustomIndexRootIndex', 'cancelSchedule')) return shown(NO_RIGHT_TEXT)
-    const storeCode = storeOfCall(state, fields, staff)
+    const storeCode = storeOfCall(state, fields, membershipOf(state.db, session))
     const item = findClass(storeCode, fields.schedule_id, state)
     if (!item) return shown(ScheduleText.noClass)
     if (item.status === 4) return shown(ScheduleText.alreadyCancelled)
