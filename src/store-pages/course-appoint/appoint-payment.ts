@@ -7,9 +7,9 @@ import { useLookupField } from '@/composables/useLookupField'
 import { buildUrl } from '@/platform/pages'
 import { getVisitorByMobile } from '@/service/api/customer'
 import { checkCardActivationOnAppoint, getAppointCardList } from '@/service/api/schedule'
+import { cardUnit } from '@/components-page/store-appoint-page/board'
 import {
   CardKind,
-  CardKindUnit,
   CardScope,
   SinglePayType,
   type BookableCard,
@@ -47,20 +47,12 @@ export const storeQuestion = (storeName: string): string =>
 
 export type PayChoice = 'card' | 'wallet'
 
-/** The unit of a card's figure: 次, 元, else 天 or 月 by the period's unit. */
-export function cardFigureUnit(card: Pick<BookableCard, 'card_type' | 'limit_month_unit'>): string {
-  const kind = Number(card.card_type)
-  if (kind === CardKind.TIMES) return CardKindUnit[1]
-  if (kind === CardKind.STORED_VALUE) return CardKindUnit[3]
-  return card.limit_month_unit === 'days' ? '天' : '月'
-}
-
 /** "余<n><unit>" of a card tile; 0 when the figure is missing. */
 export function leftText(
   card: Pick<BookableCard, 'available_num' | 'card_type' | 'limit_month_unit'>,
 ): string {
   const n = Number(card.available_num)
-  return `余${Number.isFinite(n) ? n : 0}${cardFigureUnit(card)}`
+  return `余${Number.isFinite(n) ? n : 0}${cardUnit(card)}`
 }
 
 /** "课耗：<n>次" (times card) or "<n>元"; none for a period card. */

@@ -3,7 +3,7 @@
 import { shallowRef } from 'vue'
 import type { PageQuery } from '@/platform/pages'
 import type { UnavailableCard } from '@/service/types/card'
-import { cardFigureUnit } from '@/store-pages/course-appoint/appoint-payment'
+import { cardUnit } from '@/components-page/store-appoint-page/board'
 import { hasFields, readQueryList } from '@/utils/query-record'
 
 const isRow = hasFields<UnavailableCard>('card_name')
@@ -13,7 +13,7 @@ export function quotaText(
   row: Pick<UnavailableCard, 'available_num' | 'card_type' | 'limit_month_unit'>,
 ): string {
   const n = Number(row.available_num)
-  return `可用额度：${Number.isFinite(n) ? n : 0}${cardFigureUnit(row)}`
+  return `可用额度：${Number.isFinite(n) ? n : 0}${cardUnit(row)}`
 }
 
 /** "<card_name> | <card_type_name>" */
