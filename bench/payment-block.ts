@@ -1,0 +1,196 @@
+// A customer with 100 cards that can pay and 100 that cannot, booked onto tomorrow's class on a
+// phone at 4x CPU slowdown: the long tasks of drawing the payment block once the customer is picked,
+// and of opening the screen of the cards that cannot pay (a `list` of 100 rows). Fails when a long
+// task is over 200 ms. The cards come from the local service's answer override (`/__dev/state`).
+// Options: --no-build (serve dist/ as it is).
+import type { AddressInfo } from 'node:net'
+import { expect, type Page } from '@playwright/test'
+import { readSignSalt } from '../dev-service/env'
+import { buildServer } from '../dev-service/server'
+import { signFields } from '../dev-service/sign'
+import { appBuild } from './app-build'
+import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
+
+const BOOKING = 'store-pages/course-appoint/course-appoint'
+const NOT_AVAILABLE = 'store-pages/not-availableCard/not-availableCard'
+const CARDS = 100
+const LIMIT_MS = 200
+
+declare global {
+  interface Window {
+    __longTasks?: number[]
+  }
+}
+
+const dist = await appBuild('payment-block')
+const server = await buildServer({ staticDir: dist })
+await server.listen({ host: '127.0.0.1', port: 0 })
+const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+const salt = readSignSalt()
+
+async function call(path: string, fields: Record<string, unknown>, token?: string): Promise<unknown> {
+  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
+  if (token) all.token = token
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ ...all, sign: signFields(all, salt) }),
+  })
+  return ((await response.json()) as { datas: unknown }).datas
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+const day = new Date(Date.now() + 86_400_000)
+const tomorrow = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+
+const user = (await call('/yoga/user/login', { username: '13800000001', password: '123456', client: 5 })) as {
+  token: string
+}
+const menu = await call('/yoga/user/getAppMenu', {}, user.token)
+const company = await call('/api/company/getCompanyData', {}, user.token)
+const classes = (await call(
+  '/kesto/AdminAppoint/AdminAppointList',
+  { course_type: 1, day_time: tomorrow, limit: 999, page: 1 },
+  user.token,
+)) as { data: Array<{ schedule_code: string; status: number }> }
+const target = classes.data.find((c) => c.status === 1)
+if (!target) throw new Error(`no open class on ${tomorrow}`)
+
+const kinds = [
+  { card_type: 1, card_type_name: '次卡', limit_month_unit: 'month' },
+  { card_type: 2, card_type_name: '期卡', limit_month_unit: 'days' },
+  { card_type: 3, card_type_name: '储值卡', limit_month_unit: 'month' },
+] as const
+await fetch(`${base}/__dev/state`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({
+    path: '/kesto/AdminAppoint/AdminAppointCardList',
+    datas: {
+      data: Array.from({ length: CARDS }, (_, i) => ({
+        ...kinds[i % 3],
+        user_card_code: `BENCH${i}`,
+        card_record_id: 90_000 + i,
+        status: i % 7 === 0 ? 1 : 2,
+        status_name: i % 7 === 0 ? '未激活' : '使用中',
+        card_name: `团课${i + 1}次卡`,
+        available_num: 10 + i,
+        consumption_card_unit: 1,
+        store_name: '暖山瑜伽·万象店',
+      })),
+      member_wallet: { balance: '691.00' },
+      support_single_pay: [{ id: 7001, pay_type: 1, unit_amount: '33.3' }],
+      not_available_card_list: Array.from({ length: CARDS }, (_, i) => ({
+        ...kinds[i % 3],
+        card_id: 91_000 + i,
+        card_name: `过期卡${i + 1}"周末"&#%?+`,
+        status_name: '已过期',
+        available_num: i,
+        not_available_reason: '会员卡已过期',
+      })),
+    },
+  }),
+})
+
+interface Step {
+  step: string
+  ms: number
+  longTasks: number[]
+  rows: number
+}
+
+async function takeLongTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window.__longTasks ?? []).splice(0))
+}
+
+/** Waits until no long task has come for a while, so that a step's tail is counted with it. */
+async function settle(page: Page): Promise<void> {
+  const count = (): Promise<number> => page.evaluate(() => window.__longTasks?.length ?? 0)
+  let last = -1
+  for (let seen = await count(); seen !== last; seen = await count()) {
+    last = seen
+    await page.waitForTimeout(400)
+  }
+}
+
+const steps: Step[] = []
+const browser = await launchBrowser()
+try {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+      window.__longTasks = []
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks?.push(Math.round(entry.duration))
+      }).observe({ type: 'longtask', buffered: true })
+    },
+    {
+      token: user.token,
+      userInfo: JSON.stringify(user),
+      client: 5,
+      appMenu: menu,
+      companyInfo: JSON.stringify(company),
+      isFirstInfo: true,
+      store_course_type: '1,2,3',
+    },
+  )
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const booking = page.locator(`.app-page[data-route="${BOOKING}"]`)
+  await page.goto(
+    `${base}/#/${BOOKING}?schedule_code=${target.schedule_code}&day_time=${tomorrow}&reservationType=1&yk=true&line=false`,
+  )
+  const input = booking.locator('.van-field', { hasText: '客户姓名' }).locator('input')
+  await expect(input).toBeVisible({ timeout: 120_000 })
+  await input.fill('王雨桐')
+  const row = page.locator('.input-search-user__row:visible', { hasText: '王雨桐' })
+  await expect(row).toBeVisible({ timeout: 60_000 })
+  await page.waitForLoadState('networkidle')
+  await settle(page)
+  await takeLongTasks(page)
+
+  let started = performance.now()
+  await row.click()
+  await expect(booking.locator('.payment-block__card')).toHaveCount(CARDS, { timeout: 60_000 })
+  let ms = performance.now() - started
+  await settle(page)
+  steps.push({
+    step: 'payment block',
+    ms,
+    longTasks: await takeLongTasks(page),
+    rows: await booking.locator('.payment-block__card').count(),
+  })
+
+  const cards = page.locator(`.app-page[data-route="${NOT_AVAILABLE}"]`)
+  started = performance.now()
+  await booking.getByRole('button', { name: '查看不可用支付卡项' }).click()
+  await expect(cards.locator('.not-available__card')).toHaveCount(CARDS, { timeout: 60_000 })
+  ms = performance.now() - started
+  await settle(page)
+  steps.push({
+    step: 'cards that cannot pay',
+    ms,
+    longTasks: await takeLongTasks(page),
+    rows: await cards.locator('.not-available__card').count(),
+  })
+  await context.close()
+} finally {
+  await browser.close()
+  await server.close()
+}
+
+console.info(`${CARDS} usable and ${CARDS} unusable cards; CPU ${CPU_SLOWDOWN}x slower\n`)
+console.info('step                    shown in   longest task   long tasks (ms)        rows')
+for (const s of steps) {
+  const longest = s.longTasks.length ? Math.max(...s.longTasks) : 0
+  console.info(
+    `${s.step.padEnd(22)} ${`${Math.round(s.ms)} ms`.padStart(9)}   ${`${longest} ms`.padStart(12)}   ${(s.longTasks.join(', ') || '-').padEnd(22)} ${s.rows}`,
+  )
+}
+const over = steps.filter((s) => s.longTasks.some((d) => d > LIMIT_MS))
+if (over.length) {
+  console.error(`\nlong tasks over ${LIMIT_MS} ms in: ${over.map((s) => s.step).join(', ')}`)
+  process.exitCode = 1
+} else console.info(`\nno long task over ${LIMIT_MS} ms`)
