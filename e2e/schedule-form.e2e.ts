@@ -40,6 +40,8 @@ test.describe('the class schedule form', () => {
     await searchAndPick(field(form, '课程名称'), '哈他', '哈他基础')
     await expect(field(form, '课程名称')).toContainText('时长：60分钟')
     await field(form, '教室').click()
+    await expect(page.locator('.pick-popup:visible')).toBeVisible()
+    expect(await seriousViolations(page)).toEqual([])
     await pick(page, '一号教室')
     await expect(field(form, '满人人数').locator('input')).toHaveValue('20')
     await field(form, '老师').click()
