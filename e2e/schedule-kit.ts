@@ -3,7 +3,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { ScheduleItem } from '../src/service/types/schedule'
 import { expect, type LocalService } from './fixtures'
-import { appSent, callService, OWN_CALL, screen, signInApp } from './helpers'
+import { addDays, appSent, callService, dayText, OWN_CALL, screen, signInApp } from './helpers'
 
 export const HOME = 'pages/home/home'
 export const FORM = 'custom-pages/schedule-info/schedule-info'
@@ -11,9 +11,7 @@ export const BOOKING = 'store-pages/course-appoint/course-appoint'
 export const NOT_AVAILABLE = 'store-pages/not-availableCard/not-availableCard'
 export const DAY_LIST = '/kesto/AdminAppoint/AdminAppointList'
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-export const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-export const addDays = (d: Date, n: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
+export { addDays, dayText }
 export const tomorrow = (): string => dayText(addDays(new Date(), 1))
 
 /** Signs the account in with the store's course types stored; returns the token. */

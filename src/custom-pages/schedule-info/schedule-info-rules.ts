@@ -16,7 +16,6 @@ export const ScheduleText = {
   added: '添加成功',
   edited: '修改成功',
   cancelled: '取消成功',
-  cancelTitle: '警告',
   cancelAsk: '是否确定取消此课表?',
   cancelButton: '取消课表',
   type: '请选择课程类型',
@@ -255,6 +254,9 @@ const PRIVATE_FIELDS: readonly ScheduleField[] = [
   'private_day',
   'private_people_num',
 ]
+
+/** Every field with a rule, in either branch. */
+export const SCHEDULE_FIELDS: readonly ScheduleField[] = [...new Set([...GROUP_FIELDS, ...PRIVATE_FIELDS])]
 
 /** The fields the form checks in its branch. */
 export const fieldsOf = (ctx: CheckContext): readonly ScheduleField[] =>

@@ -17,6 +17,7 @@ import { CourseType, type CourseRecord } from '@/service/types/course'
 import type { Classroom } from '@/service/types/store'
 import type { TeacherRow } from '@/service/types/staff'
 import { readStoreCourseTypes } from '@/components-page/store-appoint-page/board'
+import { useQuestion } from '@/store-pages/course-appoint/appoint-payment'
 import { sendAppoint } from '@/store-pages/course-appoint/appoint-request'
 import {
   daysFrom,
@@ -40,6 +41,7 @@ import {
   placesOf,
   privateStartOf,
   saveRecord,
+  SCHEDULE_FIELDS,
   ScheduleText,
   type CheckContext,
   type ScheduleField,
@@ -78,7 +80,7 @@ export function useScheduleInfo(options: ScheduleInfoOptions = {}) {
   const names = reactive({ teacher: '', classroom: '' })
   const picker = ref<PickerKind | null>(null)
   const colourOpen = ref(false)
-  const cancelAsked = ref(false)
+  const cancelQuestion = useQuestion()
   const cancelling = ref(false)
   const submit = useSubmit()
   let entry: PageQuery = {}
@@ -130,23 +132,10 @@ export function useScheduleInfo(options: ScheduleInfoOptions = {}) {
   const rule = (field: ScheduleField) => [
     { validator: () => fieldMessage(field, form, checkContext()) ?? true },
   ]
-  const rules = Object.fromEntries(
-    (
-      [
-        'schedule_type',
-        'course_name',
-        'classroom_code',
-        'teacher_code',
-        'people_num',
-        'start_time',
-        'private_teacher_code',
-        'private_course_code',
-        'private_classroom_code',
-        'private_day',
-        'private_people_num',
-      ] as const
-    ).map((field) => [field, rule(field)]),
-  ) as Record<ScheduleField, ReturnType<typeof rule>>
+  const rules = Object.fromEntries(SCHEDULE_FIELDS.map((field) => [field, rule(field)])) as Record<
+    ScheduleField,
+    ReturnType<typeof rule>
+  >
 
   const recheck = (field: string): void => options.validateField?.(field)
 
@@ -394,7 +383,8 @@ export function useScheduleInfo(options: ScheduleInfoOptions = {}) {
     checkAuth({
       name: 'CustomIndexRootIndex',
       permissions: 'cancelSchedule',
-      func: () => (cancelAsked.value = true),
+      func: () =>
+        void cancelQuestion.ask(ScheduleText.cancelAsk).then((yes) => (yes ? confirmCancel() : undefined)),
     })
   }
 
@@ -423,7 +413,7 @@ export function useScheduleInfo(options: ScheduleInfoOptions = {}) {
     names,
     picker,
     colourOpen,
-    cancelAsked,
+    cancelQuestion,
     cancelling,
     busy: submit.busy,
     course,
