@@ -7,7 +7,15 @@ import type { AddressInfo } from 'node:net'
 import { expect } from '@playwright/test'
 import { buildServer } from '../dev-service/server'
 import { appBuild } from './app-build'
-import { prepareContext, serviceCaller, settle, takeLongTasks } from './long-tasks'
+import {
+  prepareContext,
+  reportSteps,
+  serviceCaller,
+  settle,
+  storedSignIn,
+  takeLongTasks,
+  type Step,
+} from './long-tasks'
 import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
 
 const ROUTE = 'custom-pages/card-info/card-info'
@@ -34,19 +42,8 @@ await fetch(`${base}/__dev/big-card`, {
   headers: { 'content-type': 'application/json' },
   body: JSON.stringify({ on: true }),
 })
-const user = (await call('/yoga/user/login', { username: '13800000001', password: '123456', client: 5 })) as {
-  token: string
-}
-const menu = await call('/yoga/user/getAppMenu', {}, user.token)
-const company = await call('/api/company/getCompanyData', {}, user.token)
-const owner = (await call('/yoga/Member/info', { user_id: 5001 }, user.token)) as { origin_mobile: string }
-
-interface Step {
-  step: string
-  ms: number
-  longTasks: number[]
-  panels: number | ''
-}
+const { token, stored } = await storedSignIn(call)
+const owner = (await call('/yoga/Member/info', { user_id: 5001 }, token)) as { origin_mobile: string }
 
 const steps: Step[] = []
 /** Long tasks of the app's start on the card list, before the detail opens (shown, not judged). */
@@ -54,14 +51,7 @@ let appStart: number[] = []
 const browser = await launchBrowser()
 try {
   const context = await browser.newContext(PHONE)
-  await prepareContext(context, {
-    token: user.token,
-    userInfo: JSON.stringify(user),
-    client: 5,
-    appMenu: menu,
-    companyInfo: JSON.stringify(company),
-    isFirstInfo: true,
-  })
+  await prepareContext(context, stored)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -85,7 +75,7 @@ try {
     step: 'open (预约记录)',
     ms,
     longTasks: await takeLongTasks(page),
-    panels: await detail.locator('.booking-panel').count(),
+    count: await detail.locator('.booking-panel').count(),
   })
   appStart = startUp
 
@@ -101,7 +91,7 @@ try {
       step: tab.name,
       ms,
       longTasks: await takeLongTasks(page),
-      panels: tab.rows ? await detail.locator(tab.rows).count() : '',
+      count: tab.rows ? await detail.locator(tab.rows).count() : '',
     })
   }
   await context.close()
@@ -112,15 +102,4 @@ try {
 
 console.info(`card ${CARD}: 5000 bookings, 5000 balance movements; CPU ${CPU_SLOWDOWN}x slower\n`)
 console.info(`app start on the card list (not judged): long tasks ${appStart.join(', ') || '-'} ms\n`)
-console.info('step              shown in   longest task   long tasks (ms)        panels in page')
-for (const s of steps) {
-  const longest = s.longTasks.length ? Math.max(...s.longTasks) : 0
-  console.info(
-    `${s.step.padEnd(16)} ${`${Math.round(s.ms)} ms`.padStart(9)}   ${`${longest} ms`.padStart(12)}   ${(s.longTasks.join(', ') || '-').padEnd(22)} ${s.panels}`,
-  )
-}
-const over = steps.filter((s) => s.longTasks.some((d) => d > LIMIT_MS))
-if (over.length) {
-  console.error(`\nlong tasks over ${LIMIT_MS} ms in: ${over.map((s) => s.step).join(', ')}`)
-  process.exitCode = 1
-} else console.info(`\nno long task over ${LIMIT_MS} ms`)
+reportSteps(steps, 'panels in page', LIMIT_MS)

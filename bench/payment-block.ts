@@ -7,7 +7,15 @@ import type { AddressInfo } from 'node:net'
 import { expect } from '@playwright/test'
 import { buildServer } from '../dev-service/server'
 import { appBuild } from './app-build'
-import { prepareContext, serviceCaller, settle, takeLongTasks } from './long-tasks'
+import {
+  prepareContext,
+  reportSteps,
+  serviceCaller,
+  settle,
+  storedSignIn,
+  takeLongTasks,
+  type Step,
+} from './long-tasks'
 import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
 
 const BOOKING = 'store-pages/course-appoint/course-appoint'
@@ -25,15 +33,11 @@ const pad = (n: number): string => String(n).padStart(2, '0')
 const day = new Date(Date.now() + 86_400_000)
 const tomorrow = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
 
-const user = (await call('/yoga/user/login', { username: '13800000001', password: '123456', client: 5 })) as {
-  token: string
-}
-const menu = await call('/yoga/user/getAppMenu', {}, user.token)
-const company = await call('/api/company/getCompanyData', {}, user.token)
+const { token, stored } = await storedSignIn(call)
 const classes = (await call(
   '/kesto/AdminAppoint/AdminAppointList',
   { course_type: 1, day_time: tomorrow, limit: 999, page: 1 },
-  user.token,
+  token,
 )) as { data: Array<{ schedule_code: string; status: number }> }
 const target = classes.data.find((c) => c.status === 1)
 if (!target) throw new Error(`no open class on ${tomorrow}`)
@@ -74,26 +78,11 @@ await fetch(`${base}/__dev/state`, {
   }),
 })
 
-interface Step {
-  step: string
-  ms: number
-  longTasks: number[]
-  rows: number
-}
-
 const steps: Step[] = []
 const browser = await launchBrowser()
 try {
   const context = await browser.newContext(PHONE)
-  await prepareContext(context, {
-    token: user.token,
-    userInfo: JSON.stringify(user),
-    client: 5,
-    appMenu: menu,
-    companyInfo: JSON.stringify(company),
-    isFirstInfo: true,
-    store_course_type: '1,2,3',
-  })
+  await prepareContext(context, { ...stored, store_course_type: '1,2,3' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -119,7 +108,7 @@ try {
     step: 'payment block',
     ms,
     longTasks: await takeLongTasks(page),
-    rows: await booking.locator('.payment-block__card').count(),
+    count: await booking.locator('.payment-block__card').count(),
   })
 
   const cards = page.locator(`.app-page[data-route="${NOT_AVAILABLE}"]`)
@@ -132,7 +121,7 @@ try {
     step: 'cards that cannot pay',
     ms,
     longTasks: await takeLongTasks(page),
-    rows: await cards.locator('.not-available__card').count(),
+    count: await cards.locator('.not-available__card').count(),
   })
   await context.close()
 } finally {
@@ -141,15 +130,4 @@ try {
 }
 
 console.info(`${CARDS} usable and ${CARDS} unusable cards; CPU ${CPU_SLOWDOWN}x slower\n`)
-console.info('step                    shown in   longest task   long tasks (ms)        rows')
-for (const s of steps) {
-  const longest = s.longTasks.length ? Math.max(...s.longTasks) : 0
-  console.info(
-    `${s.step.padEnd(22)} ${`${Math.round(s.ms)} ms`.padStart(9)}   ${`${longest} ms`.padStart(12)}   ${(s.longTasks.join(', ') || '-').padEnd(22)} ${s.rows}`,
-  )
-}
-const over = steps.filter((s) => s.longTasks.some((d) => d > LIMIT_MS))
-if (over.length) {
-  console.error(`\nlong tasks over ${LIMIT_MS} ms in: ${over.map((s) => s.step).join(', ')}`)
-  process.exitCode = 1
-} else console.info(`\nno long task over ${LIMIT_MS} ms`)
+reportSteps(steps, 'rows', LIMIT_MS)
