@@ -3,19 +3,10 @@
 // prints the long tasks of each step (a PerformanceObserver of the page) and how many panels the
 // windowed lists put in the page. Fails when a long task is over 200 ms.
 // Options: --no-build (serve dist/ as it is).
-import type { AddressInfo } from 'node:net'
 import { expect } from '@playwright/test'
-import { buildServer } from '../dev-service/server'
 import { appBuild } from './app-build'
-import {
-  prepareContext,
-  reportSteps,
-  serviceCaller,
-  settle,
-  storedSignIn,
-  takeLongTasks,
-  type Step,
-} from './long-tasks'
+import { signedInStorage, startService } from './local-service'
+import { observeLongTasks, reportSteps, settle, takeLongTasks, type Step } from './long-tasks'
 import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
 
 const ROUTE = 'custom-pages/card-info/card-info'
@@ -32,18 +23,10 @@ const TABS = [
 ] as const
 
 const dist = await appBuild('card-detail')
-const server = await buildServer({ staticDir: dist })
-await server.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-const call = serviceCaller(base)
-
-await fetch(`${base}/__dev/big-card`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ on: true }),
-})
-const { token, stored } = await storedSignIn(call)
-const owner = (await call('/yoga/Member/info', { user_id: 5001 }, token)) as { origin_mobile: string }
+const service = await startService(dist)
+await service.control('/__dev/big-card', { on: true })
+const { token, storage } = await signedInStorage(service)
+const owner = (await service.call('/yoga/Member/info', { user_id: 5001 }, token)) as { origin_mobile: string }
 
 const steps: Step[] = []
 /** Long tasks of the app's start on the card list, before the detail opens (shown, not judged). */
@@ -51,7 +34,7 @@ let appStart: number[] = []
 const browser = await launchBrowser()
 try {
   const context = await browser.newContext(PHONE)
-  await prepareContext(context, stored)
+  await observeLongTasks(context, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -59,7 +42,7 @@ try {
 
   // The app starts on the member's stored-value cards; the detail opens from its row, as a tap does.
   const list = page.locator(`.app-page[data-route="${LIST}"]`)
-  await page.goto(`${base}/#/${LIST}?mobile=${owner.origin_mobile}&card_type=3&user_type=3`)
+  await page.goto(`${service.base}/#/${LIST}?mobile=${owner.origin_mobile}&card_type=3&user_type=3`)
   await expect(list.locator('.card-record-row').first()).toBeVisible({ timeout: 120_000 })
   await page.waitForLoadState('networkidle')
   await settle(page)
@@ -97,7 +80,7 @@ try {
   await context.close()
 } finally {
   await browser.close()
-  await server.close()
+  await service.close()
 }
 
 console.info(`card ${CARD}: 5000 bookings, 5000 balance movements; CPU ${CPU_SLOWDOWN}x slower\n`)

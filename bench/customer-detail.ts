@@ -3,11 +3,9 @@
 // request, from the page's network events), then whether every other load started in one round:
 // after "/yoga/Member/info" answered and before the first of them answered.
 // Options: --no-build (serve dist/ as it is).
-import type { AddressInfo } from 'node:net'
 import { expect } from '@playwright/test'
-import { buildServer } from '../dev-service/server'
 import { appBuild } from './app-build'
-import { serviceCaller, storedSignIn } from './long-tasks'
+import { signedInStorage, startService } from './local-service'
 import { CPU_SLOWDOWN, launchBrowser, NETWORK, PHONE } from './phone'
 
 const ROUTE = 'custom-pages/custom-info/custom-info'
@@ -20,10 +18,7 @@ const SHELL = new Set([
 ])
 
 const dist = await appBuild('customer-detail')
-const server = await buildServer({ staticDir: dist })
-await server.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-const call = serviceCaller(base)
+const service = await startService(dist)
 
 interface Timed {
   path: string
@@ -31,7 +26,7 @@ interface Timed {
   end: number
 }
 
-const { stored } = await storedSignIn(call)
+const { storage } = await signedInStorage(service)
 
 const browser = await launchBrowser()
 const timeline: Timed[] = []
@@ -39,7 +34,7 @@ try {
   const context = await browser.newContext(PHONE)
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-  }, stored)
+  }, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -58,14 +53,14 @@ try {
   }
   page.on('requestfinished', finish)
   page.on('requestfailed', finish)
-  await page.goto(`${base}/#/${ROUTE}?user_id=5001`)
+  await page.goto(`${service.base}/#/${ROUTE}?user_id=5001`)
   const detail = page.locator(`.app-page[data-route="${ROUTE}"]`)
   await expect(detail.locator('.booking-row').first()).toBeVisible({ timeout: 60_000 })
   await page.waitForLoadState('networkidle')
   await context.close()
 } finally {
   await browser.close()
-  await server.close()
+  await service.close()
 }
 
 const info = timeline.find((t) => t.path === INFO)

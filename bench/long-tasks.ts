@@ -1,8 +1,5 @@
-// What the benches of a screen on the local service share: signed calls to the service, the stored
-// sign-in and a long-task observer installed before the app starts, and the long tasks of a step.
+// The long tasks of a bench's page: observed from the page's start, taken step by step.
 import type { BrowserContext, Page } from '@playwright/test'
-import { readSignSalt } from '../dev-service/env'
-import { signFields } from '../dev-service/sign'
 
 declare global {
   interface Window {
@@ -10,33 +7,18 @@ declare global {
   }
 }
 
-/** A signed call to the service at `base`, as the app's channel sends it; resolves with `datas`. */
-export function serviceCaller(base: string) {
-  const salt = readSignSalt()
-  return async (path: string, fields: Record<string, unknown>, token?: string): Promise<unknown> => {
-    const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-    if (token) all.token = token
-    const response = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify({ ...all, sign: signFields(all, salt) }),
-    })
-    return ((await response.json()) as { datas: unknown }).datas
-  }
-}
-
-/** Stores `entries` as the app keeps them and watches long tasks, before the app's script runs. */
-export async function prepareContext(
+/** Stores `storage` before the app's script runs and observes every long task of the page. */
+export async function observeLongTasks(
   context: BrowserContext,
-  entries: Record<string, unknown>,
+  storage: Record<string, unknown>,
 ): Promise<void> {
-  await context.addInitScript((stored) => {
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
     window.__longTasks = []
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__longTasks?.push(Math.round(entry.duration))
     }).observe({ type: 'longtask', buffered: true })
-  }, entries)
+  }, storage)
 }
 
 /** The long tasks seen since the last call, and a fresh list. */
@@ -51,29 +33,6 @@ export async function settle(page: Page): Promise<void> {
   for (let seen = await count(); seen !== last; seen = await count()) {
     last = seen
     await page.waitForTimeout(400)
-  }
-}
-
-/** Signs the store manager in as the app would: the token and what the app keeps in storage. */
-export async function storedSignIn(
-  call: ReturnType<typeof serviceCaller>,
-  username = '13800000001',
-): Promise<{ token: string; stored: Record<string, unknown> }> {
-  const user = (await call('/yoga/user/login', { username, password: '123456', client: 5 })) as {
-    token: string
-  }
-  const menu = await call('/yoga/user/getAppMenu', {}, user.token)
-  const company = await call('/api/company/getCompanyData', {}, user.token)
-  return {
-    token: user.token,
-    stored: {
-      token: user.token,
-      userInfo: JSON.stringify(user),
-      client: 5,
-      appMenu: menu,
-      companyInfo: JSON.stringify(company),
-      isFirstInfo: true,
-    },
   }
 }
 

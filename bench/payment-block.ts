@@ -3,19 +3,10 @@
 // and of opening the screen of the cards that cannot pay (a `list` of 100 rows). Fails when a long
 // task is over 200 ms. The cards come from the local service's answer override (`/__dev/state`).
 // Options: --no-build (serve dist/ as it is).
-import type { AddressInfo } from 'node:net'
 import { expect } from '@playwright/test'
-import { buildServer } from '../dev-service/server'
 import { appBuild } from './app-build'
-import {
-  prepareContext,
-  reportSteps,
-  serviceCaller,
-  settle,
-  storedSignIn,
-  takeLongTasks,
-  type Step,
-} from './long-tasks'
+import { signedInStorage, startService } from './local-service'
+import { observeLongTasks, reportSteps, settle, takeLongTasks, type Step } from './long-tasks'
 import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
 
 const BOOKING = 'store-pages/course-appoint/course-appoint'
@@ -24,17 +15,14 @@ const CARDS = 100
 const LIMIT_MS = 200
 
 const dist = await appBuild('payment-block')
-const server = await buildServer({ staticDir: dist })
-await server.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-const call = serviceCaller(base)
+const service = await startService(dist)
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 const day = new Date(Date.now() + 86_400_000)
 const tomorrow = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
 
-const { token, stored } = await storedSignIn(call)
-const classes = (await call(
+const { token, storage } = await signedInStorage(service)
+const classes = (await service.call(
   '/kesto/AdminAppoint/AdminAppointList',
   { course_type: 1, day_time: tomorrow, limit: 999, page: 1 },
   token,
@@ -47,48 +35,44 @@ const kinds = [
   { card_type: 2, card_type_name: '期卡', limit_month_unit: 'days' },
   { card_type: 3, card_type_name: '储值卡', limit_month_unit: 'month' },
 ] as const
-await fetch(`${base}/__dev/state`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({
-    path: '/kesto/AdminAppoint/AdminAppointCardList',
-    datas: {
-      data: Array.from({ length: CARDS }, (_, i) => ({
-        ...kinds[i % 3],
-        user_card_code: `BENCH${i}`,
-        card_record_id: 90_000 + i,
-        status: i % 7 === 0 ? 1 : 2,
-        status_name: i % 7 === 0 ? '未激活' : '使用中',
-        card_name: `团课${i + 1}次卡`,
-        available_num: 10 + i,
-        consumption_card_unit: 1,
-        store_name: '暖山瑜伽·万象店',
-      })),
-      member_wallet: { balance: '691.00' },
-      support_single_pay: [{ id: 7001, pay_type: 1, unit_amount: '33.3' }],
-      not_available_card_list: Array.from({ length: CARDS }, (_, i) => ({
-        ...kinds[i % 3],
-        card_id: 91_000 + i,
-        card_name: `过期卡${i + 1}"周末"&#%?+`,
-        status_name: '已过期',
-        available_num: i,
-        not_available_reason: '会员卡已过期',
-      })),
-    },
-  }),
+await service.control('/__dev/state', {
+  path: '/kesto/AdminAppoint/AdminAppointCardList',
+  datas: {
+    data: Array.from({ length: CARDS }, (_, i) => ({
+      ...kinds[i % 3],
+      user_card_code: `BENCH${i}`,
+      card_record_id: 90_000 + i,
+      status: i % 7 === 0 ? 1 : 2,
+      status_name: i % 7 === 0 ? '未激活' : '使用中',
+      card_name: `团课${i + 1}次卡`,
+      available_num: 10 + i,
+      consumption_card_unit: 1,
+      store_name: '暖山瑜伽·万象店',
+    })),
+    member_wallet: { balance: '691.00' },
+    support_single_pay: [{ id: 7001, pay_type: 1, unit_amount: '33.3' }],
+    not_available_card_list: Array.from({ length: CARDS }, (_, i) => ({
+      ...kinds[i % 3],
+      card_id: 91_000 + i,
+      card_name: `过期卡${i + 1}"周末"&#%?+`,
+      status_name: '已过期',
+      available_num: i,
+      not_available_reason: '会员卡已过期',
+    })),
+  },
 })
 
 const steps: Step[] = []
 const browser = await launchBrowser()
 try {
   const context = await browser.newContext(PHONE)
-  await prepareContext(context, { ...stored, store_course_type: '1,2,3' })
+  await observeLongTasks(context, { ...storage, store_course_type: '1,2,3' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const booking = page.locator(`.app-page[data-route="${BOOKING}"]`)
   await page.goto(
-    `${base}/#/${BOOKING}?schedule_code=${target.schedule_code}&day_time=${tomorrow}&reservationType=1&yk=true&line=false`,
+    `${service.base}/#/${BOOKING}?schedule_code=${target.schedule_code}&day_time=${tomorrow}&reservationType=1&yk=true&line=false`,
   )
   const input = booking.locator('.van-field', { hasText: '客户姓名' }).locator('input')
   await expect(input).toBeVisible({ timeout: 120_000 })
@@ -126,7 +110,7 @@ try {
   await context.close()
 } finally {
   await browser.close()
-  await server.close()
+  await service.close()
 }
 
 console.info(`${CARDS} usable and ${CARDS} unusable cards; CPU ${CPU_SLOWDOWN}x slower\n`)

@@ -6,6 +6,7 @@ import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
 import { catalogueRoutes } from './catalogue'
+import { cardTypeRoutes } from './card-types'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
 import { customerFormRoutes } from './customer-forms'
@@ -24,6 +25,7 @@ import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
 import { systemRoutes } from './system'
 import { userCentreRoutes } from './user-centre'
+import { userCentreSelfRoutes } from './user-centre-self'
 import { walletRoutes } from './wallet'
 
 /** Every domain's paths; a new domain module is added here. */
@@ -54,4 +56,6 @@ export const routeModules: RouteModule[] = [
   cardListRoutes,
   catalogueRoutes,
   scheduleFormRoutes,
+  cardTypeRoutes,
+  userCentreSelfRoutes,
 ]

@@ -191,6 +191,18 @@ export const f = {
       return t
     }, true),
 
+  /**
+   * A password as typed: a string of at most `max` characters, not trimmed (a space is a character of
+   * it), no control characters. Required: not empty.
+   */
+  password: (max: number): Field<string> =>
+    new Field((value) => {
+      if (typeof value !== 'string') return new Refusal('须为文本')
+      if (ODD_CHARACTERS.test(value)) return new Refusal('含有无效字符')
+      if ([...value].length > max) return new Refusal(`最多 ${max} 个字`)
+      return value
+    }, true),
+
   /** A code of letters, digits, "_" and "-" (store, teacher, class and card codes), at most `max` long. */
   code: (max = 64): Field<string> =>
     new Field((value) => {

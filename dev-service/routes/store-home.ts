@@ -1,14 +1,13 @@
 import { text } from '../body'
 import {
   cardCounts,
-  growthTasks,
   homeFigures,
   lessonAnalysis,
   memberCounts,
-  messages,
   todayClasses,
   zeroFigures,
 } from '../data/store-home'
+import { messagesOf, tasksOf } from '../data/user-centre-self'
 import { ok, shown } from '../reply'
 import { memberStageCounts } from './customer'
 import type { Fields, ServiceState, Session } from '../state'
@@ -31,15 +30,6 @@ function paging(fields: Fields): { page: number; limit: number } {
 /** The signed-in staff member's store code ('' for a brand user without a store). */
 function storeCodeOf(state: ServiceState, session: Session): string {
   return membershipOf(state.db, session)?.store_code ?? ''
-}
-
-/** The staff member's messages with their read state since the last reset. */
-function messagesOf(state: ServiceState, session: Session) {
-  const read = new Set(state.db.readMessages)
-  return (messages[String(session.user_id)] ?? []).map((m) => ({
-    ...structuredClone(m),
-    read_time: m.read_time || (read.has(String(m.message_id)) ? '2024-05-21 12:00:00' : ''),
-  }))
 }
 
 /** The store home: the store, its figures, counts, lessons, growth tasks, messages and today's classes. */
@@ -84,12 +74,12 @@ export const storeHomeRoutes: RouteModule = (routes) => {
     ok(structuredClone(lessonAnalysis[storeCodeOf(state, session)] ?? {})),
   )
 
-  routes.post('/yoga/UserGrowthTask/getList', ({ session }) =>
-    ok(structuredClone(growthTasks[String(session.user_id)] ?? [])),
-  )
+  routes.post('/yoga/UserGrowthTask/getList', ({ session, state }) => ok(tasksOf(state.db, session.user_id)))
 
+  // A `type` lists that type only.
   routes.post('/store_app/SystemMessage/getList', ({ fields, session, state }) => {
-    const all = messagesOf(state, session)
+    const type = text(fields.type)
+    const all = messagesOf(state.db, session.user_id).filter((m) => !type || String(m.type) === type)
     const { page, limit } = paging(fields)
     return ok({ count: all.length, data: all.slice((page - 1) * limit, page * limit) })
   })

@@ -1,6 +1,8 @@
 // Growth tasks: a screen opened from a task reports the step done after the user's action succeeded.
+import { buildUrl } from '@/platform/pages'
 import { removeStorage } from '@/platform/storage'
 import { completeGrowthTask } from '@/service/api/task'
+import type { GrowthTask } from '@/service/types/task'
 import { StorageKeys } from '@/state/keys'
 
 export interface TaskReportOptions {
@@ -24,3 +26,9 @@ export function reportTaskDone(
     () => undefined,
   )
 }
+
+/** The detail of a task: `taskId` is the task's own id there. */
+export const TASK_DETAIL_ROUTE = 'user-pages/task-info/task-info'
+
+export const taskDetailUrl = (task: Pick<GrowthTask, 'growth_task_id'>): string =>
+  buildUrl(TASK_DETAIL_ROUTE, { taskId: task.growth_task_id })
