@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { isRecord, text } from '../body'
-import type { Db } from '../data'
+import { sideData } from '../data/side'
 import { ok, shown } from '../reply'
 import type { ApiReply } from '../reply'
 import type { ServiceState, Session } from '../state'
@@ -35,16 +35,11 @@ interface ShellState {
 }
 
 // Kept per seeded Db, so that a reset starts afresh.
-const shellStates = new WeakMap<Db, ShellState>()
-
-function shellOf(db: Db): ShellState {
-  let shell = shellStates.get(db)
-  if (!shell) {
-    shell = { version: 'none', failDownloads: 0, rightsChanged: new Set() }
-    shellStates.set(db, shell)
-  }
-  return shell
-}
+const shellOf = sideData<ShellState>('app-shell', () => ({
+  version: 'none',
+  failDownloads: 0,
+  rightsChanged: new Set(),
+}))
 
 /** The update instruction of an answer; addresses on the origin the call came in on. */
 export function versionInstruction(answer: VersionAnswer, origin: string): unknown {
@@ -73,7 +68,7 @@ export function versionInstruction(answer: VersionAnswer, origin: string): unkno
 
 /** The account read its menu: a rights change is taken in. */
 export function menuRead(state: ServiceState, session: Session): void {
-  shellOf(state.db).rightsChanged.delete(session.username)
+  shellOf(state.db, state.now()).rightsChanged.delete(session.username)
 }
 
 /**
@@ -103,11 +98,11 @@ export function switchStore({ fields, session, state }: CallContext): ApiReply {
 /** The version answers and the rights flag. */
 export const appShellRoutes: RouteModule = (routes) => {
   routes.open('/store_app/Investment/getVersion', ({ state, origin }) =>
-    ok(versionInstruction(shellOf(state.db).version, origin)),
+    ok(versionInstruction(shellOf(state.db, state.now()).version, origin)),
   )
 
   routes.post('/yoga/user/getReloadMenuState', ({ session, state }) =>
-    ok({ is_reload_menu: shellOf(state.db).rightsChanged.has(session.username) ? 1 : 2 }),
+    ok({ is_reload_menu: shellOf(state.db, state.now()).rightsChanged.has(session.username) ? 1 : 2 }),
   )
 }
 
@@ -148,7 +143,7 @@ export function appShellControls(app: FastifyInstance, state: ServiceState): voi
       return reply.code(400).send({ ok: false, error: `answer must be one of ${VERSION_ANSWERS.join(', ')}` })
     if (!(Number.isInteger(failDownloads) && (failDownloads as number) >= 0))
       return reply.code(400).send({ ok: false, error: 'failDownloads must be a whole number' })
-    const shell = shellOf(state.db)
+    const shell = shellOf(state.db, state.now())
     shell.version = answer as VersionAnswer
     shell.failDownloads = failDownloads as number
     return { ok: true }
@@ -165,14 +160,14 @@ export function appShellControls(app: FastifyInstance, state: ServiceState): voi
         .code(400)
         .send({ ok: false, error: `menu must be one of ${Object.keys(state.db.menus).join(', ')}` })
     if (typeof menu === 'string') for (const membership of account.memberships) membership.menu = menu
-    shellOf(state.db).rightsChanged.add(username)
+    shellOf(state.db, state.now()).rightsChanged.add(username)
     return { ok: true }
   })
 
   app.get<{ Params: { name: string } }>('/packages/:name', (request, reply) => {
     const size = PACKAGES[request.params.name]
     if (size === undefined) return reply.code(404).send({ error: 'no such package' })
-    const shell = shellOf(state.db)
+    const shell = shellOf(state.db, state.now())
     const breakOff = shell.failDownloads > 0
     if (breakOff) shell.failDownloads -= 1
     reply.hijack()

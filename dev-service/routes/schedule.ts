@@ -7,6 +7,7 @@ import {
   type ClassTemplate,
   type StoreTimetable,
 } from '../data/schedule'
+import { sideData } from '../data/side'
 import { ok, shown } from '../reply'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf } from '../users'
@@ -42,16 +43,7 @@ interface Changes {
   cancelled: Set<number>
   deleted: Set<number>
 }
-const changesByDb = new WeakMap<Db, Changes>()
-
-function changesOf(db: Db): Changes {
-  let changes = changesByDb.get(db)
-  if (!changes) {
-    changes = { cancelled: new Set(), deleted: new Set() }
-    changesByDb.set(db, changes)
-  }
-  return changes
-}
+const changesOf = sideData<Changes>('schedule-changes', () => ({ cancelled: new Set(), deleted: new Set() }))
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
@@ -238,7 +230,7 @@ function classOf(
 function classesOn(storeCode: string, day: Date, state: ServiceState): ScheduleItem[] {
   const table = timetables[storeCode]
   if (!table || (table.opened && dayText(day) < table.opened)) return []
-  const changes = changesOf(state.db)
+  const changes = changesOf(state.db, state.now())
   const now = state.now()
   return table.classes
     .map((template, index) => ({ template, index }))
@@ -369,7 +361,7 @@ export const scheduleRoutes: RouteModule = (routes) => {
     if (!item) return shown(ScheduleText.noClass)
     if (item.status === 4) return shown(ScheduleText.alreadyCancelled)
     if (item.status === 5) return shown(ScheduleText.finished)
-    changesOf(state.db).cancelled.add(Number(item.schedule_id))
+    changesOf(state.db, state.now()).cancelled.add(Number(item.schedule_id))
     return ok(null)
   })
 
@@ -379,7 +371,7 @@ export const scheduleRoutes: RouteModule = (routes) => {
     const item = findClass(storeCode, fields.schedule_id, state)
     if (!item) return shown(ScheduleText.noClass)
     if (item.status !== 4) return shown(ScheduleText.deleteNotCancelled)
-    changesOf(state.db).deleted.add(Number(item.schedule_id))
+    changesOf(state.db, state.now()).deleted.add(Number(item.schedule_id))
     return ok(null)
   })
 
