@@ -67,7 +67,8 @@ export function brokenInvariants(state: ServiceState): string[] {
     const start = DAY.exec(String(l.start_time))?.[0]
     const end = DAY.exec(String(l.end_time))?.[0]
     if (!start || !end || end < start) fail(`leave ${l.id}: from ${l.start_time} to ${l.end_time}`)
-    if (!isWhole(Number(l.leave_days)) || Number(l.leave_days) < 0) fail(`leave ${l.id}: ${l.leave_days} days`)
+    if (!isWhole(Number(l.leave_days)) || Number(l.leave_days) < 0)
+      fail(`leave ${l.id}: ${l.leave_days} days`)
   }
 
   // Coupons: never more issued than there are copies.

@@ -4,8 +4,9 @@ import { sideData } from '../data/side'
 import { ok, shown } from '../reply'
 import type { ApiReply } from '../reply'
 import type { ServiceState, Session } from '../state'
-import { findAccount, membershipOf, sessionUser, storeOf } from '../users'
+import { findAccount, sessionUser, storeOf } from '../users'
 import type { CallContext, RouteModule } from './index'
+import { f, type Values } from './schema'
 
 /** What "/store_app/Investment/getVersion" answers, set through `POST /__dev/version`. */
 export const VERSION_ANSWERS = ['none', 'resource', 'resource-silent', 'full'] as const
@@ -76,10 +77,14 @@ export function menuRead(state: ServiceState, session: Session): void {
  * its company, with a new token signed in to that store. An account that may not switch stores
  * keeps to its own.
  */
-export function switchStore({ fields, session, state }: CallContext): ApiReply {
-  const membership = membershipOf(state.db, session)
-  if (!membership || String(membership.user_id) !== text(fields.user_id)) return shown(SwitchText.noAccount)
-  const store = storeOf(state.db, text(fields.store_code))
+export function switchStore({
+  fields,
+  session,
+  state,
+  staff: membership,
+}: CallContext<SwitchFields>): ApiReply {
+  if (!membership || membership.user_id !== fields.user_id) return shown(SwitchText.noAccount)
+  const store = storeOf(state.db, fields.store_code ?? '')
   if (!store || store.company_code !== membership.company_code) return shown(SwitchText.noStore)
   if (store.store_code !== membership.store_code && String(membership.is_multiple_store) !== '1')
     return shown(SwitchText.refused)
@@ -95,13 +100,25 @@ export function switchStore({ fields, session, state }: CallContext): ApiReply {
   return ok(sessionUser(state.db, { ...membership, store_code: store.store_code }, next.token))
 }
 
+/** The fields of "/kesto/AdminStore/AdminChangeStore". */
+export const switchFields = {
+  is_store: f.oneOf(1, 2).optional(),
+  user_id: f.id().optional(),
+  store_code: f.code().optional(),
+  cid: f.text(128).optional(),
+  appPermission: f.int(0, 99).optional(),
+}
+type SwitchFields = Values<typeof switchFields>
+
 /** The version answers and the rights flag. */
 export const appShellRoutes: RouteModule = (routes) => {
-  routes.open('/store_app/Investment/getVersion', ({ state, origin }) =>
-    ok(versionInstruction(shellOf(state.db, state.now()).version, origin)),
+  routes.open(
+    '/store_app/Investment/getVersion',
+    { version: f.text(32).optional(), name: f.text(64).optional(), cid: f.text(128).optional() },
+    ({ state, origin }) => ok(versionInstruction(shellOf(state.db, state.now()).version, origin)),
   )
 
-  routes.post('/yoga/user/getReloadMenuState', ({ session, state }) =>
+  routes.post('/yoga/user/getReloadMenuState', {}, ({ session, state }) =>
     ok({ is_reload_menu: shellOf(state.db, state.now()).rightsChanged.has(session.username) ? 1 : 2 }),
   )
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { text } from '../body'
 import { sideData } from '../data/side'
 import { ok, shown } from '../reply'
 import type { ServiceState } from '../state'
 import { findAccount, sessionUser } from '../users'
+import { clientFields } from './auth'
 import type { RouteModule } from './index'
+import { f } from './schema'
 
 /** The code every demo SMS carries. */
 export const DEMO_SMS_CODE = '246810'
@@ -30,39 +31,45 @@ function codeProblem(state: ServiceState, mobile: string, code: string): string 
   return sent === code ? undefined : SmsText.wrongCode
 }
 
+const codeFields = { mobile: f.text(20).optional(), code: f.text(10).optional() }
+
 /** SMS codes, the code check, the password reset and the phone sign-in. */
 export const smsRoutes: RouteModule = (routes) => {
-  routes.open('/api/Login/PhoneGetCode', ({ fields, state }) => {
-    const mobile = text(fields.mobile)
+  routes.open('/api/Login/PhoneGetCode', { mobile: f.text(20).optional() }, ({ fields, state }) => {
+    const mobile = fields.mobile ?? ''
     if (!MOBILE.test(mobile)) return shown(SmsText.mobileInvalid)
     codesOf(state.db, state.now()).set(mobile, DEMO_SMS_CODE)
     return ok(null)
   })
 
   // A right code stays valid: the reset and the phone sign-in send it again.
-  routes.open('/api/Login/checkCode', ({ fields, state }) => {
-    const problem = codeProblem(state, text(fields.mobile), text(fields.code))
+  routes.open('/api/Login/checkCode', codeFields, ({ fields, state }) => {
+    const problem = codeProblem(state, fields.mobile ?? '', fields.code ?? '')
     return problem ? shown(problem) : ok(null)
   })
 
-  routes.open('/api/Login/upPassword', ({ fields, state }) => {
-    const mobile = text(fields.mobile)
-    const problem = codeProblem(state, mobile, text(fields.code))
-    if (problem) return shown(problem)
-    const account = findAccount(state.db, mobile)
-    if (!account) return shown(SmsText.noAccount)
-    const password = text(fields.password)
-    if ([...password].length < 6) return shown(SmsText.passwordShort)
-    if (password !== text(fields.confirm_password)) return shown(SmsText.passwordMismatch)
-    account.password = password
-    // A code is used up once it has changed the password.
-    codesOf(state.db, state.now()).delete(mobile)
-    return ok(null)
-  })
+  routes.open(
+    '/api/Login/upPassword',
+    { ...codeFields, password: f.password().optional(), confirm_password: f.password().optional() },
+    ({ fields, state }) => {
+      const mobile = fields.mobile ?? ''
+      const problem = codeProblem(state, mobile, fields.code ?? '')
+      if (problem) return shown(problem)
+      const account = findAccount(state.db, mobile)
+      if (!account) return shown(SmsText.noAccount)
+      const password = fields.password ?? ''
+      if ([...password].length < 6) return shown(SmsText.passwordShort)
+      if (password !== (fields.confirm_password ?? '')) return shown(SmsText.passwordMismatch)
+      account.password = password
+      // A code is used up once it has changed the password.
+      codesOf(state.db, state.now()).delete(mobile)
+      return ok(null)
+    },
+  )
 
-  routes.open('/yoga/User/phoneLogin', ({ fields, state }) => {
-    const mobile = text(fields.mobile)
-    const problem = codeProblem(state, mobile, text(fields.code))
+  routes.open('/yoga/User/phoneLogin', { ...codeFields, ...clientFields }, ({ fields, state }) => {
+    const mobile = fields.mobile ?? ''
+    const problem = codeProblem(state, mobile, fields.code ?? '')
     if (problem) return shown(problem)
     const account = findAccount(state.db, mobile)
     const membership = account?.memberships[0]
