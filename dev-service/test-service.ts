@@ -35,6 +35,11 @@ export interface TestService {
   /** What the running service holds. */
   readonly state: ServiceState
   call<T = unknown>(path: string, fields?: Record<string, unknown>): Promise<Reply<T>>
+  /** `call` with the HTTP status of the answer. */
+  send<T = unknown>(
+    path: string,
+    fields?: Record<string, unknown>,
+  ): Promise<{ status: number; reply: Reply<T> }>
   /** Signs a demo account in (password 123456) and returns the user record with its token. */
   signIn(username?: string, fields?: Record<string, unknown>): Promise<SignedInUser>
   /** Signs a demo account in and returns its calls, each sending the account's token. */
@@ -75,13 +80,23 @@ export function useTestService(options: TestServiceOptions = {}): TestService {
   // Calls take turns, so that the data seen before and after one call is that call's alone.
   let turn: Promise<unknown> = Promise.resolve()
 
-  function call<T = unknown>(path: string, fields: Record<string, unknown> = {}): Promise<Reply<T>> {
-    const next = turn.then(() => callNow<T>(path, fields))
+  function send<T = unknown>(
+    path: string,
+    fields: Record<string, unknown> = {},
+  ): Promise<{ status: number; reply: Reply<T> }> {
+    const next = turn.then(() => sendNow<T>(path, fields))
     turn = next.catch(() => undefined)
     return next
   }
 
-  async function callNow<T>(path: string, fields: Record<string, unknown>): Promise<Reply<T>> {
+  async function call<T = unknown>(path: string, fields: Record<string, unknown> = {}): Promise<Reply<T>> {
+    return (await send<T>(path, fields)).reply
+  }
+
+  async function sendNow<T>(
+    path: string,
+    fields: Record<string, unknown>,
+  ): Promise<{ status: number; reply: Reply<T> }> {
     const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
     const state = serviceOf(app()).state
     const before = options.checks === false ? '' : snapshotOf(state)
@@ -92,7 +107,7 @@ export function useTestService(options: TestServiceOptions = {}): TestService {
     })
     const reply = response.json<Reply<T>>()
     if (options.checks !== false) checkCall(path, reply, before, state)
-    return reply
+    return { status: response.statusCode, reply }
   }
 
   async function signIn(
@@ -122,6 +137,7 @@ export function useTestService(options: TestServiceOptions = {}): TestService {
       return serviceOf(app()).state
     },
     call,
+    send,
     signIn,
     as,
   }

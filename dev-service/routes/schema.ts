@@ -24,6 +24,8 @@ const MISSING = '不能为空'
 export class Field<T> {
   /** The check of one value, for `z.object` and for nested JSON. */
   readonly schema: z.ZodType<T>
+  /** Which kind of `f` made it, with what, for the tests that walk every path's fields. */
+  kind: FieldKind = { name: '', args: [] }
 
   constructor(
     private readonly read: Read<T>,
@@ -52,31 +54,52 @@ export class Field<T> {
     })
   }
 
+  /** Whether a call must send it. */
+  get required(): boolean {
+    return this.absent === undefined
+  }
+
   /** Absent, null (and '' for every kind but texts) is allowed and read as `undefined`. */
   optional(): Field<T | undefined> {
-    return new Field<T | undefined>(this.read, this.takesEmpty, { value: undefined }, this.refusal)
+    return this.derived(
+      new Field<T | undefined>(this.read, this.takesEmpty, { value: undefined }, this.refusal),
+    )
   }
 
   /** Absent, null (and '' for every kind but texts) is read as `value`. */
   default(value: T): Field<T> {
-    return new Field<T>(this.read, this.takesEmpty, { value }, this.refusal)
+    return this.derived(new Field<T>(this.read, this.takesEmpty, { value }, this.refusal))
   }
 
   /** Optional, and '' is kept as '' (a form field cleared), apart from an absent field. */
   clearable(): Field<T | '' | undefined> {
     const read = this.read
-    return new Field<T | '' | undefined>(
-      (value) => (typeof value === 'string' && value.trim() === '' ? '' : read(value)),
-      true,
-      { value: undefined },
-      this.refusal,
+    return this.derived(
+      new Field<T | '' | undefined>(
+        (value) => (typeof value === 'string' && value.trim() === '' ? '' : read(value)),
+        true,
+        { value: undefined },
+        this.refusal,
+      ),
     )
+  }
+
+  /** A field made from this one keeps its kind. */
+  private derived<U>(field: Field<U>): Field<U> {
+    field.kind = this.kind
+    return field
   }
 
   /** Any wrong value is refused with exactly `text` (the service's own message for the field). */
   refusedWith(text: string): Field<T> {
-    return new Field<T>(this.read, this.takesEmpty, this.absent, text)
+    return this.derived(new Field<T>(this.read, this.takesEmpty, this.absent, text))
   }
+}
+
+/** The kind of `f` a field was made by, and its arguments. */
+export interface FieldKind {
+  name: string
+  args: readonly unknown[]
 }
 
 /** The fields of a path: name -> kind. Fields not declared are ignored and never reach the handler. */
@@ -152,8 +175,7 @@ function recordSchema<F extends FieldSet>(fields: F): z.ZodType<Values<F>> {
 
 const MAX_JSON_TEXT = 100_000
 
-/** The field kinds. Each takes a number or its text where a number belongs, and trims texts. */
-export const f = {
+const kinds = {
   /** A record id: a positive integer, as 5005 or "5005" (not "05005", "5005.0", "1e3"). */
   id: (): Field<number> =>
     new Field((value) => {
@@ -359,6 +381,23 @@ export const f = {
 }
 
 /** The refusal of a nested value: its own message, or where it is and what it must be. */
+/** Each kind's fields carry its name and arguments (`Field.kind`). */
+function named<K extends Record<string, (...args: never[]) => unknown>>(makers: K): K {
+  return Object.fromEntries(
+    Object.entries(makers).map(([name, make]) => [
+      name,
+      (...args: never[]) => {
+        const made = make(...args)
+        if (made instanceof Field) made.kind = { name, args }
+        return made
+      },
+    ]),
+  ) as K
+}
+
+/** The field kinds. Each takes a number or its text where a number belongs, and trims texts. */
+export const f = named(kinds)
+
 function issueText(issues: readonly z.core.$ZodIssue[]): Refusal {
   const issue = issues[0]
   if (!issue) return new Refusal('格式不正确')
