@@ -1,15 +1,33 @@
-import { ok, shown } from '../reply'
+import { ok, shown, type ApiReply } from '../reply'
 import { menuRead } from './app-shell'
-import type { Membership } from '../data'
+import type { Account, Membership } from '../data'
+import type { ServiceState } from '../state'
 import type { RouteModule } from './index'
 import { companyOf, findAccount, membershipOf, sessionUser } from '../users'
-import { f } from './schema'
+import { f, type Values } from './schema'
 
 /** The client kind and push id a sign-in keeps with its session. */
 export const clientFields = {
   client: f.int(0, 99).optional(),
   port: f.int(0, 99).optional(),
   cid: f.text(128).optional(),
+}
+
+/** A sign-in's answer: a new session of the account's first membership, for the client it names. */
+export function signedIn(
+  state: ServiceState,
+  account: Account,
+  membership: Membership,
+  fields: Values<typeof clientFields>,
+): ApiReply {
+  const session = state.issueToken({
+    username: account.username,
+    user_id: membership.user_id,
+    company_code: membership.company_code,
+    port: fields.client ?? fields.port,
+    cid: fields.cid,
+  })
+  return ok(sessionUser(state.db, membership, session.token))
 }
 
 /** Sign-in, brand choice, the menu and the signed-in records. */
@@ -23,14 +41,7 @@ export const authRoutes: RouteModule = (routes) => {
       if (!account || !membership || account.password !== fields.password) {
         return shown('账号或密码错误')
       }
-      const session = state.issueToken({
-        username: account.username,
-        user_id: membership.user_id,
-        company_code: membership.company_code,
-        port: fields.client ?? fields.port,
-        cid: fields.cid,
-      })
-      return ok(sessionUser(state.db, membership, session.token))
+      return signedIn(state, account, membership, fields)
     },
   )
 

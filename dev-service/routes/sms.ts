@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { sideData } from '../data/side'
 import { ok, shown } from '../reply'
 import type { ServiceState } from '../state'
-import { findAccount, sessionUser } from '../users'
-import { clientFields } from './auth'
+import { findAccount } from '../users'
+import { clientFields, signedIn } from './auth'
 import type { RouteModule } from './index'
 import { f } from './schema'
 
@@ -75,14 +75,7 @@ export const smsRoutes: RouteModule = (routes) => {
     const membership = account?.memberships[0]
     if (!account || !membership) return shown(SmsText.noAccount)
     codesOf(state.db, state.now()).delete(mobile)
-    const session = state.issueToken({
-      username: account.username,
-      user_id: membership.user_id,
-      company_code: membership.company_code,
-      port: fields.client ?? fields.port,
-      cid: fields.cid,
-    })
-    return ok(sessionUser(state.db, membership, session.token))
+    return signedIn(state, account, membership, fields)
   })
 }
 
