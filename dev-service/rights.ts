@@ -162,6 +162,10 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   ),
   '/kesto/AdminSchedule/cancelCourse': right('CustomIndexRootIndex', 'cancelSchedule'),
   '/kesto/AdminSchedule/AdminDown': right('Curriculum', 'removeSchedule'),
+  '/kesto/AdminAppoint/AdminCopySchedule': right('Curriculum', 'copy'),
+  '/kesto/AdminSchedule/saveLiveImages': right('CustomIndexRootIndex', 'saveLiveImages'),
+  // the store's booking rules: the menu entry alone, it lists no actions
+  '/kesto/AdminStoreConfig/storeForAppointCourse': right('ScheduleConfig', ''),
 
   // wallets, points and coupons (the app guards no points change)
   '/yoga/MemberWallet/recharge': customerDetail('recharge'),

@@ -15,12 +15,13 @@ function setOf(db: Db): Map<string, unknown> {
 }
 
 /** The accessor of one kind of side data, made by `make` the first time a seeded data asks. */
-export function sideData<T>(name: string, make: Make<T>): (db: Db, now: number) => T {
+export function sideData<T>(name: string, make: Make<T>): (db: Db, now?: number) => T {
   if (makers.has(name)) throw new Error(`side data "${name}" is defined twice`)
   makers.set(name, make)
   return (db, now) => {
     const all = setOf(db)
-    if (!all.has(name)) all.set(name, make(db, now))
+    // A reset makes every kind at once; one asked of data made otherwise is made on the spot.
+    if (!all.has(name)) all.set(name, make(db, now ?? Date.now()))
     return all.get(name) as T
   }
 }

@@ -16,6 +16,7 @@ import { orderRoutes } from './order'
 import { pointsRoutes } from './points'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
+import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
 import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   smsRoutes,
   userCentreRoutes,
   scheduleRoutes,
+  scheduleToolRoutes,
   orderRoutes,
   storeHomeRoutes,
   brandProfileRoutes,

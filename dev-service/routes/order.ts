@@ -25,6 +25,7 @@ export const orderFilterFields = {
   order_status: f.int(0, 99).optional(),
   follow_user_id: f.id().optional(),
   teacher_user_id: f.id().optional(),
+  user_id: f.id().optional(),
   ...f.paging(),
 }
 
@@ -82,6 +83,7 @@ export const orderRoutes: RouteModule = (routes) => {
         matches(o.pay_type, fields.pay_type) &&
         matches(o.follow_user_id, fields.follow_user_id) &&
         matches(o.teacher_user_id, fields.teacher_user_id) &&
+        matches(o.user_id, fields.user_id) &&
         withinDates(o.created_time, start, end),
     )
     const found = selection.filter((o) => matches(o.order_status, fields.order_status))
@@ -99,6 +101,7 @@ export const orderRoutes: RouteModule = (routes) => {
     const deals = found.filter((o) => o.order_status === 2 || o.order_status === 5)
     const data = pageOf(found, fields).map((o) => {
       const {
+        user_id: _u,
         store_code: _s,
         pay_type: _p,
         follow_user_id: _f,
