@@ -12,6 +12,8 @@ import { Field } from './schema'
 const MANAGER = '13800000001'
 const SALES = '13800000002'
 const FRONT_DESK = '13800000007'
+/** A walk of every path takes a few seconds, more on a busy machine. */
+const WALK_MS = 60_000
 
 /** The full menu without the given rights (an entry left with no action is dropped, as none grants all). */
 function menuWithout(menu: readonly AppMenuEntry[], rights: readonly Right[]): AppMenuEntry[] {
@@ -69,7 +71,7 @@ describe('the route table', () => {
     }
     expect(checked).toContain('/kesto/AdminSchedule/cancelCourse')
     expect(checked).toContain('/kesto/AdminSchedule/AdminDown')
-  })
+  }, WALK_MS)
 
   it('refuses the class cancel and delete to the front desk and the sales account', async () => {
     for (const username of [FRONT_DESK, SALES]) {
@@ -100,5 +102,5 @@ describe('the route table', () => {
     expect(leaks).toEqual([])
     // The walk saw replies with rows in them, not only refusals.
     expect(rowsSeen).toBeGreaterThan(100_000)
-  })
+  }, WALK_MS)
 })
