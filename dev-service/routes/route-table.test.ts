@@ -45,33 +45,39 @@ describe('the route table', () => {
     expect(Object.keys(WRITE_RIGHTS).filter((path) => !served.has(path))).toEqual([])
   })
 
-  it('refuses every write whose right the caller lacks, before its fields, and changes nothing', async () => {
-    const { state } = service
-    const checked: string[] = []
-    for (const route of routes()) {
-      const entry = WRITE_RIGHTS[route.path]
-      if (entry === undefined || entry === NO_MENU_RIGHT) continue
-      await service.app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
-      const probe = 'rightsOf' in entry ? entry.probe : {}
-      const manager = state.db.accounts.find((a) => a.username === MANAGER)?.memberships[0]
-      const rights = rightsOf(route.path, {
-        fields: probe,
-        state,
-        staff: manager,
-        storeCode: manager?.store_code ?? '',
-      })
-      expect(rights.length, `${route.path}: its probe names no record that needs a right`).toBeGreaterThan(0)
-      state.db.menus.lacking = menuWithout(state.db.menus.full ?? [], rights)
-      for (const m of state.db.accounts.find((a) => a.username === MANAGER)?.memberships ?? [])
-        m.menu = 'lacking'
-      const call = await service.as(MANAGER)
-      const reply = await call(route.path, probe)
-      expect([route.path, reply.code, reply.error]).toEqual([route.path, 202, NO_RIGHT_TEXT])
-      checked.push(route.path)
-    }
-    expect(checked).toContain('/kesto/AdminSchedule/cancelCourse')
-    expect(checked).toContain('/kesto/AdminSchedule/AdminDown')
-  }, WALK_MS)
+  it(
+    'refuses every write whose right the caller lacks, before its fields, and changes nothing',
+    async () => {
+      const { state } = service
+      const checked: string[] = []
+      for (const route of routes()) {
+        const entry = WRITE_RIGHTS[route.path]
+        if (entry === undefined || entry === NO_MENU_RIGHT) continue
+        await service.app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
+        const probe = 'rightsOf' in entry ? entry.probe : {}
+        const manager = state.db.accounts.find((a) => a.username === MANAGER)?.memberships[0]
+        const rights = rightsOf(route.path, {
+          fields: probe,
+          state,
+          staff: manager,
+          storeCode: manager?.store_code ?? '',
+        })
+        expect(rights.length, `${route.path}: its probe names no record that needs a right`).toBeGreaterThan(
+          0,
+        )
+        state.db.menus.lacking = menuWithout(state.db.menus.full ?? [], rights)
+        for (const m of state.db.accounts.find((a) => a.username === MANAGER)?.memberships ?? [])
+          m.menu = 'lacking'
+        const call = await service.as(MANAGER)
+        const reply = await call(route.path, probe)
+        expect([route.path, reply.code, reply.error]).toEqual([route.path, 202, NO_RIGHT_TEXT])
+        checked.push(route.path)
+      }
+      expect(checked).toContain('/kesto/AdminSchedule/cancelCourse')
+      expect(checked).toContain('/kesto/AdminSchedule/AdminDown')
+    },
+    WALK_MS,
+  )
 
   it('refuses the class cancel and delete to the front desk and the sales account', async () => {
     for (const username of [FRONT_DESK, SALES]) {
@@ -85,22 +91,26 @@ describe('the route table', () => {
     }
   })
 
-  it('shows the sales account no full number in any reply of any path but in origin_mobile', async () => {
-    const now = service.state.now()
-    const leaks: string[] = []
-    let rowsSeen = 0
-    for (const route of routes()) {
-      if (route.open) continue
-      await service.app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
-      const call = await service.as(SALES)
-      for (const fields of [{ page: 1, limit: 1000 }, demoFields(route.fields, now)]) {
-        const reply = await call(route.path, fields)
-        rowsSeen += JSON.stringify(reply.datas ?? null).length
-        leaks.push(...fullNumbersIn(reply.datas).map((where) => `${route.path} ${where}`))
+  it(
+    'shows the sales account no full number in any reply of any path but in origin_mobile',
+    async () => {
+      const now = service.state.now()
+      const leaks: string[] = []
+      let rowsSeen = 0
+      for (const route of routes()) {
+        if (route.open) continue
+        await service.app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
+        const call = await service.as(SALES)
+        for (const fields of [{ page: 1, limit: 1000 }, demoFields(route.fields, now)]) {
+          const reply = await call(route.path, fields)
+          rowsSeen += JSON.stringify(reply.datas ?? null).length
+          leaks.push(...fullNumbersIn(reply.datas).map((where) => `${route.path} ${where}`))
+        }
       }
-    }
-    expect(leaks).toEqual([])
-    // The walk saw replies with rows in them, not only refusals.
-    expect(rowsSeen).toBeGreaterThan(100_000)
-  }, WALK_MS)
+      expect(leaks).toEqual([])
+      // The walk saw replies with rows in them, not only refusals.
+      expect(rowsSeen).toBeGreaterThan(100_000)
+    },
+    WALK_MS,
+  )
 })
