@@ -1,5 +1,5 @@
 import type { Db, Membership } from '../data'
-import { CARD_STATUS_NAMES, storeCards, type CardRecord } from '../data/cards'
+import { CARD_STATUS_NAMES, isValidCard, storeCards, type CardRecord } from '../data/cards'
 import { ok, shown, type ApiReply } from '../reply'
 import { NO_RIGHT_TEXT } from '../rights'
 import type { CallContext, RouteModule } from './index'
@@ -121,6 +121,8 @@ interface Scope {
 function scopeOf({ fields, state, staff, storeCode }: CallContext<CardListFilter>): Scope | ApiReply {
   const cards = storeCards(state.db, state.now(), fields.store_code ?? storeCode)
   if (listsStore(state.db, staff)) return { staff, cards }
+  // The card type detail lists a type's valid cards.
+  if (fields.card_id !== undefined && granted(state.db, staff, 'VipCardType')) return { staff, cards }
   const mobile = fields.search_value
   if (mobile && seesCustomers(state.db, staff))
     return { staff, cards: cards.filter((card) => String(card.origin_mobile ?? '') === mobile) }
@@ -133,7 +135,13 @@ export function cardList(ctx: CallContext<CardListFilter>, kind: CardListKind): 
   const scope = scopeOf(ctx)
   if (!isScope(scope)) return scope
   const { fields } = ctx
-  const selected = selectCards(scope.cards, kind, fields).filter((card) => oneOf(fields.status, card.status))
+  const validOnly = fields.status_arr === 1
+  const selected = selectCards(scope.cards, kind, fields).filter(
+    (card) =>
+      oneOf(fields.status, card.status) &&
+      (fields.card_id === undefined || Number(card.card_id) === fields.card_id) &&
+      (!validOnly || isValidCard(card)),
+  )
   return ok({ data: pageOf(selected, fields).map(rowOf), count: selected.length })
 }
 
