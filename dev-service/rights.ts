@@ -145,6 +145,12 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/kesto/Image/UpImgStorage': NO_MENU_RIGHT,
   // the brand profile is for the brand's own users, which the handler checks
   '/kesto/AdminCompany/AdminEdit': NO_MENU_RIGHT,
+  // the staff member's own side: the own record only, which the handler checks; a detail counts its reads
+  '/kesto/AdminUser/AdminEdit': NO_MENU_RIGHT,
+  '/store_app/UserCenter/logOff': NO_MENU_RIGHT,
+  '/kesto/UserFeedback/create': NO_MENU_RIGHT,
+  '/store_app/SystemMessage/setReadAllForUser': NO_MENU_RIGHT,
+  '/store_app/SystemMessage/getDetail': NO_MENU_RIGHT,
 
   // customers
   '/yoga/Visitor/addVisitor': byFields((fields) =>

@@ -3,6 +3,7 @@
 // wallet and split payments, refunds) and 8 last month; S1002 has none (the empty lists). Refund
 // applications: 9 this month (awaiting review and approved) and 5 last month, the rejected ones among
 // them, so that a filter on this month has no rejected application at all.
+import { feedbackTypes } from './user-centre-self'
 import type { EnumOption } from '../../src/service/types/enum'
 import type { OrderRow, RefundApplication } from '../../src/service/types/order'
 import { customerEnums } from './customers'
@@ -52,6 +53,7 @@ export const REFUND_STATUS_NAMES: Readonly<Record<number, string>> = { 1: '待�
 export const enumLists: Readonly<Record<string, EnumOption[]>> = {
   ...customerEnums,
   ...reportEnums,
+  feedback_type: feedbackTypes,
   card_type: [
     { name: '次卡', value: 1 },
     { name: '期卡', value: 2 },

@@ -6,6 +6,7 @@ import { cardControls } from './cards'
 import { cardTypeControls } from './card-types'
 import { customerControls } from './customer'
 import { smsControls } from './sms'
+import { userCentreSelfControls } from './user-centre-self'
 
 /** The fault of a `/__dev/fault` body, or what is wrong with it. */
 export function checkFault(body: unknown): Fault | string {
@@ -82,6 +83,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   customerControls(app, state)
   cardControls(app, state)
   cardTypeControls(app, state)
+  userCentreSelfControls(app, state)
 
   app.get('/__dev/push/stream', (request, reply) => {
     reply.hijack()

@@ -66,7 +66,8 @@ function staffReply(db: Db, fields: Values<typeof staffSearchFields>, storeCode:
       (jobs.length === 0 || jobs.includes(s.job)) &&
       (!search || s.name.includes(search) || s.mobile.includes(search)),
   )
-  return pageOf(found, fields, { size: 20 }).map((s) => ({ ...s, text: `${s.name} ${s.mobile}` }))
+  // The pickers ask for up to 100 staff at once.
+  return pageOf(found, fields, { size: 100 }).map((s) => ({ ...s, text: `${s.name} ${s.mobile}` }))
 }
 
 /** Orders, refund applications and what their filters offer. */

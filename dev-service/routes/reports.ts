@@ -1,3 +1,4 @@
+import { selfDataOf, tasksOf } from '../data/user-centre-self'
 import { natureOfOrder, reportDataOf } from '../data/reports'
 import { orderDataOf, type OrderRecord } from '../data/orders'
 import { members } from '../data/members'
@@ -204,7 +205,16 @@ export const reportRoutes: RouteModule = (routes) => {
 
   // "/yoga/MemberWalletTransaction/getList" is answered over the wallets' own data (wallet.ts).
 
-  routes.post('/yoga/UserGrowthTask/done', { growth_task_job_id: f.id().optional() }, ({ fields }) =>
-    fields.growth_task_job_id !== undefined ? ok(null) : shown(NO_TASK_TEXT),
+  // A step of the caller's own tasks stays done until the next reset (data/user-centre-self.ts).
+  routes.post(
+    '/yoga/UserGrowthTask/done',
+    { growth_task_job_id: f.id().optional() },
+    ({ fields, session, state }) => {
+      const job = fields.growth_task_job_id
+      if (job === undefined) return shown(NO_TASK_TEXT)
+      const own = tasksOf(state.db, session.user_id).find((t) => Number(t.growth_task_job_id) === job)
+      if (own) selfDataOf(state.db).doneJobs.add(own.growth_task_job_id)
+      return ok(null)
+    },
   )
 }

@@ -242,12 +242,16 @@ const kinds = {
       return t
     }, true),
 
-  /** A password or another secret, as typed: not trimmed, at most `max` characters. */
+  /**
+   * A password as typed: a string of at most `max` characters, not trimmed (a space is a character of
+   * it), no control characters. Required: not empty.
+   */
   password: (max = 64): Field<string> =>
     new Field((value) => {
       if (typeof value !== 'string') return new Refusal('须为文本')
       if (ODD_CHARACTERS.test(value)) return new Refusal('含有无效字符')
-      return [...value].length <= max ? value : new Refusal(`最多 ${max} 个字`)
+      if ([...value].length > max) return new Refusal(`最多 ${max} 个字`)
+      return value
     }, true),
 
   /** A code of letters, digits, "_" and "-" (store, teacher, class and card codes), at most `max` long. */

@@ -1,29 +1,18 @@
 import {
   cardCounts,
-  growthTasks,
   homeFigures,
   lessonAnalysis,
   memberCounts,
-  messages,
   todayClasses,
   zeroFigures,
 } from '../data/store-home'
+import { messagesOf, tasksOf } from '../data/user-centre-self'
 import { ok, shown } from '../reply'
 import { memberListFields, memberStageCounts } from './customer'
-import type { ServiceState, Session } from '../state'
 import { storeOf } from '../users'
 import { brandStoreList, storeListFields } from './brand-profile'
 import type { RouteModule } from './index'
 import { f, pageOf } from './schema'
-
-/** The staff member's messages with their read state since the last reset. */
-function messagesOf(state: ServiceState, session: Session) {
-  const read = new Set(state.db.readMessages)
-  return (messages[String(session.user_id)] ?? []).map((m) => ({
-    ...structuredClone(m),
-    read_time: m.read_time || (read.has(String(m.message_id)) ? '2024-05-21 12:00:00' : ''),
-  }))
-}
 
 /** The store home: the store, its figures, counts, lessons, growth tasks, messages and today's classes. */
 export const storeHomeRoutes: RouteModule = (routes) => {
@@ -73,15 +62,17 @@ export const storeHomeRoutes: RouteModule = (routes) => {
     ({ storeCode }) => ok(structuredClone(lessonAnalysis[storeCode] ?? {})),
   )
 
-  routes.post('/yoga/UserGrowthTask/getList', {}, ({ session }) =>
-    ok(structuredClone(growthTasks[String(session.user_id)] ?? [])),
+  routes.post('/yoga/UserGrowthTask/getList', {}, ({ session, state }) =>
+    ok(tasksOf(state.db, session.user_id)),
   )
 
+  // A `type` lists that type only.
   routes.post(
     '/store_app/SystemMessage/getList',
     { type: f.text(16).optional(), status: f.text(16).optional(), ...f.paging() },
     ({ fields, session, state }) => {
-      const all = messagesOf(state, session)
+      const type = fields.type
+      const all = messagesOf(state.db, session.user_id).filter((m) => !type || String(m.type) === type)
       return ok({ count: all.length, data: pageOf(all, fields, { most: 1000 }) })
     },
   )

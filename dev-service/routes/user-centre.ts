@@ -1,4 +1,5 @@
-import { accessPortOf, storeWallets, unreadCounts } from '../data/user-centre'
+import { accessPortOf, storeWallets } from '../data/user-centre'
+import { messagesOf } from '../data/user-centre-self'
 import { ok, shown } from '../reply'
 import type { StoreWallet } from '../../src/service/types/center'
 import { sessionUser, storeOf } from '../users'
@@ -15,8 +16,9 @@ const NO_WALLET = {
 
 /** The user tab's figures, the store's booking code and the entry into the brand view. */
 export const userCentreRoutes: RouteModule = (routes) => {
-  routes.post('/store_app/SystemMessage/getUnreadCount', {}, ({ session }) =>
-    ok({ count: unreadCounts[session.user_id] ?? 0 }),
+  // Counted from the messages, with those read since the last reset.
+  routes.post('/store_app/SystemMessage/getUnreadCount', {}, ({ session, state }) =>
+    ok({ count: messagesOf(state.db, session.user_id).filter((m) => !m.read_time).length }),
   )
 
   // The store of the call is its `store_code` (the channel adds the signed-in one).
