@@ -4,10 +4,8 @@
 import type { Db, Membership } from './data'
 import { cardDataOf, findCard, findCardOrder } from './data/cards'
 import { findCustomer } from './lookup'
-import type { ApiReply } from './reply'
 import { f } from './routes/schema'
-import type { Fields, ServiceState, Session } from './state'
-import { membershipOf } from './users'
+import type { Fields, ServiceState } from './state'
 
 export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
 
@@ -254,19 +252,3 @@ export function rightsOf(path: string, call: RightCall): Right[] {
 export function holdsRights(path: string, call: RightCall): boolean {
   return rightsOf(path, call).every((r) => allowed(call.state.db, call.staff, r.code, r.action))
 }
-
-/** A call with the caller's staff record and store. */
-export interface StaffCall {
-  fields: Fields
-  state: ServiceState
-  staff: Membership | undefined
-  storeCode: string
-}
-
-/** A route's answer given the caller's staff record and store. */
-export const withStaff =
-  (answer: (call: StaffCall) => ApiReply) =>
-  ({ fields, state, session }: { fields: Fields; state: ServiceState; session: Session }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    return answer({ fields, state, staff, storeCode: staff?.store_code ?? '' })
-  }

@@ -9,6 +9,7 @@
 import type { Classroom } from '../../src/service/types/store'
 import type { CourseRecord } from '../../src/service/types/course'
 import { timetables, type ClassTemplate } from './schedule'
+import { sideData } from './side'
 import type { Db } from './types'
 
 /** A course as the service keeps it: its catalogue record and what a booking of it costs. */
@@ -184,13 +185,8 @@ export function seedCatalogue(): Catalogue {
   return { courses, classrooms }
 }
 
-const byDb = new WeakMap<Db, Catalogue>()
-
-export function catalogueOf(db: Db): Catalogue {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedCatalogue()))
-  return data
-}
+/** The courses and classrooms of the seeded data. */
+export const catalogueOf: (db: Db) => Catalogue = sideData('catalogue', () => seedCatalogue())
 
 export function storeCourses(db: Db, storeCode: string): CatalogueCourse[] {
   return catalogueOf(db).courses.filter((c) => c.store_code === storeCode)

@@ -10,6 +10,7 @@ import { customerEnums } from './customers'
 import { members } from './members'
 import { reportEnums } from './reports'
 import type { Db } from './types'
+import { sideData } from './side'
 
 /** An order of a store, with what the filters read. */
 export type OrderRecord = OrderRow & {
@@ -211,11 +212,7 @@ export function seedOrders(now: number): OrderData {
 }
 
 // One set per seeded data: a reset of the service brings a fresh one.
-const byDb = new WeakMap<Db, OrderData>()
-
 /** The orders of this instance's data, made at the first call after a reset. */
-export function orderDataOf(db: Db, now: number): OrderData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedOrders(now)))
-  return data
-}
+export const orderDataOf: (db: Db, now: number) => OrderData = sideData('orders', (_db, now) =>
+  seedOrders(now),
+)

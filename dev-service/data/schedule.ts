@@ -2,6 +2,8 @@
  * The demo timetable: every day of every store is drawn from these templates (by weekday), so that
  * any day the app asks for has classes; the classes' states follow the service's clock.
  */
+import { sideData } from './side'
+import type { Db } from './types'
 import type { CourseType } from '../../src/service/types/course'
 import type { CourseAppoint } from '../../src/service/types/schedule'
 
@@ -393,16 +395,11 @@ export const ADDED_INDEX_FROM = 50
 const ADDED_INDEX_LAST = 99
 
 // Kept beside the demo data of one reset (the Db), so that a reset forgets them.
-const addedByDb = new WeakMap<object, AddedClass[]>()
+const addedOf = sideData<AddedClass[]>('schedule-added', () => [])
 
 /** The classes added since the last reset, in the order they were added. */
 export function addedClasses(db: object): AddedClass[] {
-  let added = addedByDb.get(db)
-  if (!added) {
-    added = []
-    addedByDb.set(db, added)
-  }
-  return added
+  return addedOf(db as Db)
 }
 
 /** The classes added to one day of a store. */
@@ -524,24 +521,17 @@ function seedStoredClasses(now: number): StoredClass[] {
   ]
 }
 
-const timetableChangesByDb = new WeakMap<object, TimetableChanges>()
-
-/** What the app changed in the timetables since the last reset (a reset seeds a new Db). */
-export function timetableChangesOf(db: object, now: number): TimetableChanges {
-  let changes = timetableChangesByDb.get(db)
-  if (!changes) {
-    const classes = seedStoredClasses(now)
-    changes = {
-      classes,
-      replaced: new Set(),
-      bookings: new Map(),
-      nextClassId: FIRST_STORED_ID + classes.length,
-      nextBookingId: 1,
-    }
-    timetableChangesByDb.set(db, changes)
+/** What the app changed in the timetables since the last reset (a reset makes it afresh). */
+export const timetableChangesOf = sideData<TimetableChanges>('schedule-stored', (_db, now) => {
+  const classes = seedStoredClasses(now)
+  return {
+    classes,
+    replaced: new Set(),
+    bookings: new Map(),
+    nextClassId: FIRST_STORED_ID + classes.length,
+    nextBookingId: 1,
   }
-  return changes
-}
+})
 
 /** A new stored class's id and code. */
 export function newClassId(changes: TimetableChanges): { schedule_id: number; schedule_code: string } {

@@ -16,7 +16,6 @@ import type { ServiceState } from '../state'
 import type { CourseRecord } from '../../src/service/types/course'
 import type { FreeTimeSlot, ScheduleItem } from '../../src/service/types/schedule'
 import type { StoreTeacherOption } from '../../src/service/types/staff'
-import { text } from './fields'
 import type { RouteModule } from './index'
 import { classesOn } from './schedule'
 import { f, pageOf } from './schema'
@@ -34,6 +33,7 @@ export const SLOT_LAST_MINUTE = 21 * 60
 export const SLOT_STEP = 30
 
 const pad = (n: number): string => String(n).padStart(2, '0')
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
 const minuteText = (minute: number): string => `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`
 
 /** "yyyy-mm-dd" as a local date; undefined for anything else. */
