@@ -186,8 +186,12 @@ const frontDesk: Record<string, true | string[]> = {
   Staff: [],
 }
 
+/** A manager's menu that shows the roles (`Staff`/`role`) but may not edit one (no `Role`). */
+const { Role: _role, ...noRole } = everything
+
 export const menus: Record<string, AppMenuEntry[]> = {
   full: buildMenu(everything),
+  noRole: buildMenu(noRole),
   sales: buildMenu(sales),
   teacher: buildMenu(teacher),
   frontDesk: buildMenu(frontDesk),

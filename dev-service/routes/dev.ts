@@ -5,6 +5,7 @@ import { appShellControls } from './app-shell'
 import { cardControls } from './cards'
 import { customerControls } from './customer'
 import { smsControls } from './sms'
+import { storeSideControls } from './user-centre-store'
 
 /** The fault of a `/__dev/fault` body, or what is wrong with it. */
 export function checkFault(body: unknown): Fault | string {
@@ -80,6 +81,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   appShellControls(app, state)
   customerControls(app, state)
   cardControls(app, state)
+  storeSideControls(app, state)
 
   app.get('/__dev/push/stream', (request, reply) => {
     reply.hijack()

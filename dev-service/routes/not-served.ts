@@ -18,8 +18,6 @@ export const NOT_SERVED: readonly string[] = [
   '/kesto/AdminTeacher/TrainerCourseList',
   '/kesto/contract/getStoreTemplateContractStatus',
   '/kesto/contract/urgeSign',
-  '/store_app/home/getCompanyBossPhone',
-  '/store_app/storeWallet/walletBillDetails',
   '/yoga/activitySeckill/getSeckillDetail',
   '/yoga/activitySeckillReceive/getAdvanceOrderReceive',
   '/yoga/faqData/getFAQKfData',

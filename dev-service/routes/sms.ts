@@ -32,8 +32,18 @@ function codesOf(db: Db): Map<string, string> {
   return codes
 }
 
+/** Sends the demo code to `mobile`, as every path that sends an SMS code does. */
+export function sendCode(db: Db, mobile: string): void {
+  codesOf(db).set(mobile, DEMO_SMS_CODE)
+}
+
+/** A code is used up once it has done its work. */
+export function useUpCode(db: Db, mobile: string): void {
+  codesOf(db).delete(mobile)
+}
+
 /** The refusal for a code that was not sent to `mobile`, or undefined when it was. */
-function codeProblem(db: Db, mobile: string, code: string): string | undefined {
+export function codeProblem(db: Db, mobile: string, code: string): string | undefined {
   const sent = codesOf(db).get(mobile)
   if (sent === undefined) return SmsText.noCode
   return sent === code ? undefined : SmsText.wrongCode
@@ -44,7 +54,7 @@ export const smsRoutes: RouteModule = (routes) => {
   routes.open('/api/Login/PhoneGetCode', ({ fields, state }) => {
     const mobile = text(fields.mobile)
     if (!MOBILE.test(mobile)) return shown(SmsText.mobileInvalid)
-    codesOf(state.db).set(mobile, DEMO_SMS_CODE)
+    sendCode(state.db, mobile)
     return ok(null)
   })
 

@@ -1,17 +1,10 @@
 import { text } from '../body'
-import { accessPortOf, storeWallets, unreadCounts } from '../data/user-centre'
+import { accessPortOf, unreadCounts } from '../data/user-centre'
 import { ok, shown } from '../reply'
-import type { StoreWallet } from '../../src/service/types/center'
 import { membershipOf, sessionUser, storeOf } from '../users'
 import { switchStore } from './app-shell'
 import type { RouteModule } from './index'
-
-const NO_WALLET = {
-  today_cash_flow: '0.00',
-  month_cash_flow: '0.00',
-  cumulative_gain: '0.00',
-  balance: '0.00',
-}
+import { walletDetailsRoute } from './user-centre-store'
 
 /** The user tab's figures, the store's booking code and the entry into the brand view. */
 export const userCentreRoutes: RouteModule = (routes) => {
@@ -19,19 +12,8 @@ export const userCentreRoutes: RouteModule = (routes) => {
     ok({ count: unreadCounts[session.user_id] ?? 0 }),
   )
 
-  // The store of the call is its `store_code` (the channel adds the signed-in one).
-  routes.post('/store_app/storeWallet/getWalletDetails', ({ fields, session, state }) => {
-    const storeCode = text(fields.store_code) || membershipOf(state.db, session)?.store_code || ''
-    const wallet: StoreWallet = {
-      ...(storeWallets[storeCode] ?? NO_WALLET),
-      is_refund_switch: 2,
-      withdraw_alipay_name: '',
-      withdraw_alipay_account: '',
-      is_withdraw_status: 1,
-      not_withdraw_error: '',
-    }
-    return ok(wallet)
-  })
+  // The wallet of the caller's store, to its owners and administrators (user-centre-store.ts).
+  routes.post('/store_app/storeWallet/getWalletDetails', walletDetailsRoute)
 
   routes.post('/yoga/StorePromotion/getAccessPort', ({ fields, session, state, origin }) => {
     const storeCode = text(fields.store_code) || membershipOf(state.db, session)?.store_code || ''
