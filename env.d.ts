@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_USER_AGREEMENT_URL: string
   readonly VITE_PRIVACY_POLICY_URL: string
   readonly VITE_DEV_PUSH: string
+  readonly VITE_SERVICE_CHAT?: string
+  readonly VITE_PAY_PROVIDER?: string
+  readonly VITE_MERCHANT_APP?: string
 }
 
 interface ImportMeta {

@@ -245,7 +245,8 @@ describe('the store side of the user centre on the local service', () => {
       [{ refund_switch: 3 }, StoreSideText.refundSwitch],
       [{ allow_refund_day_within: 0 }, StoreSideText.refundDays],
       [{ audit_type: '' }, StoreSideText.auditType],
-      [{ audit_people_ids: '1001' }, StoreSideText.reviewers],
+      [{ audit_people_ids: '1001,x' }, StoreSideText.reviewers],
+      [{ audit_people_ids: '1001,1001' }, StoreSideText.reviewers],
     ] as const) {
       expect((await call(SAVE_REFUND, { ...settings, ...change })).error).toBe(error)
     }

@@ -360,7 +360,7 @@ function history(call: StoreCall & { wallet: WalletRecord }): ApiReply {
 // ---- the refund settings ----
 
 function refundSettingsOf(call: StoreCall): RefundSettings | string {
-  const { fields, state, storeCode } = call
+  const { fields } = call
   const toggle = wholeOf(fields.refund_switch)
   const within = wholeOf(fields.allow_refund_day_within)
   const audit = wholeOf(fields.audit_type)
@@ -370,9 +370,10 @@ function refundSettingsOf(call: StoreCall): RefundSettings | string {
   if (within === undefined || within < 1 || within > MAX_DAYS) return StoreSideText.refundDays
   if (audit !== 1 && audit !== 2) return StoreSideText.auditType
   if (auditDays === undefined || auditDays < 1 || auditDays > MAX_DAYS) return StoreSideText.auditDays
+  // A reviewer who has left stays among the ids until the app next rebuilds them from the staff list.
   const list = ids === '' ? [] : ids.split(',')
-  const staff = new Set(storeStaff(state.db, storeCode).map((s) => String(s.user_id)))
-  if (list.some((id) => !staff.has(id)) || new Set(list).size !== list.length) return StoreSideText.reviewers
+  if (list.some((id) => !/^[1-9]\d*$/.test(id)) || new Set(list).size !== list.length)
+    return StoreSideText.reviewers
   if (list.length > MAX_REVIEWERS) return StoreSideText.tooManyReviewers
   return {
     refund_switch: toggle,

@@ -13,7 +13,14 @@ const TREE: TreeNode[] = [
     menu_id: 1,
     title: '客户',
     child: [
-      { menu_id: 10, title: '列表', child: [{ menu_id: 100, title: '新增' }, { menu_id: 101, title: '编辑' }] },
+      {
+        menu_id: 10,
+        title: '列表',
+        child: [
+          { menu_id: 100, title: '新增' },
+          { menu_id: 101, title: '编辑' },
+        ],
+      },
       { menu_id: 11, title: '详情', child: [] },
     ],
   },
@@ -55,10 +62,18 @@ describe('the checkbox tree', () => {
     // The parents of the stored list are not ticked themselves: 1 and 10 hold only some leaves.
     ['a parent with some leaves, as text ids', ['1', '10', '100'], [100], [1, 10]],
     ['every leaf under a parent', [2, 20, 200, 201, 202], [2, 20, 200, 201, 202], []],
-    ['both kinds, and an id of no node', [1, 10, 100, 2, 20, 200, 201, 202, 999], [100, 2, 20, 200, 201, 202], [1, 10]],
-  ])('pre-ticks %s and sends ticked then partly ticked ids in tree order', (_case, stored, checked, partial) => {
-    expect(treeWith(stored).result()).toEqual({ checked, partial })
-  })
+    [
+      'both kinds, and an id of no node',
+      [1, 10, 100, 2, 20, 200, 201, 202, 999],
+      [100, 2, 20, 200, 201, 202],
+      [1, 10],
+    ],
+  ])(
+    'pre-ticks %s and sends ticked then partly ticked ids in tree order',
+    (_case, stored, checked, partial) => {
+      expect(treeWith(stored).result()).toEqual({ checked, partial })
+    },
+  )
 
   it('keeps tree order in the result: leaves and parents as they stand in the tree', () => {
     const tree = treeWith([101, 11, 100, 3])

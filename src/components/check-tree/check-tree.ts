@@ -30,7 +30,14 @@ export function flattenTree(nodes: readonly TreeNode[]): FlatNode[] {
   function walk(node: TreeNode, depth: number): number[] {
     const at = flat.length
     const children = Array.isArray(node.child) ? node.child : []
-    const entry: FlatNode = { at, id: node.menu_id, title: String(node.title ?? ''), depth, leaf: true, leaves: [at] }
+    const entry: FlatNode = {
+      at,
+      id: node.menu_id,
+      title: String(node.title ?? ''),
+      depth,
+      leaf: true,
+      leaves: [at],
+    }
     flat.push(entry)
     if (children.length === 0) return [at]
     const leaves = children.flatMap((child) => walk(child, depth + 1))

@@ -14,7 +14,14 @@ vi.mock('@/platform/pages', async (importOriginal) => ({
 import { roleIdOf, useRoleEdit } from './role-edit'
 
 const MENU = [
-  { menu_id: 1, title: '客户', child: [{ menu_id: 10, title: '新增' }, { menu_id: 11, title: '编辑' }] },
+  {
+    menu_id: 1,
+    title: '客户',
+    child: [
+      { menu_id: 10, title: '新增' },
+      { menu_id: 11, title: '编辑' },
+    ],
+  },
   { menu_id: 2, title: '订单', child: [{ menu_id: 20, title: '退款' }] },
 ]
 

@@ -30,7 +30,10 @@ export function useRoleEdit() {
   const tree = useCheckTree()
   const submitter = useSubmit()
   const record = useRecordLoad(
-    () => (roleId.value === undefined ? Promise.reject(new Error('no role')) : getRoleAuthList({ role_id: roleId.value })),
+    () =>
+      roleId.value === undefined
+        ? Promise.reject(new Error('no role'))
+        : getRoleAuthList({ role_id: roleId.value }),
     (reply) => {
       if (!reply || !Array.isArray(reply.menu_list)) return false
       tree.setNodes(reply.menu_list)

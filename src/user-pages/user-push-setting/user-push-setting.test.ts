@@ -4,7 +4,10 @@ import { chosenRoles, configPayload, PUSH_SECTIONS, sectionRows, toggleRole } fr
 
 const SCENES = PUSH_SECTIONS.flatMap((section) => section.scenes.map((spec) => spec.scene))
 
-function reply(overrides: Partial<Record<number, Partial<SceneConfig>>> = {}, without: number[] = []): SceneConfig[] {
+function reply(
+  overrides: Partial<Record<number, Partial<SceneConfig>>> = {},
+  without: number[] = [],
+): SceneConfig[] {
   // In the service's own order, not the table's.
   return [...SCENES]
     .sort((a, b) => a - b)

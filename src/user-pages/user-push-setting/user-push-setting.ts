@@ -47,10 +47,7 @@ export const PUSH_SECTIONS: readonly SectionSpec[] = [
   { title: '三、会员卡通知', scenes: each([4, 6, 3, 2, 1, 40, 15, 10], CARD_ROLES) },
   {
     title: '四、会员通知',
-    scenes: [
-      { scene: 8, roles: [2, 8, 1, 5] },
-      ...each([9, 16], [7, 2, 8, 1, 5]),
-    ],
+    scenes: [{ scene: 8, roles: [2, 8, 1, 5] }, ...each([9, 16], [7, 2, 8, 1, 5])],
   },
   { title: '五、业绩通知', scenes: each([11], [2, 4, 1, 5, 3, 6]) },
 ]
@@ -70,7 +67,8 @@ export interface SceneRow {
 
 /** The chosen roles of a `target_group` text: its numbers in order; none for an empty text. */
 export function chosenRoles(targetGroup: unknown): number[] {
-  const text = typeof targetGroup === 'number' ? String(targetGroup) : typeof targetGroup === 'string' ? targetGroup : ''
+  const text =
+    typeof targetGroup === 'number' ? String(targetGroup) : typeof targetGroup === 'string' ? targetGroup : ''
   return text
     .split(',')
     .map((part) => part.trim())
@@ -95,7 +93,8 @@ export function sectionRows(reply: readonly unknown[]): SceneRow[][] {
         chosen: chosenRoles(config.target_group),
       }
       const lead = config.advance_time
-      if (spec.scene === CLASS_REMINDER_SCENE) row.advance_time = lead === undefined || lead === null ? '' : String(lead)
+      if (spec.scene === CLASS_REMINDER_SCENE)
+        row.advance_time = lead === undefined || lead === null ? '' : String(lead)
       else if (lead !== undefined && lead !== null) row.advance_time = lead
       return [row]
     }),
