@@ -233,3 +233,28 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
+
+/** Scrolls a screen of the stack to `top` ("bottom": its end) and waits for the scroll to be seen. */
+export async function scrollScreen(page: Page, route: string, top: number | 'bottom'): Promise<void> {
+  await screen(page, route).evaluate(
+    (el, to) =>
+      new Promise<void>((resolve) => {
+        const target = to === 'bottom' ? el.scrollHeight - el.clientHeight : to
+        if (Math.abs(el.scrollTop - target) < 1) return resolve()
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTop = target
+      }),
+    top,
+  )
+}
+
+/** A finger pulling the screen down by `dy` px from (195, y), in steps, and letting go. */
+export async function pullDown(page: Page, y = 200, dy = 260): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (at: number) => [{ x: 195, y: at }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * step) / 8) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
