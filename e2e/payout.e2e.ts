@@ -183,7 +183,7 @@ test.describe('payouts', () => {
       ['1.234', '1.23'],
       ['007', '7'],
       ['1..5', '1.5'],
-    ]) {
+    ] as const) {
       await typeAmount(page, keys)
       await expect(amountShown(page)).toHaveText(shown)
     }
@@ -191,7 +191,7 @@ test.describe('payouts', () => {
       ['0', '提现金额必须大于0'],
       ['0.00', '提现金额必须大于0'],
       ['15820.36', '提现不能大于可提现余额'],
-    ]) {
+    ] as const) {
       await typeAmount(page, keys)
       await amountKeys(page).getByText('确定', { exact: true }).tap()
       await expect.poll(() => toasts(page)).toContain(message)
@@ -231,6 +231,7 @@ test.describe('payouts', () => {
       { ...withdrawals[0], amount: '15820.35', password: MD5_123456, withdraw_type: 'alipay' },
     ])
     expect(withdrawals).toHaveLength(1)
+    expect(await appSent(service, WITHDRAW)).toHaveLength(1)
 
     const details = (await callService(request, DETAILS, OWN_CALL, token)).datas as { balance: string }
     expect(details.balance).toBe('0.00')
