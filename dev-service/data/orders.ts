@@ -12,6 +12,8 @@ import type { Db } from './types'
 
 /** An order of a store, with what the filters read. */
 export type OrderRecord = OrderRow & {
+  /** The customer's. */
+  user_id: number
   store_code: string
   pay_type: number
   follow_user_id: number
@@ -114,7 +116,9 @@ const yuan = (cents: number): number => Math.round(cents) / 100
 function order(n: number, at: Date): OrderRecord {
   const card = CARDS[n % CARDS.length] ?? CARDS[0]
   const state = STATES[n % STATES.length] ?? 2
-  const member = members[n % members.length] ?? members[0]
+  // The fourth order, an instalment still open, is the fully filled member's (5001), whose detail
+  // shows that debt.
+  const member = (n === 3 ? members[0] : members[n % members.length]) ?? members[0]
   const total = Math.round(card.money * 100)
   // Payment: cash, wallet only, split, then cash again.
   const way = n % 4
@@ -139,6 +143,7 @@ function order(n: number, at: Date): OrderRecord {
     card_type_name: card.card_type_name,
     card_limit_times: card.limit,
     limit_month_unit: card.unit,
+    user_id: Number(member?.user_id ?? 0),
     store_code: 'S1001',
     pay_type: way === 1 ? 5 : way === 2 ? 1 : ([1, 2, 3, 4][n % 4] ?? 3),
     follow_user_id: FOLLOW[n % 3 === 0 ? 1 : 0],

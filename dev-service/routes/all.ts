@@ -16,6 +16,7 @@ import { orderRoutes } from './order'
 import { pointsRoutes } from './points'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
+import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
 import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   userCentreRoutes,
   userCentreStoreRoutes,
   scheduleRoutes,
+  scheduleToolRoutes,
   orderRoutes,
   storeHomeRoutes,
   brandProfileRoutes,

@@ -89,6 +89,7 @@ export const orderRoutes: RouteModule = (routes) => {
         matches(o.pay_type, text(fields.pay_type)) &&
         matches(o.follow_user_id, text(fields.follow_user_id)) &&
         matches(o.teacher_user_id, text(fields.teacher_user_id)) &&
+        matches(o.user_id, text(fields.user_id)) &&
         withinDates(o.created_time, start, end),
     )
     const found = selection.filter((o) => matches(o.order_status, text(fields.order_status)))
@@ -107,6 +108,7 @@ export const orderRoutes: RouteModule = (routes) => {
     const masked = Number(staff?.data_permission?.member_mobile_full_show) === 2
     const data = pageOf(found, fields).map((o) => {
       const {
+        user_id: _u,
         store_code: _s,
         pay_type: _p,
         follow_user_id: _f,

@@ -55,7 +55,14 @@ const customerOf = (order: OrderRecord) =>
   members.find((m) => m.user_name === order.name && m.mobile === order.mobile)
 
 function orderRow(o: OrderRecord, masked: boolean) {
-  const { store_code: _s, pay_type: _p, follow_user_id: _f, teacher_user_id: _t, ...row } = structuredClone(o)
+  const {
+    user_id: _u,
+    store_code: _s,
+    pay_type: _p,
+    follow_user_id: _f,
+    teacher_user_id: _t,
+    ...row
+  } = structuredClone(o)
   return masked ? { ...row, mobile: maskMobile(row.mobile) } : row
 }
 
@@ -168,6 +175,7 @@ export const reportRoutes: RouteModule = (routes) => {
         o.installment === 1 &&
         inScope(o, staff) &&
         ownedBy(o, fields) &&
+        matches(o.user_id, text(fields.user_id)) &&
         matches(o.order_status, text(fields.order_status)) &&
         withinDates(o.created_time, fields),
     )
