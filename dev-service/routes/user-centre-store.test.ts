@@ -138,7 +138,21 @@ describe('the store side of the user centre on the local service', () => {
       expect((await call(ROLES, { hide_admin_role: 1, limit: 50 })).code).toBe(200)
     } else call = await as(username)
     for (const path of paths) {
-      const reply = await call(path, { role_id: 2, name: '店长', menu_ids: [], status: 1, type: 'pay' })
+      // Well-formed calls: the refusal is of the caller, not of its fields.
+      const reply = await call(path, {
+        role_id: 2,
+        name: '店长',
+        menu_ids: [],
+        status: 1,
+        type: 'pay',
+        amount: '1.00',
+        password: MD5_123456,
+        withdraw_type: 'alipay',
+        refund_switch: 1,
+        allow_refund_day_within: 3,
+        audit_type: 2,
+        audit_refund_day: 1,
+      })
       expect([path, reply.code, reply.error]).toEqual([path, 202, NO_RIGHT_TEXT])
     }
   })

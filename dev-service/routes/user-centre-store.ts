@@ -1,6 +1,7 @@
 // The store's side of the user centre: notice settings, roles and their rights, the store wallet's
 // bills, export, payout account, withdrawal password and withdrawals, and the members' self-refund
-// settings. Every write checks all its fields first and then changes everything at once.
+// settings. Every write checks all its fields first and then changes everything at once. The
+// wallet's paths are for the store's owners and administrators, which each handler checks.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Membership } from '../data'
@@ -20,13 +21,13 @@ import {
 } from '../data/user-centre-store'
 import { isRecord } from '../body'
 import { ok, shown, type ApiReply } from '../reply'
-import { allowed, NO_RIGHT_TEXT, withStaff, type StaffCall } from '../rights'
-import type { Fields, ServiceState } from '../state'
-import { pageOf, text } from './fields'
-import type { RouteModule } from './index'
+import { allowed, NO_RIGHT_TEXT } from '../rights'
+import type { ServiceState } from '../state'
+import type { SceneConfig } from '../../src/service/types/center'
+import type { CallContext, RouteModule } from './index'
 import { storeStaff } from './order'
+import { centsOf, f, pageOf, type Values } from './schema'
 import { codeProblem, sendCode, useUpCode } from './sms'
-import type { RefundSettings, SceneConfig, WalletBillType } from '../../src/service/types/center'
 
 export const StoreSideText = {
   noStore: '请先选择门店',
@@ -38,11 +39,13 @@ export const StoreSideText = {
   adminRole: '管理员角色不可编辑',
   roleName: '请输入角色名称',
   menuIds: '权限菜单不正确',
+  roleStatus: '角色状态不正确',
   billType: '账单类型不正确',
   exportDates: '导出日期不正确',
   mobile: '手机号不正确',
   alipayName: '请输入支付宝账户真实姓名',
   alipayAccount: '请输入支付宝账号',
+  code: '请输入验证码',
   resetToken: '验证已失效，请重新验证手机号',
   passwordDigest: '提现密码格式不正确',
   withdrawType: '提现方式不正确',
@@ -60,27 +63,23 @@ export const StoreSideText = {
   tooManyReviewers: '审核人员最多选择10人',
 } as const
 
-const BILL_TYPES: readonly WalletBillType[] = ['pay', 'pay_out', 'not_received', 'pay_refund']
 const MAX_REVIEWERS = 10
 const MAX_DAYS = 365
+const MAX_MINUTES = 1440
+const DIGEST = /^[0-9a-f]{32}$/
 
-/** The caller's store side and wallet, or the refusal. */
-interface StoreCall extends StaffCall {
-  data: StoreSideData
-}
+type Ctx<F = unknown> = CallContext<F>
+type WalletCtx<F = unknown> = Ctx<F> & { data: StoreSideData; wallet: WalletRecord }
 
-const dataOf = (call: StaffCall): StoreCall => ({
-  ...call,
-  data: storeSideOf(call.state.db, call.state.now()),
-})
+const dataOf = (state: ServiceState): StoreSideData => storeSideOf(state.db, state.now())
 
-/** A path under a menu right of the app (the console's entries). */
+/** A read under a menu right of the app (the console's entries): the caller's store and its data. */
 const underRight =
-  (code: string, action: string, answer: (call: StoreCall) => ApiReply) =>
-  (call: StaffCall): ApiReply => {
-    if (!call.storeCode) return shown(StoreSideText.noStore)
-    if (!allowed(call.state.db, call.staff, code, action)) return shown(NO_RIGHT_TEXT)
-    return answer(dataOf(call))
+  <F>(code: string, action: string, answer: (ctx: Ctx<F>, data: StoreSideData) => ApiReply) =>
+  (ctx: Ctx<F>): ApiReply => {
+    if (!ctx.storeCode) return shown(StoreSideText.noStore)
+    if (!allowed(ctx.state.db, ctx.staff, code, action)) return shown(NO_RIGHT_TEXT)
+    return answer(ctx, dataOf(ctx.state))
   }
 
 /** Owners and administrators run the store wallet (the user tab offers it to no one else). */
@@ -89,90 +88,71 @@ export const runsWallet = (staff: Membership | undefined): boolean =>
 
 /** A path of the store wallet: the caller's store and its wallet. */
 const walletPath =
-  (answer: (call: StoreCall & { wallet: WalletRecord }) => ApiReply) =>
-  (call: StaffCall): ApiReply => {
-    if (!call.storeCode) return shown(StoreSideText.noStore)
-    if (!runsWallet(call.staff)) return shown(NO_RIGHT_TEXT)
-    const withData = dataOf(call)
-    const wallet = withData.data.wallets[call.storeCode]
+  <F>(answer: (ctx: WalletCtx<F>) => ApiReply) =>
+  (ctx: Ctx<F>): ApiReply => {
+    if (!ctx.storeCode) return shown(StoreSideText.noStore)
+    if (!runsWallet(ctx.staff)) return shown(NO_RIGHT_TEXT)
+    const data = dataOf(ctx.state)
+    const wallet = data.wallets[ctx.storeCode]
     if (!wallet) return shown(StoreSideText.noStore)
-    return answer({ ...withData, wallet })
+    return answer({ ...ctx, data, wallet })
   }
-
-const WHOLE = /^\d+$/
-const AMOUNT = /^\d+(\.\d{1,2})?$/
-const DATE = /^\d{4}-\d{2}-\d{2}$/
-const DIGEST = /^[0-9a-f]{32}$/
 
 /** A whole number from a number or its text, else undefined. */
 function wholeOf(value: unknown): number | undefined {
   const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return WHOLE.test(t) ? Number(t) : undefined
-}
-
-const isDay = (value: string): boolean => {
-  if (!DATE.test(value)) return false
-  const [y, m, d] = value.split('-').map(Number) as [number, number, number]
-  const date = new Date(Date.UTC(y, m - 1, d))
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
+  return /^\d+$/.test(t) ? Number(t) : undefined
 }
 
 // ---- the notice settings ----
 
-interface SceneChange {
-  scene: number
-  target_group: string
-  advance_time?: string | number
+const configFields = {
+  config: f
+    .json(
+      f.list(
+        f.record({
+          scene: f.int(1, 999),
+          target_group: f.text(100).optional(),
+          // The app sends the class reminder's minutes as typed; the handler reads them.
+          advance_time: f.text(20).optional(),
+        }),
+        100,
+      ),
+    )
+    .refusedWith(StoreSideText.config),
 }
 
-/** The settings posted as JSON text, checked whole; a text is the refusal. */
-function sceneChanges(raw: unknown): SceneChange[] | string {
-  let list: unknown
-  try {
-    list = JSON.parse(text(raw))
-  } catch {
-    return StoreSideText.config
-  }
-  if (!Array.isArray(list) || list.length === 0) return StoreSideText.config
+function storeSceneConfigs(
+  { fields, storeCode }: Ctx<Values<typeof configFields>>,
+  data: StoreSideData,
+): ApiReply {
   const seen = new Set<number>()
-  const changes: SceneChange[] = []
-  for (const item of list) {
-    if (!isRecord(item)) return StoreSideText.config
-    const scene = wholeOf(item.scene)
-    if (scene === undefined || !(scene in SCENE_NAMES) || seen.has(scene)) return StoreSideText.scene
-    seen.add(scene)
-    const group = typeof item.target_group === 'string' ? item.target_group : undefined
-    if (group === undefined || !/^([1-9](,[1-9])*)?$/.test(group)) return StoreSideText.targetGroup
-    const change: SceneChange = { scene, target_group: group }
-    if (scene === CLASS_REMINDER_SCENE) {
-      const minutes = wholeOf(item.advance_time)
-      if (minutes === undefined || minutes > 1440) return StoreSideText.minutes
+  const changes: SceneConfig[] = []
+  for (const item of fields.config) {
+    if (!(item.scene in SCENE_NAMES) || seen.has(item.scene)) return shown(StoreSideText.scene)
+    seen.add(item.scene)
+    const group = item.target_group ?? ''
+    if (!/^([1-9](,[1-9])*)?$/.test(group)) return shown(StoreSideText.targetGroup)
+    const change: SceneConfig = {
+      scene: item.scene,
+      scene_name: SCENE_NAMES[item.scene] ?? '',
+      target_group: group,
+    }
+    const lead = item.advance_time
+    if (item.scene === CLASS_REMINDER_SCENE || (lead !== undefined && lead !== '')) {
+      const minutes = wholeOf(lead)
+      if (minutes === undefined || minutes > MAX_MINUTES) return shown(StoreSideText.minutes)
       change.advance_time = minutes
-    } else if (item.advance_time !== undefined) {
-      const lead = wholeOf(item.advance_time)
-      if (lead === undefined) return StoreSideText.minutes
-      change.advance_time = lead
     }
     changes.push(change)
   }
-  return changes
-}
-
-function storeSceneConfigs({ fields, storeCode, data }: StoreCall): ApiReply {
-  const changes = sceneChanges(fields.config)
-  if (typeof changes === 'string') return shown(changes)
-  const configs = data.configs[storeCode] ?? []
-  const next = configs.map((config) => ({ ...config }))
+  const next = (data.configs[storeCode] ?? []).map((config) => ({ ...config }))
   for (const change of changes) {
     const current = next.find((config) => config.scene === change.scene)
-    const saved: SceneConfig = {
-      scene: change.scene,
-      scene_name: SCENE_NAMES[change.scene] ?? '',
-      target_group: change.target_group,
-    }
-    if (change.advance_time !== undefined) saved.advance_time = change.advance_time
-    if (current) Object.assign(current, saved)
-    else next.push(saved)
+    if (current) {
+      delete current.advance_time
+      Object.assign(current, change)
+    } else next.push(change)
   }
   data.configs[storeCode] = next
   return ok(null)
@@ -180,66 +160,65 @@ function storeSceneConfigs({ fields, storeCode, data }: StoreCall): ApiReply {
 
 // ---- the roles ----
 
-function holderNames(call: StaffCall, holders: readonly number[]): string[] {
-  const staff = storeStaff(call.state.db, call.storeCode)
+function holderNames(db: ServiceState['db'], storeCode: string, holders: readonly number[]): string[] {
+  const staff = storeStaff(db, storeCode)
   return holders.flatMap((id) => staff.find((s) => s.user_id === id)?.name ?? [])
 }
 
-function roleList(call: StoreCall): ApiReply {
-  const hideAdmin = text(call.fields.hide_admin_role) === '1'
-  const roles = (call.data.roles[call.storeCode] ?? []).filter((role) => !(hideAdmin && role.is_admin))
-  const data = pageOf(roles, call.fields, 100).map((role) => ({
+const roleListFields = { hide_admin_role: f.oneOf(1, 2).optional(), ...f.paging() }
+
+function roleList(ctx: Ctx<Values<typeof roleListFields>>, data: StoreSideData): ApiReply {
+  const { fields, state, storeCode } = ctx
+  const roles = (data.roles[storeCode] ?? []).filter(
+    (role) => !(fields.hide_admin_role === 1 && role.is_admin),
+  )
+  const rows = pageOf(roles, fields, { size: 10, most: 100 }).map((role) => ({
     role_id: role.role_id,
     name: role.name,
     remark: role.remark,
     status: role.status,
-    store_user: holderNames(call, role.holders),
+    store_user: holderNames(state.db, storeCode, role.holders),
     created_time: role.created_time,
   }))
-  return ok({ data, total: roles.length })
+  return ok({ data: rows, total: roles.length })
 }
 
-function roleOf(call: StoreCall) {
-  const id = wholeOf(call.fields.role_id)
-  return id === undefined ? undefined : call.data.roles[call.storeCode]?.find((role) => role.role_id === id)
-}
+const roleFields = { role_id: f.id().refusedWith(StoreSideText.noRole) }
 
-function roleAuthList(call: StoreCall): ApiReply {
-  const role = roleOf(call)
+const roleOf = (data: StoreSideData, storeCode: string, id: number) =>
+  data.roles[storeCode]?.find((role) => role.role_id === id)
+
+function roleAuthList({ fields, storeCode }: Ctx<Values<typeof roleFields>>, data: StoreSideData): ApiReply {
+  const role = roleOf(data, storeCode, fields.role_id)
   if (!role) return shown(StoreSideText.noRole)
   return ok({ menu_list: structuredClone(menuTree.tree), check_list: [...role.check_list] })
 }
 
-function editRole(call: StoreCall): ApiReply {
-  const { fields } = call
-  const role = roleOf(call)
-  const name = text(fields.name)
-  const raw = fields.menu_ids
-  const ids = Array.isArray(raw) ? raw.map(wholeOf) : undefined
-  const status = wholeOf(fields.status)
-  const remark = text(fields.remark)
+const editRoleFields = {
+  ...roleFields,
+  name: f.text(20).refusedWith(StoreSideText.roleName),
+  remark: f.text(200).optional(),
+  menu_ids: f.json(f.list(f.id(), 1000)).refusedWith(StoreSideText.menuIds),
+  status: f.oneOf(1, 2).refusedWith(StoreSideText.roleStatus),
+}
+
+function editRole({ fields, storeCode }: Ctx<Values<typeof editRoleFields>>, data: StoreSideData): ApiReply {
+  const role = roleOf(data, storeCode, fields.role_id)
   if (!role) return shown(StoreSideText.noRole)
   if (role.is_admin) return shown(StoreSideText.adminRole)
-  if (!name || [...name].length > 20) return shown(StoreSideText.roleName)
-  if (!ids || ids.some((id) => id === undefined || !menuTree.ids.has(id))) return shown(StoreSideText.menuIds)
-  if (status !== 1 && status !== 2) return shown(StoreSideText.roleName)
+  if (fields.menu_ids.some((id) => !menuTree.ids.has(id))) return shown(StoreSideText.menuIds)
   Object.assign(role, {
-    name,
-    remark: remark.slice(0, 200),
-    status,
-    check_list: [...new Set(ids as number[])],
+    name: fields.name,
+    remark: fields.remark ?? '',
+    status: fields.status,
+    check_list: [...new Set(fields.menu_ids)],
   })
   return ok(null)
 }
 
 // ---- the store wallet ----
 
-const cents = (yuan: string): number => {
-  const [whole = '0', part = ''] = yuan.split('.')
-  return Number(whole) * 100 + Number(part.padEnd(2, '0'))
-}
-
-function walletDetails({ wallet, data, storeCode }: StoreCall & { wallet: WalletRecord }) {
+function walletDetails({ wallet, data, storeCode }: WalletCtx) {
   return {
     today_cash_flow: '0.00',
     month_cash_flow: '0.00',
@@ -254,95 +233,122 @@ function walletDetails({ wallet, data, storeCode }: StoreCall & { wallet: Wallet
   }
 }
 
-function billsOf(call: StoreCall & { wallet: WalletRecord }): ApiReply {
-  const type = text(call.fields.type) as WalletBillType
-  if (!BILL_TYPES.includes(type)) return shown(StoreSideText.billType)
-  const lines = call.wallet.bills[type]
-  return ok({ data: structuredClone(pageOf(lines, call.fields, 100)), total: lines.length })
+/** The store wallet's summary of the caller's store (also read by the user tab). */
+export const walletDetailsRoute = walletPath((ctx) => ok(walletDetails(ctx)))
+
+const billType = () =>
+  f.oneOf('pay', 'pay_out', 'not_received', 'pay_refund').refusedWith(StoreSideText.billType)
+
+const billFields = { type: billType(), ...f.paging() }
+
+function billsOf({ fields, wallet }: WalletCtx<Values<typeof billFields>>): ApiReply {
+  const lines = wallet.bills[fields.type]
+  return ok({ data: structuredClone(pageOf(lines, fields, { size: 10, most: 100 })), total: lines.length })
 }
 
-function exportBills(call: StoreCall & { wallet: WalletRecord }, origin: string): ApiReply {
-  const { fields, storeCode } = call
-  const type = text(fields.type) as WalletBillType
-  const start = text(fields.start_time)
-  const end = text(fields.end_time)
-  if (!BILL_TYPES.includes(type)) return shown(StoreSideText.billType)
-  const dated = start !== '' || end !== ''
-  if (dated && (!isDay(start) || !isDay(end) || start > end)) return shown(StoreSideText.exportDates)
-  const name = ['wallet-bills', storeCode.toLowerCase(), type, ...(dated ? [start, end] : [])].join('-')
+const exportFields = {
+  type: billType(),
+  start_time: f.date().optional().refusedWith(StoreSideText.exportDates),
+  end_time: f.date().optional().refusedWith(StoreSideText.exportDates),
+}
+
+function exportBills({ fields, storeCode, origin }: WalletCtx<Values<typeof exportFields>>): ApiReply {
+  const { type, start_time: start, end_time: end } = fields
+  if ((start === undefined) !== (end === undefined) || (start && end && start > end))
+    return shown(StoreSideText.exportDates)
+  const name = ['wallet-bills', storeCode.toLowerCase(), type, ...(start && end ? [start, end] : [])].join(
+    '-',
+  )
   return ok({ path_url: `${origin}/files/${name}.pdf` })
 }
 
-const bossPhoneOf = (call: StaffCall): string => BOSS_PHONES[call.staff?.company_code ?? ''] ?? ''
+const bossPhoneOf = (staff: Membership | undefined): string => BOSS_PHONES[staff?.company_code ?? ''] ?? ''
 
-function bindAlipay(call: StoreCall & { wallet: WalletRecord }): ApiReply {
-  const { fields, state, wallet } = call
-  const name = text(fields.withdraw_alipay_name)
-  const account = text(fields.withdraw_alipay_account)
-  const mobile = text(fields.mobile)
-  const code = text(fields.code)
-  if (!name || [...name].length > 30) return shown(StoreSideText.alipayName)
-  if (!account || account.length > 60) return shown(StoreSideText.alipayAccount)
-  if (!mobile || mobile !== bossPhoneOf(call)) return shown(StoreSideText.mobile)
-  const problem = codeProblem(state.db, mobile, code)
+const ownerMobile = () => f.mobile().refusedWith(StoreSideText.mobile)
+const smsCode = () => f.text(10).refusedWith(StoreSideText.code)
+
+const bindFields = {
+  withdraw_alipay_name: f.text(30).refusedWith(StoreSideText.alipayName),
+  withdraw_alipay_account: f.text(60).refusedWith(StoreSideText.alipayAccount),
+  code: smsCode(),
+  mobile: ownerMobile(),
+}
+
+function bindAlipay({ fields, state, staff, wallet }: WalletCtx<Values<typeof bindFields>>): ApiReply {
+  if (fields.mobile !== bossPhoneOf(staff)) return shown(StoreSideText.mobile)
+  const problem = codeProblem(state.db, fields.mobile, fields.code)
   if (problem) return shown(problem)
-  wallet.alipay_name = name
-  wallet.alipay_account = account
-  useUpCode(state.db, mobile)
+  wallet.alipay_name = fields.withdraw_alipay_name
+  wallet.alipay_account = fields.withdraw_alipay_account
+  useUpCode(state.db, fields.mobile)
   return ok(null)
 }
 
-function sendResetCode(call: StoreCall): ApiReply {
-  const mobile = text(call.fields.mobile)
-  if (!mobile || mobile !== bossPhoneOf(call)) return shown(StoreSideText.mobile)
-  sendCode(call.state.db, mobile)
+const resetCodeFields = { mobile: ownerMobile() }
+
+function sendResetCode({ fields, state, staff }: WalletCtx<Values<typeof resetCodeFields>>): ApiReply {
+  if (fields.mobile !== bossPhoneOf(staff)) return shown(StoreSideText.mobile)
+  sendCode(state.db, fields.mobile)
   return ok(null)
 }
 
-function verifyResetCode(call: StoreCall): ApiReply {
-  const { fields, state, data, storeCode } = call
-  const mobile = text(fields.mobile)
-  const code = text(fields.code)
-  if (!mobile || mobile !== bossPhoneOf(call)) return shown(StoreSideText.mobile)
-  const problem = codeProblem(state.db, mobile, code)
+const verifyFields = { mobile: ownerMobile(), code: smsCode() }
+
+function verifyResetCode({
+  fields,
+  state,
+  staff,
+  data,
+  storeCode,
+}: WalletCtx<Values<typeof verifyFields>>): ApiReply {
+  if (fields.mobile !== bossPhoneOf(staff)) return shown(StoreSideText.mobile)
+  const problem = codeProblem(state.db, fields.mobile, fields.code)
   if (problem) return shown(problem)
   const token = randomBytes(16).toString('hex')
-  data.resetTokens.set(token, { mobile, code, store_code: storeCode })
+  data.resetTokens.set(token, { mobile: fields.mobile, code: fields.code, store_code: storeCode })
   return ok({ rest_token: token })
 }
 
-function changePassword(call: StoreCall & { wallet: WalletRecord }): ApiReply {
-  const { fields, state, data, storeCode, wallet } = call
-  const mobile = text(fields.mobile)
-  const code = text(fields.code)
-  const token = text(fields.rest_token)
-  const digest = text(fields.withdraw_password)
-  const kept = data.resetTokens.get(token)
-  if (!kept || kept.store_code !== storeCode || kept.mobile !== mobile || kept.code !== code)
+const passwordFields = {
+  ...verifyFields,
+  withdraw_password: f.text(64).refusedWith(StoreSideText.passwordDigest),
+  rest_token: f.text(64).refusedWith(StoreSideText.resetToken),
+}
+
+function changePassword(ctx: WalletCtx<Values<typeof passwordFields>>): ApiReply {
+  const { fields, state, data, storeCode, wallet } = ctx
+  const kept = data.resetTokens.get(fields.rest_token)
+  if (!kept || kept.store_code !== storeCode || kept.mobile !== fields.mobile || kept.code !== fields.code)
     return shown(StoreSideText.resetToken)
-  const problem = codeProblem(state.db, mobile, code)
+  const problem = codeProblem(state.db, fields.mobile, fields.code)
   if (problem) return shown(problem)
-  if (!DIGEST.test(digest)) return shown(StoreSideText.passwordDigest)
-  wallet.password = digest
-  data.resetTokens.delete(token)
-  useUpCode(state.db, mobile)
+  if (!DIGEST.test(fields.withdraw_password)) return shown(StoreSideText.passwordDigest)
+  wallet.password = fields.withdraw_password
+  data.resetTokens.delete(fields.rest_token)
+  useUpCode(state.db, fields.mobile)
   return ok(null)
 }
 
-function withdraw(call: StoreCall & { wallet: WalletRecord }): ApiReply {
-  const { fields, state, data, staff, wallet } = call
-  const amount = text(fields.amount)
-  const digest = text(fields.password)
-  const type = text(fields.withdraw_type)
+const withdrawFields = {
+  amount: f.money(99_999_999.99).refusedWith(StoreSideText.amount),
+  password: f.text(64).refusedWith(StoreSideText.wrongPassword),
+  withdraw_type: f.oneOf('alipay').refusedWith(StoreSideText.withdrawType),
+}
+
+function withdraw({
+  fields,
+  state,
+  data,
+  staff,
+  wallet,
+}: WalletCtx<Values<typeof withdrawFields>>): ApiReply {
   if (wallet.withdraw_status === 2) return shown(wallet.withdraw_error)
-  if (type !== 'alipay') return shown(StoreSideText.withdrawType)
-  if (!AMOUNT.test(amount)) return shown(StoreSideText.amount)
-  const asked = cents(amount)
+  const asked = centsOf(fields.amount)
   if (asked <= 0) return shown(StoreSideText.amountZero)
   if (asked > wallet.balance) return shown(StoreSideText.overBalance)
   if (!wallet.alipay_account) return shown(StoreSideText.noAccount)
   if (!wallet.password) return shown(StoreSideText.noPassword)
-  if (digest !== wallet.password) return shown(StoreSideText.wrongPassword)
+  if (fields.password !== wallet.password) return shown(StoreSideText.wrongPassword)
   const at = state.now()
   const tradeNo = `W${String(data.nextTradeNo).padStart(10, '0')}`
   wallet.balance -= asked
@@ -352,96 +358,89 @@ function withdraw(call: StoreCall & { wallet: WalletRecord }): ApiReply {
   return ok(null)
 }
 
-function history(call: StoreCall & { wallet: WalletRecord }): ApiReply {
-  const rows = call.wallet.history
-  return ok({ data: structuredClone(pageOf(rows, call.fields, 100)), total: rows.length })
+const historyFields = { ...f.paging() }
+
+function history({ fields, wallet }: WalletCtx<Values<typeof historyFields>>): ApiReply {
+  const rows = wallet.history
+  return ok({ data: structuredClone(pageOf(rows, fields, { size: 10, most: 100 })), total: rows.length })
 }
 
 // ---- the refund settings ----
 
-function refundSettingsOf(call: StoreCall): RefundSettings | string {
-  const { fields } = call
-  const toggle = wholeOf(fields.refund_switch)
-  const within = wholeOf(fields.allow_refund_day_within)
-  const audit = wholeOf(fields.audit_type)
-  const auditDays = wholeOf(fields.audit_refund_day)
-  const ids = text(fields.audit_people_ids)
-  if (toggle !== 1 && toggle !== 2) return StoreSideText.refundSwitch
-  if (within === undefined || within < 1 || within > MAX_DAYS) return StoreSideText.refundDays
-  if (audit !== 1 && audit !== 2) return StoreSideText.auditType
-  if (auditDays === undefined || auditDays < 1 || auditDays > MAX_DAYS) return StoreSideText.auditDays
+const refundFields = {
+  refund_switch: f.oneOf(1, 2).refusedWith(StoreSideText.refundSwitch),
+  allow_refund_day_within: f.int(1, MAX_DAYS).refusedWith(StoreSideText.refundDays),
+  audit_type: f.oneOf(1, 2).refusedWith(StoreSideText.auditType),
   // A reviewer who has left stays among the ids until the app next rebuilds them from the staff list.
-  const list = ids === '' ? [] : ids.split(',')
-  if (list.some((id) => !/^[1-9]\d*$/.test(id)) || new Set(list).size !== list.length)
-    return StoreSideText.reviewers
-  if (list.length > MAX_REVIEWERS) return StoreSideText.tooManyReviewers
-  return {
-    refund_switch: toggle,
-    allow_refund_day_within: within,
-    audit_type: audit,
-    audit_people_ids: list.join(','),
-    audit_refund_day: auditDays,
-  }
+  audit_people_ids: f.ids(1000).optional().refusedWith(StoreSideText.reviewers),
+  audit_refund_day: f.int(1, MAX_DAYS).refusedWith(StoreSideText.auditDays),
 }
 
-/** The store wallet's summary of the caller's store (also read by the user tab). */
-export const walletDetailsRoute = withStaff(walletPath((call) => ok(walletDetails(call))))
+function saveRefundSettings({ fields, data, storeCode }: WalletCtx<Values<typeof refundFields>>): ApiReply {
+  const ids = fields.audit_people_ids ?? []
+  if (ids.length > MAX_REVIEWERS) return shown(StoreSideText.tooManyReviewers)
+  data.refunds[storeCode] = {
+    refund_switch: fields.refund_switch,
+    allow_refund_day_within: fields.allow_refund_day_within,
+    audit_type: fields.audit_type,
+    audit_people_ids: ids.join(','),
+    audit_refund_day: fields.audit_refund_day,
+  }
+  return ok(null)
+}
 
 export const userCentreStoreRoutes: RouteModule = (routes) => {
   routes.post(
     '/yoga/SystemMessageConfig/getConfig',
-    withStaff(
-      underRight('Staff', 'notify', ({ data, storeCode }) =>
-        ok(structuredClone(data.configs[storeCode] ?? [])),
-      ),
+    {},
+    underRight('Staff', 'notify', ({ storeCode }, data) =>
+      ok(structuredClone(data.configs[storeCode] ?? [])),
     ),
   )
-  routes.post('/yoga/SystemMessageConfig/store', withStaff(underRight('Staff', 'notify', storeSceneConfigs)))
+  routes.post(
+    '/yoga/SystemMessageConfig/store',
+    configFields,
+    underRight('Staff', 'notify', storeSceneConfigs),
+  )
 
-  routes.post('/yoga/SystemRole/getList', withStaff(underRight('Staff', 'role', roleList)))
-  routes.post('/yoga/SystemRole/authList', withStaff(underRight('Staff', 'role', roleAuthList)))
-  routes.post('/yoga/SystemRole/editRole', withStaff(underRight('Role', 'edit', editRole)))
+  routes.post('/yoga/SystemRole/getList', roleListFields, underRight('Staff', 'role', roleList))
+  routes.post('/yoga/SystemRole/authList', roleFields, underRight('Staff', 'role', roleAuthList))
+  routes.post('/yoga/SystemRole/editRole', editRoleFields, underRight('Role', 'edit', editRole))
 
   routes.post(
     '/store_app/home/getCompanyBossPhone',
-    withStaff(walletPath((call) => ok({ phone: bossPhoneOf(call) }))),
+    {},
+    walletPath(({ staff }) => ok({ phone: bossPhoneOf(staff) })),
   )
-  routes.post('/store_app/storeWallet/walletBillDetails', withStaff(walletPath(billsOf)))
-  routes.post('/store_app/storeWallet/walletBillDetailsExport', (ctx) =>
-    withStaff(walletPath((call) => exportBills(call, ctx.origin)))(ctx),
+  routes.post('/store_app/storeWallet/walletBillDetails', billFields, walletPath(billsOf))
+  routes.post('/store_app/storeWallet/walletBillDetailsExport', exportFields, walletPath(exportBills))
+  routes.post('/store_app/storeWallet/bindAlipayAccount', bindFields, walletPath(bindAlipay))
+  routes.post('/store_app/storeWalletSettle/getRestPasswordCode', resetCodeFields, walletPath(sendResetCode))
+  routes.post(
+    '/store_app/storeWalletSettle/verifyRestPasswordCode',
+    verifyFields,
+    walletPath(verifyResetCode),
   )
-  routes.post('/store_app/storeWallet/bindAlipayAccount', withStaff(walletPath(bindAlipay)))
-  routes.post('/store_app/storeWalletSettle/getRestPasswordCode', withStaff(walletPath(sendResetCode)))
-  routes.post('/store_app/storeWalletSettle/verifyRestPasswordCode', withStaff(walletPath(verifyResetCode)))
-  routes.post('/store_app/storeWallet/changeWithdrawPassword', withStaff(walletPath(changePassword)))
-  routes.post('/store_app/storeWallet/withdrawWallet', withStaff(walletPath(withdraw)))
-  routes.post('/store_app/storeWallet/withdrawHistory', withStaff(walletPath(history)))
+  routes.post('/store_app/storeWallet/changeWithdrawPassword', passwordFields, walletPath(changePassword))
+  routes.post('/store_app/storeWallet/withdrawWallet', withdrawFields, walletPath(withdraw))
+  routes.post('/store_app/storeWallet/withdrawHistory', historyFields, walletPath(history))
 
   routes.post(
     '/store_app/storeWalletSettle/getRefundSettle',
-    withStaff(walletPath(({ data, storeCode }) => ok(structuredClone(data.refunds[storeCode] ?? [])))),
+    {},
+    walletPath(({ data, storeCode }) => ok(structuredClone(data.refunds[storeCode] ?? []))),
   )
-  routes.post(
-    '/store_app/storeWalletSettle/refundSettle',
-    withStaff(
-      walletPath((call) => {
-        const settings = refundSettingsOf(call)
-        if (typeof settings === 'string') return shown(settings)
-        call.data.refunds[call.storeCode] = settings
-        return ok(null)
-      }),
-    ),
-  )
+  routes.post('/store_app/storeWalletSettle/refundSettle', refundFields, walletPath(saveRefundSettings))
 }
 
 /** `POST /__dev/wallet-bills` ({ count }): S1001's income lines made `count` long (0: the demo's). */
 export function storeSideControls(app: FastifyInstance, state: ServiceState): void {
   app.post('/__dev/wallet-bills', async (request, reply) => {
-    const body = request.body as Fields | undefined
+    const body = request.body
     const count = isRecord(body) ? wholeOf(body.count) : undefined
     if (count === undefined || count > 100_000)
       return reply.code(400).send({ ok: false, error: 'count must be a whole number up to 100000' })
-    const wallet = storeSideOf(state.db, state.now()).wallets.S1001
+    const wallet = dataOf(state).wallets.S1001
     if (wallet) growIncome(wallet, state.now(), count)
     return { ok: true, count: wallet?.bills.pay.length ?? 0 }
   })

@@ -13,7 +13,7 @@ export const userCentreRoutes: RouteModule = (routes) => {
   )
 
   // The wallet of the caller's store, to its owners and administrators (user-centre-store.ts).
-  routes.post('/store_app/storeWallet/getWalletDetails', walletDetailsRoute)
+  routes.post('/store_app/storeWallet/getWalletDetails', {}, walletDetailsRoute)
 
   routes.post('/yoga/StorePromotion/getAccessPort', ({ fields, session, state, origin }) => {
     const storeCode = text(fields.store_code) || membershipOf(state.db, session)?.store_code || ''
