@@ -240,7 +240,9 @@ test.describe('payouts', () => {
     ).datas as { data: Array<Record<string, unknown>> }
     expect(expenses.data[0]).toMatchObject({ type: 'withdraw', amount: '15820.35', user_name: '林晓岚' })
 
-    await withdrawal.getByRole('button', { name: '提现历史' }).click()
+    // Opened alone, the screen goes back to the workbench.
+    await expect(withdrawal).toHaveCount(0)
+    await openFresh(page, HISTORY)
     const history = screen(page, HISTORY)
     await expect(history.locator('.withdrawal-history__row').first()).toContainText('提现到支付宝15820.35 元')
     await expect(history.locator('.withdrawal-history__row').first()).toContainText('已申请')
@@ -277,5 +279,8 @@ test.describe('payouts', () => {
     await amountKeys(page).getByText('确定', { exact: true }).tap()
     await expect.poll(() => toasts(page)).toContain('门店结算账户审核中，暂不能提现')
     await expect(page.locator('.user-withdrawal__password')).toBeHidden()
+    await withdrawal.locator('.user-withdrawal__account').tap()
+    await withdrawal.getByRole('button', { name: '提现历史' }).click()
+    await expect(screen(page, HISTORY).locator('.app-empty')).toBeVisible()
   })
 })
