@@ -148,11 +148,7 @@ test.describe('roles and permissions', () => {
     await roles.getByRole('article', { name: '会籍顾问' }).getByRole('button', { name: '编辑权限' }).click()
     const edit = screen(page, ROLE_EDIT)
     await expect(edit.locator('.role-edit__name')).toHaveText('会籍顾问')
-    const box = (title: string) =>
-      edit
-        .getByRole('treeitem')
-        .filter({ has: page.getByText(title, { exact: true }) })
-        .getByRole('checkbox')
+    const box = (title: string) => edit.getByRole('treeitem', { name: title, exact: true })
     await expect(box('客户列表')).toHaveAttribute('aria-checked', 'mixed')
     await expect(box('优惠券')).toHaveAttribute('aria-checked', 'true')
     await expect(box('订单首页')).toHaveAttribute('aria-checked', 'true')

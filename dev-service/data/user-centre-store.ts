@@ -87,7 +87,26 @@ function seedConfigs(): Record<string, SceneConfig[]> {
 // ---- the roles and their menu tree ----
 
 const GROUPS: ReadonlyArray<{ id: number; title: string; codes: string[] }> = [
-  { id: 1, title: '客户管理', codes: ['VipList', 'VipDetail', 'VisitorDetail', 'CouponReceive'] },
+  {
+    id: 1,
+    title: '客户与订单',
+    codes: [
+      'VipList',
+      'VipDetail',
+      'VisitorDetail',
+      'CouponReceive',
+      'MemberTag',
+      'VipCard',
+      'VipCardType',
+      'CardDetail',
+      'ExperienceCardDetail',
+      'OrderIndex',
+      'OrderList',
+      'OrderDetail',
+      'RefundApply',
+      'ContractList',
+    ],
+  },
   {
     id: 2,
     title: '课程排期',
@@ -95,23 +114,18 @@ const GROUPS: ReadonlyArray<{ id: number; title: string; codes: string[] }> = [
   },
   {
     id: 3,
-    title: '订单管理',
-    codes: ['OrderIndex', 'OrderList', 'OrderDetail', 'RefundApply', 'ContractList'],
-  },
-  { id: 4, title: '会员卡', codes: ['VipCard', 'VipCardType', 'CardDetail', 'ExperienceCardDetail'] },
-  {
-    id: 5,
     title: '门店管理',
     codes: ['StoreDetail', 'Staff', 'StaffDetail', 'Teacher', 'TeacherResting', 'Role', 'SystemLog'],
   },
-  { id: 6, title: '营销中心', codes: ['Coupon', 'SeckillConfig', 'seckillList', 'MiniProgramConfig'] },
-  { id: 7, title: '数据统计', codes: ['StatAchievement', 'StatCourse', 'StatMember', 'StatVisitor'] },
-  { id: 8, title: '财务管理', codes: ['StoreWallet', 'WalletBill', 'RefundSettle', 'Invoice'] },
-  { id: 9, title: '系统设置', codes: ['MessageConfig', 'PrintConfig', 'ContractTemplate', 'DataExport'] },
+  { id: 4, title: '营销中心', codes: ['Coupon', 'SeckillConfig', 'seckillList', 'MiniProgramConfig'] },
+  { id: 5, title: '数据统计', codes: ['StatAchievement', 'StatCourse', 'StatMember', 'StatVisitor'] },
+  { id: 6, title: '财务管理', codes: ['StoreWallet', 'WalletBill', 'RefundSettle', 'Invoice'] },
+  { id: 7, title: '系统设置', codes: ['MessageConfig', 'PrintConfig', 'ContractTemplate', 'DataExport'] },
 ]
 
 /** Menus of the management site beside those the app asks for. */
 const SITE_ACTIONS: Readonly<Record<string, string[]>> = {
+  MemberTag: ['view', 'add', 'edit', 'del'],
   StoreWallet: ['view', 'withdraw', 'bindAccount', 'export'],
   WalletBill: ['view', 'export'],
   RefundSettle: ['view', 'edit'],
@@ -157,6 +171,7 @@ const MENU_TITLES: Readonly<Record<string, string>> = {
   StatCourse: '课程统计',
   StatMember: '会员统计',
   StatVisitor: '访客统计',
+  MemberTag: '会员标签',
   StoreWallet: '门店钱包',
   WalletBill: '钱包明细',
   RefundSettle: '退款设置',
