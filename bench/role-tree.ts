@@ -47,7 +47,7 @@ try {
       Object.assign(window, { __tree: marks })
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
-          if (entry.name.endsWith(path)) marks.reply ??= entry.responseEnd
+          if (entry.name.endsWith(path)) marks.reply ??= (entry as PerformanceResourceTiming).responseEnd
       }).observe({ type: 'resource', buffered: true })
       new MutationObserver(() => {
         if (marks.drawn === undefined && document.querySelectorAll('.check-tree__node').length >= want)
