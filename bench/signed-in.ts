@@ -55,14 +55,10 @@ export async function startService(name: string): Promise<BenchService> {
   }
 }
 
-/**
- * A phone page at 4x CPU whose storage holds the store manager's sign-in, with the page's long tasks
- * collected from its start.
- */
-export async function signedInPhone(
-  browser: Browser,
+/** The store manager signed in on the service, and the storage the app keeps that sign-in in. */
+export async function storedSignIn(
   service: BenchService,
-): Promise<{ context: BrowserContext; page: Page; token: string }> {
+): Promise<{ user: { token: string } & Record<string, unknown>; storage: Record<string, unknown> }> {
   const user = (await service.call('/yoga/user/login', {
     username: '13800000001',
     password: '123456',
@@ -72,16 +68,9 @@ export async function signedInPhone(
   }
   const menu = await service.call('/yoga/user/getAppMenu', {}, user.token)
   const company = await service.call('/api/company/getCompanyData', {}, user.token)
-  const context = await browser.newContext(PHONE)
-  await context.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-      window.__longTasks = []
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks?.push(Math.round(entry.duration))
-      }).observe({ type: 'longtask', buffered: true })
-    },
-    {
+  return {
+    user,
+    storage: {
       token: user.token,
       userInfo: JSON.stringify(user),
       client: 5,
@@ -89,7 +78,32 @@ export async function signedInPhone(
       companyInfo: JSON.stringify(company),
       isFirstInfo: true,
     },
-  )
+  }
+}
+
+/** A phone context whose pages start with `storage` and collect their long tasks. */
+export async function phoneContext(
+  browser: Browser,
+  storage: Record<string, unknown>,
+): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    window.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks?.push(Math.round(entry.duration))
+    }).observe({ type: 'longtask', buffered: true })
+  }, storage)
+  return context
+}
+
+/** A phone page at 4x CPU whose storage holds the store manager's sign-in. */
+export async function signedInPhone(
+  browser: Browser,
+  service: BenchService,
+): Promise<{ context: BrowserContext; page: Page; token: string }> {
+  const { user, storage } = await storedSignIn(service)
+  const context = await phoneContext(browser, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

@@ -1,10 +1,10 @@
 // The store wallet's summary: the figures each time the screen is shown and on a pull-down, the
 // state of members' self-refunds, and the fixed help on payouts.
-import { computed, ref, shallowRef } from 'vue'
+import { computed } from 'vue'
 import { buildUrl, navigateTo } from '@/platform/pages'
-import { getStoreWalletDetails } from '@/service/api/center'
 import type { StoreWallet } from '@/service/types/center'
 import { settings } from '@/settings'
+import { useWalletSummary } from './wallet-summary'
 
 export const ACCOUNT_DETAIL_ROUTE = 'user-pages/account-detail/account-detail'
 export const SET_REFUND_ROUTE = 'user-pages/set-refund/set-refund'
@@ -58,22 +58,7 @@ export function walletHelp(names = settings.walletHelp): HelpEntry[] {
 }
 
 export function useUserWallet() {
-  const wallet = shallowRef<Partial<StoreWallet>>({})
-  /** Until the first load ends, either way. */
-  const loading = ref(true)
-  let latest = 0
-
-  async function load(): Promise<void> {
-    const ticket = ++latest
-    try {
-      const reply = await getStoreWalletDetails()
-      if (ticket === latest && reply && typeof reply === 'object') wallet.value = reply
-    } catch {
-      // Shown by the channel; the figures stay as they were.
-    } finally {
-      if (ticket === latest) loading.value = false
-    }
-  }
+  const { wallet, loading, load } = useWalletSummary()
 
   const openDetail = (tab: number): void => void navigateTo(buildUrl(ACCOUNT_DETAIL_ROUTE, { type: tab }))
 

@@ -2,14 +2,15 @@
 // keyboard, its checks, the six-digit password on the digits keyboard and the request. The account
 // is read again when the payout account screen above reports a new binding.
 import Decimal from 'decimal.js'
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { useSubmit, type SubmitOutcome } from '@/composables/useSubmit'
 import { onUpdateEvent } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
 import { buildUrl, navigateTo } from '@/platform/pages'
-import { getStoreWalletDetails, withdrawWallet } from '@/service/api/center'
+import { withdrawWallet } from '@/service/api/center'
 import type { StoreWallet } from '@/service/types/center'
 import { centsOf, cleanMoneyInput } from '@/utils/money-field'
+import { useWalletSummary } from '../user-wallet/wallet-summary'
 import {
   isSixDigits,
   passwordDigits,
@@ -61,29 +62,13 @@ export const passwordBoxes = (digits: string): string[] =>
   Array.from({ length: WITHDRAW_PASSWORD_LENGTH }, (_, at) => (at < digits.length ? '●' : ''))
 
 export function useWithdrawal() {
-  const wallet = shallowRef<Partial<StoreWallet>>({})
-  /** Until the first load ends, either way. */
-  const loading = ref(true)
+  const { wallet, loading, load } = useWalletSummary()
   const amount = ref('')
   const digits = ref('')
   const amountKeyboard = ref(false)
   const passwordOpen = ref(false)
   const requesting = ref(false)
   const submitter = useSubmit()
-  let latest = 0
-
-  async function load(): Promise<void> {
-    const ticket = ++latest
-    try {
-      const reply = await getStoreWalletDetails()
-      if (ticket === latest && reply && typeof reply === 'object') wallet.value = reply
-    } catch {
-      // Shown by the channel; the account and balance stay as they were.
-    } finally {
-      if (ticket === latest) loading.value = false
-    }
-  }
-
   onUpdateEvent('updateAlipay', () => void load())
 
   /** Every change of the decimal keyboard, cleaned. */
