@@ -96,11 +96,11 @@ test.describe('refund settings', () => {
     await signInApp(page, request)
     const settings = await openSettings(page)
     await expect(settings.getByRole('radio', { name: '人工审核' })).toHaveAttribute('aria-checked', 'true')
-    await expect(row(settings, '审核提醒：').locator('input')).toHaveValue('周婷，李可')
+    await expect(settings.locator('.set-refund__names')).toHaveText('周婷，李可')
     await expect(settings.getByRole('textbox', { name: '审核天数' })).toHaveValue('3')
     expect(await sent(service, STAFF)).toEqual([{}])
 
-    await row(settings, '审核提醒：').click()
+    await settings.getByRole('button', { name: '选择审核提醒人员' }).click()
     const picker = screen(page, PICKER)
     await expect(picker.locator('.store-user__row')).toHaveCount(13)
     await expect(box(page, '周婷')).toHaveAttribute('aria-checked', 'true')
@@ -122,7 +122,7 @@ test.describe('refund settings', () => {
 
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(picker).toHaveCount(0)
-    await expect(row(settings, '审核提醒：').locator('input')).toHaveValue('周婷，李可，张蕾')
+    await expect(settings.locator('.set-refund__names')).toHaveText('周婷，李可，张蕾')
     await settings.getByRole('button', { name: '确认设置' }).click()
     await expect.poll(() => toasts(page)).toContain('设置成功')
     await expect(settings).toHaveCount(0)
@@ -135,7 +135,7 @@ test.describe('refund settings', () => {
     })
 
     const again = await openSettings(page)
-    await expect(row(again, '审核提醒：').locator('input')).toHaveValue('周婷，李可，张蕾')
+    await expect(again.locator('.set-refund__names')).toHaveText('周婷，李可，张蕾')
   })
 
   test('no eleventh tick; removing a chosen reviewer unticks only that row; "返回" keeps the reviewers', async ({
@@ -144,7 +144,7 @@ test.describe('refund settings', () => {
   }) => {
     await signInApp(page, request)
     const settings = await openSettings(page)
-    await row(settings, '审核提醒：').click()
+    await settings.getByRole('button', { name: '选择审核提醒人员' }).click()
     const picker = screen(page, PICKER)
     await expect(picker.locator('.store-user__row')).toHaveCount(13)
     const names = await picker.locator('.store-user__name').allTextContents()
@@ -165,7 +165,7 @@ test.describe('refund settings', () => {
 
     await picker.locator('.app-navbar .van-nav-bar__left').click()
     await expect(picker).toHaveCount(0)
-    await expect(row(settings, '审核提醒：').locator('input')).toHaveValue('周婷，李可')
+    await expect(settings.locator('.set-refund__names')).toHaveText('周婷，李可')
   })
 
   test('"查看已选用户" with nobody ticked says so; the last removal closes the list', async ({
@@ -174,7 +174,7 @@ test.describe('refund settings', () => {
   }) => {
     await signInApp(page, request)
     const settings = await openSettings(page)
-    await row(settings, '审核提醒：').click()
+    await settings.getByRole('button', { name: '选择审核提醒人员' }).click()
     const picker = screen(page, PICKER)
     await expect(box(page, '周婷')).toHaveAttribute('aria-checked', 'true')
     await picker.getByRole('button', { name: '查看已选用户' }).click()
@@ -195,7 +195,7 @@ test.describe('refund settings', () => {
     await expect(settings.getByRole('button', { name: '确认设置' })).toHaveCount(0)
     expect(await appSent(service, GET_SETTINGS)).toEqual([])
     await settings.getByRole('button', { name: '重试' }).click()
-    await expect(row(settings, '审核提醒：').locator('input')).toHaveValue('周婷，李可')
+    await expect(settings.locator('.set-refund__names')).toHaveText('周婷，李可')
   })
 
   test('the sales account’s calls by hand are refused', async ({ request }) => {

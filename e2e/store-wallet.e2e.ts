@@ -11,6 +11,7 @@ import {
   pullDown,
   screen,
   scrollScreen,
+  seriousViolations,
   signInApp,
   toasts,
 } from './helpers'
@@ -235,5 +236,37 @@ test.describe('mini-program refunds', () => {
     await service.fault({ path: BILLS, datas: { data: [], total: 0 } })
     await openFresh(page, REFUNDS)
     await expect(screen(page, REFUNDS).locator('.app-empty')).toBeVisible()
+  })
+})
+
+test.describe('the store side with assistive technology', () => {
+  const SCREENS: Array<[string, string]> = [
+    ['user-pages/user-push-setting/user-push-setting', '.push-setting__row'],
+    ['user-pages/role/role', '.role-list__card'],
+    [
+      'user-pages/role-edit/role-edit?role_id=3&name=%E4%BC%9A%E7%B1%8D%E9%A1%BE%E9%97%AE',
+      '.check-tree__node',
+    ],
+    [WALLET, '[data-figure="today"]'],
+    [DETAIL, '.bill-row'],
+    [REFUNDS, '.refund-record__row'],
+    ['user-pages/user-withdrawal/user-withdrawal', '[data-field="account"]'],
+    ['user-pages/bind-alipay/bind-alipay', '.code-button'],
+    ['user-pages/verify-mobile/verify-mobile', '.code-button'],
+    ['user-pages/withdrawal-history/withdrawal-history', '.withdrawal-history__row'],
+    ['user-pages/set-refund/set-refund', '.van-switch'],
+    ['user-pages/store-user/store-user', '.store-user__row'],
+  ]
+
+  test('no serious or critical violation on any of its screens', async ({ page, request }) => {
+    await signInApp(page, request)
+    const found: string[] = []
+    for (const [address, ready] of SCREENS) {
+      await openFresh(page, address)
+      const route = address.split('?')[0] as string
+      await expect(screen(page, route).locator(ready).first()).toBeVisible()
+      found.push(...(await seriousViolations(page)).map((v) => `${route}: ${v}`))
+    }
+    expect(found).toEqual([])
   })
 })
