@@ -4,8 +4,10 @@
 // windowed lists put in the page. Fails when a long task is over 200 ms.
 // Options: --no-build (serve dist/ as it is).
 import { expect } from '@playwright/test'
-import { CPU_SLOWDOWN, launchBrowser } from './phone'
-import { phoneContext, settle, startService, storedSignIn, takeLongTasks } from './signed-in'
+import { appBuild } from './app-build'
+import { signedInStorage, startService } from './local-service'
+import { observeLongTasks, settle, takeLongTasks } from './long-tasks'
+import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
 
 const ROUTE = 'custom-pages/card-info/card-info'
 const LIST = 'custom-pages/card-list/card-list'
@@ -20,13 +22,11 @@ const TABS = [
   { name: '预约记录', pane: 'bookings', ready: '.booking-panel', rows: '.booking-panel' },
 ] as const
 
-const service = await startService('card-detail')
+const dist = await appBuild('card-detail')
+const service = await startService(dist)
 await service.control('/__dev/big-card', { on: true })
-const { user, storage } = await storedSignIn(service)
-const owner = (await service.call('/yoga/Member/info', { user_id: 5001 }, user.token)) as {
-  origin_mobile: string
-}
-const base = service.base
+const { token, storage } = await signedInStorage(service)
+const owner = (await service.call('/yoga/Member/info', { user_id: 5001 }, token)) as { origin_mobile: string }
 
 interface Step {
   step: string
@@ -40,7 +40,8 @@ const steps: Step[] = []
 let appStart: number[] = []
 const browser = await launchBrowser()
 try {
-  const context = await phoneContext(browser, storage)
+  const context = await browser.newContext(PHONE)
+  await observeLongTasks(context, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -48,7 +49,7 @@ try {
 
   // The app starts on the member's stored-value cards; the detail opens from its row, as a tap does.
   const list = page.locator(`.app-page[data-route="${LIST}"]`)
-  await page.goto(`${base}/#/${LIST}?mobile=${owner.origin_mobile}&card_type=3&user_type=3`)
+  await page.goto(`${service.base}/#/${LIST}?mobile=${owner.origin_mobile}&card_type=3&user_type=3`)
   await expect(list.locator('.card-record-row').first()).toBeVisible({ timeout: 120_000 })
   await page.waitForLoadState('networkidle')
   await settle(page)

@@ -4,8 +4,9 @@
 // after "/yoga/Member/info" answered and before the first of them answered.
 // Options: --no-build (serve dist/ as it is).
 import { expect } from '@playwright/test'
-import { CPU_SLOWDOWN, launchBrowser, NETWORK } from './phone'
-import { phoneContext, startService, storedSignIn } from './signed-in'
+import { appBuild } from './app-build'
+import { signedInStorage, startService } from './local-service'
+import { CPU_SLOWDOWN, launchBrowser, NETWORK, PHONE } from './phone'
 
 const ROUTE = 'custom-pages/custom-info/custom-info'
 const INFO = '/yoga/Member/info'
@@ -16,8 +17,8 @@ const SHELL = new Set([
   '/yoga/user/getReloadMenuState',
 ])
 
-const service = await startService('customer-detail')
-const base = service.base
+const dist = await appBuild('customer-detail')
+const service = await startService(dist)
 
 interface Timed {
   path: string
@@ -25,12 +26,15 @@ interface Timed {
   end: number
 }
 
-const { storage } = await storedSignIn(service)
+const { storage } = await signedInStorage(service)
 
 const browser = await launchBrowser()
 const timeline: Timed[] = []
 try {
-  const context = await phoneContext(browser, storage)
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -49,7 +53,7 @@ try {
   }
   page.on('requestfinished', finish)
   page.on('requestfailed', finish)
-  await page.goto(`${base}/#/${ROUTE}?user_id=5001`)
+  await page.goto(`${service.base}/#/${ROUTE}?user_id=5001`)
   const detail = page.locator(`.app-page[data-route="${ROUTE}"]`)
   await expect(detail.locator('.booking-row').first()).toBeVisible({ timeout: 60_000 })
   await page.waitForLoadState('networkidle')

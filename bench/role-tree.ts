@@ -5,7 +5,10 @@
 // Options: --no-build (serve dist/ as it is).
 import { expect } from '@playwright/test'
 import { CPU_SLOWDOWN, launchBrowser } from './phone'
-import { settle, signedInPhone, startService, takeLongTasks } from './signed-in'
+import { appBuild } from './app-build'
+import { startService } from './local-service'
+import { settle, takeLongTasks } from './long-tasks'
+import { signedInPhone } from './signed-in'
 
 const ROUTE = 'user-pages/role-edit/role-edit'
 const AUTH = '/yoga/SystemRole/authList'
@@ -28,7 +31,7 @@ interface TreeMarks {
   drawn?: number
 }
 
-const service = await startService('role-tree')
+const service = await startService(await appBuild('role-tree'))
 const browser = await launchBrowser()
 const taps: Array<{ step: string; longTasks: number[] }> = []
 let drawnIn = Number.POSITIVE_INFINITY

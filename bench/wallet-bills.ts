@@ -5,14 +5,17 @@
 // Options: --no-build (serve dist/ as it is).
 import { expect } from '@playwright/test'
 import { CPU_SLOWDOWN, launchBrowser } from './phone'
-import { settle, signedInPhone, startService, takeLongTasks } from './signed-in'
+import { appBuild } from './app-build'
+import { startService } from './local-service'
+import { settle, takeLongTasks } from './long-tasks'
+import { signedInPhone } from './signed-in'
 
 const ROUTE = 'user-pages/account-detail/account-detail'
 const LINES = 2000
 const PAGES = 50
 const LIMIT_MS = 100
 
-const service = await startService('wallet-bills')
+const service = await startService(await appBuild('wallet-bills'))
 await service.control('/__dev/wallet-bills', { count: LINES })
 const browser = await launchBrowser()
 const appends: Array<{ rows: number; longTasks: number[]; inPage: number }> = []

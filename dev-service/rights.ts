@@ -4,10 +4,8 @@
 import type { Db, Membership } from './data'
 import { cardDataOf, findCard, findCardOrder } from './data/cards'
 import { findCustomer } from './lookup'
-import type { ApiReply } from './reply'
 import { f } from './routes/schema'
-import type { Fields, ServiceState, Session } from './state'
-import { membershipOf } from './users'
+import type { Fields, ServiceState } from './state'
 
 export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
 
@@ -24,6 +22,16 @@ export function allowed(db: Db, staff: Membership | undefined, code: string, act
       entry.name === code &&
       (entry.pid === 0 || entry.permission.length === 0 || entry.permission.includes(action)),
   )
+}
+
+/**
+ * What the app shows: no menu, or an entry of `code` that lists `action` (the display test, which
+ * an entry without actions does not pass).
+ */
+export function listed(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
+  const menu = db.menus[staff?.menu ?? 'none'] ?? []
+  if (menu.length === 0) return true
+  return menu.some((entry) => entry.name === code && entry.permission.includes(action))
 }
 
 /** The detail menu of a customer kind; tourists have none. */
@@ -137,6 +145,12 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/kesto/Image/UpImgStorage': NO_MENU_RIGHT,
   // the brand profile is for the brand's own users, which the handler checks
   '/kesto/AdminCompany/AdminEdit': NO_MENU_RIGHT,
+  // the staff member's own side: the own record only, which the handler checks; a detail counts its reads
+  '/kesto/AdminUser/AdminEdit': NO_MENU_RIGHT,
+  '/store_app/UserCenter/logOff': NO_MENU_RIGHT,
+  '/kesto/UserFeedback/create': NO_MENU_RIGHT,
+  '/store_app/SystemMessage/setReadAllForUser': NO_MENU_RIGHT,
+  '/store_app/SystemMessage/getDetail': NO_MENU_RIGHT,
 
   // customers
   '/yoga/Visitor/addVisitor': byFields((fields) =>
@@ -189,6 +203,13 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/yoga/MemberCardRecord/cancelLeave': NO_MENU_RIGHT,
   '/yoga/MemberCardRecord/transfer': cardDetail('transfer'),
 
+  // card types: a save with `card_id` edits; the switch also needs the action listed (the handler)
+  '/yoga/MemberCard/addMemberCard': byFields(
+    (fields) => right('VipCardType', idIn(fields, 'card_id') === undefined ? 'add' : 'edit'),
+    { card_id: 303 },
+  ),
+  '/yoga/MemberCard/editMemberCardStatus': right('VipCardType', 'editStatus'),
+  '/yoga/MemberCard/delMemberCard': right('VipCardType', 'del'),
   // the store's side of the user centre
   '/yoga/SystemMessageConfig/store': right('Staff', 'notify'),
   '/yoga/SystemRole/editRole': right('Role', 'edit'),
@@ -213,19 +234,3 @@ export function rightsOf(path: string, call: RightCall): Right[] {
 export function holdsRights(path: string, call: RightCall): boolean {
   return rightsOf(path, call).every((r) => allowed(call.state.db, call.staff, r.code, r.action))
 }
-
-/** A call with the caller's staff record and store. */
-export interface StaffCall {
-  fields: Fields
-  state: ServiceState
-  staff: Membership | undefined
-  storeCode: string
-}
-
-/** A route's answer given the caller's staff record and store. */
-export const withStaff =
-  (answer: (call: StaffCall) => ApiReply) =>
-  ({ fields, state, session }: { fields: Fields; state: ServiceState; session: Session }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    return answer({ fields, state, staff, storeCode: staff?.store_code ?? '' })
-  }

@@ -217,6 +217,24 @@ export function sentFields(page: Page, path: string): Record<string, unknown>[] 
   return sent
 }
 
+/** Scrolls a screen of the stack to its top, its bottom or `where` px, and waits for the scroll to land. */
+export async function scrollScreen(
+  page: Page,
+  route: string,
+  where: 'bottom' | 'top' | number,
+): Promise<void> {
+  await screen(page, route).evaluate(
+    (el, to) =>
+      new Promise<void>((resolve) => {
+        const target = to === 'bottom' ? el.scrollHeight - el.clientHeight : to === 'top' ? 0 : to
+        if (Math.abs(el.scrollTop - target) < 1) return resolve()
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTop = target
+      }),
+    where,
+  )
+}
+
 /** The page of a route in the page stack, such as "login-pages/login/login". */
 export const screen = (page: Page, route: string): Locator => page.locator(`.app-page[data-route="${route}"]`)
 
@@ -236,18 +254,30 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
-/** Scrolls a screen of the stack to `top` ("bottom": its end) and waits for the scroll to be seen. */
-export async function scrollScreen(page: Page, route: string, top: number | 'bottom'): Promise<void> {
-  await screen(page, route).evaluate(
-    (el, to) =>
-      new Promise<void>((resolve) => {
-        const target = to === 'bottom' ? el.scrollHeight - el.clientHeight : to
-        if (Math.abs(el.scrollTop - target) < 1) return resolve()
-        el.addEventListener('scroll', () => resolve(), { once: true })
-        el.scrollTop = target
-      }),
-    top,
-  )
+/** The workbench on its user tab ("我的"), once the launch's own loads are through. */
+export async function openUserTab(page: Page, service: LocalService): Promise<Locator> {
+  await page.goto('/#/pages/home/home')
+  await expect
+    .poll(async () => (await service.calls('/api/company/getCompanyData')).length)
+    .toBeGreaterThan(0)
+  await page.locator('.app-tabbar').getByRole('tab', { name: '我的', exact: true }).click()
+  const tab = page.locator('.home__tab[data-index="4"]')
+  await expect(tab).toBeVisible()
+  return tab
+}
+
+/** The screen of `route`, opened by its entry (a row, or a named button) of the store user tab. */
+export async function openFromUserTab(
+  page: Page,
+  service: LocalService,
+  entry: string,
+  route: string,
+): Promise<Locator> {
+  const tab = await openUserTab(page, service)
+  const row = tab.getByText(entry, { exact: true })
+  await ((await row.count()) > 0 ? row : tab.getByRole('button', { name: entry })).click()
+  await expect(screen(page, route)).toBeVisible()
+  return screen(page, route)
 }
 
 /** A finger pulling the screen down by `dy` px from (195, y), in steps, and letting go. */

@@ -21,7 +21,7 @@ import type {
 } from '../../src/service/types/center'
 import { timeText } from './customers'
 import { menuActions } from './menus'
-import type { Db } from './types'
+import { sideData } from './side'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
@@ -653,10 +653,5 @@ function seedStoreSide(now: number): StoreSideData {
   }
 }
 
-const byDb = new WeakMap<Db, StoreSideData>()
-
-export function storeSideOf(db: Db, now: number): StoreSideData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedStoreSide(now)))
-  return data
-}
+/** The store side of a seeded data. */
+export const storeSideOf = sideData<StoreSideData>('store-side', (_db, now) => seedStoreSide(now))

@@ -5,6 +5,7 @@ import { brandProfileRoutes } from './brand-profile'
 import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
+import { cardTypeRoutes } from './card-types'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
 import { customerFormRoutes } from './customer-forms'
@@ -22,6 +23,7 @@ import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
 import { systemRoutes } from './system'
 import { userCentreRoutes } from './user-centre'
+import { userCentreSelfRoutes } from './user-centre-self'
 import { userCentreStoreRoutes } from './user-centre-store'
 import { walletRoutes } from './wallet'
 
@@ -52,4 +54,6 @@ export const routeModules: RouteModule[] = [
   memberCouponRoutes,
   cardLeaveRoutes,
   cardListRoutes,
+  cardTypeRoutes,
+  userCentreSelfRoutes,
 ]

@@ -276,11 +276,11 @@ const bindFields = {
 
 function bindAlipay({ fields, state, staff, wallet }: WalletCtx<Values<typeof bindFields>>): ApiReply {
   if (fields.mobile !== bossPhoneOf(staff)) return shown(StoreSideText.mobile)
-  const problem = codeProblem(state.db, fields.mobile, fields.code)
+  const problem = codeProblem(state, fields.mobile, fields.code)
   if (problem) return shown(problem)
   wallet.alipay_name = fields.withdraw_alipay_name
   wallet.alipay_account = fields.withdraw_alipay_account
-  useUpCode(state.db, fields.mobile)
+  useUpCode(state, fields.mobile)
   return ok(null)
 }
 
@@ -288,7 +288,7 @@ const resetCodeFields = { mobile: ownerMobile() }
 
 function sendResetCode({ fields, state, staff }: WalletCtx<Values<typeof resetCodeFields>>): ApiReply {
   if (fields.mobile !== bossPhoneOf(staff)) return shown(StoreSideText.mobile)
-  sendCode(state.db, fields.mobile)
+  sendCode(state, fields.mobile)
   return ok(null)
 }
 
@@ -302,7 +302,7 @@ function verifyResetCode({
   storeCode,
 }: WalletCtx<Values<typeof verifyFields>>): ApiReply {
   if (fields.mobile !== bossPhoneOf(staff)) return shown(StoreSideText.mobile)
-  const problem = codeProblem(state.db, fields.mobile, fields.code)
+  const problem = codeProblem(state, fields.mobile, fields.code)
   if (problem) return shown(problem)
   const token = randomBytes(16).toString('hex')
   data.resetTokens.set(token, { mobile: fields.mobile, code: fields.code, store_code: storeCode })
@@ -320,12 +320,12 @@ function changePassword(ctx: WalletCtx<Values<typeof passwordFields>>): ApiReply
   const kept = data.resetTokens.get(fields.rest_token)
   if (!kept || kept.store_code !== storeCode || kept.mobile !== fields.mobile || kept.code !== fields.code)
     return shown(StoreSideText.resetToken)
-  const problem = codeProblem(state.db, fields.mobile, fields.code)
+  const problem = codeProblem(state, fields.mobile, fields.code)
   if (problem) return shown(problem)
   if (!DIGEST.test(fields.withdraw_password)) return shown(StoreSideText.passwordDigest)
   wallet.password = fields.withdraw_password
   data.resetTokens.delete(fields.rest_token)
-  useUpCode(state.db, fields.mobile)
+  useUpCode(state, fields.mobile)
   return ok(null)
 }
 
