@@ -4,10 +4,8 @@
 import type { Db, Membership } from './data'
 import { cardDataOf, findCard, findCardOrder } from './data/cards'
 import { findCustomer } from './lookup'
-import type { ApiReply } from './reply'
 import { f } from './routes/schema'
-import type { Fields, ServiceState, Session } from './state'
-import { membershipOf } from './users'
+import type { Fields, ServiceState } from './state'
 
 export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
 
@@ -66,6 +64,11 @@ export interface RecordRight {
   rightsOf(call: RightCall): Right[]
   /** Fields naming a demo record of store S1001 for which a right is needed, for the rights test. */
   probe: Fields
+  /**
+   * Whether the caller holds enough of `rightsOf` when they are alternatives (by default it needs
+   * every one); `held` tells one right.
+   */
+  holds?(call: RightCall, held: (right: Right) => boolean): boolean
 }
 
 /** A write the app guards by no menu right (sign-in, a read mark, an upload). */
@@ -101,10 +104,13 @@ const customerDetail = (action: string, field = 'user_id'): RecordRight => ({
  * action of each customer's detail menu (the customer's own issue screen).
  */
 const couponIssue: RecordRight = {
-  rightsOf: (call) =>
-    allowed(call.state.db, call.staff, 'Coupon', 'sendCoupon')
-      ? []
-      : customerDetail('sendCoupon', 'user_ids').rightsOf(call),
+  rightsOf: (call) => [
+    right('Coupon', 'sendCoupon'),
+    ...customerDetail('sendCoupon', 'user_ids').rightsOf(call),
+  ],
+  holds: (call, held) =>
+    held(right('Coupon', 'sendCoupon')) ||
+    customerDetail('sendCoupon', 'user_ids').rightsOf(call).every(held),
   probe: { user_ids: 5001 },
 }
 
@@ -135,6 +141,26 @@ const byFields = (pick: (fields: Fields) => Right, probe: Fields = {}): RecordRi
   rightsOf: ({ fields }) => [pick(fields)],
   probe,
 })
+
+/** A booking onto a group or small class, or its back-entry. */
+const classBooking = byFields(
+  (fields) =>
+    right(
+      'CustomIndexRootIndex',
+      f.oneOf(1).schema.safeParse(fields.allow_ignore_appoint_exceed).success ? 'additional' : 'appoin',
+    ),
+  { allow_ignore_appoint_exceed: 1 },
+)
+
+/** A private lesson: booked ahead, or back-entered when its start has passed. */
+const privateLesson: RecordRight = {
+  rightsOf: ({ fields, state }) => {
+    const start = f.datetime().schema.safeParse(fields.start_time)
+    const at = start.success ? Date.parse(start.data.slice(0, 16).replace(' ', 'T')) : Number.NaN
+    return [right('CustomIndexRootIndex', at <= state.now() ? 'privateAdditional' : 'appoinTainer')]
+  },
+  probe: {},
+}
 
 /**
  * Every write path and the right the app checks before it: a path that changes the data is listed
@@ -191,6 +217,14 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
     { appoint_type: 1 },
   ),
   '/kesto/AdminSchedule/cancelCourse': right('CustomIndexRootIndex', 'cancelSchedule'),
+  // the class schedule form: a new class and a copy both post AdminAdd
+  '/kesto/AdminSchedule/AdminAdd': right('Curriculum', 'add'),
+  '/kesto/AdminSchedule/AdminEdit': right('Curriculum', 'editSchedule'),
+  // staff bookings: a back-entry (allow_ignore_appoint_exceed 1) is its own right
+  '/kesto/AdminAppoint/AdminAdd': classBooking,
+  '/kesto/AdminAppoint/walletBalanceAppointCourse': classBooking,
+  '/kesto/AdminAppoint/addScheduleAppointLine': right('CustomIndexRootIndex', 'addScheduleAppointLine'),
+  '/kesto/AdminAppoint/AdminAddTrainer': privateLesson,
   '/kesto/AdminSchedule/AdminDown': right('Curriculum', 'removeSchedule'),
   '/kesto/AdminAppoint/AdminCopySchedule': right('Curriculum', 'copy'),
   '/kesto/AdminSchedule/saveLiveImages': right('CustomIndexRootIndex', 'saveLiveImages'),
@@ -242,6 +276,16 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   ),
   '/yoga/MemberCard/editMemberCardStatus': right('VipCardType', 'editStatus'),
   '/yoga/MemberCard/delMemberCard': right('VipCardType', 'del'),
+  // the store's side of the user centre
+  '/yoga/SystemMessageConfig/store': right('Staff', 'notify'),
+  '/yoga/SystemRole/editRole': right('Role', 'edit'),
+  // the store wallet is for the store's owners and administrators, which its handlers check
+  '/store_app/storeWallet/bindAlipayAccount': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/getRestPasswordCode': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/verifyRestPasswordCode': NO_MENU_RIGHT,
+  '/store_app/storeWallet/changeWithdrawPassword': NO_MENU_RIGHT,
+  '/store_app/storeWallet/withdrawWallet': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/refundSettle': NO_MENU_RIGHT,
 }
 
 /** The rights a call of `path` needs; none for a path that is no write or needs no menu right. */
@@ -254,21 +298,9 @@ export function rightsOf(path: string, call: RightCall): Right[] {
 
 /** Whether the caller's menu holds every right a call of `path` needs. */
 export function holdsRights(path: string, call: RightCall): boolean {
-  return rightsOf(path, call).every((r) => allowed(call.state.db, call.staff, r.code, r.action))
+  const held = (r: Right): boolean => r.code === '' || allowed(call.state.db, call.staff, r.code, r.action)
+  const entry = WRITE_RIGHTS[path]
+  if (entry !== undefined && entry !== NO_MENU_RIGHT && 'holds' in entry && entry.holds)
+    return entry.holds(call, held)
+  return rightsOf(path, call).every(held)
 }
-
-/** A call with the caller's staff record and store. */
-export interface StaffCall {
-  fields: Fields
-  state: ServiceState
-  staff: Membership | undefined
-  storeCode: string
-}
-
-/** A route's answer given the caller's staff record and store. */
-export const withStaff =
-  (answer: (call: StaffCall) => ApiReply) =>
-  ({ fields, state, session }: { fields: Fields; state: ServiceState; session: Session }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    return answer({ fields, state, staff, storeCode: staff?.store_code ?? '' })
-  }

@@ -3,8 +3,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
 import {
-  callService,
   pullDown,
+  callService,
   recordToasts,
   screen,
   seedStorage,

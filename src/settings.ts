@@ -22,6 +22,13 @@ export const settings = {
   makerIcpNumber: text(env.VITE_MAKER_ICP_NUMBER),
   /** The home page of the public filing register. */
   icpRegisterUrl: text(env.VITE_ICP_REGISTER_URL),
+  /** The names the store wallet's help texts carry: the customer-service chat handle, the payment
+   * provider and the provider's merchant app. */
+  walletHelp: {
+    serviceChat: text(env.VITE_SERVICE_CHAT, 'ruvo_kefu'),
+    payProvider: text(env.VITE_PAY_PROVIDER, '云汇支付'),
+    merchantApp: text(env.VITE_MERCHANT_APP, '云汇商户'),
+  },
   /** The members' mini-program that shared cards open, and the address a card falls back to. */
   miniProgramId: text(env.VITE_MINI_PROGRAM_ID),
   miniProgramWebUrl: text(env.VITE_MINI_PROGRAM_WEB_URL),

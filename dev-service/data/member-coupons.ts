@@ -12,6 +12,7 @@ import type { CouponReceipt, CouponRecord, CouponReceiveStatus } from '../../src
 import { customerDataOf, timeText } from './customers'
 import { members } from './members'
 import type { Db } from './types'
+import { sideData } from './side'
 
 const DAY_MS = 86_400_000
 
@@ -153,18 +154,15 @@ export function seedMemberCoupons(now: number): MemberCouponData {
   }
 }
 
-const byDb = new WeakMap<Db, MemberCouponData>()
-
 /** The coupon data of a seeded data set; a reset of the service brings a fresh one. */
-export function memberCouponsOf(db: Db, now: number): MemberCouponData {
-  let data = byDb.get(db)
-  if (!data) {
-    data = seedMemberCoupons(now)
+export const memberCouponsOf: (db: Db, now: number) => MemberCouponData = sideData(
+  'member-coupons',
+  (db, now) => {
+    const data = seedMemberCoupons(now)
     seedManagedCoupons(db, data, now)
-    byDb.set(db, data)
-  }
-  return data
-}
+    return data
+  },
+)
 
 /** The coupon figures of a customer, counted from the coupons held in `storeCode`. */
 export function couponFiguresOf(db: Db, now: number, userId: number, storeCode: string): CouponFigures {

@@ -9,6 +9,7 @@
 import type { EnumOption } from '../../src/service/types/enum'
 import type { MiniShopBanner, MiniShopPopup } from '../../src/service/types/minishop'
 import { timeText } from './customers'
+import { sideData } from './side'
 import type { Db } from './types'
 
 /** The enumeration "func_type": where a banner leads. */
@@ -193,14 +194,10 @@ export function seedMiniShop(now: number): MiniShopData {
   }
 }
 
-const byDb = new WeakMap<Db, MiniShopData>()
-
 /** The decoration of a seeded data set; a reset of the service brings a fresh one. */
-export function miniShopOf(db: Db, now: number): MiniShopData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedMiniShop(now)))
-  return data
-}
+export const miniShopOf: (db: Db, now: number) => MiniShopData = sideData('minishop', (_db, now) =>
+  seedMiniShop(now),
+)
 
 /** The configuration of a store; a store without one gets an empty one. */
 export function storeConfigOf(data: MiniShopData, store: string, now: number): StoreConfig {

@@ -5,6 +5,7 @@ import { brandProfileRoutes } from './brand-profile'
 import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
+import { catalogueRoutes } from './catalogue'
 import { cardTypeRoutes } from './card-types'
 import { couponRoutes } from './coupons'
 import { customerRoutes } from './customer'
@@ -14,12 +15,12 @@ import { customerRecordRoutes } from './customer-records'
 import { imageRoutes } from './image'
 import { memberCouponRoutes } from './member-coupons'
 import { miniShopRoutes } from './minishop'
-import { miniShopLookupRoutes } from './minishop-lookups'
 import type { RouteModule } from './index'
 import { orderRoutes } from './order'
 import { pointsRoutes } from './points'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
+import { scheduleFormRoutes } from './schedule-forms'
 import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
 import { statsRoutes } from './stats'
@@ -27,6 +28,7 @@ import { storeHomeRoutes } from './store-home'
 import { systemRoutes } from './system'
 import { userCentreRoutes } from './user-centre'
 import { userCentreSelfRoutes } from './user-centre-self'
+import { userCentreStoreRoutes } from './user-centre-store'
 import { walletRoutes } from './wallet'
 
 /** Every domain's paths; a new domain module is added here. */
@@ -41,6 +43,7 @@ export const routeModules: RouteModule[] = [
   customerRecordRoutes,
   smsRoutes,
   userCentreRoutes,
+  userCentreStoreRoutes,
   scheduleRoutes,
   scheduleToolRoutes,
   orderRoutes,
@@ -55,9 +58,10 @@ export const routeModules: RouteModule[] = [
   memberCouponRoutes,
   cardLeaveRoutes,
   cardListRoutes,
+  catalogueRoutes,
+  scheduleFormRoutes,
   cardTypeRoutes,
   userCentreSelfRoutes,
   miniShopRoutes,
-  miniShopLookupRoutes,
   couponRoutes,
 ]

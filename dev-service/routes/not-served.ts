@@ -1,22 +1,13 @@
 // Paths of the app's endpoint catalogue that the local service does not answer yet; a test fails on any other.
 export const NOT_SERVED: readonly string[] = [
-  '/kesto/AdminAppoint/AdminAdd',
-  '/kesto/AdminAppoint/AdminAddTrainer',
-  '/kesto/AdminAppoint/AdminAppointCardList',
   '/kesto/AdminAppoint/AdminDown',
   '/kesto/AdminAppoint/AdminDownSign',
   '/kesto/AdminAppoint/AdminSign',
-  '/kesto/AdminClassroom/AdminList',
   '/kesto/AdminCourse/AdminEdit',
   '/kesto/AdminCourse/getSupportCard',
   '/kesto/AdminSchedule/AdminWeekList',
-  '/kesto/AdminSchedule/getCanAppointTimePeriod',
   '/kesto/AdminSchedule/ScheduleList',
-  '/kesto/AdminStoreConfig/isActiveCardWhenAppointCourse',
-  '/kesto/AdminTeacher/TrainerCourseList',
   '/kesto/contract/urgeSign',
-  '/store_app/home/getCompanyBossPhone',
-  '/store_app/storeWallet/walletBillDetails',
   '/yoga/activitySeckill/getSeckillDetail',
   '/yoga/activitySeckillReceive/getAdvanceOrderReceive',
   '/yoga/MemberCard/getCourseWhiteList',
@@ -25,5 +16,4 @@ export const NOT_SERVED: readonly string[] = [
   '/yoga/Teacher/getList',
   '/yoga/Teacher/teacherTotal',
   '/yoga/Teacher/teachRestRecord',
-  '/yoga/Visitor/getUserInfoByMobile',
 ]
