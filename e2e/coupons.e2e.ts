@@ -292,9 +292,10 @@ test.describe('issuing a coupon', () => {
     await card(list, '周年庆满减券').click()
     await operations(page).getByRole('button', { name: '派券' }).click()
     const issue = screen(page, ISSUE)
-    const rows = issue.locator('.coupon-user__row')
+    // The rows loaded, of which the window draws those in view.
+    const loaded = issue.locator('.row-window')
     const row = (id: number) => issue.locator(`.coupon-user__row[data-user="${id}"]`)
-    await expect(rows).toHaveCount(10)
+    await expect(loaded).toHaveAttribute('data-rows', '10')
     await expect(row(5001)).toContainText('会员')
     await expect(row(5001)).toContainText('优惠券张数 3张')
 
@@ -303,12 +304,14 @@ test.describe('issuing a coupon', () => {
 
     await row(5002).click()
     await scrollScreen(page, ISSUE, 'bottom')
-    await expect(rows).toHaveCount(20)
+    await expect(loaded).toHaveAttribute('data-rows', '20')
     await scrollScreen(page, ISSUE, 'top')
     await scrollScreen(page, ISSUE, 'bottom')
-    await expect(rows).toHaveCount(30)
-    // A customer of page 3.
-    await rows.nth(24).click()
+    await expect(loaded).toHaveAttribute('data-rows', '30')
+    // A customer of page 3 (the store's members 5021 to 5025, then its first visitors).
+    await scrollScreen(page, ISSUE, 'bottom')
+    const pageThree = [5021, 5022, 5023, 5024, 5025, 6102, 6103, 6104, 6105]
+    await issue.locator(pageThree.map((id) => `.coupon-user__row[data-user="${id}"]`).join(', ')).last().click()
     expect((await appSent(service, CANDIDATES)).slice(0, 3)).toEqual([
       expect.objectContaining({ page: 1, limit: 10, coupon_id: '411', search_name: '' }),
       expect.objectContaining({ page: 2 }),
@@ -317,11 +320,11 @@ test.describe('issuing a coupon', () => {
 
     await issue.getByPlaceholder('请输入用户姓名或手机号').fill('许知远')
     await issue.getByPlaceholder('请输入用户姓名或手机号').press('Enter')
-    await expect(rows).toHaveCount(1)
+    await expect(loaded).toHaveAttribute('data-rows', '1')
     await row(6101).click()
     await issue.getByPlaceholder('请输入用户姓名或手机号').focus()
     await issue.locator('.van-field__clear').tap()
-    await expect(rows).toHaveCount(10)
+    await expect(loaded).toHaveAttribute('data-rows', '10')
     await expect(row(5002)).toHaveAttribute('aria-checked', 'true')
     await scrollScreen(page, ISSUE, 'top')
     const before = (await appSent(service, CANDIDATES)).length

@@ -1,5 +1,7 @@
 // Choosing and uploading pictures: the photo permission first, then the choice, and each picture
-// compressed and uploaded on its own, all at once. Addresses arrive in the order the uploads finish.
+// compressed and uploaded on its own. The uploads run side by side; the compressions take turns, so
+// that two drawings never fall in one task and a tap is answered between them. Addresses arrive in the
+// order the uploads finish.
 import { ref, type Ref } from 'vue'
 import {
   choosePictures,
@@ -88,10 +90,18 @@ export function usePictureUpload(options: PictureUploadOptions = {}): PictureUpl
   const permissionRefused = ref(false)
   const failures = ref<ServiceError[]>([])
 
+  /** One compression after another: each one's drawing comes after the last one's has ended. */
+  let compressions: Promise<unknown> = Promise.resolve()
+  function compressInTurn(path: string): Promise<string> {
+    const turn = compressions.then(() => compressPicture(path, UPLOAD_QUALITY))
+    compressions = turn.catch(() => undefined)
+    return turn
+  }
+
   async function uploadOne(picture: ChosenPicture, fields: Record<string, unknown>): Promise<string> {
     let compressed: string
     try {
-      compressed = await compressPicture(picture.path, UPLOAD_QUALITY)
+      compressed = await compressInTurn(picture.path)
     } catch (cause) {
       throw new ServiceError({ kind: 'local', message: PICTURE_UNREADABLE, path: options.path, cause })
     } finally {
