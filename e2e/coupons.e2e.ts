@@ -311,7 +311,10 @@ test.describe('issuing a coupon', () => {
     // A customer of page 3 (the store's members 5021 to 5025, then its first visitors).
     await scrollScreen(page, ISSUE, 'bottom')
     const pageThree = [5021, 5022, 5023, 5024, 5025, 6102, 6103, 6104, 6105]
-    await issue.locator(pageThree.map((id) => `.coupon-user__row[data-user="${id}"]`).join(', ')).last().click()
+    await issue
+      .locator(pageThree.map((id) => `.coupon-user__row[data-user="${id}"]`).join(', '))
+      .last()
+      .click()
     expect((await appSent(service, CANDIDATES)).slice(0, 3)).toEqual([
       expect.objectContaining({ page: 1, limit: 10, coupon_id: '411', search_name: '' }),
       expect.objectContaining({ page: 2 }),
