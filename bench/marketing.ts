@@ -111,7 +111,7 @@ try {
     // Taps on the tip while the photos are compressed and uploaded.
     let taps = 0
     while ((await tiles.count()) < 4 && performance.now() - started < 120_000) {
-      await album.locator('.store-imgs__tip').tap()
+      await album.locator('.picture-album__tip').tap()
       taps++
     }
     await expect(tiles).toHaveCount(4, { timeout: 120_000 })

@@ -212,7 +212,7 @@ test.describe('the store album', () => {
     await openFresh(page, ALBUM)
     const album = screen(page, ALBUM)
     const tiles = album.locator('.picture-grid__picture')
-    await expect(album.locator('.store-imgs__tip')).toHaveText(
+    await expect(album.locator('.picture-album__tip')).toHaveText(
       '* 请配置您在小程序上想要展示的门店环境图册。最多添加4张',
     )
     await expect(tiles).toHaveCount(3)

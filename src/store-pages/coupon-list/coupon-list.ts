@@ -24,7 +24,6 @@ export const CouponListText = {
   filterTitle: '优惠券筛选',
   operations: '优惠券操作',
   add: '新增',
-  warning: '警告',
   done: '操作成功',
   qrLoading: '正在生成二维码...',
 } as const

@@ -23,7 +23,6 @@ export const CouponUserText = {
   noneChosen: '未选择用户',
   issue: '去派券',
   issued: '派券成功',
-  warning: '警告',
 } as const
 
 /** The question before a customer leaves the choice. */

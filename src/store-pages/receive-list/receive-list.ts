@@ -30,7 +30,6 @@ export const ReceiveListText = {
   filterTitle: '筛选',
   operations: '操作',
   void: '作废',
-  warning: '警告',
   question: '是否作废该优惠券的领取记录?',
   done: '操作成功',
   loadFailed: '领取记录加载失败',

@@ -9,7 +9,6 @@ import { previewPictures } from '@/platform/pictures'
 import { linkTargetOf, PICTURE_KINDS, type PictureKind, type PictureRecord } from '../minishop-kit'
 
 export const PictureListText = {
-  deleteTitle: '警告',
   deleted: '删除成功',
   loadFailed: '加载失败，请重试',
 } as const
