@@ -1,0 +1,443 @@
+// The walk over every built screen: the route table's paths whose screen file exists, each opened
+// by its address with the account, query and states that the table below gives it. A screen that
+// is not in the table opens with the store manager and no query, so that a new screen is walked
+// without new test code; the table lists only what a screen needs beyond that.
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { SCREEN_DIRS, screenPaths } from '../build/built-screens'
+import { ROUTES } from '../src/route-table'
+import { expect } from './fixtures'
+import { markScope } from './screen-checks'
+import { callService, DEMO_PASSWORD, OWN_CALL, screen, signInApp, signInBrandView } from './helpers'
+
+const srcDir = new URL('../src', import.meta.url).pathname
+
+/** The route table's paths whose screen has been built, in the table's order. */
+export function builtRoutes(): string[] {
+  const built = new Set(screenPaths(srcDir, SCREEN_DIRS))
+  return ROUTES.map((r) => r.path).filter((path) => built.has(path))
+}
+
+/** The demo accounts of the README, by role; `none` is no sign-in. */
+export const ACCOUNTS = {
+  manager: '13800000001',
+  sales: '13800000002',
+  teacher: '13800000003',
+  brand: '13800000004',
+  frontDesk: '13800000007',
+  refused: '13800000006',
+} as const
+
+export type Account = keyof typeof ACCOUNTS | 'none'
+
+export interface WalkContext {
+  page: Page
+  request: APIRequestContext
+  /** The page of the walked route. */
+  screen: Locator
+  /** A signed call to the local service with the walk's sign-in. */
+  call: (path: string, fields?: Record<string, unknown>) => Promise<unknown>
+}
+
+/** A state of a screen to check besides the one it opens in: the steps that open it from there. */
+export interface ScreenState {
+  name: string
+  open: (ctx: WalkContext) => Promise<void>
+}
+
+export interface ScreenVisit {
+  /** Tells visits of one route apart. */
+  name?: string
+  account?: Account
+  /** The query of the address, or how to make it from the service's data. */
+  query?: Record<string, string | number> | ((ctx: WalkContext) => Promise<Record<string, string | number>>)
+  /** Opens the screen through the app (from about:blank), for a screen that needs what only the app hands over. */
+  reach?: (ctx: WalkContext) => Promise<void>
+  states?: ScreenState[]
+  /** Tabs are visited one by one; not these (by their text). */
+  skipTabs?: string[]
+}
+
+/** How long a step waits for what it taps. */
+const STEP_TIMEOUT = 10_000
+
+/** A step of a state: a text to tap (exactly; the one on top where several show), or any action. */
+export type Step = string | RegExp | ((ctx: WalkContext) => Promise<void>)
+
+/** The layers a tap can open: pop-ups, sheets and dialogs. */
+export const layers = (page: Page): Locator =>
+  page.locator('.van-popup, .van-dialog, .van-action-sheet, [role="dialog"]').filter({ visible: true })
+
+async function runStep(ctx: WalkContext, step: Step): Promise<void> {
+  if (typeof step === 'function') return step(ctx)
+  const target =
+    typeof step === 'string' ? ctx.page.getByText(step, { exact: true }) : ctx.page.getByText(step)
+  await target.filter({ visible: true }).last().click({ timeout: STEP_TIMEOUT })
+}
+
+/**
+ * A state reached by its steps in turn; it is there once `shows` is visible (by default, a pop-up,
+ * sheet or dialog that the last step opened). The checks then look inside that layer.
+ */
+export function state(name: string, steps: Step[], shows?: (ctx: WalkContext) => Locator): ScreenState {
+  return {
+    name,
+    open: async (ctx) => {
+      const last = steps.length - 1
+      for (const [at, step] of steps.entries()) {
+        if (at === last && !shows) await markLayers(ctx.page, BEFORE)
+        await runStep(ctx, step)
+      }
+      const opened = shows ? shows(ctx) : layers(ctx.page).and(ctx.page.locator(`:not([${BEFORE}])`))
+      await expect(opened.first()).toBeVisible()
+      await markScope(ctx.page, opened)
+    },
+  }
+}
+
+/** Marks the layers shown before a state's last step. */
+const BEFORE = 'data-walk-before'
+
+async function markLayers(page: Page, attribute: string): Promise<void> {
+  for (const layer of await layers(page).all())
+    await layer.evaluate((el, name) => el.setAttribute(name, ''), attribute)
+}
+
+/** Taps the element of the walked screen that `find` picks. */
+const tapIn =
+  (find: (screen: Locator) => Locator): Step =>
+  async ({ screen }) => {
+    await find(screen).filter({ visible: true }).first().click({ timeout: STEP_TIMEOUT })
+  }
+
+/** Taps a tab of the workbench's bar. */
+const workbenchTab = (name: string): Step =>
+  tapIn((s) => s.locator('.app-tabbar [role="tab"]', { hasText: name }))
+
+/** The calendar of the app's date pop-ups. */
+const calendar = ({ page }: WalkContext): Locator => page.locator('.app-calendar')
+
+/**
+ * Signs in as the visit's account (once, before the app starts) and returns the walk's context,
+ * whose `open` opens the screen at its address as a fresh start of the app.
+ */
+export async function prepareVisit(
+  page: Page,
+  request: APIRequestContext,
+  route: string,
+  visit: ScreenVisit,
+): Promise<WalkContext & { open: () => Promise<void> }> {
+  const account = visit.account ?? 'manager'
+  let token = ''
+  if (account === 'brand') token = await signInBrandView(page, request)
+  else if (account !== 'none') token = await signInApp(page, request, ACCOUNTS[account])
+  const port = account === 'brand' ? 6 : 5
+  const ctx: WalkContext = {
+    page,
+    request,
+    screen: screen(page, route),
+    call: async (path, fields = {}) =>
+      (await callService(request, path, { ...OWN_CALL, ...fields, port }, token)).datas,
+  }
+  let address: string | undefined
+  return {
+    ...ctx,
+    open: async () => {
+      if (visit.reach) {
+        await page.goto('about:blank')
+        await visit.reach(ctx)
+        return
+      }
+      if (address === undefined) {
+        const query = typeof visit.query === 'function' ? await visit.query(ctx) : (visit.query ?? {})
+        const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+        address = `/#/${route}${search ? `?${search}` : ''}`
+      }
+      await page.goto('about:blank')
+      await page.goto(address)
+    },
+  }
+}
+
+const MEMBER = 5001
+/** A member of this store and another. */
+const OTHER_STORE_MEMBER = 5004
+const TWO_BRANDS = '13800000005'
+const STORED_CARD = 45001
+const PERIOD_CARD = 45002
+const NOT_ACTIVATED_CARD = 45004
+const CARD_DETAIL = '/yoga/MemberCardRecord/getDetail'
+const CARD_LEAVES = '/yoga/MemberCardRecord/getLeaveList'
+
+/** Taps the first visible date row of an open filter (it opens its calendar). */
+const dateRow: Step = async ({ page }) => {
+  await page.locator('.filter-pop__tap-text').filter({ visible: true }).first().click()
+}
+
+/** A report list's filter and the calendar of its date row. */
+const reportFilter = (title = '筛选'): ScreenState[] => [
+  state('filter', [title]),
+  state('filter calendar', [title, dateRow], calendar),
+]
+
+/** A floating button of the board. */
+const boardButton = (name: string): Step =>
+  tapIn((s) => s.locator('.store-appoint__fab-button', { hasText: name }))
+
+/** The board of the workbench's third tab. */
+const boardStates: ScreenState[] = [
+  state('board operations', [workbenchTab('工作台'), boardButton('操作')]),
+  state('board filter', [workbenchTab('工作台'), boardButton('筛选')]),
+  state('board calendar', [workbenchTab('工作台'), '日历'], calendar),
+  state('board class sheet', [workbenchTab('工作台'), '更多操作']),
+  state('board cancel dialog', [workbenchTab('工作台'), '更多操作', '取消课表']),
+]
+
+/** What the screens need beyond the store manager and no query. */
+export const VISITS: Record<string, ScreenVisit[]> = {
+  'pages/launch/launch': [{ account: 'none' }, { name: 'refused account', account: 'refused' }],
+  'pages/home/home': [
+    {
+      name: 'store manager',
+      states: [
+        state('sign-in code', [tapIn((s) => s.locator('.store-home__sign'))]),
+        ...boardStates,
+        state(
+          'order search',
+          [workbenchTab('订单'), tapIn((s) => s.locator('.store-order-page__search-icon'))],
+          ({ page }) => page.locator('.van-search').filter({ visible: true }),
+        ),
+        state('order filter', [workbenchTab('订单'), '筛选']),
+        state('order filter calendar', [workbenchTab('订单'), '筛选', dateRow], calendar),
+        state('refund filter', [workbenchTab('订单'), '退款列表', '筛选']),
+        state('centre booking code', [workbenchTab('我的'), '约课二维码']),
+        state('centre sign-out dialog', [workbenchTab('我的'), '退出登录']),
+      ],
+    },
+    // The teacher's board has no filter.
+    { name: 'teacher', account: 'teacher', states: boardStates.filter((s) => s.name !== 'board filter') },
+    { name: 'front desk', account: 'frontDesk' },
+    {
+      name: 'brand view',
+      account: 'brand',
+      states: [state('brand sign-out dialog', [workbenchTab('我的'), '退出登录'])],
+    },
+  ],
+  'login-pages/login/login': [
+    {
+      account: 'none',
+      states: [
+        state('agreement dialog', [
+          async ({ page }) => {
+            await page.getByPlaceholder('请输入账号').fill(ACCOUNTS.manager)
+            await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+          },
+          '立即登录',
+        ]),
+      ],
+    },
+  ],
+  'login-pages/mobile/mobile': [
+    {
+      account: 'none',
+      states: [
+        state(
+          'slider check',
+          [
+            async ({ page }) => {
+              await page.getByPlaceholder('请输入手机号').fill(ACCOUNTS.manager)
+              await page.getByText('我已阅读并同意').click()
+            },
+            '获取验证码',
+          ],
+          ({ page }) => page.locator('.van-overlay').filter({ visible: true }),
+        ),
+      ],
+    },
+  ],
+  'login-pages/forget/forget': [{ account: 'none' }],
+  'login-pages/code/code': [{ account: 'none', query: { mobile: ACCOUNTS.manager, type: 'forget' } }],
+  'login-pages/password/password': [
+    {
+      account: 'none',
+      // After the code screen took the reset's code.
+      reach: async ({ page, request }) => {
+        await page.goto(`/#/login-pages/code/code?mobile=${ACCOUNTS.manager}&type=forget`)
+        const sms = `/__dev/sms?mobile=${ACCOUNTS.manager}`
+        await expect.poll(async () => (await request.get(sms)).status()).toBe(200)
+        const sent = (await (await request.get(sms)).json()) as { code: string }
+        await page.getByLabel('验证码', { exact: true }).pressSequentially(sent.code)
+      },
+    },
+  ],
+  'login-pages/brand/brand': [
+    { name: 'no choice', account: 'none' },
+    {
+      name: 'two brands',
+      account: 'none',
+      reach: async ({ page }) => {
+        await page.goto('/#/login-pages/login/login')
+        await page.getByPlaceholder('请输入账号').fill(TWO_BRANDS)
+        await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+        await page.getByText('我已阅读并同意').click()
+        await page.getByRole('button', { name: '立即登录' }).click()
+      },
+    },
+  ],
+  'index-pages/renewal-list/renewal-list': [{}],
+  'index-pages/visitor-list/visitor-list': [{ query: { type: 1 } }],
+  'index-pages/member-list/member-list': [{ query: { type: 1 } }],
+  'index-pages/order-list/order-list': [{ query: { type: 1 } }],
+  'index-pages/pay-list/pay-list': [{ query: { type: 2 }, states: reportFilter() }],
+  'index-pages/performance-list/performance-list': [{ query: { type: 1 }, states: reportFilter() }],
+  'index-pages/consumption-list/consumption-list': [
+    { query: { type: 1 }, states: [...reportFilter(), state('note', ['说明'])] },
+  ],
+  'index-pages/experience-list/experience-list': [{ query: { type: 1 } }],
+  'index-pages/brand-edit/brand-edit': [
+    { account: 'brand', states: [state('creation date', ['创建时间：'])] },
+  ],
+  'custom-pages/custom-list/custom-list': [
+    {
+      states: [
+        state('search', [tapIn((s) => s.getByRole('button', { name: '搜索' }))], ({ page }) =>
+          page.locator('.van-search').filter({ visible: true }),
+        ),
+        state('tourist filter', ['筛选'], calendar),
+        state('visitor operations', ['访客', '操作']),
+        state('visitor filter', ['访客', '操作', '筛选']),
+        state('visitor notes', ['访客', '操作', '注释']),
+        state('member operations', ['会员', '操作']),
+        state('member filter', ['会员', '操作', '筛选']),
+      ],
+    },
+  ],
+  'custom-pages/vip-card/vip-card': [{ states: [state('filter', ['筛选'])] }],
+  'custom-pages/custom-info/custom-info': [
+    { query: { user_id: MEMBER }, states: [state('operations', ['操作'])] },
+    { name: 'visitor', query: { user_id: 6101 }, states: [state('operations', ['操作'])] },
+  ],
+  'custom-pages/edit-custom-info/edit-custom-info': [
+    {
+      query: { user_id: MEMBER },
+      states: [
+        state('staff picker', ['责任员工：']),
+        state('teacher picker', ['责任老师：']),
+        state('birthday', ['生日日期：']),
+        state('area code', [tapIn((s) => s.locator('.area-phone-field__area'))]),
+      ],
+    },
+  ],
+  // Opens with its picker open.
+  'custom-pages/follow-form/follow-form': [{ query: { user_id: MEMBER } }],
+  'custom-pages/remark-form/remark-form': [{ query: { user_id: MEMBER } }],
+  'custom-pages/ban-schedule/ban-schedule': [
+    { query: { user_id: MEMBER }, states: [state('end date', ['结束时间：'])] },
+  ],
+  'custom-pages/visitor-form/visitor-form': [
+    {
+      states: [
+        state('birthday', ['生日日期：']),
+        state('area code', [tapIn((s) => s.locator('.area-phone-field__area'))]),
+        state('channel picker', ['渠道：']),
+        state(
+          'recommender search',
+          [
+            async ({ page }) => {
+              await page.getByPlaceholder('请输入姓名或手机号').fill('1390000')
+            },
+          ],
+          ({ page }) => page.locator('.input-search-user__box').filter({ visible: true }),
+        ),
+      ],
+    },
+    { name: 'edit', query: { user_id: 6101 } },
+  ],
+  'custom-pages/other-store-info/other-store-info': [
+    {
+      reach: async ({ page }) => {
+        await page.goto(`/#/custom-pages/custom-info/custom-info?user_id=${OTHER_STORE_MEMBER}`)
+        await screen(page, 'custom-pages/custom-info/custom-info').getByText('查看详情').click()
+      },
+    },
+  ],
+  'custom-pages/class-records/class-records': [{ query: { user_id: OTHER_STORE_MEMBER, type: '' } }],
+  'custom-pages/card-info/card-info': [
+    {
+      query: { card_record_id: STORED_CARD },
+      states: [
+        state('operations', ['操作']),
+        state('edit', ['操作', '编辑']),
+        state('edit expiry', ['操作', '编辑', '有效期：'], calendar),
+        state('delete dialog', ['操作', '删除']),
+      ],
+    },
+    {
+      name: 'not activated',
+      query: { card_record_id: NOT_ACTIVATED_CARD },
+      states: [state('activate dialog', ['操作', '激活'])],
+    },
+  ],
+  'custom-pages/card-leave/card-leave': [
+    { query: { card_record_id: STORED_CARD }, states: [state('dates', ['请假日期：'], calendar)] },
+  ],
+  'custom-pages/card-transfer/card-transfer': [
+    {
+      query: async ({ call }) => ({
+        infoData: JSON.stringify(await call(CARD_DETAIL, { card_record_id: STORED_CARD })),
+      }),
+    },
+  ],
+  'custom-pages/card-back/card-back': [
+    {
+      // The leave under way of the period card, as its leave list opens the early return.
+      query: async ({ call }) => {
+        const card = (await call(CARD_DETAIL, { card_record_id: PERIOD_CARD })) as Record<string, unknown>
+        const leaves = (await call(CARD_LEAVES, { user_card_code: card.user_card_code })) as Record<
+          string,
+          unknown
+        >[]
+        const leave = leaves.find((l) => l.status === 2)
+        return { info: JSON.stringify(leave), cancelType: 1, expire_time: String(card.expire_time) }
+      },
+    },
+  ],
+  'custom-pages/card-list/card-list': [{ query: { card_type: '', user_type: 3 } }],
+  'custom-pages/teacher-schedule/teacher-schedule': [
+    { query: { course_type: 1, type: 2, from: 'monthClass' } },
+  ],
+  'custom-pages/wallet/wallet': [{ query: { user_id: MEMBER, user_type: 3 } }],
+  'custom-pages/recharge/recharge': [{ query: { user_id: MEMBER, balance: '100.00' } }],
+  'custom-pages/deduction/deduction': [{ query: { user_id: MEMBER, balance: '100.00' } }],
+  'custom-pages/rechargeRefund/rechargeRefund': [{ query: { user_id: MEMBER, balance: '100.00' } }],
+  'custom-pages/points/points': [{ query: { user_id: MEMBER } }],
+  'custom-pages/points-recharge/points-recharge': [{ query: { user_id: MEMBER, balance: 100 } }],
+  'custom-pages/points-deduction/points-deduction': [{ query: { user_id: MEMBER, balance: 100 } }],
+  'custom-pages/coupon-info/coupon-info': [
+    { query: { user_id: MEMBER } },
+    { name: 'history', query: { user_id: MEMBER, is_history: 1 } },
+  ],
+  'custom-pages/send-coupon/send-coupon': [
+    {
+      query: { user_id: MEMBER },
+      states: [
+        state(
+          'coupon search',
+          [
+            async ({ page }) => {
+              await page.getByPlaceholder('请输入优惠券名称').first().fill('券')
+            },
+          ],
+          ({ page }) => page.locator('.input-search-user__box').filter({ visible: true }),
+        ),
+      ],
+    },
+  ],
+  'custom-pages/rank-list/rank-list': [{}],
+  'user-pages/recharge-record/recharge-record': [
+    { states: [state('filter', [tapIn((s) => s.locator('.recharge-record__filter'))])] },
+  ],
+  'user-pages/web-view/web-view': [{ query: { url: 'about:blank' } }],
+  'stat-pages/stat-index/stat-index': [
+    { states: [state('rule', ['会员', tapIn((s) => s.locator('.stat-card__icon'))])] },
+  ],
+}
