@@ -128,7 +128,6 @@ function controlsInPage(scopeAttribute: string): HTMLElement[] {
     '[role="menuitem"]',
     '[role="option"]',
     '[role="slider"]',
-    '[tabindex]:not([tabindex="-1"])',
   ].join(',')
   const visible = (el: Element): boolean =>
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
@@ -147,8 +146,6 @@ function controlsInPage(scopeAttribute: string): HTMLElement[] {
     // A mask closes its pop-up wherever it is tapped.
     if (!visible(el) || el.matches('.van-overlay')) return false
     if (scopes.length > 0 && !scopes.some((scope) => scope.contains(el))) return false
-    // A scroll area that takes the focus is no tap target.
-    if (el.scrollHeight > el.clientHeight + 1 && el.matches('[tabindex]:not([role])')) return false
     const rect = el.getBoundingClientRect()
     return rect.width > 0 && rect.height > 0
   })

@@ -65,7 +65,10 @@ export type Step = string | RegExp | ((ctx: WalkContext) => Promise<void>)
 
 /** The layers a tap can open: pop-ups, sheets and dialogs. */
 export const layers = (page: Page): Locator =>
-  page.locator('.van-popup, .van-dialog, .van-action-sheet, [role="dialog"]').filter({ visible: true })
+  page
+    .locator('.van-popup, .van-dialog, .van-action-sheet, [role="dialog"]')
+    .and(page.locator(':not(.van-toast)'))
+    .filter({ visible: true })
 
 async function runStep(ctx: WalkContext, step: Step): Promise<void> {
   if (typeof step === 'function') return step(ctx)
@@ -213,8 +216,12 @@ export const VISITS: Record<string, ScreenVisit[]> = {
         state('centre sign-out dialog', [workbenchTab('我的'), '退出登录']),
       ],
     },
-    // The teacher's board has no filter.
-    { name: 'teacher', account: 'teacher', states: boardStates.filter((s) => s.name !== 'board filter') },
+    // The teacher's board has no filter, and cancelling a class is not the teacher's right.
+    {
+      name: 'teacher',
+      account: 'teacher',
+      states: boardStates.filter((s) => s.name !== 'board filter' && s.name !== 'board cancel dialog'),
+    },
     { name: 'front desk', account: 'frontDesk' },
     {
       name: 'brand view',
