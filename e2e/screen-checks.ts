@@ -283,14 +283,20 @@ export async function coveredControls(page: Page): Promise<string[]> {
       }
       // Whether what lies over the control is a modal layer: a mask, a pop-up, or a layer (the part of the
       // document from the element up to the control's branch) that covers half the window.
-      const modal = (hit: Element, el: Element): boolean => {
-        let largest = 0
-        for (let up: Element | null = hit; up && !up.contains(el); up = up.parentElement) {
-          if (up.matches('.van-overlay, .van-popup')) return true
-          const box = up.getBoundingClientRect()
-          largest = Math.max(largest, box.width * box.height)
+      const modal = (stack: Element[], el: Element): boolean => {
+        const under = stack.findIndex((e) => e === el || el.contains(e))
+        for (const above of stack.slice(0, under < 0 ? stack.length : under)) {
+          if (above.contains(el)) continue
+          if (above.matches('.van-overlay') || above.closest('.van-popup')?.contains(el) === false)
+            return true
+          let largest = 0
+          for (let up: Element | null = above; up && !up.contains(el); up = up.parentElement) {
+            const box = up.getBoundingClientRect()
+            largest = Math.max(largest, box.width * box.height)
+          }
+          if (largest >= (vw * vh) / 2) return true
         }
-        return largest >= (vw * vh) / 2
+        return false
       }
       const root = document.scrollingElement ?? document.documentElement
       const found: string[] = []
@@ -314,11 +320,12 @@ export async function coveredControls(page: Page): Promise<string[]> {
         const over = new Set<Element>()
         for (const x of xs)
           for (const y of ys) {
-            const hit = document.elementFromPoint(x, y)
+            const stack = document.elementsFromPoint(x, y)
+            const hit = stack[0]
             if (!hit || hit === el || el.contains(hit) || hit.contains(el) || hit.closest('.van-toast'))
               continue
             if (y < middle ? !atTop : !atEnd) continue
-            if (modal(hit, el)) continue
+            if (modal(stack, el)) continue
             over.add(hit)
           }
         for (const hit of over) found.push(`${describe(el)} under ${describe(hit)}`)

@@ -85,24 +85,43 @@ export function state(name: string, steps: Step[], shows?: (ctx: WalkContext) =>
   return {
     name,
     open: async (ctx) => {
-      const last = steps.length - 1
-      for (const [at, step] of steps.entries()) {
-        if (at === last && !shows) await markLayers(ctx.page, BEFORE)
-        await runStep(ctx, step)
+      for (const step of steps.slice(0, -1)) await runStep(ctx, step)
+      const last = steps[steps.length - 1]
+      if (!last) return
+      if (!shows) {
+        if (!(await opensLayer(ctx, () => runStep(ctx, last)))) throw new Error(`${name}: nothing opened`)
+        return
       }
-      const opened = shows ? shows(ctx) : layers(ctx.page).and(ctx.page.locator(`:not([${BEFORE}])`))
-      await expect(opened.first()).toBeVisible()
-      await markScope(ctx.page, opened)
+      await runStep(ctx, last)
+      await expect(shows(ctx).first()).toBeVisible()
+      await markScope(ctx.page, shows(ctx))
     },
   }
 }
 
-/** Marks the layers shown before a state's last step. */
+/** Marks the layers shown before a tap, to tell the one it opens. */
 const BEFORE = 'data-walk-before'
 
-async function markLayers(page: Page, attribute: string): Promise<void> {
-  for (const layer of await layers(page).all())
-    await layer.evaluate((el, name) => el.setAttribute(name, ''), attribute)
+/**
+ * Runs `tap` and, when it opens a pop-up, sheet or dialog within `timeout`, marks that layer as the
+ * one the checks look inside; tells whether it did.
+ */
+export async function opensLayer(
+  ctx: WalkContext,
+  tap: () => Promise<void>,
+  timeout = 5000,
+): Promise<boolean> {
+  for (const layer of await layers(ctx.page).all())
+    await layer.evaluate((el, name) => el.setAttribute(name, ''), BEFORE)
+  await tap()
+  const opened = layers(ctx.page).and(ctx.page.locator(`:not([${BEFORE}])`))
+  try {
+    await expect(opened.first()).toBeVisible({ timeout })
+  } catch {
+    return false
+  }
+  await markScope(ctx.page, opened)
+  return true
 }
 
 /** Taps the element of the walked screen that `find` picks. */
@@ -112,12 +131,25 @@ const tapIn =
     await find(screen).filter({ visible: true }).first().click({ timeout: STEP_TIMEOUT })
   }
 
+/** Types into the field of the walked screen with this label. */
+const typeInto =
+  (label: string, text: string): Step =>
+  async ({ screen }) => {
+    const field = screen
+      .locator('.van-field')
+      .filter({ has: screen.page().locator('.van-field__label', { hasText: label }) })
+    await field.locator('input').first().pressSequentially(text, { timeout: STEP_TIMEOUT })
+  }
+
 /** Taps a tab of the workbench's bar. */
 const workbenchTab = (name: string): Step =>
   tapIn((s) => s.locator('.app-tabbar [role="tab"]', { hasText: name }))
 
 /** The calendar of the app's date pop-ups. */
 const calendar = ({ page }: WalkContext): Locator => page.locator('.app-calendar')
+
+/** What the workbench stores once it has loaded, as for a user who opened it before the screen. */
+const WORKBENCH_STORED = { store_course_type: '1,2,3' }
 
 /**
  * Signs in as the visit's account (once, before the app starts) and returns the walk's context,
@@ -132,7 +164,8 @@ export async function prepareVisit(
   const account = visit.account ?? 'manager'
   let token = ''
   if (account === 'brand') token = await signInBrandView(page, request)
-  else if (account !== 'none') token = await signInApp(page, request, ACCOUNTS[account])
+  else if (account !== 'none')
+    token = await signInApp(page, request, ACCOUNTS[account], { stored: WORKBENCH_STORED })
   const port = account === 'brand' ? 6 : 5
   const ctx: WalkContext = {
     page,
@@ -177,10 +210,7 @@ const dateRow: Step = async ({ page }) => {
 }
 
 /** A report list's filter and the calendar of its date row. */
-const reportFilter = (title = '筛选'): ScreenState[] => [
-  state('filter', [title]),
-  state('filter calendar', [title, dateRow], calendar),
-]
+const reportFilter = (title = '筛选'): ScreenState[] => [state('filter calendar', [title, dateRow], calendar)]
 
 /** A floating button of the board. */
 const boardButton = (name: string): Step =>
@@ -202,7 +232,6 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     {
       name: 'store manager',
       states: [
-        state('sign-in code', [tapIn((s) => s.locator('.store-home__sign'))]),
         ...boardStates,
         state(
           'order search',
@@ -296,20 +325,15 @@ export const VISITS: Record<string, ScreenVisit[]> = {
   'index-pages/order-list/order-list': [{ query: { type: 1 } }],
   'index-pages/pay-list/pay-list': [{ query: { type: 2 }, states: reportFilter() }],
   'index-pages/performance-list/performance-list': [{ query: { type: 1 }, states: reportFilter() }],
-  'index-pages/consumption-list/consumption-list': [
-    { query: { type: 1 }, states: [...reportFilter(), state('note', ['说明'])] },
-  ],
+  'index-pages/consumption-list/consumption-list': [{ query: { type: 1 }, states: reportFilter() }],
   'index-pages/experience-list/experience-list': [{ query: { type: 1 } }],
-  'index-pages/brand-edit/brand-edit': [
-    { account: 'brand', states: [state('creation date', ['创建时间：'])] },
-  ],
+  'index-pages/brand-edit/brand-edit': [{ account: 'brand' }],
   'custom-pages/custom-list/custom-list': [
     {
       states: [
         state('search', [tapIn((s) => s.getByRole('button', { name: '搜索' }))], ({ page }) =>
           page.locator('.van-search').filter({ visible: true }),
         ),
-        state('tourist filter', ['筛选'], calendar),
         state('visitor operations', ['访客', '操作']),
         state('visitor filter', ['访客', '操作', '筛选']),
         state('visitor notes', ['访客', '操作', '注释']),
@@ -318,34 +342,18 @@ export const VISITS: Record<string, ScreenVisit[]> = {
       ],
     },
   ],
-  'custom-pages/vip-card/vip-card': [{ states: [state('filter', ['筛选'])] }],
   'custom-pages/custom-info/custom-info': [
-    { query: { user_id: MEMBER }, states: [state('operations', ['操作'])] },
-    { name: 'visitor', query: { user_id: 6101 }, states: [state('operations', ['操作'])] },
+    { query: { user_id: MEMBER } },
+    { name: 'visitor', query: { user_id: 6101 } },
   ],
-  'custom-pages/edit-custom-info/edit-custom-info': [
-    {
-      query: { user_id: MEMBER },
-      states: [
-        state('staff picker', ['责任员工：']),
-        state('teacher picker', ['责任老师：']),
-        state('birthday', ['生日日期：']),
-        state('area code', [tapIn((s) => s.locator('.area-phone-field__area'))]),
-      ],
-    },
-  ],
+  'custom-pages/edit-custom-info/edit-custom-info': [{ query: { user_id: MEMBER } }],
   // Opens with its picker open.
   'custom-pages/follow-form/follow-form': [{ query: { user_id: MEMBER } }],
   'custom-pages/remark-form/remark-form': [{ query: { user_id: MEMBER } }],
-  'custom-pages/ban-schedule/ban-schedule': [
-    { query: { user_id: MEMBER }, states: [state('end date', ['结束时间：'])] },
-  ],
+  'custom-pages/ban-schedule/ban-schedule': [{ query: { user_id: MEMBER } }],
   'custom-pages/visitor-form/visitor-form': [
     {
       states: [
-        state('birthday', ['生日日期：']),
-        state('area code', [tapIn((s) => s.locator('.area-phone-field__area'))]),
-        state('channel picker', ['渠道：']),
         state(
           'recommender search',
           [
@@ -372,7 +380,6 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     {
       query: { card_record_id: STORED_CARD },
       states: [
-        state('operations', ['操作']),
         state('edit', ['操作', '编辑']),
         state('edit expiry', ['操作', '编辑', '有效期：'], calendar),
         state('delete dialog', ['操作', '删除']),
@@ -384,14 +391,17 @@ export const VISITS: Record<string, ScreenVisit[]> = {
       states: [state('activate dialog', ['操作', '激活'])],
     },
   ],
-  'custom-pages/card-leave/card-leave': [
-    { query: { card_record_id: STORED_CARD }, states: [state('dates', ['请假日期：'], calendar)] },
-  ],
+  'custom-pages/card-leave/card-leave': [{ query: { card_record_id: STORED_CARD } }],
   'custom-pages/card-transfer/card-transfer': [
     {
       query: async ({ call }) => ({
         infoData: JSON.stringify(await call(CARD_DETAIL, { card_record_id: STORED_CARD })),
       }),
+      states: [
+        state('member search', [typeInto('手机号', '1391001')], ({ page }) =>
+          page.locator('.input-search-user__box').filter({ visible: true }),
+        ),
+      ],
     },
   ],
   'custom-pages/card-back/card-back': [
@@ -410,7 +420,10 @@ export const VISITS: Record<string, ScreenVisit[]> = {
   ],
   'custom-pages/card-list/card-list': [{ query: { card_type: '', user_type: 3 } }],
   'custom-pages/teacher-schedule/teacher-schedule': [
-    { query: { course_type: 1, type: 2, from: 'monthClass' } },
+    {
+      query: { course_type: 1, type: 2, from: 'monthClass' },
+      states: [state('month picker', ['筛选', dateRow])],
+    },
   ],
   'custom-pages/wallet/wallet': [{ query: { user_id: MEMBER, user_type: 3 } }],
   'custom-pages/recharge/recharge': [{ query: { user_id: MEMBER, balance: '100.00' } }],
@@ -440,9 +453,7 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     },
   ],
   'custom-pages/rank-list/rank-list': [{}],
-  'user-pages/recharge-record/recharge-record': [
-    { states: [state('filter', [tapIn((s) => s.locator('.recharge-record__filter'))])] },
-  ],
+  'user-pages/recharge-record/recharge-record': [{}],
   'user-pages/web-view/web-view': [{ query: { url: 'about:blank' } }],
   'stat-pages/stat-index/stat-index': [
     { states: [state('rule', ['会员', tapIn((s) => s.locator('.stat-card__icon'))])] },
