@@ -1,9 +1,11 @@
-// The rights of a call: the app's menu gates, the detail menus they name, and the caller's staff
-// record that the route modules read them from.
+// The rights of a call: the app's menu gates, and the one table of what every write path needs. The
+// route table (routes/index.ts) checks a write's right before its fields and its handler, so that a
+// caller whose menu lacks it is refused whatever it sends, and nothing is changed.
 import type { Db, Membership } from './data'
-import type { ApiReply } from './reply'
-import type { Fields, ServiceState, Session } from './state'
-import { membershipOf } from './users'
+import { cardDataOf, findCard, findCardOrder } from './data/cards'
+import { findCustomer } from './lookup'
+import { f } from './routes/schema'
+import type { Fields, ServiceState } from './state'
 
 export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
 
@@ -22,6 +24,16 @@ export function allowed(db: Db, staff: Membership | undefined, code: string, act
   )
 }
 
+/**
+ * What the app shows: no menu, or an entry of `code` that lists `action` (the display test, which
+ * an entry without actions does not pass).
+ */
+export function listed(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
+  const menu = db.menus[staff?.menu ?? 'none'] ?? []
+  if (menu.length === 0) return true
+  return menu.some((entry) => entry.name === code && entry.permission.includes(action))
+}
+
 /** The detail menu of a customer kind; tourists have none. */
 export const detailMenu = (userType: number): string =>
   userType === 2 ? 'VisitorDetail' : userType === 3 ? 'VipDetail' : ''
@@ -30,18 +42,213 @@ export const detailMenu = (userType: number): string =>
 export const cardMenu = (card: { card_nature: unknown }): string =>
   Number(card.card_nature) === 3 ? 'ExperienceCardDetail' : 'CardDetail'
 
-/** A call with the caller's staff record and store. */
-export interface StaffCall {
+// ---- the rights table ----
+
+/** A menu entry and an action under it, as the app's gate asks them. */
+export interface Right {
+  code: string
+  action: string
+}
+
+/** What the rights of a call are read from: its fields as sent, the caller and the caller's store. */
+export interface RightCall {
   fields: Fields
   state: ServiceState
   staff: Membership | undefined
   storeCode: string
 }
 
-/** A route's answer given the caller's staff record and store. */
-export const withStaff =
-  (answer: (call: StaffCall) => ApiReply) =>
-  ({ fields, state, session }: { fields: Fields; state: ServiceState; session: Session }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    return answer({ fields, state, staff, storeCode: staff?.store_code ?? '' })
-  }
+/** A right that depends on the record a call names (a customer's kind, a card's nature). */
+export interface RecordRight {
+  /** Every right the call needs; none when the record is unknown (the handler then refuses it). */
+  rightsOf(call: RightCall): Right[]
+  /** Fields naming a demo record of store S1001 for which a right is needed, for the rights test. */
+  probe: Fields
+}
+
+/** A write the app guards by no menu right (sign-in, a read mark, an upload). */
+export const NO_MENU_RIGHT = 'no menu right'
+
+export type WriteRight = Right | RecordRight | typeof NO_MENU_RIGHT
+
+const right = (code: string, action: string): Right => ({ code, action })
+
+/** The id a field names, when it is one; the field's own check refuses anything else. */
+const idIn = (fields: Fields, name: string): number | undefined => {
+  const read = f.id().schema.safeParse(fields[name])
+  return read.success ? read.data : undefined
+}
+
+/** The action under the detail menu of the customer of `field` (tourists need none). */
+const customerDetail = (action: string, field = 'user_id'): RecordRight => ({
+  rightsOf: ({ fields, state, storeCode }) => {
+    const ids =
+      field === 'user_ids' ? (f.ids().schema.safeParse(fields[field]).data ?? []) : [idIn(fields, field)]
+    return ids.flatMap((id) => {
+      const found = id === undefined ? undefined : findCustomer(state, id)
+      return found && found.customer.store_code === storeCode
+        ? [right(detailMenu(found.customer.user_type), action)]
+        : []
+    })
+  },
+  probe: { [field]: 5001 },
+})
+
+/** The action under the card menu of the card `card_record_id` (experience cards have their own). */
+const cardDetail = (action: string): RecordRight => ({
+  rightsOf: ({ fields, state, storeCode }) => {
+    const card = findCard(state.db, state.now(), idIn(fields, 'card_record_id'))
+    return card && card.store_code === storeCode ? [right(cardMenu(card), action)] : []
+  },
+  probe: { card_record_id: 45001 },
+})
+
+/** The action under the card menu of every card the order `order_id` issued. */
+const orderCardsDetail = (action: string): RecordRight => ({
+  rightsOf: ({ fields, state, storeCode }) => {
+    const now = state.now()
+    const order = findCardOrder(state.db, now, idIn(fields, 'order_id'))
+    if (!order) return []
+    return cardDataOf(state.db, now)
+      .cards.filter((c) => String(c.order_id) === String(order.order.order_id) && c.store_code === storeCode)
+      .map((c) => right(cardMenu(c), action))
+  },
+  probe: { order_id: 88001 },
+})
+
+/** A right chosen by the call's fields. */
+const byFields = (pick: (fields: Fields) => Right, probe: Fields = {}): RecordRight => ({
+  rightsOf: ({ fields }) => [pick(fields)],
+  probe,
+})
+
+/** A booking onto a group or small class, or its back-entry. */
+const classBooking = byFields(
+  (fields) =>
+    right(
+      'CustomIndexRootIndex',
+      f.oneOf(1).schema.safeParse(fields.allow_ignore_appoint_exceed).success ? 'additional' : 'appoin',
+    ),
+  { allow_ignore_appoint_exceed: 1 },
+)
+
+/** A private lesson: booked ahead, or back-entered when its start has passed. */
+const privateLesson: RecordRight = {
+  rightsOf: ({ fields, state }) => {
+    const start = f.datetime().schema.safeParse(fields.start_time)
+    const at = start.success ? Date.parse(start.data.slice(0, 16).replace(' ', 'T')) : Number.NaN
+    return [right('CustomIndexRootIndex', at <= state.now() ? 'privateAdditional' : 'appoinTainer')]
+  },
+  probe: {},
+}
+
+/**
+ * Every write path and the right the app checks before it: a path that changes the data is listed
+ * here, also when the app guards it by no right. Checks that open a write (whether a card may be
+ * upgraded) are listed with the write's right.
+ */
+export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
+  // sign-in, the session and the account
+  '/yoga/user/login': NO_MENU_RIGHT,
+  '/yoga/User/phoneLogin': NO_MENU_RIGHT,
+  '/api/Login/PhoneGetCode': NO_MENU_RIGHT,
+  '/api/Login/upPassword': NO_MENU_RIGHT,
+  '/kesto/AdminUser/autoLogin': NO_MENU_RIGHT,
+  '/kesto/AdminStore/AdminChangeStore': NO_MENU_RIGHT,
+  '/yoga/User/logout': NO_MENU_RIGHT,
+  // reading the menu takes in a change of rights
+  '/yoga/user/getAppMenu': NO_MENU_RIGHT,
+  '/api/Other/AddFoot': NO_MENU_RIGHT,
+  '/store_app/SystemMessage/setRead': NO_MENU_RIGHT,
+  '/yoga/UserGrowthTask/done': NO_MENU_RIGHT,
+  '/kesto/Image/UpImg': NO_MENU_RIGHT,
+  '/kesto/Image/UpImgStorage': NO_MENU_RIGHT,
+  // the brand profile is for the brand's own users, which the handler checks
+  '/kesto/AdminCompany/AdminEdit': NO_MENU_RIGHT,
+  // the staff member's own side: the own record only, which the handler checks; a detail counts its reads
+  '/kesto/AdminUser/AdminEdit': NO_MENU_RIGHT,
+  '/store_app/UserCenter/logOff': NO_MENU_RIGHT,
+  '/kesto/UserFeedback/create': NO_MENU_RIGHT,
+  '/store_app/SystemMessage/setReadAllForUser': NO_MENU_RIGHT,
+  '/store_app/SystemMessage/getDetail': NO_MENU_RIGHT,
+
+  // customers
+  '/yoga/Visitor/addVisitor': byFields((fields) =>
+    idIn(fields, 'visitor_id') === undefined
+      ? right('VipList', 'visitor:add')
+      : right('VisitorDetail', 'edit'),
+  ),
+  '/yoga/Member/editMember': customerDetail('edit'),
+  '/yoga/Visitor/addVisitorUserFollow': customerDetail('follow'),
+  '/yoga/Follow/addFollow': NO_MENU_RIGHT,
+  '/yoga/UserPenalty/create': customerDetail('appointPenalty'),
+  '/yoga/UserPenalty/cancel': customerDetail('cancelPenalty'),
+  '/yoga/Visitor/delVisitor': right('VipList', 'visitor:batch_delete'),
+  '/yoga/Member/editStatus': right('VipDetail', 'del'),
+
+  // bookings and classes
+  '/api/Course/IsSign': right('CustomIndexRootIndex', 'appoinSign'),
+  '/api/Course/DownAddAppoint': byFields(
+    (fields) =>
+      right(
+        'CustomIndexRootIndex',
+        f.oneOf(2).schema.safeParse(fields.appoint_type).success ? 'cancelLine' : 'appoinAdminDown',
+      ),
+    { appoint_type: 1 },
+  ),
+  '/kesto/AdminSchedule/cancelCourse': right('CustomIndexRootIndex', 'cancelSchedule'),
+  // the class schedule form: a new class and a copy both post AdminAdd
+  '/kesto/AdminSchedule/AdminAdd': right('Curriculum', 'add'),
+  '/kesto/AdminSchedule/AdminEdit': right('Curriculum', 'editSchedule'),
+  // staff bookings: a back-entry (allow_ignore_appoint_exceed 1) is its own right
+  '/kesto/AdminAppoint/AdminAdd': classBooking,
+  '/kesto/AdminAppoint/walletBalanceAppointCourse': classBooking,
+  '/kesto/AdminAppoint/addScheduleAppointLine': right('CustomIndexRootIndex', 'addScheduleAppointLine'),
+  '/kesto/AdminAppoint/AdminAddTrainer': privateLesson,
+  '/kesto/AdminSchedule/AdminDown': right('Curriculum', 'removeSchedule'),
+  '/kesto/AdminAppoint/AdminCopySchedule': right('Curriculum', 'copy'),
+  '/kesto/AdminSchedule/saveLiveImages': right('CustomIndexRootIndex', 'saveLiveImages'),
+  // the store's booking rules: the menu entry alone, it lists no actions
+  '/kesto/AdminStoreConfig/storeForAppointCourse': right('ScheduleConfig', ''),
+
+  // wallets, points and coupons (the app guards no points change)
+  '/yoga/MemberWallet/recharge': customerDetail('recharge'),
+  '/yoga/MemberWallet/charge': customerDetail('charge'),
+  '/yoga/MemberWallet/rechargeRefund': customerDetail('refund'),
+  '/kesto/AdminPoints/AdminPointsManualRecharge': NO_MENU_RIGHT,
+  '/kesto/AdminPoints/AdminPointsManualDeduct': NO_MENU_RIGHT,
+  '/yoga/activityCoupon/sendCoupon': customerDetail('sendCoupon', 'user_ids'),
+
+  // cards
+  '/yoga/MemberCardRecord/active': cardDetail('active'),
+  '/yoga/memberCardRecord/editCardRecord': cardDetail('edit'),
+  '/yoga/MemberCardRecord/returnOrderPoints': cardDetail('del'),
+  '/yoga/order/cancelOrder': orderCardsDetail('del'),
+  '/yoga/MemberCardRecord/terminate': cardDetail('del'),
+  '/yoga/OrderUpgrade/isUpgradable': cardDetail('upgrade'),
+  '/yoga/MemberCardRecord/isTranferable': cardDetail('transfer'),
+  '/yoga/MemberCardRecord/leave': cardDetail('leave'),
+  '/yoga/MemberCardRecord/cancelLeave': NO_MENU_RIGHT,
+  '/yoga/MemberCardRecord/transfer': cardDetail('transfer'),
+
+  // card types: a save with `card_id` edits; the switch also needs the action listed (the handler)
+  '/yoga/MemberCard/addMemberCard': byFields(
+    (fields) => right('VipCardType', idIn(fields, 'card_id') === undefined ? 'add' : 'edit'),
+    { card_id: 303 },
+  ),
+  '/yoga/MemberCard/editMemberCardStatus': right('VipCardType', 'editStatus'),
+  '/yoga/MemberCard/delMemberCard': right('VipCardType', 'del'),
+}
+
+/** The rights a call of `path` needs; none for a path that is no write or needs no menu right. */
+export function rightsOf(path: string, call: RightCall): Right[] {
+  const entry = WRITE_RIGHTS[path]
+  if (entry === undefined || entry === NO_MENU_RIGHT) return []
+  const rights = 'rightsOf' in entry ? entry.rightsOf(call) : [entry]
+  return rights.filter((r) => r.code !== '')
+}
+
+/** Whether the caller's menu holds every right a call of `path` needs. */
+export function holdsRights(path: string, call: RightCall): boolean {
+  return rightsOf(path, call).every((r) => allowed(call.state.db, call.staff, r.code, r.action))
+}

@@ -158,6 +158,8 @@ export async function openFresh(page: Page, address: string): Promise<void> {
 const pad = (n: number): string => String(n).padStart(2, '0')
 /** "yyyy-mm-dd" of a local date, as the app writes days. */
 export const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+/** The local date `n` calendar days after `d` (before it for a negative `n`). */
+export const addDays = (d: Date, n: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
 /** "yyyy-mm" of a local date. */
 export const monthOf = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
 
@@ -215,6 +217,20 @@ export function sentFields(page: Page, path: string): Record<string, unknown>[] 
   return sent
 }
 
+/** Scrolls a screen of the stack to its top or bottom, and waits for the scroll to land. */
+export async function scrollScreen(page: Page, route: string, where: 'bottom' | 'top'): Promise<void> {
+  await screen(page, route).evaluate(
+    (el, to) =>
+      new Promise<void>((resolve) => {
+        const target = to === 'bottom' ? el.scrollHeight - el.clientHeight : 0
+        if (Math.abs(el.scrollTop - target) < 1) return resolve()
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTop = target
+      }),
+    where,
+  )
+}
+
 /** The page of a route in the page stack, such as "login-pages/login/login". */
 export const screen = (page: Page, route: string): Locator => page.locator(`.app-page[data-route="${route}"]`)
 
@@ -232,4 +248,30 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+/** The workbench on its user tab ("我的"), once the launch's own loads are through. */
+export async function openUserTab(page: Page, service: LocalService): Promise<Locator> {
+  await page.goto('/#/pages/home/home')
+  await expect
+    .poll(async () => (await service.calls('/api/company/getCompanyData')).length)
+    .toBeGreaterThan(0)
+  await page.locator('.app-tabbar').getByRole('tab', { name: '我的', exact: true }).click()
+  const tab = page.locator('.home__tab[data-index="4"]')
+  await expect(tab).toBeVisible()
+  return tab
+}
+
+/** The screen of `route`, opened by its entry (a row, or a named button) of the store user tab. */
+export async function openFromUserTab(
+  page: Page,
+  service: LocalService,
+  entry: string,
+  route: string,
+): Promise<Locator> {
+  const tab = await openUserTab(page, service)
+  const row = tab.getByText(entry, { exact: true })
+  await ((await row.count()) > 0 ? row : tab.getByRole('button', { name: entry })).click()
+  await expect(screen(page, route)).toBeVisible()
+  return screen(page, route)
 }

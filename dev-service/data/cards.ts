@@ -16,9 +16,10 @@
 // - 45006 (5001): period card by month of nature 2, frozen (status 8), came by transfer from 45011,
 //   no order.
 // - 45011, 45012 (5002): the transferred-away card (status 6, order status 4), a stopped
-//   stored-value card (status 5, order status 3).
+//   stored-value card (status 5, order status 3); 45013, expired, whose name holds quotes and "&#%?+".
 // - 45021, 45022 (5003): expired (3, an order without card rows, refund "0.00"), used up (4).
 // - 45031 (5004): an experience period card; 45041 (5005): a stored-value card in use.
+// Every card points at the card type it was sold as (data/card-types.ts) by `card_id`.
 import type {
   CardBalanceEntry,
   CardKind,
@@ -33,8 +34,10 @@ import type { CustomerCardFigures } from '../../src/service/types/customer-info'
 import type { OrderStatus } from '../../src/service/types/order-status'
 import type { CourseAppoint } from '../../src/service/types/schedule'
 import { bookingTrail, demoCourse } from './bookings'
+import { ISSUED_TYPE_IDS } from './card-types'
 import { timeText } from './customers'
 import type { Db } from './types'
+import { sideData } from './side'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
@@ -50,6 +53,12 @@ export const CARD_STATUS_NAMES: Readonly<Record<number, string>> = {
   7: '请假中',
   8: '已冻结',
 }
+
+/** The states of a card that still counts as valid: not activated, in use, on leave, frozen. */
+export const VALID_CARD_STATUSES: ReadonlySet<number> = new Set([1, 2, 7, 8])
+
+export const isValidCard = (card: { status: unknown }): boolean =>
+  VALID_CARD_STATUSES.has(Number(card.status))
 
 export const LEAVE_STATUS_NAMES: Readonly<Record<number, string>> = {
   1: '未开始',
@@ -311,6 +320,22 @@ const SEEDS: CardSeed[] = [
     price: 2000,
     order: { status: 3, refund: 0, pay: 2000, wallet: 0 },
   },
+  // A name that must survive every hand-over as it is.
+  {
+    id: 45013,
+    code: 'UC5002C',
+    userId: 5002,
+    name: `次卡"周末"&#%?+'畅练'`,
+    type: 1,
+    nature: 1,
+    status: 3,
+    available: 2,
+    courseType: 1,
+    createdDaysAgo: 380,
+    expiresIn: -15,
+    transfer: 2,
+    price: 880,
+  },
   {
     id: 45021,
     code: 'UC5003A',
@@ -432,7 +457,7 @@ function seedCard(db: Db, now: number, s: CardSeed, orders: CardOrderRecord[]): 
     area_code: member?.area_code ?? '+86',
     store_code: 'S1001',
     store_name: CARD_STORE_NAMES.S1001 ?? '',
-    card_id: 300 + (s.id % 100),
+    card_id: ISSUED_TYPE_IDS[s.name] ?? 0,
     card_name: s.name,
     card_type: s.type,
     card_type_name: KIND_NAMES[s.type] ?? '',
@@ -714,9 +739,32 @@ export function listSeeds(): CardSeed[] {
   return seeds
 }
 
+/**
+ * More "团课20次卡" cards of members 5006 to 5017, not activated, in use or frozen, so that the
+ * card type counts 25 valid cards.
+ */
+export function typeSeeds(): CardSeed[] {
+  const states = [2, 1, 2, 8, 2, 2, 1, 2, 8, 2, 2, 2] as const
+  return states.map((status, n) => ({
+    id: 47_500 + n,
+    code: `UT${5006 + n}`,
+    userId: 5006 + n,
+    name: '团课20次卡',
+    type: 1,
+    nature: 1,
+    status,
+    available: 20 - (n % 6),
+    courseType: 1,
+    createdDaysAgo: 5 + n * 2,
+    expiresIn: status === 1 ? undefined : 120 + n,
+    transfer: 1,
+    price: 1980.5,
+  }))
+}
+
 export function seedCards(db: Db, now: number): CardData {
   const orders: CardOrderRecord[] = []
-  const cards = [...SEEDS, ...listSeeds()].map((s) => seedCard(db, now, s, orders))
+  const cards = [...SEEDS, ...listSeeds(), ...typeSeeds()].map((s) => seedCard(db, now, s, orders))
   const { rows: balances, next } = seedBalances(now, cards)
   return {
     cards,
@@ -735,13 +783,9 @@ export function seedCards(db: Db, now: number): CardData {
 
 // ---- per instance ----
 
-const byDb = new WeakMap<Db, CardData>()
-
-export function cardDataOf(db: Db, now: number): CardData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedCards(db, now)))
-  return data
-}
+export const cardDataOf: (db: Db, now: number) => CardData = sideData('cards', (db, now) =>
+  seedCards(db, now),
+)
 
 const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
 

@@ -3,12 +3,14 @@
 // wallet and split payments, refunds) and 8 last month; S1002 has none (the empty lists). Refund
 // applications: 9 this month (awaiting review and approved) and 5 last month, the rejected ones among
 // them, so that a filter on this month has no rejected application at all.
+import { feedbackTypes } from './user-centre-self'
 import type { EnumOption } from '../../src/service/types/enum'
 import type { OrderRow, RefundApplication } from '../../src/service/types/order'
 import { customerEnums } from './customers'
 import { members } from './members'
 import { reportEnums } from './reports'
 import type { Db } from './types'
+import { sideData } from './side'
 
 /** An order of a store, with what the filters read. */
 export type OrderRecord = OrderRow & {
@@ -51,6 +53,7 @@ export const REFUND_STATUS_NAMES: Readonly<Record<number, string>> = { 1: '待�
 export const enumLists: Readonly<Record<string, EnumOption[]>> = {
   ...customerEnums,
   ...reportEnums,
+  feedback_type: feedbackTypes,
   card_type: [
     { name: '次卡', value: 1 },
     { name: '期卡', value: 2 },
@@ -209,11 +212,7 @@ export function seedOrders(now: number): OrderData {
 }
 
 // One set per seeded data: a reset of the service brings a fresh one.
-const byDb = new WeakMap<Db, OrderData>()
-
 /** The orders of this instance's data, made at the first call after a reset. */
-export function orderDataOf(db: Db, now: number): OrderData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedOrders(now)))
-  return data
-}
+export const orderDataOf: (db: Db, now: number) => OrderData = sideData('orders', (_db, now) =>
+  seedOrders(now),
+)

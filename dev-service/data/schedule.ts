@@ -2,7 +2,10 @@
  * The demo timetable: every day of every store is drawn from these templates (by weekday), so that
  * any day the app asks for has classes; the classes' states follow the service's clock.
  */
+import { sideData } from './side'
+import type { Db } from './types'
 import type { CourseType } from '../../src/service/types/course'
+import type { CourseAppoint } from '../../src/service/types/schedule'
 
 /** A teacher of a store, as the teacher pick-lists answer. */
 export interface TeacherSeed {
@@ -111,7 +114,7 @@ const roomsS1001: ClassroomSeed[] = [
 const WEEKDAYS = [1, 2, 3, 4, 5]
 const WEEKEND = [0, 6]
 /** 陈雨 (T1001) gives no class on these days of every month. */
-const T1001_OFF = [8, 18, 28]
+export const T1001_OFF = [8, 18, 28]
 
 const classesS1001: ClassTemplate[] = [
   // group classes
@@ -375,3 +378,179 @@ export const bookingCards: Record<CourseType, { card_name: string; card_type: 1 
     2: { card_name: '小班课次卡', card_type: 1, all_num: 20 },
     3: { card_name: '私教10次卡', card_type: 1, all_num: 10 },
   }
+
+// ---- classes the app adds to the timetable ----
+
+/** A class the app added on one day of a store (a copy): drawn with the day's own classes. */
+export interface AddedClass extends ClassTemplate {
+  store_code: string
+  /** "yyyy-mm-dd" */
+  day: string
+  /** Its place after the timetable's own classes in the class id: from `ADDED_INDEX_FROM` to 99. */
+  index: number
+}
+
+/** The first class-id place of an added class; a day's own classes come before it. */
+export const ADDED_INDEX_FROM = 50
+const ADDED_INDEX_LAST = 99
+
+// Kept beside the demo data of one reset (the Db), so that a reset forgets them.
+const addedOf = sideData<AddedClass[]>('schedule-added', () => [])
+
+/** The classes added since the last reset, in the order they were added. */
+export function addedClasses(db: object): AddedClass[] {
+  return addedOf(db as Db)
+}
+
+/** The classes added to one day of a store. */
+export function addedClassesOn(db: object, storeCode: string, day: string): AddedClass[] {
+  return addedClasses(db).filter((c) => c.store_code === storeCode && c.day === day)
+}
+
+/** How many more classes a day of a store can take. */
+export function placesLeftOn(db: object, storeCode: string, day: string): number {
+  return ADDED_INDEX_LAST - ADDED_INDEX_FROM + 1 - addedClassesOn(db, storeCode, day).length
+}
+
+/**
+ * Adds classes at once, each on its day with no bookings; the caller has checked that every day
+ * has places left (`placesLeftOn`).
+ */
+export function addClasses(
+  db: object,
+  storeCode: string,
+  classes: ReadonlyArray<{ day: string; template: ClassTemplate }>,
+): AddedClass[] {
+  const all = addedClasses(db)
+  const made = classes.map(({ day, template }, k) => {
+    const before = classes.slice(0, k).filter((c) => c.day === day).length
+    const index = ADDED_INDEX_FROM + addedClassesOn(db, storeCode, day).length + before
+    if (index > ADDED_INDEX_LAST) throw new Error(`no class place left on ${day}`)
+    const added: AddedClass = {
+      course_type: template.course_type,
+      course_code: template.course_code,
+      course_name: template.course_name,
+      teacher_code: template.teacher_code,
+      classroom_code: template.classroom_code,
+      start: template.start,
+      minutes: template.minutes,
+      people_num: template.people_num,
+      fill: 0,
+      ...(template.trial ? { trial: true } : {}),
+      store_code: storeCode,
+      day,
+      index,
+    }
+    return added
+  })
+  all.push(...made)
+  return made
+}
+
+// ---- classes and bookings made through the app ----
+
+/**
+ * A class the service holds as a record rather than draws from a template: one the app added,
+ * copied or booked as a private lesson, and a drawn class once it was edited (under its own id).
+ */
+export interface StoredClass {
+  schedule_id: number
+  schedule_code: string
+  store_code: string
+  schedule_type: CourseType
+  course_code: string
+  course_name: string
+  teacher_code: string
+  classroom_code: string
+  /** "yyyy-mm-dd hh:MM" */
+  start: string
+  minutes: number
+  people_num: number
+  /** 0 when the class has none. */
+  min_people_num: number
+  /** Digits, as the form sends them. */
+  not_full_num: string
+  consumption_card_unit: number
+  course_color: string
+  remark: string
+}
+
+export interface TimetableChanges {
+  classes: StoredClass[]
+  /** Drawn classes that an edit turned into one of `classes`. */
+  replaced: Set<number>
+  /** Bookings and queue places by class id: those made through the app, and an edited class's own. */
+  bookings: Map<number, CourseAppoint[]>
+  nextClassId: number
+  nextBookingId: number
+}
+
+/** Ids of stored classes: above every drawn class's id of a day (yyyymmdd·1000 + ...) read as such. */
+const FIRST_STORED_ID = 900_000_001
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0')
+
+/** "yyyy-mm-dd" of the day `days` after the day of `now`. */
+function dayAfter(now: number, days: number): string {
+  const d = new Date(now)
+  d.setDate(d.getDate() + days)
+  return `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`
+}
+
+/** The classes the demo holds as records from the start: tomorrow's class in S1001's 21st room. */
+function seedStoredClasses(now: number): StoredClass[] {
+  return [
+    {
+      schedule_id: FIRST_STORED_ID,
+      schedule_code: `SC${FIRST_STORED_ID}`,
+      store_code: 'S1001',
+      schedule_type: 1,
+      course_code: 'C102',
+      course_name: '哈他基础',
+      teacher_code: 'T1002',
+      classroom_code: 'R1021',
+      start: `${dayAfter(now, 1)} 14:00`,
+      minutes: 60,
+      people_num: 12,
+      min_people_num: 0,
+      not_full_num: '0',
+      consumption_card_unit: 1,
+      course_color: '#186289',
+      remark: '',
+    },
+  ]
+}
+
+/** What the app changed in the timetables since the last reset (a reset makes it afresh). */
+export const timetableChangesOf = sideData<TimetableChanges>('schedule-stored', (_db, now) => {
+  const classes = seedStoredClasses(now)
+  return {
+    classes,
+    replaced: new Set(),
+    bookings: new Map(),
+    nextClassId: FIRST_STORED_ID + classes.length,
+    nextBookingId: 1,
+  }
+})
+
+/** A new stored class's id and code. */
+export function newClassId(changes: TimetableChanges): { schedule_id: number; schedule_code: string } {
+  const id = changes.nextClassId++
+  return { schedule_id: id, schedule_code: `SC${id}` }
+}
+
+/** The bookings and queue places made on a class. */
+export function bookingsOfClass(changes: TimetableChanges, scheduleId: number): CourseAppoint[] {
+  return changes.bookings.get(scheduleId) ?? []
+}
+
+/** Adds a booking or queue place to a class; its id is the next free one. */
+export function addClassBooking(
+  changes: TimetableChanges,
+  scheduleId: number,
+  booking: Omit<CourseAppoint, 'course_appoint_id'>,
+): CourseAppoint {
+  const row = { ...booking, course_appoint_id: 990_000_000 + changes.nextBookingId++ } as CourseAppoint
+  changes.bookings.set(scheduleId, [...bookingsOfClass(changes, scheduleId), row])
+  return row
+}

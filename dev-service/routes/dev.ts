@@ -3,8 +3,10 @@ import { BodyProblem, isRecord } from '../body'
 import type { Fault, ServiceState } from '../state'
 import { appShellControls } from './app-shell'
 import { cardControls } from './cards'
+import { cardTypeControls } from './card-types'
 import { customerControls } from './customer'
 import { smsControls } from './sms'
+import { userCentreSelfControls } from './user-centre-self'
 
 /** The fault of a `/__dev/fault` body, or what is wrong with it. */
 export function checkFault(body: unknown): Fault | string {
@@ -80,6 +82,8 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   appShellControls(app, state)
   customerControls(app, state)
   cardControls(app, state)
+  cardTypeControls(app, state)
+  userCentreSelfControls(app, state)
 
   app.get('/__dev/push/stream', (request, reply) => {
     reply.hijack()

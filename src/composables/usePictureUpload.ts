@@ -10,7 +10,7 @@ import {
   type ChosenPicture,
   type PictureSource,
 } from '@/platform/pictures'
-import { showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { isPlatformFailure } from '@/platform/failure'
 import { uploadImage } from '@/service/api/image'
 import { asServiceError, ErrorText, ServiceError } from '@/service/errors'
@@ -27,6 +27,8 @@ export interface PictureUploadOptions {
   fields?: Record<string, unknown> | (() => Record<string, unknown>)
   /** Service path of the upload (default the picture upload's own). */
   path?: string
+  /** The loading box's text, shown with a touch mask while the chosen pictures upload (default none). */
+  loadingText?: string
 }
 
 export interface PictureUpload {
@@ -134,6 +136,7 @@ export function usePictureUpload(options: PictureUploadOptions = {}): PictureUpl
 
       const fields = typeof options.fields === 'function' ? options.fields() : (options.fields ?? {})
       const finished: string[] = []
+      if (options.loadingText) showLoading({ title: options.loadingText, mask: true })
       await Promise.all(
         chosen.map((picture) =>
           uploadOne(picture, fields).then(
@@ -146,7 +149,9 @@ export function usePictureUpload(options: PictureUploadOptions = {}): PictureUpl
             },
           ),
         ),
-      )
+      ).finally(() => {
+        if (options.loadingText) hideLoading()
+      })
       const first = failures.value.find((failure) => !failure.shown)
       if (first) showToast({ title: first.message, icon: 'none' })
       return finished

@@ -7,10 +7,16 @@ import type {
   AppointStatus,
   AppointTotal,
   AppointType,
+  BookingRulesConfig,
   ClassAppointRequest,
+  CopyConflict,
+  CopyScheduleCheck,
+  CopyScheduleCommit,
   CourseAppoint,
   FreeTimeSlot,
+  ScheduleDetail,
   ScheduleItem,
+  ScheduleSaveRequest,
   TrainerAppointRequest,
   WeekSchedule,
 } from '../types/schedule'
@@ -47,6 +53,18 @@ export const getTeacherTodayCourse = post<
   ScheduleItem[] | Record<string, ScheduleItem[]>,
   { teacher_code: string }
 >('/kesto/adminAppoint/teacherTodayCourse')
+
+/** One class by `schedule_id`; `detail` is missing (or not a record) when there is no such class. */
+export const getScheduleDetail = post<{ detail?: ScheduleDetail | unknown[] }, { schedule_id: Id }>(
+  '/kesto/AdminSchedule/AdminList',
+)
+
+/** Creates a class (a new one or a copy). */
+export const addSchedule = post<unknown, ScheduleSaveRequest>('/kesto/AdminSchedule/AdminAdd')
+
+export const editSchedule = post<unknown, ScheduleSaveRequest & { schedule_id: Id }>(
+  '/kesto/AdminSchedule/AdminEdit',
+)
 
 export const cancelScheduleCourse = post<unknown, { schedule_id: Id }>('/kesto/AdminSchedule/cancelCourse')
 
@@ -138,6 +156,14 @@ export const checkCardActivationOnAppoint = post<
 
 export const addAppoint = post<unknown, ClassAppointRequest>('/kesto/AdminAppoint/AdminAdd')
 
+/** A queue place on a full class, paid by card. */
+export const addAppointLine = post<unknown, ClassAppointRequest>('/kesto/AdminAppoint/addScheduleAppointLine')
+
+/** Books onto a group or small class paid from the member wallet (`consume_balance`). */
+export const addWalletAppoint = post<unknown, ClassAppointRequest>(
+  '/kesto/AdminAppoint/walletBalanceAppointCourse',
+)
+
 export const addTrainerAppoint = post<unknown, TrainerAppointRequest>('/kesto/AdminAppoint/AdminAddTrainer')
 
 /** Signs one booking, or several, in; the ids travel joined by ",". */
@@ -182,4 +208,26 @@ export const getUserAppointList = post<
 
 export const cancelUserAppoint = post<unknown, { course_appoint_id: Id; appoint_type: AppointType }>(
   '/api/Course/DownAddAppoint',
+)
+
+/** A store configuration by name, such as the booking rules ("appoint_course_rule"). */
+export const getStoreConfig = post<unknown, { config_name: string }>('/kesto/AdminStoreConfig/getConfig')
+
+export const saveBookingRules = post<unknown, BookingRulesConfig>(
+  '/kesto/AdminStoreConfig/storeForAppointCourse',
+)
+
+/** The classes of the copy that clash on their target day; none when the copy can go. */
+export const checkCopySchedule = post<CopyConflict[], CopyScheduleCheck>(
+  '/kesto/AdminAppoint/checkAdminCopySchedule',
+)
+
+export const copySchedule = post<unknown, CopyScheduleCommit>('/kesto/AdminAppoint/AdminCopySchedule')
+
+/** The addresses of a held class's archive photos, in order. */
+export const getLiveImages = post<string[], { schedule_code: string }>('/kesto/AdminSchedule/getLiveImages')
+
+/** Replaces the archive; `uris` are the addresses joined by "," (empty clears it). */
+export const saveLiveImages = post<unknown, { uris: string; schedule_code: string }>(
+  '/kesto/AdminSchedule/saveLiveImages',
 )
