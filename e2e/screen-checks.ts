@@ -36,8 +36,8 @@ export async function watchActivity(page: Page): Promise<void> {
 }
 
 /**
- * Waits until no request is under way, no transition is running, every picture in sight has
- * loaded or failed, and the document has not changed for `quiet` ms (a count-down ticking each second still
+ * Waits until no request is under way, no transition is running, no toast holds the taps, every
+ * picture in sight has loaded or failed, and the document has not changed for `quiet` ms (a count-down ticking each second still
  * leaves such a moment).
  */
 export async function settled(page: Page, quiet = 250): Promise<void> {
@@ -59,6 +59,8 @@ export async function settled(page: Page, quiet = 250): Promise<void> {
       ...moving.map((name) => `moving ${String(name)}`),
       ...loading.map((src) => `loading ${src}`),
       ...(performance.now() - probe.lastChange < quiet ? ['changing'] : []),
+      // A toast that holds every tap (a loading box, a message before going back).
+      ...(document.body.classList.contains('van-toast--unclickable') ? ['a toast holds the taps'] : []),
     ]
     return waits.join(', ')
   }

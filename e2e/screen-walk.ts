@@ -8,6 +8,7 @@ import { ROUTES } from '../src/route-table'
 import { expect } from './fixtures'
 import { markScope } from './screen-checks'
 import { callService, DEMO_PASSWORD, OWN_CALL, screen, signInApp, signInBrandView } from './helpers'
+import { DAY_LIST, tomorrow } from './schedule-kit'
 
 const srcDir = new URL('../src', import.meta.url).pathname
 
@@ -198,6 +199,20 @@ const MEMBER = 5001
 /** A member of this store and another. */
 const OTHER_STORE_MEMBER = 5004
 const TWO_BRANDS = '13800000005'
+/** A card type, a system message and a growth task of the demo data. */
+const DEMO_CARD_TYPE = 303
+const DEMO_MESSAGE = 9013
+const DEMO_TASK = 2
+
+/** Tomorrow's first group class still open for booking. */
+async function openClass(call: WalkContext['call']): Promise<Record<string, unknown>> {
+  const classes = (await call(DAY_LIST, { course_type: 1, day_time: tomorrow(), limit: 99999, page: 1 })) as {
+    data?: Record<string, unknown>[]
+  }
+  const open = (classes.data ?? []).find((c) => c.status === 1)
+  if (!open) throw new Error('no open class tomorrow in the demo data')
+  return open
+}
 const STORED_CARD = 45001
 const PERIOD_CARD = 45002
 const NOT_ACTIVATED_CARD = 45004
@@ -453,6 +468,66 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     },
   ],
   'custom-pages/rank-list/rank-list': [{}],
+  'custom-pages/copy-schedule/copy-schedule': [{ query: { schedule_type: 1 } }],
+  // The class forms: a new class tomorrow, and tomorrow's first open class edited.
+  'custom-pages/schedule-info/schedule-info': [
+    { name: 'new', query: { course_type: 1, date: tomorrow() } },
+    { name: 'new private', query: { course_type: 3, date: tomorrow() } },
+    {
+      name: 'edit',
+      query: async ({ call }) => ({ schedule_id: String((await openClass(call)).schedule_id) }),
+    },
+  ],
+  'custom-pages/edit-file/edit-file': [
+    { query: async ({ call }) => ({ schedule_code: String((await openClass(call)).schedule_code) }) },
+  ],
+  'store-pages/course-appoint/course-appoint': [
+    {
+      query: async ({ call }) => ({
+        schedule_code: String((await openClass(call)).schedule_code),
+        day_time: tomorrow(),
+        reservationType: 1,
+        yk: 'false',
+        line: 'false',
+      }),
+    },
+  ],
+  'store-pages/cardType-info/cardType-info': [{ query: { card_id: DEMO_CARD_TYPE } }],
+  'store-pages/cardType-edit/cardType-edit': [
+    { name: 'new' },
+    { name: 'edit', query: { card_id: DEMO_CARD_TYPE } },
+  ],
+  'user-pages/notices-info/notices-info': [{ query: { obj_id: DEMO_MESSAGE } }],
+  'user-pages/task-info/task-info': [{ query: { taskId: DEMO_TASK } }],
+  // The cards that cannot pay, as the booking screen hands them over.
+  'store-pages/not-availableCard/not-availableCard': [
+    {
+      query: {
+        list: JSON.stringify([
+          {
+            card_id: 1,
+            card_name: '次卡20次',
+            card_type: 1,
+            card_type_name: '次卡',
+            available_num: 0,
+            limit_month_unit: 1,
+            status_name: '已用完',
+            not_available_reason: '余额不足',
+          },
+          {
+            card_id: 2,
+            card_name: '月卡',
+            card_type: 2,
+            card_type_name: '期卡',
+            available_num: 3,
+            limit_month_unit: 1,
+            status_name: '请假中',
+            not_available_reason: '请假中',
+          },
+        ]),
+      },
+    },
+  ],
   'user-pages/recharge-record/recharge-record': [{}],
   'user-pages/web-view/web-view': [{ query: { url: 'about:blank' } }],
   'stat-pages/stat-index/stat-index': [
