@@ -68,6 +68,8 @@ export interface ConsumptionRecord {
   course_type: 1 | 2 | 3
   teacher_code: string
   follow_user_id: number
+  /** The teacher's staff id, for a teacher's own consumption. */
+  teacher_user_id: number
   teacher_name: string
   course_name: string
   head_image: string
@@ -196,6 +198,7 @@ export function seedReports(now: number): ReportData {
       course_type: course.type,
       teacher_code: teacher.teacher_code,
       follow_user_id: m.follow_user_id,
+      teacher_user_id: teacher.user_id,
       teacher_name: teacher.name,
       course_name: course.name,
       head_image: m.head_image,

@@ -1,6 +1,7 @@
 import { ok } from '../reply'
 import { enumLists, extraStaff, orderDataOf, ORDER_STATUS_NAMES, type OrderRecord } from '../data/orders'
 import type { Db, Membership } from '../data'
+import { inSight, type Owners } from '../scope'
 import type { RouteModule } from './index'
 import { f, pageOf, type Values } from './schema'
 
@@ -37,9 +38,8 @@ const staffSearchFields = {
 }
 
 /** Staff who see own data only see the orders in their care. */
-function inScope(row: { follow_user_id: number }, staff: Membership | undefined): boolean {
-  return Number(staff?.data_permission?.order_permission) !== 1 || row.follow_user_id === staff?.user_id
-}
+const inScope = (row: Owners, staff: Membership | undefined): boolean =>
+  inSight(staff, 'order_permission', row)
 
 /** Yuan summed in cents. */
 const sum = (values: unknown[]): number =>

@@ -121,6 +121,42 @@ const sumsFor = (ctx: Ctx, found: FoundCustomer) =>
 const paymentOf = (ctx: MoveCtx): number | undefined =>
   ctx.fields.actual_payment === undefined ? undefined : centsOf(ctx.fields.actual_payment)
 
+export const ledgerFields = {
+  transaction_type: f.ids(10).optional(),
+  change_type: f.oneOf(0, 1, 2).optional(),
+  user_name: f.text(30).optional(),
+  start_date: f.date().optional(),
+  end_date: f.date().optional(),
+  user_id: f.id().optional(),
+  created_user_id: f.id().optional(),
+  ...f.paging(),
+}
+
+/** The movements of the store's ledger a call selects, newest first. */
+export function ledgerRows(ctx: Ctx & { fields: Values<typeof ledgerFields> }): WalletMovement[] {
+  const { fields } = ctx
+  const types = fields.transaction_type ?? []
+  const change = fields.change_type
+  const { user_name: name, start_date: start, end_date: end } = fields
+  return dataOf(ctx).movements.filter((m) => {
+    const day = m.created_time.slice(0, 10)
+    return (
+      m.store_code === ctx.storeCode &&
+      (types.length === 0 || types.includes(m.transaction_type)) &&
+      (!change || (change === 1 ? isMoneyIn(m.transaction_type) : !isMoneyIn(m.transaction_type))) &&
+      (fields.user_id === undefined || m.user_id === fields.user_id) &&
+      (!name || m.user_name.includes(name)) &&
+      (fields.created_user_id === undefined || m.created_user_id === fields.created_user_id) &&
+      (!start || day >= start) &&
+      (!end || day <= end)
+    )
+  })
+}
+
+/** Cents of cash the movements of one type moved. */
+export const cashOf = (rows: readonly WalletMovement[], type: WalletMovementType): number =>
+  rows.filter((m) => m.transaction_type === type).reduce((t, m) => t + m.cash, 0)
+
 /** Member wallets and the store's wallet ledger. */
 export const walletRoutes: RouteModule = (routes) => {
   routes.post('/yoga/MemberWallet/getBalance', { user_id: f.id().optional() }, (ctx) => {
@@ -133,65 +169,32 @@ export const walletRoutes: RouteModule = (routes) => {
     })
   })
 
-  routes.post(
-    '/yoga/MemberWalletTransaction/getList',
-    {
-      transaction_type: f.ids(10).optional(),
-      change_type: f.oneOf(0, 1, 2).optional(),
-      user_name: f.text(30).optional(),
-      start_date: f.date().optional(),
-      end_date: f.date().optional(),
-      user_id: f.id().optional(),
-      created_user_id: f.id().optional(),
-      ...f.paging(),
-    },
-    (ctx) => {
-      const { fields } = ctx
-      const types = fields.transaction_type ?? []
-      const change = fields.change_type
-      const { user_name: name, start_date: start, end_date: end } = fields
-      const store = dataOf(ctx).movements.filter((m) => m.store_code === ctx.storeCode)
-      const rows = store.filter((m) => {
-        const day = m.created_time.slice(0, 10)
-        return (
-          (types.length === 0 || types.includes(m.transaction_type)) &&
-          (!change || (change === 1 ? isMoneyIn(m.transaction_type) : !isMoneyIn(m.transaction_type))) &&
-          (fields.user_id === undefined || m.user_id === fields.user_id) &&
-          (!name || m.user_name.includes(name)) &&
-          (fields.created_user_id === undefined || m.created_user_id === fields.created_user_id) &&
-          (!start || day >= start) &&
-          (!end || day <= end)
-        )
-      })
-      const storeName = storeOf(ctx.state.db, ctx.storeCode)?.store_name ?? ''
-      const cents = (pick: (m: WalletMovement) => number, keep: (m: WalletMovement) => boolean) =>
-        yuan(rows.filter(keep).reduce((t, m) => t + pick(m), 0))
-      return ok({
-        count: rows.length,
-        data: pageOf(rows, fields, { most: 1000 }).map((m) => row(m, storeName)),
-        header_total: {
-          // What is left in every wallet of the store.
-          balance: yuan(sumsOf(store).balance),
-          disburse_amount: cents(
-            (m) => m.amount,
-            (m) => isMoneyIn(m.transaction_type),
-          ),
-          income_amount: cents(
-            (m) => -m.amount,
-            (m) => !isMoneyIn(m.transaction_type),
-          ),
-          recharge_actual_amount: cents(
-            (m) => m.cash,
-            (m) => m.transaction_type === 1,
-          ),
-          recharge_refund_amount: cents(
-            (m) => m.cash,
-            (m) => m.transaction_type === 6,
-          ),
-        },
-      })
-    },
-  )
+  routes.post('/yoga/MemberWalletTransaction/getList', ledgerFields, (ctx) => {
+    const { fields } = ctx
+    const store = dataOf(ctx).movements.filter((m) => m.store_code === ctx.storeCode)
+    const rows = ledgerRows(ctx)
+    const storeName = storeOf(ctx.state.db, ctx.storeCode)?.store_name ?? ''
+    const cents = (pick: (m: WalletMovement) => number, keep: (m: WalletMovement) => boolean) =>
+      yuan(rows.filter(keep).reduce((t, m) => t + pick(m), 0))
+    return ok({
+      count: rows.length,
+      data: pageOf(rows, fields, { most: 1000 }).map((m) => row(m, storeName)),
+      header_total: {
+        // What is left in every wallet of the store.
+        balance: yuan(sumsOf(store).balance),
+        disburse_amount: cents(
+          (m) => m.amount,
+          (m) => isMoneyIn(m.transaction_type),
+        ),
+        income_amount: cents(
+          (m) => -m.amount,
+          (m) => !isMoneyIn(m.transaction_type),
+        ),
+        recharge_actual_amount: yuan(cashOf(rows, 1)),
+        recharge_refund_amount: yuan(cashOf(rows, 6)),
+      },
+    })
+  })
 
   routes.post(
     '/yoga/MemberWallet/recharge',
