@@ -327,3 +327,88 @@ describe('a teacher’s day off', () => {
     expect(figures.last_class_time_num).toBe(3)
   })
 })
+
+describe('the data centre’s figures, counted from the same records', () => {
+  const service = useTestService({ now: () => now.getTime() })
+  const monthOf = (d: Dates) => ({ start_time: d.start_date.slice(0, 7), end_time: d.start_date.slice(0, 7) })
+
+  it('the member, renewal and consumption overviews agree with the home and the lists', async () => {
+    const call = await service.as('13800000001')
+    const home = (await call<Record<string, number>>(FIGURES, { dateType: 2 })).datas
+    const [tile] = (await call<Array<{ count: number }>>('/store_app/Custom/tabMemberCount', { status: 1 }))
+      .datas
+    const renewals = async (status: number) =>
+      (await call<Reply>('/store_app/Staging/renewCardList', { status, page: 1 })).datas.count ?? NaN
+    const due = await renewals(1)
+    const renewed = await renewals(2)
+
+    const members = async (d: Dates) =>
+      (await call<Record<string, number>>('/analytics/MemberOverview/getMemberAnalytics', monthOf(d))).datas
+    const current = await members(PERIODS[2].current)
+    expect(current).toEqual({
+      total_qty: tile?.count,
+      new_qty: home.member_count,
+      valid_total_qty: tile?.count,
+      wait_renew_total_qty: due,
+      expired_lost_total_qty: 0,
+    })
+    const previous = await members(PERIODS[2].last)
+    expect(previous.new_qty).toBe(home.last_member_count)
+    expect(previous.total_qty).toBe(current.total_qty! - current.new_qty!)
+    const future = await members(month(2025, 3))
+    expect(future).toMatchObject({ total_qty: 0, new_qty: 0, valid_total_qty: 0 })
+
+    const renew = (await call('/analytics/MemberRenew/getOverview', {})).datas
+    expect(renew).toEqual({
+      wait_renew_qty: due,
+      success_renew_qty: renewed,
+      success_renew_rate: `${((renewed * 100) / (due + renewed)).toFixed(2)}%`,
+    })
+
+    const consume = (
+      await call<{
+        total_amount: { current: string }
+        total_signed_qty: number
+        course_type_count: Array<{ total_amount: string; signed_qty: number }>
+      }>('/analytics/CourseConsumeOverview/getCourseConsumeAnalytics', {})
+    ).datas
+    expect(cents(consume.total_amount.current)).toBe(cents(home.consumption_money))
+    expect(consume.total_signed_qty).toBe(home.sign_num)
+    expect(consume.course_type_count.reduce((t, c) => t + cents(c.total_amount), 0)).toBe(
+      cents(consume.total_amount.current),
+    )
+    const trend = (
+      await call<Record<string, { date: string[]; value: number[] }>>(
+        '/analytics/CourseConsumeOverview/getCourseTypeSignedQtyTrend',
+        {},
+      )
+    ).datas
+    expect(trend['1']?.date).toEqual(['2025-01', '2025-02', '2025-03'])
+    expect(['1', '2', '3'].map((type) => trend[type]?.value.at(-1))).toEqual(
+      consume.course_type_count.map((c) => c.signed_qty),
+    )
+  })
+
+  it('a store without records has none', async () => {
+    const manager = await service.signIn('13800000001')
+    const switched = await service.call<{ token: string }>('/kesto/AdminStore/AdminChangeStore', {
+      token: manager.token,
+      is_store: 1,
+      store_code: 'S1002',
+      user_id: manager.user_id,
+      cid: 'c',
+      appPermission: 1,
+    })
+    const token = switched.datas.token
+    expect((await service.call('/analytics/MemberRenew/getOverview', { token })).datas).toEqual({
+      wait_renew_qty: 0,
+      success_renew_qty: 0,
+      success_renew_rate: '0%',
+    })
+    const members = await service.call('/analytics/MemberOverview/getMemberAnalytics', {
+      token,
+      ...monthOf(PERIODS[2].current),
+    })
+    expect(members.datas).toMatchObject({ total_qty: 0, new_qty: 0, wait_renew_total_qty: 0 })
+  })
+})

@@ -17,6 +17,7 @@ import { classesOfCall, classListFields, inHourState } from './schedule'
 import { fieldReader, type FieldSet, type Values } from './schema'
 import { cashOf, ledgerFields, ledgerRows } from './wallet'
 import { storeCards } from '../data/cards'
+import { reportDataOf } from '../data/reports'
 import { isManager, ownFields } from '../scope'
 import type { ScheduleItem } from '../../src/service/types/schedule'
 
@@ -221,4 +222,104 @@ export function todayClasses(ctx: Scoped, teacherCode: string): Record<string, S
     if (items.length > 0) parts[part] = items
   }
   return parts
+}
+
+// ---- the data centre ----
+
+/** Yuan as the statistics write amounts: two decimals. */
+const amountText = (yuan: number): string => yuan.toFixed(2)
+
+/** A share as the statistics write it, "20.69%"; "0%" of nothing. */
+const rateText = (part: number, whole: number): string =>
+  whole === 0 ? '0%' : `${((part * 100) / whole).toFixed(2)}%`
+
+/** The members of the stores in scope that the member list selects. */
+const membersIn = (ctx: Scoped, stores: readonly string[], fields: Record<string, unknown>): number =>
+  stores.reduce(
+    (total, storeCode) =>
+      total + membersOf(asMembers({ status: 1, ...fields }), { ...ctx, storeCode }).length,
+    0,
+  )
+
+/** The renewals of the stores in scope in one state of the renewal list (1 due, 2 renewed). */
+const renewalsIn = (ctx: Scoped, stores: readonly string[], status: 1 | 2): number =>
+  reportDataOf(ctx.state.db, ctx.state.now()).renewals.filter(
+    (r) => stores.includes(r.store_code) && Number(r.status) === status,
+  ).length
+
+/**
+ * The member overview of a month `back` months before the current one: the members who had joined by
+ * its end (every demo member is in force, none lost), those who joined in it, and the members due
+ * for renewal as the renewal list holds them.
+ */
+export function memberOverview(ctx: Scoped, stores: readonly string[], back: number) {
+  const month = monthRange(ctx.state.now(), back)
+  const joined = membersIn(ctx, stores, { end_date: month.end_date })
+  return {
+    total_qty: joined,
+    new_qty: membersIn(ctx, stores, { ...month }),
+    valid_total_qty: joined,
+    wait_renew_total_qty: renewalsIn(ctx, stores, 1),
+    expired_lost_total_qty: 0,
+  }
+}
+
+/** The renewal overview: the renewal list's members due and renewed, and the share renewed of both. */
+export function renewOverview(ctx: Scoped, stores: readonly string[]) {
+  const due = renewalsIn(ctx, stores, 1)
+  const renewed = renewalsIn(ctx, stores, 2)
+  return {
+    wait_renew_qty: due,
+    success_renew_qty: renewed,
+    success_renew_rate: rateText(renewed, due + renewed),
+  }
+}
+
+/** The regular-card class consumption of the stores in scope in a month, as the consumption list sums it. */
+function consumptionIn(ctx: Scoped, stores: readonly string[], dates: DateRange, course_type?: number) {
+  return consumptionTotals(
+    stores.flatMap((store_code) =>
+      consumptionOf({
+        ...ctx,
+        fields: asConsumption({ ...dates, store_code, card_nature_type: 1, course_type }),
+      }),
+    ),
+  )
+}
+
+const COURSE_TYPE_NAMES: Readonly<Record<number, string>> = { 1: '团课', 2: '小班课', 3: '私教课' }
+
+/** This month's class consumption, in all and by course type: money and people. */
+export function consumeOverview(ctx: Scoped, stores: readonly string[]) {
+  const month = monthRange(ctx.state.now())
+  const all = consumptionIn(ctx, stores, month)
+  return {
+    total_amount: { current: amountText(all.total_money) },
+    total_signed_qty: all.total_num,
+    course_type_count: COURSE_TYPES.map((course_type) => {
+      const ofType = consumptionIn(ctx, stores, month, course_type)
+      return {
+        course_type_name: COURSE_TYPE_NAMES[course_type],
+        course_type,
+        total_amount: amountText(ofType.total_money),
+        signed_qty: ofType.total_num,
+      }
+    }),
+  }
+}
+
+/** The people of class consumption by course type over the last `count` months, the current last. */
+export function signedTrend(ctx: Scoped, stores: readonly string[], count: number) {
+  const now = ctx.state.now()
+  const months = Array.from({ length: count }, (_, i) => monthRange(now, count - 1 - i))
+  return Object.fromEntries(
+    COURSE_TYPES.map((type) => [
+      String(type),
+      {
+        course_name: COURSE_TYPE_NAMES[type],
+        date: months.map((m) => m.start_date.slice(0, 7)),
+        value: months.map((m) => consumptionIn(ctx, stores, m, type).total_num),
+      },
+    ]),
+  )
 }
