@@ -84,21 +84,14 @@ describe('the report lists of the local service', () => {
     // Own data: the store's for a manager, a teacher's own classes, a sales user's own members.
     const personal = { page: 1, limit: 50, card_nature_type: 1, is_personal_data: 1 }
     expect((await page('/store_app/Staging/courseConsumptionList', personal)).count).toBe(26)
-    const teacher = await page(
-      '/store_app/Staging/courseConsumptionList',
-      personal,
-      await signIn('13800000003'),
-    )
-    expect(teacher.count).toBeGreaterThan(0)
-    expect(teacher.count).toBeLessThan(26)
-    expect(teacher.data?.every((r) => r.teacher_name === '陈雨')).toBe(true)
-    const sales = await page(
-      '/store_app/Staging/courseConsumptionList',
-      personal,
-      await signIn('13800000002'),
-    )
-    expect(sales.count).toBeGreaterThan(0)
-    expect(sales.count).toBeLessThan(26)
+    const own = async (username: string) => {
+      const rows = await page('/store_app/Staging/courseConsumptionList', personal, await signIn(username))
+      expect(rows.count, username).toBeGreaterThan(0)
+      expect(rows.count, username).toBeLessThan(26)
+      return rows
+    }
+    expect((await own('13800000003')).data?.every((r) => r.teacher_name === '陈雨')).toBe(true)
+    await own('13800000002')
   })
 
   it('lists payments by card nature with their sums, and one customer by user_id', async () => {
