@@ -5,6 +5,7 @@ import { brandProfileRoutes } from './brand-profile'
 import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
+import { catalogueRoutes } from './catalogue'
 import { cardTypeRoutes } from './card-types'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
@@ -17,6 +18,7 @@ import { orderRoutes } from './order'
 import { pointsRoutes } from './points'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
+import { scheduleFormRoutes } from './schedule-forms'
 import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
 import { statsRoutes } from './stats'
@@ -24,6 +26,7 @@ import { storeHomeRoutes } from './store-home'
 import { systemRoutes } from './system'
 import { userCentreRoutes } from './user-centre'
 import { userCentreSelfRoutes } from './user-centre-self'
+import { userCentreStoreRoutes } from './user-centre-store'
 import { walletRoutes } from './wallet'
 
 /** Every domain's paths; a new domain module is added here. */
@@ -38,6 +41,7 @@ export const routeModules: RouteModule[] = [
   customerRecordRoutes,
   smsRoutes,
   userCentreRoutes,
+  userCentreStoreRoutes,
   scheduleRoutes,
   scheduleToolRoutes,
   orderRoutes,
@@ -52,6 +56,8 @@ export const routeModules: RouteModule[] = [
   memberCouponRoutes,
   cardLeaveRoutes,
   cardListRoutes,
+  catalogueRoutes,
+  scheduleFormRoutes,
   cardTypeRoutes,
   userCentreSelfRoutes,
 ]
