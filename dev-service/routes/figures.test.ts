@@ -390,16 +390,7 @@ describe('the data centre’s figures, counted from the same records', () => {
   })
 
   it('a store without records has none', async () => {
-    const manager = await service.signIn('13800000001')
-    const switched = await service.call<{ token: string }>('/kesto/AdminStore/AdminChangeStore', {
-      token: manager.token,
-      is_store: 1,
-      store_code: 'S1002',
-      user_id: manager.user_id,
-      cid: 'c',
-      appPermission: 1,
-    })
-    const token = switched.datas.token
+    const token = await service.switchStore('13800000001', 'S1002')
     expect((await service.call('/analytics/MemberRenew/getOverview', { token })).datas).toEqual({
       wait_renew_qty: 0,
       success_renew_qty: 0,
