@@ -1,6 +1,7 @@
 // The store home's figures, counted from the records its drill-downs list: each figure selects, with
 // the list's own selection, what its list shows the same caller for the same period (a store's for
 // its managers, a staff member's own for everyone else), so that a figure and its list never differ.
+// The data centre's member, renewal and consumption overviews count the same records.
 import { cardListFields, selectCards } from './card-lists'
 import { granted, memberListFields, membersOf, visitorListFields, visitorsOf, type Scoped } from './customer'
 import {
