@@ -238,6 +238,11 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   ),
   '/yoga/MemberCard/editMemberCardStatus': right('VipCardType', 'editStatus'),
   '/yoga/MemberCard/delMemberCard': right('VipCardType', 'del'),
+
+  // classrooms: the form's "确定" asks `edit` for a new room too
+  '/kesto/AdminClassroom/AdminAdd': right('ClassRoom', 'edit'),
+  '/kesto/AdminClassroom/AdminEdit': right('ClassRoom', 'edit'),
+  '/kesto/AdminClassroom/AdminDown': right('ClassRoom', 'status'),
 }
 
 /** The rights a call of `path` needs; none for a path that is no write or needs no menu right. */

@@ -6,6 +6,7 @@ import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
 import { catalogueRoutes } from './catalogue'
+import { classroomRoutes } from './classrooms'
 import { cardTypeRoutes } from './card-types'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
@@ -55,6 +56,7 @@ export const routeModules: RouteModule[] = [
   cardLeaveRoutes,
   cardListRoutes,
   catalogueRoutes,
+  classroomRoutes,
   scheduleFormRoutes,
   cardTypeRoutes,
   userCentreSelfRoutes,
