@@ -243,6 +243,17 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/kesto/AdminClassroom/AdminAdd': right('ClassRoom', 'edit'),
   '/kesto/AdminClassroom/AdminEdit': right('ClassRoom', 'edit'),
   '/kesto/AdminClassroom/AdminDown': right('ClassRoom', 'status'),
+
+  // the store's side of the user centre
+  '/yoga/SystemMessageConfig/store': right('Staff', 'notify'),
+  '/yoga/SystemRole/editRole': right('Role', 'edit'),
+  // the store wallet is for the store's owners and administrators, which its handlers check
+  '/store_app/storeWallet/bindAlipayAccount': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/getRestPasswordCode': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/verifyRestPasswordCode': NO_MENU_RIGHT,
+  '/store_app/storeWallet/changeWithdrawPassword': NO_MENU_RIGHT,
+  '/store_app/storeWallet/withdrawWallet': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/refundSettle': NO_MENU_RIGHT,
 }
 
 /** The rights a call of `path` needs; none for a path that is no write or needs no menu right. */

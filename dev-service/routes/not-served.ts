@@ -8,8 +8,6 @@ export const NOT_SERVED: readonly string[] = [
   '/kesto/AdminSchedule/AdminWeekList',
   '/kesto/AdminSchedule/ScheduleList',
   '/kesto/contract/urgeSign',
-  '/store_app/home/getCompanyBossPhone',
-  '/store_app/storeWallet/walletBillDetails',
   '/yoga/activitySeckill/getSeckillDetail',
   '/yoga/activitySeckillReceive/getAdvanceOrderReceive',
   '/yoga/MemberCard/getCourseWhiteList',

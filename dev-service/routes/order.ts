@@ -45,8 +45,8 @@ function inScope(row: { follow_user_id: number }, staff: Membership | undefined)
 const sum = (values: unknown[]): number =>
   Math.round(values.reduce<number>((t, v) => t + Math.round(Number(v) * 100), 0)) / 100
 
-/** The staff of a store: its sign-in accounts and the teachers without one. */
-function storeStaff(db: Db, storeCode: string) {
+/** The staff of a store: its sign-in accounts and the staff without one. */
+export function storeStaff(db: Db, storeCode: string) {
   const fromAccounts = db.accounts.flatMap((account) =>
     account.memberships
       .filter((m) => m.store_code === storeCode)
@@ -66,8 +66,9 @@ function staffReply(db: Db, fields: Values<typeof staffSearchFields>, storeCode:
       (jobs.length === 0 || jobs.includes(s.job)) &&
       (!search || s.name.includes(search) || s.mobile.includes(search)),
   )
-  // The pickers ask for up to 100 staff at once.
-  return pageOf(found, fields, { size: 100 }).map((s) => ({ ...s, text: `${s.name} ${s.mobile}` }))
+  // The pickers ask for up to 100 staff at once; without a `limit` the look-up answers every match.
+  const rows = fields.limit === undefined ? found : pageOf(found, fields, { size: 100 })
+  return rows.map((s) => ({ ...s, text: `${s.name} ${s.mobile}` }))
 }
 
 /** Orders, refund applications and what their filters offer. */
