@@ -3,7 +3,7 @@
 // read showing the same rooms; a room that fails to load, and a menu that may add but not save.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
-import { appSent, callService, OWN_CALL, screen, signInApp, toasts } from './helpers'
+import { appSent, callService, OWN_CALL, screen, seriousViolations, signInApp, toasts } from './helpers'
 
 const LIST = 'store-pages/class-list/class-list'
 const EDIT = 'store-pages/class-edit/class-edit'
@@ -55,6 +55,7 @@ test.describe('classrooms', () => {
     await expect(row(page, '一号教室')).toContainText('可容纳人数：20')
     await expect(row(page, '一号教室')).toContainText('创建时间：2024-01-01 10:00:00')
 
+    expect(await seriousViolations(page)).toEqual([])
     await tab(page, '私教课').click()
     await expect(rows(page, '3')).toHaveCount(1)
     expect(await lastSent(service, ROOMS)).toMatchObject({ classroom_type: 3, is_enable: 1, page: 1 })
@@ -90,6 +91,7 @@ test.describe('classrooms', () => {
     expect(await lastSent(service, ROOMS)).toMatchObject({ classroom_code: added?.classroom_code })
     await expect(form(page).getByPlaceholder('请输入教室名称')).toHaveValue(NAME)
     await expect(form(page).getByPlaceholder('请输入容纳人数')).toHaveValue('12')
+    expect(await seriousViolations(page)).toEqual([])
     await expect(form(page).locator('.van-checkbox[aria-checked="true"]')).toHaveText(['团课', '私教课'])
     await form(page).getByPlaceholder('请输入容纳人数').fill('16')
     await form(page).getByRole('button', { name: '确定' }).click()
