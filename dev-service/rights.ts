@@ -9,7 +9,7 @@ export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前�
 
 /**
  * The app's tap gate: no menu, an empty code, or an entry of `code` that is top level, has no
- * actions or lists `action`.
+ * actions, or lists `action` (any action when none is asked).
  */
 export function allowed(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
   if (!code) return true
@@ -18,7 +18,7 @@ export function allowed(db: Db, staff: Membership | undefined, code: string, act
   return menu.some(
     (entry) =>
       entry.name === code &&
-      (entry.pid === 0 || entry.permission.length === 0 || entry.permission.includes(action)),
+      (entry.pid === 0 || entry.permission.length === 0 || !action || entry.permission.includes(action)),
   )
 }
 

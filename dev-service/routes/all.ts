@@ -5,6 +5,7 @@ import { brandProfileRoutes } from './brand-profile'
 import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
+import { contractRoutes } from './contracts'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
 import { customerFormRoutes } from './customer-forms'
@@ -13,7 +14,9 @@ import { imageRoutes } from './image'
 import { memberCouponRoutes } from './member-coupons'
 import type { RouteModule } from './index'
 import { orderRoutes } from './order'
+import { orderDetailRoutes } from './order-detail'
 import { pointsRoutes } from './points'
+import { refundReviewRoutes } from './refund-review'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
 import { smsRoutes } from './sms'
@@ -37,6 +40,9 @@ export const routeModules: RouteModule[] = [
   userCentreRoutes,
   scheduleRoutes,
   orderRoutes,
+  orderDetailRoutes,
+  refundReviewRoutes,
+  contractRoutes,
   storeHomeRoutes,
   brandProfileRoutes,
   brandRoutes,

@@ -7,7 +7,7 @@ import { cardFigures, findCard, notesOf } from '../data/cards'
 import { classHistoryOf } from '../data/customer-records'
 import { couponFiguresOf } from '../data/member-coupons'
 import { customerDataOf, customerEnums, memberFacts, TEACHER_NAMES, timeText } from '../data/customers'
-import { extraStaff } from '../data/orders'
+import { extraStaff, instalmentFigures, orderFigures } from '../data/orders'
 import {
   customerInfoOf,
   extraMembers,
@@ -245,13 +245,20 @@ export const customerInfoRoutes: RouteModule = (routes) => {
     '/store_app/Custom/appCourseInfo',
     part((d) => d.classes),
   )
+  // The order and instalment figures are counted from the store's orders (orders.ts).
   routes.post(
     '/store_app/Custom/appOrderInfo',
-    part((d) => d.orders),
+    withStaff((ctx) => {
+      const found = inStore(ctx, ctx.fields.user_id)
+      return ok(orderFigures(ctx.state.db, ctx.state.now(), found?.customer.user_id ?? '', ctx.storeCode))
+    }),
   )
   routes.post(
     '/store_app/Custom/appPaymentInfo',
-    part((d) => d.instalments),
+    withStaff((ctx) => {
+      const found = inStore(ctx, ctx.fields.user_id)
+      return ok(instalmentFigures(ctx.state.db, ctx.state.now(), found?.customer.user_id ?? '', ctx.storeCode))
+    }),
   )
   // The wallet's totals ("/yoga/MemberWallet/getBalance") come from the wallets' data (wallet.ts),
   // the points and the points switch from the points data (points.ts).

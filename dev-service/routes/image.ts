@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto'
+import { addOrderPicture, findOrderByNo } from '../data/orders'
 import { ok, shown } from '../reply'
+import { membershipOf } from '../users'
+import { text } from './fields'
 import type { Handler, RouteModule } from './index'
 
 /** Picture types kept as they are; anything else is stored and served as a plain download. */
@@ -22,16 +25,45 @@ function contentTypeOf(ext: string): string {
   return pictureTypes[ext] ?? 'application/octet-stream'
 }
 
-const storePicture: Handler = ({ file, state, origin }) => {
+/** Keeps the uploaded picture; answers its path under "/uploads/", or the refusal. */
+function keep({ file, state }: Parameters<Handler>[0]): string | ReturnType<typeof shown> {
   if (!file || file.size === 0) return shown('请选择要上传的图片')
   const ext = extensionOf(file.name, file.type)
   const name = `${randomBytes(8).toString('hex')}.${ext}`
   state.uploads.set(name, { bytes: file.bytes, type: contentTypeOf(ext), name: file.name })
-  return ok([`${origin}/uploads/${name}`])
+  return `/uploads/${name}`
+}
+
+const storePicture: Handler = (ctx) => {
+  const kept = keep(ctx)
+  return typeof kept === 'string' ? ok([`${ctx.origin}${kept}`]) : kept
+}
+
+/** The picture kind of an order's paper contract. */
+const ORDER_PICTURE = '3'
+
+/**
+ * A stored picture of a record: a paper contract (`obj_type` 3) is filed with the order whose number
+ * is `obj_code`, in the caller's store, and listed with the order's pictures.
+ */
+const storeRecordPicture: Handler = (ctx) => {
+  const { fields, state, session } = ctx
+  const ofOrder = text(fields.obj_type) === ORDER_PICTURE
+  const order = ofOrder ? findOrderByNo(state.db, state.now(), fields.obj_code) : undefined
+  const staff = membershipOf(state.db, session)
+  if (ofOrder && (!order || order.store_code !== staff?.store_code)) return shown('订单不存在')
+  const kept = keep(ctx)
+  if (typeof kept !== 'string') return kept
+  if (order)
+    addOrderPicture(state.db, state.now(), order, kept, {
+      user_id: Number(staff?.user_id ?? 0),
+      name: staff?.name ?? '',
+    })
+  return ok([`${ctx.origin}${kept}`])
 }
 
 /** The two upload paths: multipart with the signed fields and the part "file". */
 export const imageRoutes: RouteModule = (routes) => {
   routes.post('/kesto/Image/UpImg', storePicture)
-  routes.post('/kesto/Image/UpImgStorage', storePicture)
+  routes.post('/kesto/Image/UpImgStorage', storeRecordPicture)
 }

@@ -1,5 +1,13 @@
 import { ok } from '../reply'
-import { enumLists, extraStaff, orderDataOf, ORDER_STATUS_NAMES, type OrderRecord } from '../data/orders'
+import {
+  enumLists,
+  extraStaff,
+  listRow,
+  orderDataOf,
+  ORDER_STATUS_NAMES,
+  storeOrders,
+  type OrderRecord,
+} from '../data/orders'
 import type { Db, Membership } from '../data'
 import type { Fields } from '../state'
 import { membershipOf } from '../users'
@@ -46,28 +54,46 @@ function inScope(row: { follow_user_id: number }, staff: Membership | undefined)
 const sum = (values: unknown[]): number =>
   Math.round(values.reduce<number>((t, v) => t + Math.round(Number(v) * 100), 0)) / 100
 
-/** The staff of a store: its sign-in accounts and the teachers without one. */
-function storeStaff(db: Db, storeCode: string) {
+/** A staff member of a store: 1 full-time, 2 part-time. */
+export interface StoreStaff {
+  user_id: number
+  name: string
+  mobile: string
+  job: number
+  attributes: 1 | 2
+}
+
+/** The staff of a store: its sign-in accounts (full-time) and the teachers without one. */
+export function storeStaff(db: Db, storeCode: string): StoreStaff[] {
   const fromAccounts = db.accounts.flatMap((account) =>
     account.memberships
       .filter((m) => m.store_code === storeCode)
-      .map((m) => ({ user_id: m.user_id, name: m.name, mobile: m.mobile, job: Number(m.job) })),
+      .map((m) => ({
+        user_id: Number(m.user_id),
+        name: m.name,
+        mobile: m.mobile,
+        job: Number(m.job),
+        attributes: 1 as const,
+      })),
   )
   const others = extraStaff
     .filter((s) => s.store_code === storeCode)
-    .map(({ user_id, name, mobile, job }) => ({ user_id, name, mobile, job }))
+    .map(({ user_id, name, mobile, job, attributes }) => ({ user_id, name, mobile, job, attributes }))
   return [...fromAccounts, ...others]
 }
 
+/** The staff search: by jobs (joined by ","), `attributes` and a name or number typed. */
 function staffReply(db: Db, fields: Fields, storeCode: string, defaultJob = '') {
   const jobs = (text(fields.job) || defaultJob).split(',').filter(Boolean).map(Number)
+  const attributes = text(fields.attributes)
   const search = text(fields.mobile)
   const found = storeStaff(db, storeCode).filter(
     (s) =>
       (jobs.length === 0 || jobs.includes(s.job)) &&
+      (!attributes || String(s.attributes) === attributes) &&
       (!search || s.name.includes(search) || s.mobile.includes(search)),
   )
-  return pageOf(found, fields, 20).map((s) => ({ ...s, text: `${s.name} ${s.mobile}` }))
+  return pageOf(found, fields, 20).map(({ attributes: _a, ...s }) => ({ ...s, text: `${s.name} ${s.mobile}` }))
 }
 
 /** Orders, refund applications and what their filters offer. */
@@ -78,12 +104,11 @@ export const orderRoutes: RouteModule = (routes) => {
     const search = text(fields.search_value)
     const start = text(fields.start_date)
     const end = text(fields.end_date)
-    const selection = orderDataOf(state.db, state.now()).orders.filter(
+    const selection = storeOrders(state.db, state.now(), storeCode).filter(
       (o) =>
-        o.store_code === storeCode &&
         inScope(o, staff) &&
         (!search || o.name.includes(search) || o.mobile.includes(search)) &&
-        matches(o.card_type, text(fields.card_type)) &&
+        matches(o.cards[0]?.card_type, text(fields.card_type)) &&
         matches(o.pay_type, text(fields.pay_type)) &&
         matches(o.follow_user_id, text(fields.follow_user_id)) &&
         matches(o.teacher_user_id, text(fields.teacher_user_id)) &&
@@ -103,16 +128,7 @@ export const orderRoutes: RouteModule = (routes) => {
     // Sales are the completed orders and those with the final instalment open.
     const deals = found.filter((o) => o.order_status === 2 || o.order_status === 5)
     const masked = Number(staff?.data_permission?.member_mobile_full_show) === 2
-    const data = pageOf(found, fields).map((o) => {
-      const {
-        store_code: _s,
-        pay_type: _p,
-        follow_user_id: _f,
-        teacher_user_id: _t,
-        ...row
-      } = structuredClone(o)
-      return masked ? { ...row, mobile: maskMobile(row.mobile) } : row
-    })
+    const data = pageOf(found, fields).map((o) => listRow(o, masked))
     return ok({
       data,
       count: found.length,
@@ -143,9 +159,17 @@ export const orderRoutes: RouteModule = (routes) => {
       const count = selection.filter((r) => r.refund_status === status).length
       if (count > 0) header_total.push({ app_search: String(status), count })
     }
+    const masked = Number(staff?.data_permission?.member_mobile_full_show) === 2
     const data = pageOf(found, fields).map((r) => {
-      const { store_code: _s, follow_user_id: _f, ...row } = structuredClone(r)
-      return row
+      const {
+        store_code: _s,
+        follow_user_id: _f,
+        order_id: _o,
+        approve_note: _n,
+        refund_way: _w,
+        ...row
+      } = structuredClone(r)
+      return masked ? { ...row, mobile: maskMobile(row.mobile) } : row
     })
     return ok({ data, total: found.length, header_total })
   })

@@ -1,6 +1,5 @@
-import { natureOfOrder, reportDataOf } from '../data/reports'
-import { orderDataOf, type OrderRecord } from '../data/orders'
-import { members } from '../data/members'
+import { reportDataOf } from '../data/reports'
+import { listRow, natureOfOrder, storeOrders } from '../data/orders'
 import type { Membership } from '../data'
 import { ok, shown } from '../reply'
 import type { Fields } from '../state'
@@ -51,13 +50,6 @@ const sum = (values: unknown[]): number =>
 const inScope = (row: { follow_user_id: number }, staff: Membership | undefined): boolean =>
   Number(staff?.data_permission?.order_permission) !== 1 || row.follow_user_id === staff?.user_id
 
-const customerOf = (order: OrderRecord) =>
-  members.find((m) => m.user_name === order.name && m.mobile === order.mobile)
-
-function orderRow(o: OrderRecord, masked: boolean) {
-  const { store_code: _s, pay_type: _p, follow_user_id: _f, teacher_user_id: _t, ...row } = structuredClone(o)
-  return masked ? { ...row, mobile: maskMobile(row.mobile) } : row
-}
 
 /** The report lists: renewals, experiences, payments, wallet movements, instalments, consumption. */
 export const reportRoutes: RouteModule = (routes) => {
@@ -137,22 +129,18 @@ export const reportRoutes: RouteModule = (routes) => {
     const storeCode = storeOfCall(fields, staff)
     const userId = text(fields.user_id)
     // The orders that took money: completed, refunded later, or paid but for the last instalment.
-    const rows = orderDataOf(state.db, state.now()).orders.filter(
+    const rows = storeOrders(state.db, state.now(), storeCode).filter(
       (o) =>
-        o.store_code === storeCode &&
         [2, 4, 5].includes(o.order_status) &&
         inScope(o, staff) &&
         ownedBy(o, fields) &&
-        matches(natureOfOrder(Number(o.order_id)), text(fields.card_nature)) &&
-        (!userId || String(customerOf(o)?.user_id ?? '') === userId) &&
+        matches(natureOfOrder(o), text(fields.card_nature)) &&
+        (!userId || String(o.user_id) === userId) &&
         withinDates(o.created_time, fields),
     )
     const masked = masks(staff)
     return ok({
-      list: pageOf(rows, fields).map((o) => ({
-        ...orderRow(o, masked),
-        card_nature: natureOfOrder(Number(o.order_id)),
-      })),
+      list: pageOf(rows, fields).map((o) => ({ ...listRow(o, masked), card_nature: natureOfOrder(o) })),
       count: rows.length,
       total_num: rows.length,
       total_money: sum(rows.map((o) => Number(o.pay_money) + Number(o.balance_pay_amount))),
@@ -162,17 +150,16 @@ export const reportRoutes: RouteModule = (routes) => {
 
   routes.post('/yoga/Order/getLastReceivableOrders', ({ fields, session, state }) => {
     const staff = membershipOf(state.db, session)
-    const rows = orderDataOf(state.db, state.now()).orders.filter(
+    const rows = storeOrders(state.db, state.now(), storeOfCall(fields, staff)).filter(
       (o) =>
-        o.store_code === storeOfCall(fields, staff) &&
-        o.installment === 1 &&
+        o.installment !== 0 &&
         inScope(o, staff) &&
         ownedBy(o, fields) &&
         matches(o.order_status, text(fields.order_status)) &&
         withinDates(o.created_time, fields),
     )
     const masked = masks(staff)
-    return ok({ list: pageOf(rows, fields).map((o) => orderRow(o, masked)), count: rows.length })
+    return ok({ list: pageOf(rows, fields).map((o) => listRow(o, masked)), count: rows.length })
   })
 
   // "/yoga/MemberWalletTransaction/getList" is answered over the wallets' own data (wallet.ts).

@@ -2,6 +2,7 @@
 // three moves by hand (recharge, deduction, refund), each refused by right as the app's menu
 // refuses it, and refused when it would overdraw the wallet or pay back more cash than came in.
 import {
+  addWalletMovement,
   isMoneyIn,
   movementsOf,
   sumsOf,
@@ -73,10 +74,8 @@ function move(
   amount: number,
   cash: number,
 ): ApiReply {
-  const data = dataOf(ctx)
   const c = found.customer
-  data.movements.unshift({
-    id: data.nextId++,
+  addWalletMovement(ctx.state.db, ctx.state.now(), {
     store_code: ctx.storeCode,
     user_id: c.user_id,
     user_name: c.name,
@@ -88,15 +87,8 @@ function move(
     remark: text(ctx.fields.remark),
     created_user_id: Number(ctx.staff?.user_id ?? 0),
     creator_user_id: String(ctx.staff?.name ?? ''),
-    created_time: timeOf(ctx.state.now()),
   })
   return ok(null)
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-function timeOf(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 type Check = (ctx: Ctx, found: FoundCustomer) => ApiReply | { amount: number; cash: number }
