@@ -19,7 +19,12 @@
 //   stored-value card (status 5, order status 3).
 // - 45021, 45022 (5003): expired (3, an order without card rows, refund "0.00"), used up (4).
 // - 45031 (5004): an experience period card; 45041 (5005): a stored-value card in use.
-import type { CardBalanceEntry, CardKind, CardPeriodUnit, MemberCardRecord } from '../../src/service/types/card'
+import type {
+  CardBalanceEntry,
+  CardKind,
+  CardPeriodUnit,
+  MemberCardRecord,
+} from '../../src/service/types/card'
 import type { CardLeaveRecord } from '../../src/service/types/card-leave'
 import type { FollowNote } from '../../src/service/types/customer'
 import type { CustomerCardFigures } from '../../src/service/types/customer-info'

@@ -521,7 +521,13 @@ export function orderSeeds(now: number): OrderSeed[] {
       (n * 13) % 60,
     ).getTime()
   const lastMonth = (n: number): number =>
-    new Date(today.getFullYear(), today.getMonth() - 1, 2 + ((n * 3) % 26), 10 + (n % 8), (n * 11) % 60).getTime()
+    new Date(
+      today.getFullYear(),
+      today.getMonth() - 1,
+      2 + ((n * 3) % 26),
+      10 + (n % 8),
+      (n * 11) % 60,
+    ).getTime()
   const seeds: OrderSeed[] = [...showcase(now)]
   for (let n = 0; n < 26; n++) seeds.push(tabOrder(n, thisMonth(n)))
   for (let n = 26; n < 34; n++) seeds.push(tabOrder(n, lastMonth(n)))

@@ -376,7 +376,13 @@ function seedRefunds(db: Db, now: number, tabOrders: OrderRecord[]): RefundRecor
   const thisMonth = (n: number): number =>
     new Date(today.getFullYear(), today.getMonth(), 1 + (n % days), 9 + (n % 10), (n * 7) % 60).getTime()
   const lastMonth = (n: number): number =>
-    new Date(today.getFullYear(), today.getMonth() - 1, 2 + ((n * 3) % 26), 10 + (n % 8), (n * 11) % 60).getTime()
+    new Date(
+      today.getFullYear(),
+      today.getMonth() - 1,
+      2 + ((n * 3) % 26),
+      10 + (n % 8),
+      (n * 11) % 60,
+    ).getTime()
   const statuses: Array<{ status: 1 | 3 | 4; current: boolean }> = [
     ...Array.from({ length: 6 }, () => ({ status: 1 as const, current: true })),
     ...Array.from({ length: 3 }, () => ({ status: 3 as const, current: true })),
@@ -483,7 +489,8 @@ export function listRow(o: OrderRecord, mask: boolean): OrderRow {
   }
 }
 
-const joinOrigin = (origin: string, path: string): string => (path.startsWith('/') ? `${origin}${path}` : path)
+const joinOrigin = (origin: string, path: string): string =>
+  path.startsWith('/') ? `${origin}${path}` : path
 
 /** The contract of an order as the order detail carries it. */
 function orderContract(c: ContractRecord, origin: string) {
@@ -655,7 +662,14 @@ function close(db: Db, now: number, o: OrderRecord, status: 3 | 4): void {
 }
 
 /** Gives wallet money of an order back to the buyer's wallet of the order's store. */
-function backToWallet(db: Db, now: number, o: OrderRecord, cents: number, remark: string, by: Operator): void {
+function backToWallet(
+  db: Db,
+  now: number,
+  o: OrderRecord,
+  cents: number,
+  remark: string,
+  by: Operator,
+): void {
   if (cents <= 0) return
   addWalletMovement(db, now, {
     store_code: o.store_code,

@@ -48,7 +48,12 @@ function list(call: OrderCall): ApiReply {
     .map(({ order, contract }) => contractRow(call.db, order, contract, call.ctx.origin))
   const bulk = call.storeCode === 'S1001' && !own && !sales ? (orderDataOf(call.db, call.now).bulk ?? []) : []
   const selection = rows
-    .concat(bulk.map((row) => ({ ...row, contact_pdf_url: row.contact_pdf_url && `${call.ctx.origin}${row.contact_pdf_url}` })))
+    .concat(
+      bulk.map((row) => ({
+        ...row,
+        contact_pdf_url: row.contact_pdf_url && `${call.ctx.origin}${row.contact_pdf_url}`,
+      })),
+    )
     .filter((row) => within(row.created_time, start, end))
   const status = text(fields.status)
   const found = selection.filter((row) => !status || String(row.status) === status)

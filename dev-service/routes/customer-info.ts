@@ -257,7 +257,9 @@ export const customerInfoRoutes: RouteModule = (routes) => {
     '/store_app/Custom/appPaymentInfo',
     withStaff((ctx) => {
       const found = inStore(ctx, ctx.fields.user_id)
-      return ok(instalmentFigures(ctx.state.db, ctx.state.now(), found?.customer.user_id ?? '', ctx.storeCode))
+      return ok(
+        instalmentFigures(ctx.state.db, ctx.state.now(), found?.customer.user_id ?? '', ctx.storeCode),
+      )
     }),
   )
   // The wallet's totals ("/yoga/MemberWallet/getBalance") come from the wallets' data (wallet.ts),

@@ -85,7 +85,10 @@ export const masksNumbers = (staff: Membership | undefined): boolean =>
   Number(staff?.data_permission?.member_mobile_full_show) === 2
 
 /** The order of `order_id` in the caller's store. */
-export function storeOrder(call: OrderCall, orderId: unknown = call.fields.order_id): OrderRecord | undefined {
+export function storeOrder(
+  call: OrderCall,
+  orderId: unknown = call.fields.order_id,
+): OrderRecord | undefined {
   const order = findOrder(call.db, call.now, orderId)
   return order && order.store_code === call.storeCode ? order : undefined
 }
@@ -175,7 +178,10 @@ function editStaff(call: OrderCall): ApiReply {
   return ok(null)
 }
 
-const operator = (call: OrderCall) => ({ user_id: Number(call.staff?.user_id ?? 0), name: call.staff?.name ?? '' })
+const operator = (call: OrderCall) => ({
+  user_id: Number(call.staff?.user_id ?? 0),
+  name: call.staff?.name ?? '',
+})
 
 /** The paper-contract pictures of the order of `obj_code` (an order number). */
 function pictures(call: OrderCall): ApiReply {

@@ -93,7 +93,10 @@ function staffReply(db: Db, fields: Fields, storeCode: string, defaultJob = '') 
       (!attributes || String(s.attributes) === attributes) &&
       (!search || s.name.includes(search) || s.mobile.includes(search)),
   )
-  return pageOf(found, fields, 20).map(({ attributes: _a, ...s }) => ({ ...s, text: `${s.name} ${s.mobile}` }))
+  return pageOf(found, fields, 20).map(({ attributes: _a, ...s }) => ({
+    ...s,
+    text: `${s.name} ${s.mobile}`,
+  }))
 }
 
 /** Orders, refund applications and what their filters offer. */

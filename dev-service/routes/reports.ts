@@ -50,7 +50,6 @@ const sum = (values: unknown[]): number =>
 const inScope = (row: { follow_user_id: number }, staff: Membership | undefined): boolean =>
   Number(staff?.data_permission?.order_permission) !== 1 || row.follow_user_id === staff?.user_id
 
-
 /** The report lists: renewals, experiences, payments, wallet movements, instalments, consumption. */
 export const reportRoutes: RouteModule = (routes) => {
   routes.post('/store_app/Staging/renewCardList', ({ fields, session, state }) => {
