@@ -27,6 +27,10 @@ export interface PictureUploadOptions {
   fields?: Record<string, unknown> | (() => Record<string, unknown>)
   /** Service path of the upload (default the picture upload's own). */
   path?: string
+  /** Called once the pictures are chosen, as their uploads start (a loading box). */
+  onUploadStart?: () => void
+  /** Shows the first failure of a choice as a toast (default true); off, the screen reads `failures`. */
+  showFailures?: boolean
 }
 
 export interface PictureUpload {
@@ -133,6 +137,7 @@ export function usePictureUpload(options: PictureUploadOptions = {}): PictureUpl
       if (chosen.length === 0) return []
 
       const fields = typeof options.fields === 'function' ? options.fields() : (options.fields ?? {})
+      options.onUploadStart?.()
       const finished: string[] = []
       await Promise.all(
         chosen.map((picture) =>
@@ -148,7 +153,7 @@ export function usePictureUpload(options: PictureUploadOptions = {}): PictureUpl
         ),
       )
       const first = failures.value.find((failure) => !failure.shown)
-      if (first) showToast({ title: first.message, icon: 'none' })
+      if (first && options.showFailures !== false) showToast({ title: first.message, icon: 'none' })
       return finished
     } finally {
       busy.value = false
