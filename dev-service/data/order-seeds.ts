@@ -233,7 +233,8 @@ function tabOrder(n: number, at: number): OrderSeed {
       ? {
           id: 76_000 + n,
           status: state === 3 || state === 4 ? 3 : state === 2 && n % 4 === 0 ? 1 : 2,
-          pdf: true,
+          // The first was signed on paper too: no PDF was made.
+          pdf: n !== 0,
         }
       : undefined
   return {
