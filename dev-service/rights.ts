@@ -1,7 +1,12 @@
-// The rights of a call: the app's menu gates, the detail menus they name, and the caller's staff
-// record that the route modules read them from.
+// The rights of a call: the app's menu gates, and the one table of what every write path needs. The
+// route table (routes/index.ts) checks a write's right before its fields and its handler, so that a
+// caller whose menu lacks it is refused whatever it sends, and nothing is changed.
 import type { Db, Membership } from './data'
+import { findCard } from './data/cards'
+import { findOrder, issuedCards } from './data/orders'
+import { findCustomer } from './lookup'
 import type { ApiReply } from './reply'
+import { f } from './routes/schema'
 import type { Fields, ServiceState, Session } from './state'
 import { membershipOf } from './users'
 
@@ -29,6 +34,217 @@ export const detailMenu = (userType: number): string =>
 /** The menu of a card's operations: experience cards have their own. */
 export const cardMenu = (card: { card_nature: unknown }): string =>
   Number(card.card_nature) === 3 ? 'ExperienceCardDetail' : 'CardDetail'
+
+// ---- the rights table ----
+
+/** A menu entry and an action under it, as the app's gate asks them. */
+export interface Right {
+  code: string
+  action: string
+}
+
+/** What the rights of a call are read from: its fields as sent, the caller and the caller's store. */
+export interface RightCall {
+  fields: Fields
+  state: ServiceState
+  staff: Membership | undefined
+  storeCode: string
+}
+
+/** A right that depends on the record a call names (a customer's kind, a card's nature). */
+export interface RecordRight {
+  /** Every right the call needs; none when the record is unknown (the handler then refuses it). */
+  rightsOf(call: RightCall): Right[]
+  /** Fields naming a demo record of store S1001 for which a right is needed, for the rights test. */
+  probe: Fields
+}
+
+/** A write the app guards by no menu right (sign-in, a read mark, an upload). */
+export const NO_MENU_RIGHT = 'no menu right'
+
+/**
+ * A write that two screens lead to, each behind its own gate: the caller needs every right of one of
+ * them (an alternative that names no right, such as the cards of an unknown order, is none). Its
+ * rights, where one list is asked for, are the first alternative's.
+ */
+export interface EitherRight {
+  either: ReadonlyArray<Right | RecordRight>
+}
+
+export type WriteRight = Right | RecordRight | EitherRight | typeof NO_MENU_RIGHT
+
+const right = (code: string, action: string): Right => ({ code, action })
+
+/** The id a field names, when it is one; the field's own check refuses anything else. */
+const idIn = (fields: Fields, name: string): number | undefined => {
+  const read = f.id().schema.safeParse(fields[name])
+  return read.success ? read.data : undefined
+}
+
+/** The action under the detail menu of the customer of `field` (tourists need none). */
+const customerDetail = (action: string, field = 'user_id'): RecordRight => ({
+  rightsOf: ({ fields, state, storeCode }) => {
+    const ids =
+      field === 'user_ids' ? (f.ids().schema.safeParse(fields[field]).data ?? []) : [idIn(fields, field)]
+    return ids.flatMap((id) => {
+      const found = id === undefined ? undefined : findCustomer(state, id)
+      return found && found.customer.store_code === storeCode
+        ? [right(detailMenu(found.customer.user_type), action)]
+        : []
+    })
+  },
+  probe: { [field]: 5001 },
+})
+
+/** The action under the card menu of the card `card_record_id` (experience cards have their own). */
+const cardDetail = (action: string): RecordRight => ({
+  rightsOf: ({ fields, state, storeCode }) => {
+    const card = findCard(state.db, state.now(), idIn(fields, 'card_record_id'))
+    return card && card.store_code === storeCode ? [right(cardMenu(card), action)] : []
+  },
+  probe: { card_record_id: 45001 },
+})
+
+/**
+ * The action under the card menu of every card the order `order_id` issued (the cards it still has,
+ * else the cards it names); none when the order is not the store's.
+ */
+const orderCardsDetail = (action: string): RecordRight => ({
+  rightsOf: ({ fields, state, storeCode }) => {
+    const now = state.now()
+    const order = findOrder(state.db, now, idIn(fields, 'order_id'))
+    if (!order || order.store_code !== storeCode) return []
+    const cards = issuedCards(state.db, now, order)
+    return (cards.length ? cards : order.cards).map((c) => right(cardMenu(c), action))
+  },
+  probe: { order_id: 88001 },
+})
+
+/** A right chosen by the call's fields. */
+const byFields = (pick: (fields: Fields) => Right, probe: Fields = {}): RecordRight => ({
+  rightsOf: ({ fields }) => [pick(fields)],
+  probe,
+})
+
+/**
+ * Every write path and the right the app checks before it: a path that changes the data is listed
+ * here, also when the app guards it by no right. Checks that open a write (whether a card may be
+ * upgraded) are listed with the write's right.
+ */
+export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
+  // sign-in, the session and the account
+  '/yoga/user/login': NO_MENU_RIGHT,
+  '/yoga/User/phoneLogin': NO_MENU_RIGHT,
+  '/api/Login/PhoneGetCode': NO_MENU_RIGHT,
+  '/api/Login/upPassword': NO_MENU_RIGHT,
+  '/kesto/AdminUser/autoLogin': NO_MENU_RIGHT,
+  '/kesto/AdminStore/AdminChangeStore': NO_MENU_RIGHT,
+  '/yoga/User/logout': NO_MENU_RIGHT,
+  // reading the menu takes in a change of rights
+  '/yoga/user/getAppMenu': NO_MENU_RIGHT,
+  '/api/Other/AddFoot': NO_MENU_RIGHT,
+  '/store_app/SystemMessage/setRead': NO_MENU_RIGHT,
+  '/yoga/UserGrowthTask/done': NO_MENU_RIGHT,
+  '/kesto/Image/UpImg': NO_MENU_RIGHT,
+  '/kesto/Image/UpImgStorage': NO_MENU_RIGHT,
+  // the brand profile is for the brand's own users, which the handler checks
+  '/kesto/AdminCompany/AdminEdit': NO_MENU_RIGHT,
+
+  // customers
+  '/yoga/Visitor/addVisitor': byFields((fields) =>
+    idIn(fields, 'visitor_id') === undefined
+      ? right('VipList', 'visitor:add')
+      : right('VisitorDetail', 'edit'),
+  ),
+  '/yoga/Member/editMember': customerDetail('edit'),
+  '/yoga/Visitor/addVisitorUserFollow': customerDetail('follow'),
+  '/yoga/Follow/addFollow': NO_MENU_RIGHT,
+  '/yoga/UserPenalty/create': customerDetail('appointPenalty'),
+  '/yoga/UserPenalty/cancel': customerDetail('cancelPenalty'),
+  '/yoga/Visitor/delVisitor': right('VipList', 'visitor:batch_delete'),
+  '/yoga/Member/editStatus': right('VipDetail', 'del'),
+
+  // bookings and classes
+  '/api/Course/IsSign': right('CustomIndexRootIndex', 'appoinSign'),
+  '/api/Course/DownAddAppoint': byFields(
+    (fields) =>
+      right(
+        'CustomIndexRootIndex',
+        f.oneOf(2).schema.safeParse(fields.appoint_type).success ? 'cancelLine' : 'appoinAdminDown',
+      ),
+    { appoint_type: 1 },
+  ),
+  '/kesto/AdminSchedule/cancelCourse': right('CustomIndexRootIndex', 'cancelSchedule'),
+  '/kesto/AdminSchedule/AdminDown': right('Curriculum', 'removeSchedule'),
+  '/kesto/AdminAppoint/AdminCopySchedule': right('Curriculum', 'copy'),
+  '/kesto/AdminSchedule/saveLiveImages': right('CustomIndexRootIndex', 'saveLiveImages'),
+  // the store's booking rules: the menu entry alone, it lists no actions
+  '/kesto/AdminStoreConfig/storeForAppointCourse': right('ScheduleConfig', ''),
+
+  // wallets, points and coupons (the app guards no points change)
+  '/yoga/MemberWallet/recharge': customerDetail('recharge'),
+  '/yoga/MemberWallet/charge': customerDetail('charge'),
+  '/yoga/MemberWallet/rechargeRefund': customerDetail('refund'),
+  '/kesto/AdminPoints/AdminPointsManualRecharge': NO_MENU_RIGHT,
+  '/kesto/AdminPoints/AdminPointsManualDeduct': NO_MENU_RIGHT,
+  '/yoga/activityCoupon/sendCoupon': customerDetail('sendCoupon', 'user_ids'),
+
+  // cards
+  '/yoga/MemberCardRecord/active': cardDetail('active'),
+  '/yoga/memberCardRecord/editCardRecord': cardDetail('edit'),
+  '/yoga/MemberCardRecord/returnOrderPoints': cardDetail('del'),
+  // an order is cancelled from its detail, or by deleting one of its cards
+  '/yoga/order/cancelOrder': { either: [right('OrderList', 'cancel'), orderCardsDetail('del')] },
+  '/yoga/MemberCardRecord/terminate': cardDetail('del'),
+  '/yoga/OrderUpgrade/isUpgradable': cardDetail('upgrade'),
+  '/yoga/MemberCardRecord/isTranferable': cardDetail('transfer'),
+  '/yoga/MemberCardRecord/leave': cardDetail('leave'),
+  '/yoga/MemberCardRecord/cancelLeave': NO_MENU_RIGHT,
+  '/yoga/MemberCardRecord/transfer': cardDetail('transfer'),
+
+  // orders, refunds and contracts (an order is refunded from its detail or from its card's)
+  '/yoga/OrderRefund/refund': { either: [right('OrderDetail', 'refund'), orderCardsDetail('refund')] },
+  '/yoga/Order/removeOrder': right('OrderList', 'del'),
+  '/yoga/Order/editFollowStaff': right('OrderDetail', 'editFollowStaff'),
+  '/yoga/orderRefund/examineRefundApply': byFields(
+    (fields) =>
+      right(
+        'RefundApply',
+        f.oneOf(2).schema.safeParse(fields.apply_status).success ? 'rejectRefund' : 'agreeRefund',
+      ),
+    { apply_status: 1 },
+  ),
+  '/kesto/contract/cancelOrderContract': right('ContractList', 'cancellation'),
+  // the reminder is offered by no screen: the contract list's menu entry alone
+  '/kesto/contract/urgeSign': right('ContractList', ''),
+}
+
+const rightsOfEntry = (entry: Right | RecordRight, call: RightCall): Right[] =>
+  ('rightsOf' in entry ? entry.rightsOf(call) : [entry]).filter((r) => r.code !== '')
+
+/**
+ * The rights a call of `path` needs (of a write two screens lead to, its first screen's); none for a
+ * path that is no write or needs no menu right.
+ */
+export function rightsOf(path: string, call: RightCall): Right[] {
+  const entry = WRITE_RIGHTS[path]
+  if (entry === undefined || entry === NO_MENU_RIGHT) return []
+  const first = 'either' in entry ? entry.either[0] : entry
+  return first ? rightsOfEntry(first, call) : []
+}
+
+/** Whether the caller's menu holds every right a call of `path` needs (all of one alternative). */
+export function holdsRights(path: string, call: RightCall): boolean {
+  const entry = WRITE_RIGHTS[path]
+  if (entry === undefined || entry === NO_MENU_RIGHT) return true
+  const holds = (rights: Right[]): boolean =>
+    rights.every((r) => allowed(call.state.db, call.staff, r.code, r.action))
+  if (!('either' in entry)) return holds(rightsOfEntry(entry, call))
+  return entry.either.some((alternative) => {
+    const rights = rightsOfEntry(alternative, call)
+    return rights.length > 0 && holds(rights)
+  })
+}
 
 /** A call with the caller's staff record and store. */
 export interface StaffCall {

@@ -90,6 +90,15 @@ function documentPage({ title, text }: { title: string; text: string }): string 
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6"><h1 style="font-size:20px">${title}</h1><p>${text}</p></body></html>`
 }
 
+const services = new WeakMap<FastifyInstance, { state: ServiceState; routes: RouteTable }>()
+
+/** The data and the route table of a running instance, for the service's own tests. */
+export function serviceOf(app: FastifyInstance): { state: ServiceState; routes: RouteTable } {
+  const service = services.get(app)
+  if (!service) throw new Error('not an instance made by buildServer')
+  return service
+}
+
 /** A fresh in-memory instance of the local service; the caller calls `listen`. */
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const salt = opts.salt || readSignSalt()
@@ -105,6 +114,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const state = new ServiceState(opts.now)
   const routes = new RouteTable()
   for (const register of routeModules) register(routes)
+  services.set(app, { state, routes })
 
   // JSON, also when sent as plain text. A body that cannot be taken becomes a BodyProblem: the call
   // is still logged, then refused with the reason.
@@ -237,7 +247,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (!route) return reply.send(shown(`本地服务未实现该接口：${path}`, 404))
 
     try {
-      const answer = await route.handle({ path, fields, state, file, origin: originOf(request), session })
+      const answer = await route.answer({ path, fields, state, file, origin: originOf(request), session })
       return reply.send(answer)
     } catch (error) {
       console.error(`local service: ${path} failed:`, error instanceof Error ? error.message : error)

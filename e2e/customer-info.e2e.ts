@@ -98,6 +98,11 @@ test.describe('the customer detail', () => {
   }) => {
     await signInApp(page, request)
     const timeline = watchRequests(page)
+    // The change records' hostile markup asks for nothing: no request of the page fails.
+    const failed: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(r.url())
+    })
     await openDetail(page, 5001)
 
     const header = detail(page).locator('.info-header')
@@ -163,6 +168,7 @@ test.describe('the customer detail', () => {
     await expect(pane(page, 'changes').locator('.change-tab__block')).toHaveCount(13)
     await expect(pane(page, 'changes')).toContainText('到底啦～')
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+    expect(failed).toEqual([])
   })
 
   test('a failing box keeps its start values while the others show', async ({ page, request, service }) => {
@@ -324,14 +330,40 @@ test.describe('the customer detail', () => {
     expect(await sent(service, APPOINTS)).toHaveLength(0)
   })
 
-  test('the instalment links open the order list with their keys', async ({ page, request }) => {
+  test('the instalment links open the order list of this customer only', async ({
+    page,
+    request,
+    service,
+  }) => {
     await signInApp(page, request)
     await openDetail(page, 5001)
+    const name = await detail(page)
+      .locator('.info-header__name')
+      .evaluate((el) => el.firstChild?.textContent?.trim() ?? '')
+    expect(name).not.toBe('')
     await box(page, '分期记录').getByText('最近应收款：').click()
     await expect.poll(() => new URL(page.url()).hash).toContain('index-pages/order-list/order-list')
     const hash = new URL(page.url()).hash
     const params = new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
-    expect(Object.fromEntries(params)).toEqual({ isolation: '1', lastReceivableOrders: '1' })
+    expect(Object.fromEntries(params)).toEqual({ isolation: '1', lastReceivableOrders: '1', user_id: '5001' })
+    await expect
+      .poll(async () =>
+        (await service.calls('/yoga/Order/getLastReceivableOrders')).map((c) => c.fields.user_id),
+      )
+      .toEqual(['5001'])
+
+    await page.goBack()
+    await box(page, '分期记录').getByText('查看分期').click()
+    const list = screen(page, 'index-pages/order-list/order-list')
+    await expect
+      .poll(async () => (await service.calls('/yoga/Order/getList')).at(-1)?.fields)
+      .toMatchObject({
+        order_status: '5',
+        user_id: '5001',
+      })
+    const cards = list.locator('.order-to-list__card')
+    await expect(cards.first()).toBeVisible()
+    for (const card of await cards.all()) await expect(card).toContainText(name)
   })
 
   test('deleting a member from the list: back on the list without it', async ({ page, request, service }) => {

@@ -158,6 +158,8 @@ export async function openFresh(page: Page, address: string): Promise<void> {
 const pad = (n: number): string => String(n).padStart(2, '0')
 /** "yyyy-mm-dd" of a local date, as the app writes days. */
 export const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+/** The local date `n` calendar days after `d` (before it for a negative `n`). */
+export const addDays = (d: Date, n: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
 /** "yyyy-mm" of a local date. */
 export const monthOf = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { screen } from './helpers'
+import { openFresh, screen, signInApp } from './helpers'
 
 const launchPage = (page: Page) => screen(page, 'pages/launch/launch')
 const loginPage = (page: Page) => screen(page, 'login-pages/login/login')
@@ -57,5 +57,66 @@ test.describe('page stack in the browser', () => {
     await expect(loginPage(page)).toBeVisible()
     await expect(launchPage(page)).toHaveCount(0)
     await expect(page.locator('#splash')).toHaveCount(0)
+  })
+})
+
+const HOME = 'pages/home/home'
+const backArrow = (page: Page, route: string) => screen(page, route).locator('.app-navbar .van-nav-bar__left')
+
+test.describe('a screen with nothing beneath', () => {
+  test('after a reload of an inner screen the back arrow and the browser lead to the workbench', async ({
+    page,
+    request,
+  }) => {
+    await signInApp(page, request)
+    await page.goto(`/#/${HOME}`)
+    await page.locator('.app-tabbar').getByRole('tab', { name: '操作', exact: true }).click()
+    await page.locator('.home__tab[data-index="1"] [data-entry="会员卡"]').click()
+    const vip = 'custom-pages/vip-card/vip-card'
+    await expect(screen(page, vip)).toBeVisible()
+
+    await page.reload()
+    await expect(screen(page, vip)).toBeVisible()
+    await expect(screen(page, HOME)).toHaveCount(0)
+    await backArrow(page, vip).click()
+    await expect(screen(page, HOME)).toBeVisible()
+    await expect(screen(page, vip)).toHaveCount(0)
+    expect(new URL(page.url()).hash).toBe(`#/${HOME}`)
+
+    // The browser's back after a reload opens the address it comes to.
+    await page.locator('.app-tabbar').getByRole('tab', { name: '操作', exact: true }).click()
+    await page.locator('.home__tab[data-index="1"] [data-entry="会员卡"]').click()
+    await expect(screen(page, vip)).toBeVisible()
+    await page.reload()
+    await expect(screen(page, vip)).toBeVisible()
+    await page.goBack()
+    await expect(screen(page, HOME)).toBeVisible()
+    await expect(screen(page, vip)).toHaveCount(0)
+  })
+
+  for (const route of ['custom-pages/custom-list/custom-list', 'index-pages/order-list/order-list']) {
+    test(`${route} opened by its address goes back to the workbench`, async ({ page, request }) => {
+      await signInApp(page, request)
+      await openFresh(page, route)
+      await expect(screen(page, route)).toBeVisible()
+      await backArrow(page, route).click()
+      await expect(screen(page, HOME)).toBeVisible()
+      expect(new URL(page.url()).hash).toBe(`#/${HOME}`)
+    })
+  }
+
+  test('signed out, an inner screen goes back to the launch screen; an address typed opens its screen', async ({
+    page,
+  }) => {
+    await openFresh(page, 'login-pages/forget/forget')
+    await expect(screen(page, 'login-pages/forget/forget')).toBeVisible()
+    await backArrow(page, 'login-pages/forget/forget').click()
+    await expect(page.getByRole('button', { name: '登录系统' })).toBeVisible()
+    // No arrow on the launch screen: going back from it leaves the app.
+    await page.evaluate(() => {
+      window.location.hash = '#/login-pages/login/login'
+    })
+    await expect(loginPage(page)).toBeVisible()
+    await expect(launchPage(page)).toHaveCount(0)
   })
 })

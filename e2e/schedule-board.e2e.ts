@@ -5,7 +5,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { ScheduleItem } from '../src/service/types/schedule'
 import type { TeacherRow } from '../src/service/types/staff'
 import { expect, test, type LocalService } from './fixtures'
-import { callService, signInApp, toasts } from './helpers'
+import { addDays, callService, dayText, signInApp, toasts } from './helpers'
 
 const DAY_LIST = '/kesto/AdminAppoint/AdminAppointList'
 const TEACHERS = '/kesto/AdminTeacher/TeacherList'
@@ -14,10 +14,6 @@ const FOOTPRINT = '/api/Other/AddFoot'
 const HOME = 'pages/home/home'
 /** Marks the test's own calls, so that the call log tells them from the app's. */
 const BY_TEST = 'e2e_probe'
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const addDays = (d: Date, n: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
 
 interface Session {
   token: string

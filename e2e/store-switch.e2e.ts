@@ -139,6 +139,53 @@ test.describe('the store switch page', () => {
     expect(await stored(page, 'token')).toBe(user.token)
   })
 
+  test('a store switch and a brand entry load each path once', async ({ page, request, service }) => {
+    const list = await openSwitchPage(page, request, service)
+    // Counts the calls after the last call to `path`, once the relaunch is done and no call has come
+    // for half a second.
+    const countsAfter = async (path: string): Promise<Record<string, number>> => {
+      await expect(screen(page, PAGE_ROUTE)).toHaveCount(0)
+      let last = -1
+      await expect
+        .poll(
+          async () => {
+            const n = (await service.calls()).length
+            const quiet = n === last
+            last = n
+            return quiet
+          },
+          { intervals: [500] },
+        )
+        .toBe(true)
+      const all = await service.calls()
+      const counts: Record<string, number> = {}
+      for (const call of all.slice(all.map((c) => c.path).lastIndexOf(path) + 1)) {
+        counts[call.path] = (counts[call.path] ?? 0) + 1
+      }
+      return counts
+    }
+    const twice = (counts: Record<string, number>) => Object.entries(counts).filter(([, n]) => n > 1)
+
+    await storeRows(list).filter({ hasText: '暖山瑜伽·滨江店' }).click()
+    await expect(homeTab(page, 0).locator('.store-home__name')).toHaveText('暖山瑜伽·滨江店')
+    const store = await countsAfter(CHANGE)
+    expect(store).toMatchObject({ [MENU]: 1, [COMPANY]: 1, '/store_app/Home/storeOperate': 1 })
+    expect(twice(store)).toEqual([])
+    // The store home's own refresh of the user; the user tab, not shown yet, asks nothing.
+    expect(store['/store_app/UserCenter/userInfo']).toBe(1)
+
+    await homeTab(page, 0).getByRole('button', { name: '切换门店' }).click()
+    await screen(page, PAGE_ROUTE).getByRole('button', { name: '进入品牌' }).click()
+    await expect(page.locator('.home')).toHaveAttribute('data-client', '6')
+    await expect(homeTab(page, 0).locator('[data-figure="thisMonth_money"]')).toHaveText('￥86450.50')
+    const brand = await countsAfter(CHANGE)
+    expect(brand[MENU]).toBe(1)
+    expect(brand['/analytics/Performance/performanceOverview']).toBe(1)
+    // The company record: once for the new state, once by the brand home, which shows it.
+    expect(brand[COMPANY]).toBe(2)
+    expect(twice(brand).filter(([path]) => path !== COMPANY)).toEqual([])
+  })
+
   test('"进入品牌" lands on the brand workbench with the brand home of the brand', async ({
     page,
     request,

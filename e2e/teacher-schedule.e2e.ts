@@ -2,9 +2,10 @@
 // from its opener (a push notice, the store home, the console) with the fields it sends, the month
 // filter with its month picker, and the today scope switch.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { T1001_OFF } from '../dev-service/data/schedule'
 import type { AppointTotal, ScheduleItem } from '../src/service/types/schedule'
 import { expect, test, type LocalService } from './fixtures'
-import { callService, screen, seedStorage, signInOnService, signInState } from './helpers'
+import { addDays, callService, dayText, screen, seedStorage, signInOnService, signInState } from './helpers'
 
 const ROUTE = 'custom-pages/teacher-schedule/teacher-schedule'
 const LIST = '/kesto/AdminAppoint/AdminAppointList'
@@ -13,11 +14,7 @@ const TEACHERS = '/kesto/AdminTeacher/TeacherList'
 /** Marks the test's own calls, so that the call log tells them from the app's. */
 const BY_TEST = 'e2e_probe'
 /** The days of every month on which 陈雨 (T1001) gives no class. */
-const OFF_DATES = [8, 18, 28]
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const addDays = (d: Date, n: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
+const OFF_DATES = T1001_OFF
 const monthRange = (d: Date): string =>
   `${dayText(new Date(d.getFullYear(), d.getMonth(), 1))},${dayText(new Date(d.getFullYear(), d.getMonth() + 1, 0))}`
 

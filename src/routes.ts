@@ -141,6 +141,7 @@ export const ROUTES: readonly RouteRecord[] = [
 ]
 
 export const ENTRY_ROUTE = 'pages/launch/launch'
+export const HOME_ROUTE = 'pages/home/home'
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))
 

@@ -364,4 +364,14 @@ describe('launch query and page table', () => {
     config.onLoadError?.('pages/home/home', new Error('offline'))
     expect(calls.toast).toHaveBeenLastCalledWith({ title: '页面加载失败，请检查网络后重试', icon: 'none' })
   })
+
+  it('an inner screen with nothing beneath goes back to the workbench signed in, else to the launch screen', () => {
+    const config = appPagesConfig()
+    expect(config.wayBack?.('custom-pages/card-info/card-info')).toBe('/pages/launch/launch')
+    signIn()
+    setActivePinia(createPinia())
+    expect(config.wayBack?.('custom-pages/card-info/card-info')).toBe('/pages/home/home')
+    expect(config.wayBack?.('pages/home/home')).toBeUndefined()
+    expect(config.wayBack?.('pages/launch/launch')).toBeUndefined()
+  })
 })

@@ -7,7 +7,7 @@ import { parseUrl, type PageQuery, type PagesConfig } from '@/platform/pages'
 import { getClientId, getNoticePermission } from '@/platform/push'
 import { getAppInfo, onAppShow } from '@/platform/runtime'
 import { getStorage, hasStorage, removeStorage, setStorage } from '@/platform/storage'
-import { findRoute, screenLoader } from '@/routes'
+import { ENTRY_ROUTE, findRoute, HOME_ROUTE, screenLoader } from '@/routes'
 import { getAppMenu, getCompanyData, getVersion, setMessageRead } from '@/service/api/user'
 import { ErrorText, isServiceError } from '@/service/errors'
 import { onSignedOut } from '@/service/request'
@@ -165,6 +165,10 @@ export function appPagesConfig(): PagesConfig {
       return load
         ? { kind: 'screen', title: record.title, load, noBounce: record.noBounce }
         : { kind: 'unbuilt', title: record.title }
+    },
+    wayBack: (route) => {
+      if (route === ENTRY_ROUTE || route === HOME_ROUTE) return undefined
+      return `/${useUserStore().signedIn ? HOME_ROUTE : ENTRY_ROUTE}`
     },
     onUnbuilt: () => showToast({ title: UNBUILT_TEXT, icon: 'none' }),
     onLoadError: () => showToast({ title: LOAD_ERROR_TEXT, icon: 'none' }),

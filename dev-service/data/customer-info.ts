@@ -333,7 +333,7 @@ function seedDetails(now: number): Map<number, CustomerDetail> {
     created_time: timeText(now - (i + 1) * DAY_MS),
     operation_content:
       i === 0
-        ? '修改了<b>手机号</b><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script>'
+        ? '修改了<b>手机号</b><img src="data:,x" alt="" onerror="window.__xss=1"><script>window.__xss=2</script>'
         : `修改了<b>跟进人</b>（第${13 - i}次）`,
   }))
   full.penalties = [

@@ -26,7 +26,7 @@ import type {
   RefundApplication,
 } from '../../src/service/types/order'
 import { cardDataOf, cardSeedOrders, cardUnit, type CardRecord } from './cards'
-import { customerEnums, timeText } from './customers'
+import { customerEnums, TEACHER_NAMES, timeText } from './customers'
 import { orderSeeds, PAY_NAMES, type OrderBuyer, type OrderCardSpec, type OrderSeed } from './order-seeds'
 import { reportEnums } from './reports'
 import { stores } from './stores'
@@ -196,10 +196,11 @@ export const isOnline = (o: OrderRecord): boolean =>
 const pad = (n: number): string => String(n).padStart(2, '0')
 const dayOf = (at: number): string => timeText(at).slice(0, 10)
 
-function staffName(db: Db, id: number): string {
-  if (!id) return ''
+/** The name of a staff member or teacher of any store; '' when unknown. */
+export function staffName(db: Db, id: number | ''): string {
+  if (id === '' || id === 0) return ''
   const account = db.accounts.flatMap((a) => a.memberships).find((m) => Number(m.user_id) === id)
-  return account?.name ?? extraStaff.find((s) => s.user_id === id)?.name ?? ''
+  return account?.name ?? extraStaff.find((s) => s.user_id === id)?.name ?? TEACHER_NAMES[id] ?? ''
 }
 
 function cardRow(order: OrderSeed, card: OrderCardSpec): OrderCardRow {
@@ -462,11 +463,8 @@ export function issuedCards(db: Db, now: number, order: OrderRecord): CardRecord
 /** The nature of an order's card, as the payment list tells experience cards apart: 3 or 1. */
 export const natureOfOrder = (o: OrderRecord): 1 | 3 => (Number(o.cards[0]?.card_nature) === 3 ? 3 : 1)
 
-const masked = (mobile: string, mask: boolean): string =>
-  mask && mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
-
-/** A row of the order lists. */
-export function listRow(o: OrderRecord, mask: boolean): OrderRow {
+/** A row of the order lists (the route table masks the number for a masked caller). */
+export function listRow(o: OrderRecord): OrderRow {
   const card = o.cards[0]
   return {
     order_id: o.order_id,
@@ -476,7 +474,7 @@ export function listRow(o: OrderRecord, mask: boolean): OrderRow {
     card_name: card?.card_name ?? '',
     total_money: o.total_money,
     name: o.name,
-    mobile: masked(o.mobile, mask),
+    mobile: o.mobile,
     balance_pay_amount: o.balance_pay_amount,
     pay_money: o.pay_money,
     refund_money: o.refund_money,
@@ -503,8 +501,8 @@ function orderContract(c: ContractRecord, origin: string) {
   }
 }
 
-/** "/yoga/Order/getOrderDetail": the order and its parts. */
-export function detailReply(db: Db, o: OrderRecord, origin: string, mask: boolean): OrderDetailReply {
+/** "/yoga/Order/getOrderDetail": the order and its parts (masked for a masked caller by the route table). */
+export function detailReply(db: Db, o: OrderRecord, origin: string): OrderDetailReply {
   const detail: OrderDetail = {
     order_id: o.order_id,
     order_no: o.order_no,
@@ -516,7 +514,7 @@ export function detailReply(db: Db, o: OrderRecord, origin: string, mask: boolea
     is_upgrade: o.is_upgrade,
     user_id: o.user_id,
     name: o.name,
-    mobile: masked(o.mobile, mask),
+    mobile: o.mobile,
     area_code: o.area_code,
     head_image: joinOrigin(origin, o.head_image),
     store_name: o.store_name,
@@ -546,7 +544,7 @@ export function detailReply(db: Db, o: OrderRecord, origin: string, mask: boolea
     order_convert: o.conversions,
     ...(o.contract ? { order_contract: orderContract(o.contract, origin) } : {}),
     user_type: o.user_type,
-    order_coupon_details: o.coupons.map((c) => ({ ...c, mobile: masked(c.mobile, mask) })),
+    order_coupon_details: o.coupons,
   })
 }
 

@@ -111,7 +111,7 @@ const roomsS1001: ClassroomSeed[] = [
 const WEEKDAYS = [1, 2, 3, 4, 5]
 const WEEKEND = [0, 6]
 /** 陈雨 (T1001) gives no class on these days of every month. */
-const T1001_OFF = [8, 18, 28]
+export const T1001_OFF = [8, 18, 28]
 
 const classesS1001: ClassTemplate[] = [
   // group classes
@@ -375,3 +375,76 @@ export const bookingCards: Record<CourseType, { card_name: string; card_type: 1 
     2: { card_name: '小班课次卡', card_type: 1, all_num: 20 },
     3: { card_name: '私教10次卡', card_type: 1, all_num: 10 },
   }
+
+// ---- classes the app adds to the timetable ----
+
+/** A class the app added on one day of a store (a copy): drawn with the day's own classes. */
+export interface AddedClass extends ClassTemplate {
+  store_code: string
+  /** "yyyy-mm-dd" */
+  day: string
+  /** Its place after the timetable's own classes in the class id: from `ADDED_INDEX_FROM` to 99. */
+  index: number
+}
+
+/** The first class-id place of an added class; a day's own classes come before it. */
+export const ADDED_INDEX_FROM = 50
+const ADDED_INDEX_LAST = 99
+
+// Kept beside the demo data of one reset (the Db), so that a reset forgets them.
+const addedByDb = new WeakMap<object, AddedClass[]>()
+
+/** The classes added since the last reset, in the order they were added. */
+export function addedClasses(db: object): AddedClass[] {
+  let added = addedByDb.get(db)
+  if (!added) {
+    added = []
+    addedByDb.set(db, added)
+  }
+  return added
+}
+
+/** The classes added to one day of a store. */
+export function addedClassesOn(db: object, storeCode: string, day: string): AddedClass[] {
+  return addedClasses(db).filter((c) => c.store_code === storeCode && c.day === day)
+}
+
+/** How many more classes a day of a store can take. */
+export function placesLeftOn(db: object, storeCode: string, day: string): number {
+  return ADDED_INDEX_LAST - ADDED_INDEX_FROM + 1 - addedClassesOn(db, storeCode, day).length
+}
+
+/**
+ * Adds classes at once, each on its day with no bookings; the caller has checked that every day
+ * has places left (`placesLeftOn`).
+ */
+export function addClasses(
+  db: object,
+  storeCode: string,
+  classes: ReadonlyArray<{ day: string; template: ClassTemplate }>,
+): AddedClass[] {
+  const all = addedClasses(db)
+  const made = classes.map(({ day, template }, k) => {
+    const before = classes.slice(0, k).filter((c) => c.day === day).length
+    const index = ADDED_INDEX_FROM + addedClassesOn(db, storeCode, day).length + before
+    if (index > ADDED_INDEX_LAST) throw new Error(`no class place left on ${day}`)
+    const added: AddedClass = {
+      course_type: template.course_type,
+      course_code: template.course_code,
+      course_name: template.course_name,
+      teacher_code: template.teacher_code,
+      classroom_code: template.classroom_code,
+      start: template.start,
+      minutes: template.minutes,
+      people_num: template.people_num,
+      fill: 0,
+      ...(template.trial ? { trial: true } : {}),
+      store_code: storeCode,
+      day,
+      index,
+    }
+    return added
+  })
+  all.push(...made)
+  return made
+}

@@ -19,6 +19,7 @@ import { pointsRoutes } from './points'
 import { refundReviewRoutes } from './refund-review'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
+import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
 import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
@@ -39,6 +40,7 @@ export const routeModules: RouteModule[] = [
   smsRoutes,
   userCentreRoutes,
   scheduleRoutes,
+  scheduleToolRoutes,
   orderRoutes,
   orderDetailRoutes,
   refundReviewRoutes,

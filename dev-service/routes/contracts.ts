@@ -4,12 +4,10 @@ import type { FastifyInstance } from 'fastify'
 import type { ContractCounts } from '../../src/service/types/order'
 import { isRecord } from '../body'
 import { contractRow, findContract, orderDataOf, setBulkContracts, storeContracts } from '../data/orders'
-import { ok, shown, type ApiReply } from '../reply'
-import { allowed, NO_RIGHT_TEXT } from '../rights'
+import { ok, shown } from '../reply'
 import type { ServiceState } from '../state'
-import { pageOf, text } from './fields'
-import type { RouteModule } from './index'
-import { orderCall, type OrderCall } from './order-detail'
+import type { CallContext, RouteModule } from './index'
+import { f, pageOf } from './schema'
 
 export const ContractPaths = {
   list: '/kesto/contract/getOrderContractList',
@@ -24,72 +22,83 @@ export const ContractRefusal = {
   urged: '已催签，请勿重复操作',
 } as const
 
+type Ctx = Pick<CallContext, 'state' | 'storeCode'>
+
 /** The contract of `id` in the caller's store. */
-function storeContract(call: OrderCall) {
-  const found = findContract(call.db, call.now, call.fields.id)
-  return found && found.order.store_code === call.storeCode ? found : undefined
+function storeContract(ctx: Ctx, id: number) {
+  const found = findContract(ctx.state.db, ctx.state.now(), id)
+  return found && found.order.store_code === ctx.storeCode ? found : undefined
 }
 
-const within = (time: string, start: string, end: string): boolean => {
+const within = (time: string, start = '', end = ''): boolean => {
   const day = time.slice(0, 10)
   return (!start || day >= start) && (!end || day <= end)
 }
 
-function list(call: OrderCall): ApiReply {
-  const { fields } = call
-  const sales = text(fields.sales_user_id)
-  const start = text(fields.start_date)
-  const end = text(fields.end_date)
-  // A staff member of own-data scope sees the contracts of the orders in their care.
-  const own = Number(call.staff?.data_permission?.order_permission) === 1
-  const rows = storeContracts(call.db, call.now, call.storeCode)
-    .filter(({ order }) => !own || order.follow_user_id === call.staff?.user_id)
-    .filter(({ order }) => !sales || String(order.follow_user_id) === sales)
-    .map(({ order, contract }) => contractRow(call.db, order, contract, call.ctx.origin))
-  const bulk = call.storeCode === 'S1001' && !own && !sales ? (orderDataOf(call.db, call.now).bulk ?? []) : []
-  const selection = rows
-    .concat(
-      bulk.map((row) => ({
-        ...row,
-        contact_pdf_url: row.contact_pdf_url && `${call.ctx.origin}${row.contact_pdf_url}`,
-      })),
-    )
-    .filter((row) => within(row.created_time, start, end))
-  const status = text(fields.status)
-  const found = selection.filter((row) => !status || String(row.status) === status)
-  const count = (s: number): number => selection.filter((row) => row.status === s).length
-  const header_status: ContractCounts = {
-    all_status_count: selection.length,
-    all_status_not_sign_count: count(2),
-    all_status_sign_count: count(1),
-    all_status_cancel_sign_count: count(3),
-  }
-  return ok({ data: pageOf(found, fields, 1000), total: found.length, header_status })
-}
-
-function cancel(call: OrderCall): ApiReply {
-  const found = storeContract(call)
-  if (!found) return shown(ContractRefusal.noContract)
-  if (!allowed(call.db, call.staff, 'ContractList', 'cancellation')) return shown(NO_RIGHT_TEXT)
-  if (found.contract.status !== 2) return shown(ContractRefusal.notAwaiting)
-  found.contract.status = 3
-  return ok(null)
-}
-
-function urge(call: OrderCall): ApiReply {
-  const found = storeContract(call)
-  if (!found) return shown(ContractRefusal.noContract)
-  if (!allowed(call.db, call.staff, 'ContractList', '')) return shown(NO_RIGHT_TEXT)
-  if (found.contract.status !== 2) return shown(ContractRefusal.urgeNotAwaiting)
-  if (found.contract.is_urge_sign === 1) return shown(ContractRefusal.urged)
-  found.contract.is_urge_sign = 1
-  return ok(null)
-}
+const contractField = { id: f.id().refusedWith(ContractRefusal.noContract) }
 
 export const contractRoutes: RouteModule = (routes) => {
-  routes.post(ContractPaths.list, orderCall(list))
-  routes.post(ContractPaths.cancel, orderCall(cancel))
-  routes.post(ContractPaths.urge, orderCall(urge))
+  routes.post(
+    ContractPaths.list,
+    {
+      sales_user_id: f.id().optional(),
+      start_date: f.date().optional(),
+      end_date: f.date().optional(),
+      status: f.oneOf(1, 2, 3).optional(),
+      ...f.paging(),
+    },
+    (ctx) => {
+      const { sales_user_id: sales, start_date: start, end_date: end, status } = ctx.fields
+      const db = ctx.state.db
+      const now = ctx.state.now()
+      // A staff member of own-data scope sees the contracts of the orders in their care.
+      const own = Number(ctx.staff?.data_permission?.order_permission) === 1
+      const rows = storeContracts(db, now, ctx.storeCode)
+        .filter(({ order }) => !own || order.follow_user_id === ctx.staff?.user_id)
+        .filter(({ order }) => sales === undefined || order.follow_user_id === sales)
+        .map(({ order, contract }) => contractRow(db, order, contract, ctx.origin))
+      const bulk =
+        ctx.storeCode === 'S1001' && !own && sales === undefined ? (orderDataOf(db, now).bulk ?? []) : []
+      const selection = rows
+        .concat(
+          bulk.map((row) => ({
+            ...row,
+            contact_pdf_url: row.contact_pdf_url && `${ctx.origin}${row.contact_pdf_url}`,
+          })),
+        )
+        .filter((row) => within(row.created_time, start, end))
+      const found = selection.filter((row) => status === undefined || row.status === status)
+      const count = (s: number): number => selection.filter((row) => row.status === s).length
+      const header_status: ContractCounts = {
+        all_status_count: selection.length,
+        all_status_not_sign_count: count(2),
+        all_status_sign_count: count(1),
+        all_status_cancel_sign_count: count(3),
+      }
+      return ok({
+        data: pageOf(found, ctx.fields, { size: 20, most: 1000 }),
+        total: found.length,
+        header_status,
+      })
+    },
+  )
+
+  routes.post(ContractPaths.cancel, contractField, (ctx) => {
+    const found = storeContract(ctx, ctx.fields.id)
+    if (!found) return shown(ContractRefusal.noContract)
+    if (found.contract.status !== 2) return shown(ContractRefusal.notAwaiting)
+    found.contract.status = 3
+    return ok(null)
+  })
+
+  routes.post(ContractPaths.urge, contractField, (ctx) => {
+    const found = storeContract(ctx, ctx.fields.id)
+    if (!found) return shown(ContractRefusal.noContract)
+    if (found.contract.status !== 2) return shown(ContractRefusal.urgeNotAwaiting)
+    if (found.contract.is_urge_sign === 1) return shown(ContractRefusal.urged)
+    found.contract.is_urge_sign = 1
+    return ok(null)
+  })
 }
 
 /** The demo switch `/__dev/contracts` {`count`}: S1001 lists `count` contracts more (0: none). */

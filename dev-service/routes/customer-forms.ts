@@ -13,13 +13,13 @@ import {
   type VisitorRecord,
 } from '../data/customers'
 import { customerInfoOf, type ProfileExtra } from '../data/customer-info'
+import { findCustomer, staffName, type FoundCustomer } from '../lookup'
 import { ok, shown, type ApiReply } from '../reply'
-import type { Fields, ServiceState, Session } from '../state'
-import { membershipOf, storeOf } from '../users'
-import { allowed, detailMenu, NO_RIGHT_TEXT } from '../rights'
-import { findCustomer, staffName, type FoundCustomer } from './customer-info'
-import { maskMobile, text } from './fields'
-import type { RouteModule } from './index'
+import type { ServiceState } from '../state'
+import { storeOf } from '../users'
+import { NO_RIGHT_TEXT } from '../rights'
+import type { CallContext, RouteModule } from './index'
+import { f, type Values } from './schema'
 
 export { NO_RIGHT_TEXT }
 export const FormRefusal = {
@@ -44,11 +44,32 @@ export const FormRefusal = {
 const DAY_MS = 86_400_000
 const CAUSE_MAX = 50
 
-/** A code of an option or a customer: a whole number, or '' when empty or not one. */
-function idOf(value: unknown): number | '' {
-  const t = text(value)
-  return /^\d+$/.test(t) ? Number(t) : ''
+const profileFields = {
+  mobile: f.mobile().optional(),
+  area_code: f.text(8).optional(),
+  name: f.text(30).optional(),
+  wechat: f.text(50).optional(),
+  birthday: f.monthDay().optional(),
+  recommend_user_id: f.id().optional(),
+  follow_user_id: f.id().optional(),
 }
+
+const visitorFields = {
+  ...profileFields,
+  visitor_id: f.id().optional(),
+  channel: f.id().optional(),
+  requirement: f.id().optional(),
+  follow_status: f.id().optional(),
+  follow_content: f.text(500).optional(),
+}
+
+const memberFields = {
+  ...profileFields,
+  user_id: f.id().optional(),
+  teacher_user_id: f.id().optional(),
+}
+
+type Profile = Values<typeof profileFields>
 
 /** What the app shows: no menu, or an entry of `code` listing `action` (the phone field's test). */
 function shows(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
@@ -57,38 +78,16 @@ function shows(db: Db, staff: Membership | undefined, code: string, action: stri
   return menu.some((entry) => entry.name === code && entry.permission.includes(action))
 }
 
-const optionName = (list: string, value: number | ''): string =>
+const optionName = (list: string, value: number | undefined): string =>
   customerEnums[list]?.find((option) => option.value === value)?.name ?? ''
 
 const dayText = (at: number): string => timeText(at).slice(0, 10)
 
-/** "MM-DD" of a real month and day, '' for none, undefined for anything else. */
-function birthdayOf(value: unknown): string | undefined {
-  const t = text(value)
-  if (!t) return ''
-  const match = /^(\d{2})-(\d{2})$/.exec(t)
-  if (!match) return undefined
-  const month = Number(match[1])
-  const day = Number(match[2])
-  const days = month === 2 ? 29 : [4, 6, 9, 11].includes(month) ? 30 : 31
-  return month >= 1 && month <= 12 && day >= 1 && day <= days ? t : undefined
-}
-
-interface Ctx {
-  state: ServiceState
-  staff: Membership | undefined
-  storeCode: string
-}
-
-function contextOf(state: ServiceState, session: Session): Ctx {
-  const staff = membershipOf(state.db, session)
-  return { state, staff, storeCode: staff?.store_code ?? '' }
-}
+type Ctx = Pick<CallContext, 'state' | 'staff' | 'storeCode'>
 
 /** The customer of the caller's store. */
-function customerOf(ctx: Ctx, userId: unknown): FoundCustomer | undefined {
-  const id = idOf(userId)
-  const found = id === '' ? undefined : findCustomer(ctx.state, id)
+function customerOf(ctx: Ctx, id: number | undefined): FoundCustomer | undefined {
+  const found = id === undefined ? undefined : findCustomer(ctx.state, id)
   return found && found.customer.store_code === ctx.storeCode ? found : undefined
 }
 
@@ -118,44 +117,35 @@ function phoneChangeRefused(ctx: Ctx, found: FoundCustomer, mobile: string, area
   return !shows(ctx.state.db, ctx.staff, menu, 'editPhone')
 }
 
-/** Writes the profile fields that the detail keeps of a customer. */
-function keepProfile(ctx: Ctx, found: FoundCustomer, fields: Fields, values: Partial<ProfileExtra>): void {
-  const extra = found.detail.extra
-  const id = idOf(fields.recommend_user_id)
-  const recommender = id !== '' && id !== found.customer.user_id ? customerOf(ctx, id) : undefined
-  Object.assign(extra, {
-    wechat: text(fields.wechat),
-    birthday: birthdayOf(fields.birthday) ?? extra.birthday,
-    recommend_user_id: recommender ? id : '',
+/** The profile fields that the detail keeps of a customer (read before anything is written). */
+function profileOf(ctx: Ctx, found: FoundCustomer | undefined, fields: Profile): Partial<ProfileExtra> {
+  const id = fields.recommend_user_id
+  const recommender = id !== undefined && id !== found?.customer.user_id ? customerOf(ctx, id) : undefined
+  return {
+    wechat: fields.wechat ?? '',
+    birthday: fields.birthday ?? '',
+    recommend_user_id: recommender && id !== undefined ? id : '',
     recommend_user_name: recommender ? recommender.customer.name : '',
-    ...values,
-  })
+  }
 }
 
 // ---- the visitor record ----
 
-function visitorByVisitorId(ctx: Ctx, visitorId: string): VisitorRecord | undefined {
+function visitorByVisitorId(ctx: Ctx, visitorId: number): VisitorRecord | undefined {
   return customerDataOf(ctx.state.db, ctx.state.now()).visitors.find(
     (v) =>
       v.store_code === ctx.storeCode &&
-      String(findCustomer(ctx.state, Number(v.user_id))?.customer.visitor_id) === visitorId,
+      String(findCustomer(ctx.state, Number(v.user_id))?.customer.visitor_id) === String(visitorId),
   )
 }
 
-function saveVisitor(ctx: Ctx, fields: Fields): ApiReply {
+function saveVisitor(ctx: Ctx, fields: Values<typeof visitorFields>): ApiReply {
   const { db } = ctx.state
-  const visitorId = text(fields.visitor_id)
-  const right = visitorId
-    ? allowed(db, ctx.staff, 'VisitorDetail', 'edit')
-    : allowed(db, ctx.staff, 'VipList', 'visitor:add')
-  if (!right) return shown(NO_RIGHT_TEXT)
-  const mobile = text(fields.mobile)
-  const areaCode = text(fields.area_code) || '+86'
-  const name = text(fields.name)
-  const channel = idOf(fields.channel)
-  const requirement = idOf(fields.requirement)
-  const followUser = idOf(fields.follow_user_id)
-  const followStatus = idOf(fields.follow_status)
+  const mobile = fields.mobile ?? ''
+  const areaCode = fields.area_code || '+86'
+  const name = fields.name ?? ''
+  const { channel, requirement, follow_status: followStatus } = fields
+  const followUser = fields.follow_user_id ?? ''
   const problem =
     mobileProblem(mobile, areaCode) ??
     (!name ? FormRefusal.name : undefined) ??
@@ -166,19 +156,23 @@ function saveVisitor(ctx: Ctx, fields: Fields): ApiReply {
   if (problem) return shown(problem)
 
   const holder = holderOf(ctx, mobile)
-  let record: VisitorRecord
-  if (visitorId) {
-    const target = visitorByVisitorId(ctx, visitorId)
-    const found = target && customerOf(ctx, target.user_id)
+  let target: VisitorRecord | undefined
+  let found: FoundCustomer | undefined
+  if (fields.visitor_id !== undefined) {
+    target = visitorByVisitorId(ctx, fields.visitor_id)
+    found = target && customerOf(ctx, Number(target.user_id))
     if (!target || !found) return shown(FormRefusal.noVisitor)
     if (phoneChangeRefused(ctx, found, mobile, areaCode)) return shown(NO_RIGHT_TEXT)
     if (holder && holder.id !== Number(target.user_id)) return shown(FormRefusal.taken)
-    record = target
-  } else {
+  } else if (holder && !holder.tourist) {
     // A tourist with this number becomes the visitor; any other customer keeps it.
-    if (holder && !holder.tourist) return shown(FormRefusal.taken)
-    record = addVisitor(db, ctx.state.now(), { store_code: ctx.storeCode, username: name, mobile })
+    return shown(FormRefusal.taken)
   }
+  const profile = profileOf(ctx, found, fields)
+
+  // Everything is checked: the record is written.
+  const record =
+    target ?? addVisitor(db, ctx.state.now(), { store_code: ctx.storeCode, username: name, mobile })
   Object.assign(record, {
     username: name,
     mobile,
@@ -188,19 +182,19 @@ function saveVisitor(ctx: Ctx, fields: Fields): ApiReply {
     channel,
     channel_name: optionName('channel', channel),
     requirement_name: optionName('requirement', requirement),
-    follow_content: text(fields.follow_content),
+    follow_content: fields.follow_content ?? '',
     follow_status_name: optionName('follow_status', followStatus),
   })
-  const found = customerOf(ctx, record.user_id)
-  if (!found) return shown(FormRefusal.noVisitor)
-  const extra = found.detail.extra
+  const saved = customerOf(ctx, Number(record.user_id))
+  if (!saved) throw new Error(`visitor ${record.user_id} was written but cannot be found`)
+  const extra = saved.detail.extra
   // A tourist's detail made before it became a visitor has no visitor number yet.
   if (extra.visitor_id === '') extra.visitor_id = 8101 + Number(record.user_id) - 6101
-  keepProfile(ctx, found, fields, {
+  Object.assign(extra, profile, {
     channel_name: optionName('channel', channel),
-    requirement,
+    requirement: requirement ?? '',
     requirement_name: optionName('requirement', requirement),
-    follow_status: followStatus,
+    follow_status: followStatus ?? '',
     follow_user_id: followUser,
   })
   return ok({ user_id: record.user_id, visitor_id: extra.visitor_id })
@@ -208,17 +202,16 @@ function saveVisitor(ctx: Ctx, fields: Fields): ApiReply {
 
 // ---- the profile of a member or a tourist ----
 
-function saveProfile(ctx: Ctx, fields: Fields): ApiReply {
+function saveProfile(ctx: Ctx, fields: Values<typeof memberFields>): ApiReply {
   const { db } = ctx.state
   const found = customerOf(ctx, fields.user_id)
   if (!found) return shown(FormRefusal.noCustomer)
   const kind = found.customer.user_type
   if (kind === 2) return shown(FormRefusal.visitorProfile)
-  if (!allowed(db, ctx.staff, detailMenu(kind), 'edit')) return shown(NO_RIGHT_TEXT)
-  const mobile = text(fields.mobile)
-  const areaCode = text(fields.area_code) || '+86'
-  const name = text(fields.name)
-  const followUser = idOf(fields.follow_user_id)
+  const mobile = fields.mobile ?? ''
+  const areaCode = fields.area_code || '+86'
+  const name = fields.name ?? ''
+  const followUser = fields.follow_user_id ?? ''
   const problem =
     mobileProblem(mobile, areaCode) ??
     (!name ? FormRefusal.name : undefined) ??
@@ -228,6 +221,8 @@ function saveProfile(ctx: Ctx, fields: Fields): ApiReply {
   const id = found.customer.user_id
   const holder = holderOf(ctx, mobile)
   if (holder && holder.id !== id) return shown(FormRefusal.taken)
+  const profile = profileOf(ctx, found, fields)
+
   if (kind === 3) {
     const member = db.members.find((m) => Number(m.user_id) === id)
     if (member)
@@ -242,128 +237,129 @@ function saveProfile(ctx: Ctx, fields: Fields): ApiReply {
     const tourist = customerDataOf(db, ctx.state.now()).tourists.find((t) => Number(t.user_id) === id)
     if (tourist) Object.assign(tourist, { nickname: name, account: mobile, mobile, area_code: areaCode })
   }
-  keepProfile(ctx, found, fields, {
-    teacher_user_id: idOf(fields.teacher_user_id),
+  Object.assign(found.detail.extra, profile, {
+    teacher_user_id: fields.teacher_user_id ?? '',
     follow_user_id: followUser,
   })
   return ok(null)
 }
 
+/** The people of the store whose name or number holds `search`, at most 20. */
+function peopleOf(state: ServiceState, storeCode: string, search: string) {
+  const now = state.now()
+  const data = customerDataOf(state.db, now)
+  const people = [
+    ...storeMembers(state.db, now, storeCode).map((m) => ({ ...m, name: m.user_name })),
+    ...data.visitors.filter((v) => v.store_code === storeCode).map((v) => ({ ...v, name: v.username })),
+    ...data.tourists
+      .filter((t) => t.store_code === storeCode)
+      .map((t) => ({ ...t, name: t.nickname || `游客${t.user_id}`, mobile: t.account })),
+  ]
+  return people.filter((p) => p.name.includes(search) || p.mobile.includes(search)).slice(0, 20)
+}
+
 /** The forms' writes and the recommender search. */
 export const customerFormRoutes: RouteModule = (routes) => {
-  routes.post('/yoga/User/getUserInfoByMobile', ({ fields, session, state }) => {
-    const ctx = contextOf(state, session)
-    const search = text(fields.mobile)
+  // Numbers are masked for a masked user by the route table; `origin_mobile` stays whole.
+  routes.post('/yoga/User/getUserInfoByMobile', { mobile: f.text(30).optional() }, (ctx) => {
+    const search = ctx.fields.mobile
     if (!search) return ok([])
-    const masked = Number(ctx.staff?.data_permission?.member_mobile_full_show) === 2
-    const now = state.now()
-    const data = customerDataOf(state.db, now)
-    const people = [
-      ...storeMembers(state.db, now, ctx.storeCode).map((m) => ({ ...m, name: m.user_name })),
-      ...data.visitors.filter((v) => v.store_code === ctx.storeCode).map((v) => ({ ...v, name: v.username })),
-      ...data.tourists
-        .filter((t) => t.store_code === ctx.storeCode)
-        .map((t) => ({ ...t, name: t.nickname || `游客${t.user_id}`, mobile: t.account })),
-    ]
-    const rows = people
-      .filter((p) => p.name.includes(search) || p.mobile.includes(search))
-      .slice(0, 20)
-      .map((p) => {
-        const shownMobile = masked ? maskMobile(p.mobile) : p.mobile
-        return {
-          user_id: p.user_id,
-          name: p.name,
-          mobile: shownMobile,
-          origin_mobile: p.mobile,
-          area_code: p.area_code,
-          head_image: p.head_image,
-          text: `${p.name} ${shownMobile}`,
-        }
-      })
-    return ok(rows)
-  })
-
-  routes.post('/yoga/Visitor/addVisitor', ({ fields, session, state }) =>
-    saveVisitor(contextOf(state, session), fields),
-  )
-
-  routes.post('/yoga/Member/editMember', ({ fields, session, state }) =>
-    saveProfile(contextOf(state, session), fields),
-  )
-
-  routes.post('/yoga/Visitor/addVisitorUserFollow', ({ fields, session, state }) => {
-    const ctx = contextOf(state, session)
-    const found = customerOf(ctx, fields.user_id)
-    if (!found) return shown(FormRefusal.noCustomer)
-    if (!allowed(state.db, ctx.staff, detailMenu(found.customer.user_type), 'follow'))
-      return shown(NO_RIGHT_TEXT)
-    const status = idOf(fields.follow_status)
-    const statusName = optionName('follow_status', status)
-    if (!statusName) return shown(FormRefusal.followStatus)
-    const content = text(fields.follow_content)
-    const at = timeText(state.now())
-    found.detail.followUps.unshift({
-      follow_user: ctx.staff?.name ?? '',
-      store_name: storeOf(state.db, ctx.storeCode)?.store_name ?? '',
-      created_time: at,
-      follow_status_name: statusName,
-      follow_content: content,
-    })
-    found.detail.extra.follow_status = status
-    const visitor = customerDataOf(state.db, state.now()).visitors.find(
-      (v) => Number(v.user_id) === found.customer.user_id,
+    return ok(
+      peopleOf(ctx.state, ctx.storeCode, search).map((p) => ({
+        user_id: p.user_id,
+        name: p.name,
+        mobile: p.mobile,
+        origin_mobile: p.mobile,
+        area_code: p.area_code,
+        head_image: p.head_image,
+        text: `${p.name} ${p.mobile}`,
+      })),
     )
-    if (visitor)
-      Object.assign(visitor, {
+  })
+
+  routes.post('/yoga/Visitor/addVisitor', visitorFields, (ctx) => saveVisitor(ctx, ctx.fields))
+
+  routes.post('/yoga/Member/editMember', memberFields, (ctx) => saveProfile(ctx, ctx.fields))
+
+  routes.post(
+    '/yoga/Visitor/addVisitorUserFollow',
+    { user_id: f.id().optional(), follow_status: f.id().optional(), follow_content: f.text(500).optional() },
+    (ctx) => {
+      const { state, fields } = ctx
+      const found = customerOf(ctx, fields.user_id)
+      if (!found) return shown(FormRefusal.noCustomer)
+      const status = fields.follow_status
+      const statusName = optionName('follow_status', status)
+      if (!statusName || status === undefined) return shown(FormRefusal.followStatus)
+      const content = fields.follow_content ?? ''
+      const at = timeText(state.now())
+      found.detail.followUps.unshift({
+        follow_user: ctx.staff?.name ?? '',
+        store_name: storeOf(state.db, ctx.storeCode)?.store_name ?? '',
+        created_time: at,
         follow_status_name: statusName,
-        follow_content: content || visitor.follow_content,
-        follow_time: at.slice(0, 16),
+        follow_content: content,
       })
-    return ok(null)
-  })
+      found.detail.extra.follow_status = status
+      const visitor = customerDataOf(state.db, state.now()).visitors.find(
+        (v) => Number(v.user_id) === found.customer.user_id,
+      )
+      if (visitor)
+        Object.assign(visitor, {
+          follow_status_name: statusName,
+          follow_content: content || visitor.follow_content,
+          follow_time: at.slice(0, 16),
+        })
+      return ok(null)
+    },
+  )
 
-  routes.post('/yoga/Follow/addFollow', ({ fields, session, state }) => {
-    const ctx = contextOf(state, session)
-    const found = text(fields.obj_type) === 'user' ? customerOf(ctx, fields.obj_id) : undefined
-    if (!found) return shown(FormRefusal.noCustomer)
-    const content = text(fields.content)
-    if (!content) return shown(FormRefusal.content)
-    found.detail.remarks.unshift({
-      follow_user: ctx.staff?.name ?? '',
-      created_time: timeText(state.now()),
-      content,
-    })
-    return ok(null)
-  })
+  routes.post(
+    '/yoga/Follow/addFollow',
+    { obj_type: f.code(32).optional(), obj_id: f.id().optional(), content: f.text(500).optional() },
+    (ctx) => {
+      const { fields } = ctx
+      const found = fields.obj_type === 'user' ? customerOf(ctx, fields.obj_id) : undefined
+      if (!found) return shown(FormRefusal.noCustomer)
+      if (!fields.content) return shown(FormRefusal.content)
+      found.detail.remarks.unshift({
+        follow_user: ctx.staff?.name ?? '',
+        created_time: timeText(ctx.state.now()),
+        content: fields.content,
+      })
+      return ok(null)
+    },
+  )
 
-  routes.post('/yoga/UserPenalty/create', ({ fields, session, state }) => {
-    const ctx = contextOf(state, session)
-    const found = customerOf(ctx, fields.user_id)
-    if (!found) return shown(FormRefusal.noCustomer)
-    if (!allowed(state.db, ctx.staff, detailMenu(found.customer.user_type), 'appointPenalty'))
-      return shown(NO_RIGHT_TEXT)
-    const cause = text(fields.cause)
-    const end = text(fields.end_time)
-    if (!cause) return shown(FormRefusal.cause)
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(end) || Number.isNaN(Date.parse(end))) return shown(FormRefusal.endTime)
-    const now = state.now()
-    const start = dayText(now)
-    if (end < start) return shown(FormRefusal.endBeforeToday)
-    if (found.customer.penalty_time) return shown(FormRefusal.penalised)
-    const info = customerInfoOf(state.db, now)
-    found.detail.penalties.unshift({
-      id: info.nextPenaltyId++,
-      user_id: found.customer.user_id,
-      start_time: start,
-      end_time: end,
-      days: Math.round((Date.parse(end) - Date.parse(start)) / DAY_MS) + 1,
-      creator_user_name: ctx.staff?.name ?? '',
-      created_time: timeText(now),
-      cause: [...cause].slice(0, CAUSE_MAX).join(''),
-      status: 1,
-      operator_user_name: '',
-      cancel_time: '',
-    })
-    return ok(null)
-  })
+  routes.post(
+    '/yoga/UserPenalty/create',
+    { user_id: f.id().optional(), cause: f.text(CAUSE_MAX).optional(), end_time: f.date().optional() },
+    (ctx) => {
+      const { state, fields } = ctx
+      const found = customerOf(ctx, fields.user_id)
+      if (!found) return shown(FormRefusal.noCustomer)
+      const { cause, end_time: end } = fields
+      if (!cause) return shown(FormRefusal.cause)
+      if (!end) return shown(FormRefusal.endTime)
+      const now = state.now()
+      const start = dayText(now)
+      if (end < start) return shown(FormRefusal.endBeforeToday)
+      if (found.customer.penalty_time) return shown(FormRefusal.penalised)
+      const info = customerInfoOf(state.db, now)
+      found.detail.penalties.unshift({
+        id: info.nextPenaltyId++,
+        user_id: found.customer.user_id,
+        start_time: start,
+        end_time: end,
+        days: Math.round((Date.parse(end) - Date.parse(start)) / DAY_MS) + 1,
+        creator_user_name: ctx.staff?.name ?? '',
+        created_time: timeText(now),
+        cause,
+        status: 1,
+        operator_user_name: '',
+        cancel_time: '',
+      })
+      return ok(null)
+    },
+  )
 }

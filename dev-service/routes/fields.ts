@@ -1,12 +1,10 @@
-// Reading the fields of a call, and what the route modules send back of them.
+// Reading the fields of a call in the modules not yet under a schema (routes/schema.ts).
+import { text as scalarText } from '../body'
 
-/** A field as trimmed text; '' for none. */
-export const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value).trim()
+export { maskMobile } from '../mask'
 
-/** A mobile number as a list shows it: "139****7919". */
-export const maskMobile = (mobile: string): string =>
-  mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
+/** A field as trimmed text; '' for none, and for a record or a list. */
+export const text = (value: unknown): string => scalarText(value).trim()
 
 /** The rows of `page` (from 1) of `limit` (10 by default, at most `most`). */
 export function pageOf<T>(

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { addOrderPicture, findOrderByNo } from '../data/orders'
 import { ok, shown } from '../reply'
-import { membershipOf } from '../users'
-import { text } from './fields'
 import type { Handler, RouteModule } from './index'
+import { f, type Values } from './schema'
 
 /** Picture types kept as they are; anything else is stored and served as a plain download. */
 const pictureTypes: Record<string, string> = {
@@ -26,7 +25,10 @@ function contentTypeOf(ext: string): string {
 }
 
 /** Keeps the uploaded picture; answers its path under "/uploads/", or the refusal. */
-function keep({ file, state }: Parameters<Handler>[0]): string | ReturnType<typeof shown> {
+function keep({
+  file,
+  state,
+}: Pick<Parameters<Handler>[0], 'file' | 'state'>): string | ReturnType<typeof shown> {
   if (!file || file.size === 0) return shown('请选择要上传的图片')
   const ext = extensionOf(file.name, file.type)
   const name = `${randomBytes(8).toString('hex')}.${ext}`
@@ -40,18 +42,25 @@ const storePicture: Handler = (ctx) => {
 }
 
 /** The picture kind of an order's paper contract. */
-const ORDER_PICTURE = '3'
+const ORDER_PICTURE = 3
+
+/** What a picture of a record is filed with: its kind and the record's code. */
+const recordFields = {
+  obj_type: f.int(1, 99).optional(),
+  obj_code: f.text(64).optional(),
+  other: f.text(30).optional(),
+  type: f.int(0, 99).optional(),
+}
 
 /**
  * A stored picture of a record: a paper contract (`obj_type` 3) is filed with the order whose number
  * is `obj_code`, in the caller's store, and listed with the order's pictures.
  */
-const storeRecordPicture: Handler = (ctx) => {
-  const { fields, state, session } = ctx
-  const ofOrder = text(fields.obj_type) === ORDER_PICTURE
+const storeRecordPicture: Handler<Values<typeof recordFields>> = (ctx) => {
+  const { fields, state, staff, storeCode } = ctx
+  const ofOrder = fields.obj_type === ORDER_PICTURE
   const order = ofOrder ? findOrderByNo(state.db, state.now(), fields.obj_code) : undefined
-  const staff = membershipOf(state.db, session)
-  if (ofOrder && (!order || order.store_code !== staff?.store_code)) return shown('订单不存在')
+  if (ofOrder && (!order || order.store_code !== storeCode)) return shown('订单不存在')
   const kept = keep(ctx)
   if (typeof kept !== 'string') return kept
   if (order)
@@ -65,5 +74,5 @@ const storeRecordPicture: Handler = (ctx) => {
 /** The two upload paths: multipart with the signed fields and the part "file". */
 export const imageRoutes: RouteModule = (routes) => {
   routes.post('/kesto/Image/UpImg', storePicture)
-  routes.post('/kesto/Image/UpImgStorage', storeRecordPicture)
+  routes.post('/kesto/Image/UpImgStorage', recordFields, storeRecordPicture)
 }

@@ -11,7 +11,7 @@ import {
 import type { Db, Membership } from '../data'
 import type { Fields } from '../state'
 import { membershipOf } from '../users'
-import { maskMobile, text } from './fields'
+import { text } from './fields'
 import type { RouteModule } from './index'
 
 /** Rows of a list when the caller sends no `limit`. */
@@ -115,6 +115,7 @@ export const orderRoutes: RouteModule = (routes) => {
         matches(o.pay_type, text(fields.pay_type)) &&
         matches(o.follow_user_id, text(fields.follow_user_id)) &&
         matches(o.teacher_user_id, text(fields.teacher_user_id)) &&
+        matches(o.user_id, text(fields.user_id)) &&
         withinDates(o.created_time, start, end),
     )
     const found = selection.filter((o) => matches(o.order_status, text(fields.order_status)))
@@ -130,8 +131,7 @@ export const orderRoutes: RouteModule = (routes) => {
     ]
     // Sales are the completed orders and those with the final instalment open.
     const deals = found.filter((o) => o.order_status === 2 || o.order_status === 5)
-    const masked = Number(staff?.data_permission?.member_mobile_full_show) === 2
-    const data = pageOf(found, fields).map((o) => listRow(o, masked))
+    const data = pageOf(found, fields).map((o) => listRow(o))
     return ok({
       data,
       count: found.length,
@@ -162,7 +162,6 @@ export const orderRoutes: RouteModule = (routes) => {
       const count = selection.filter((r) => r.refund_status === status).length
       if (count > 0) header_total.push({ app_search: String(status), count })
     }
-    const masked = Number(staff?.data_permission?.member_mobile_full_show) === 2
     const data = pageOf(found, fields).map((r) => {
       const {
         store_code: _s,
@@ -172,7 +171,7 @@ export const orderRoutes: RouteModule = (routes) => {
         refund_way: _w,
         ...row
       } = structuredClone(r)
-      return masked ? { ...row, mobile: maskMobile(row.mobile) } : row
+      return row
     })
     return ok({ data, total: found.length, header_total })
   })

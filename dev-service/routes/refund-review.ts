@@ -1,11 +1,10 @@
 // The review of a member's refund application: approval with the way the money goes back, or
-// rejection with a remark; one decision an application, each behind its right.
+// rejection with a remark; one decision an application. The right of each decision stands in the
+// rights table.
 import { orderDataOf, REFUND_STATUS_NAMES } from '../data/orders'
-import { ok, shown, type ApiReply } from '../reply'
-import { allowed, NO_RIGHT_TEXT } from '../rights'
-import { text } from './fields'
+import { ok, shown } from '../reply'
 import type { RouteModule } from './index'
-import { orderCall, type OrderCall } from './order-detail'
+import { f } from './schema'
 
 export const REVIEW_PATH = '/yoga/orderRefund/examineRefundApply'
 
@@ -17,32 +16,31 @@ export const ReviewRefusal = {
   noNote: '请输入审批备注',
 } as const
 
-const APPROVE = '1'
-const REJECT = '2'
-
-function examine(call: OrderCall): ApiReply {
-  const id = text(call.fields.id)
-  const application = orderDataOf(call.db, call.now).refunds.find(
-    (r) => id !== '' && String(r.id) === id && r.store_code === call.storeCode,
-  )
-  if (!application) return shown(ReviewRefusal.noApplication)
-  const decision = text(call.fields.apply_status)
-  if (decision !== APPROVE && decision !== REJECT) return shown(ReviewRefusal.badDecision)
-  const action = decision === APPROVE ? 'agreeRefund' : 'rejectRefund'
-  if (!allowed(call.db, call.staff, 'RefundApply', action)) return shown(NO_RIGHT_TEXT)
-  if (application.refund_status !== 1) return shown(ReviewRefusal.decided)
-  const note = text(call.fields.approve_note)
-  const way = text(call.fields.refund_way)
-  if (decision === APPROVE && way !== '1' && way !== '2') return shown(ReviewRefusal.noWay)
-  if (decision === REJECT && !note) return shown(ReviewRefusal.noNote)
-  const status = decision === APPROVE ? 3 : 4
-  application.refund_status = status
-  application.refund_status_i = REFUND_STATUS_NAMES[status] ?? ''
-  application.refund_way = decision === APPROVE ? Number(way) : ''
-  application.approve_note = note
-  return ok(null)
-}
-
 export const refundReviewRoutes: RouteModule = (routes) => {
-  routes.post(REVIEW_PATH, orderCall(examine))
+  routes.post(
+    REVIEW_PATH,
+    {
+      id: f.id().refusedWith(ReviewRefusal.noApplication),
+      apply_status: f.oneOf(1, 2).refusedWith(ReviewRefusal.badDecision),
+      approve_note: f.text(200).optional(),
+      refund_way: f.oneOf(1, 2).refusedWith(ReviewRefusal.noWay).optional(),
+    },
+    (ctx) => {
+      const { id, apply_status, approve_note = '', refund_way } = ctx.fields
+      const application = orderDataOf(ctx.state.db, ctx.state.now()).refunds.find(
+        (r) => r.id === id && r.store_code === ctx.storeCode,
+      )
+      if (!application) return shown(ReviewRefusal.noApplication)
+      if (application.refund_status !== 1) return shown(ReviewRefusal.decided)
+      const approve = apply_status === 1
+      if (approve && refund_way === undefined) return shown(ReviewRefusal.noWay)
+      if (!approve && !approve_note) return shown(ReviewRefusal.noNote)
+      const status = approve ? 3 : 4
+      application.refund_status = status
+      application.refund_status_i = REFUND_STATUS_NAMES[status] ?? ''
+      application.refund_way = approve ? (refund_way ?? '') : ''
+      application.approve_note = approve_note
+      return ok(null)
+    },
+  )
 }

@@ -137,9 +137,8 @@ export const reportRoutes: RouteModule = (routes) => {
         (!userId || String(o.user_id) === userId) &&
         withinDates(o.created_time, fields),
     )
-    const masked = masks(staff)
     return ok({
-      list: pageOf(rows, fields).map((o) => ({ ...listRow(o, masked), card_nature: natureOfOrder(o) })),
+      list: pageOf(rows, fields).map((o) => ({ ...listRow(o), card_nature: natureOfOrder(o) })),
       count: rows.length,
       total_num: rows.length,
       total_money: sum(rows.map((o) => Number(o.pay_money) + Number(o.balance_pay_amount))),
@@ -154,11 +153,11 @@ export const reportRoutes: RouteModule = (routes) => {
         o.installment !== 0 &&
         inScope(o, staff) &&
         ownedBy(o, fields) &&
+        matches(o.user_id, text(fields.user_id)) &&
         matches(o.order_status, text(fields.order_status)) &&
         withinDates(o.created_time, fields),
     )
-    const masked = masks(staff)
-    return ok({ list: pageOf(rows, fields).map((o) => listRow(o, masked)), count: rows.length })
+    return ok({ list: pageOf(rows, fields).map((o) => listRow(o)), count: rows.length })
   })
 
   // "/yoga/MemberWalletTransaction/getList" is answered over the wallets' own data (wallet.ts).

@@ -1,6 +1,7 @@
 import { text } from '../body'
 import type { Db, Membership } from '../data'
 import {
+  addedClassesOn,
   bookingCards,
   bookingNames,
   timetables,
@@ -55,12 +56,12 @@ function changesOf(db: Db): Changes {
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
-function dayText(date: Date): string {
+export function dayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
 /** "yyyy-mm-dd" as a local date; undefined for anything else. */
-function parseDay(value: string): Date | undefined {
+export function parseDay(value: string): Date | undefined {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim())
   if (!m) return undefined
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
@@ -234,23 +235,31 @@ function classOf(
   }
 }
 
-/** The store's classes of one day, in order of their start, without the deleted ones. */
-function classesOn(storeCode: string, day: Date, state: ServiceState): ScheduleItem[] {
+/**
+ * The store's classes of one day (the timetable's and those the app added), in order of their
+ * start, without the deleted ones.
+ */
+export function classesOn(storeCode: string, day: Date, state: ServiceState): ScheduleItem[] {
   const table = timetables[storeCode]
   if (!table || (table.opened && dayText(day) < table.opened)) return []
   const changes = changesOf(state.db)
   const now = state.now()
+  const added = addedClassesOn(state.db, storeCode, dayText(day)).map((template) => ({
+    template: template as ClassTemplate,
+    index: template.index,
+  }))
   return table.classes
     .map((template, index) => ({ template, index }))
     .filter(({ template }) => !template.weekdays || template.weekdays.includes(day.getDay()))
     .filter(({ template }) => !template.offDates?.includes(day.getDate()))
+    .concat(added)
     .map(({ template, index }) => classOf(table, template, index, day, now, changes))
     .filter((item) => !changes.deleted.has(Number(item.schedule_id)))
     .sort((a, b) => a.start_time.localeCompare(b.start_time))
 }
 
 /** The store's class of an id (or of a `SC<id>` code); undefined when there is none. */
-function findClass(storeCode: string, value: unknown, state: ServiceState): ScheduleItem | undefined {
+export function findClass(storeCode: string, value: unknown, state: ServiceState): ScheduleItem | undefined {
   const raw = text(value).replace(/^SC/, '')
   const decoded = decodeId(raw)
   const table = timetables[storeCode]

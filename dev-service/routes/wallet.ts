@@ -13,12 +13,13 @@ import {
   type WalletMovement,
   type WalletMovementType,
 } from '../data/wallet'
+import { findCustomer, type FoundCustomer } from '../lookup'
 import { ok, shown, type ApiReply } from '../reply'
 import { storeOf } from '../users'
-import { allowed, detailMenu, NO_RIGHT_TEXT, withStaff, type StaffCall } from '../rights'
-import { findCustomer, InfoRefusal, type FoundCustomer } from './customer-info'
-import { maskMobile, pageOf, text } from './fields'
-import type { RouteModule } from './index'
+import { NO_RIGHT_TEXT } from '../rights'
+import { InfoRefusal } from './customer-info'
+import type { CallContext, RouteModule } from './index'
+import { centsOf, f, pageOf, type Values } from './schema'
 
 export const WalletRefusal = {
   noCustomer: InfoRefusal.noCustomer,
@@ -28,32 +29,27 @@ export const WalletRefusal = {
   badPayment: '请输入正确的实际金额',
   overdraft: '钱包余额不足',
   overRefund: '退款金额不能超过实际充值金额',
+  overLimit: '钱包余额超出上限',
 } as const
 
-/** An amount as the service takes it: digits with at most two decimals, in cents; else undefined. */
-export function centsOfAmount(value: unknown): number | undefined {
-  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const m = /^(\d+)(?:\.(\d{0,2}))?$/.exec(t)
-  if (!m) return undefined
-  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-  return Number.isSafeInteger(cents) ? cents : undefined
-}
+/** The most one movement by hand may move, and the most a wallet may hold. */
+export const MAX_WALLET_YUAN = 99_999_999.99
 
-type Ctx = StaffCall
+type Ctx = Pick<CallContext, 'state' | 'staff' | 'storeCode'>
 
-function customerOf(ctx: Ctx): FoundCustomer | undefined {
-  const found = findCustomer(ctx.state, Number(text(ctx.fields.user_id)))
+function customerOf(ctx: Ctx, userId: number | undefined): FoundCustomer | undefined {
+  const found = userId === undefined ? undefined : findCustomer(ctx.state, userId)
   return found && found.customer.store_code === ctx.storeCode ? found : undefined
 }
 
 const dataOf = (ctx: Ctx) => walletDataOf(ctx.state.db, ctx.state.now())
 
-function row(m: WalletMovement, masked: boolean, storeName: string) {
+function row(m: WalletMovement, storeName: string) {
   return {
     id: m.id,
     user_id: m.user_id,
     user_name: m.user_name,
-    mobile: masked ? maskMobile(m.mobile) : m.mobile,
+    mobile: m.mobile,
     area_code: m.area_code,
     transaction_type: m.transaction_type,
     transaction_type_name: TransactionNames[m.transaction_type],
@@ -66,107 +62,105 @@ function row(m: WalletMovement, masked: boolean, storeName: string) {
   }
 }
 
-/** The change of a wallet by hand, after the right and the amounts were checked. */
-function move(
-  ctx: Ctx,
-  found: FoundCustomer,
-  type: WalletMovementType,
-  amount: number,
-  cash: number,
-): ApiReply {
-  const c = found.customer
-  addWalletMovement(ctx.state.db, ctx.state.now(), {
-    store_code: ctx.storeCode,
-    user_id: c.user_id,
-    user_name: c.name,
-    mobile: c.origin_mobile || c.mobile,
-    area_code: c.area_code,
-    transaction_type: type,
-    amount: isMoneyIn(type) ? amount : -amount,
-    cash,
-    remark: text(ctx.fields.remark),
-    created_user_id: Number(ctx.staff?.user_id ?? 0),
-    creator_user_id: String(ctx.staff?.name ?? ''),
-  })
-  return ok(null)
+/** The fields of a move by hand; the right (the detail menu's action) is in the rights table. */
+const moveFields = {
+  user_id: f.id().optional(),
+  amount: f.money(MAX_WALLET_YUAN).refusedWith(WalletRefusal.badAmount),
+  actual_payment: f.money(MAX_WALLET_YUAN).refusedWith(WalletRefusal.badPayment).optional(),
+  remark: f.text(200).optional(),
 }
 
-type Check = (ctx: Ctx, found: FoundCustomer) => ApiReply | { amount: number; cash: number }
+interface Move {
+  type: WalletMovementType
+  /** Cents moved, above 0. */
+  amount: number
+  /** Cents of cash paid in or back. */
+  cash: number
+}
 
-/** A write by hand: the customer in the caller's store, the detail menu's action, then `check`. */
-const write = (action: 'recharge' | 'charge' | 'refund', type: WalletMovementType, check: Check) =>
-  withStaff((ctx) => {
-    const found = customerOf(ctx)
+type MoveCtx = CallContext<Values<typeof moveFields>>
+
+/** A move by hand: the customer of the caller's store, then `check`, then the one new movement. */
+const move =
+  (check: (ctx: MoveCtx, found: FoundCustomer, amount: number) => ApiReply | Move) =>
+  (ctx: MoveCtx): ApiReply => {
+    const found = customerOf(ctx, ctx.fields.user_id)
     if (!found) return shown(WalletRefusal.noCustomer)
-    if (!allowed(ctx.state.db, ctx.staff, detailMenu(Number(found.customer.user_type)), action))
-      return shown(WalletRefusal.noRight)
-    const checked = check(ctx, found)
+    const amount = centsOf(ctx.fields.amount)
+    if (amount <= 0) return shown(WalletRefusal.amountNotPositive)
+    const checked = check(ctx, found, amount)
     if ('code' in checked) return checked
-    return move(ctx, found, type, checked.amount, checked.cash)
-  })
+    const c = found.customer
+    addWalletMovement(ctx.state.db, ctx.state.now(), {
+      store_code: ctx.storeCode,
+      user_id: c.user_id,
+      user_name: c.name,
+      mobile: c.origin_mobile || c.mobile,
+      area_code: c.area_code,
+      transaction_type: checked.type,
+      amount: isMoneyIn(checked.type) ? checked.amount : -checked.amount,
+      cash: checked.cash,
+      remark: ctx.fields.remark ?? '',
+      created_user_id: Number(ctx.staff?.user_id ?? 0),
+      creator_user_id: String(ctx.staff?.name ?? ''),
+    })
+    return ok(null)
+  }
 
-function amountOf(ctx: Ctx): ApiReply | number {
-  const amount = centsOfAmount(ctx.fields.amount)
-  if (amount === undefined) return shown(WalletRefusal.badAmount)
-  if (amount <= 0) return shown(WalletRefusal.amountNotPositive)
-  return amount
-}
+const sumsFor = (ctx: Ctx, found: FoundCustomer) =>
+  sumsOf(movementsOf(dataOf(ctx), ctx.storeCode, found.customer.user_id))
 
-function paymentOf(ctx: Ctx): ApiReply | number {
-  const cash = centsOfAmount(ctx.fields.actual_payment)
-  return cash === undefined ? shown(WalletRefusal.badPayment) : cash
-}
+const paymentOf = (ctx: MoveCtx): number | undefined =>
+  ctx.fields.actual_payment === undefined ? undefined : centsOf(ctx.fields.actual_payment)
 
 /** Member wallets and the store's wallet ledger. */
 export const walletRoutes: RouteModule = (routes) => {
-  routes.post(
-    '/yoga/MemberWallet/getBalance',
-    withStaff((ctx) => {
-      const found = customerOf(ctx)
-      const sums = found
-        ? sumsOf(movementsOf(dataOf(ctx), ctx.storeCode, found.customer.user_id))
-        : { balance: 0, recharged: 0, refunded: 0 }
-      return ok({
-        balance: yuanText(sums.balance),
-        total_recharge_actual_amount: yuanText(sums.recharged),
-        total_out_refund_amount: yuanText(sums.refunded),
-      })
-    }),
-  )
+  routes.post('/yoga/MemberWallet/getBalance', { user_id: f.id().optional() }, (ctx) => {
+    const found = customerOf(ctx, ctx.fields.user_id)
+    const sums = found ? sumsFor(ctx, found) : { balance: 0, recharged: 0, refunded: 0 }
+    return ok({
+      balance: yuanText(sums.balance),
+      total_recharge_actual_amount: yuanText(sums.recharged),
+      total_out_refund_amount: yuanText(sums.refunded),
+    })
+  })
 
   routes.post(
     '/yoga/MemberWalletTransaction/getList',
-    withStaff((ctx) => {
+    {
+      transaction_type: f.ids(10).optional(),
+      change_type: f.oneOf(0, 1, 2).optional(),
+      user_name: f.text(30).optional(),
+      start_date: f.date().optional(),
+      end_date: f.date().optional(),
+      user_id: f.id().optional(),
+      created_user_id: f.id().optional(),
+      ...f.paging(),
+    },
+    (ctx) => {
       const { fields } = ctx
-      const types = text(fields.transaction_type).split(',').filter(Boolean)
-      const change = text(fields.change_type)
-      const name = text(fields.user_name)
-      const start = text(fields.start_date)
-      const end = text(fields.end_date)
-      const userId = text(fields.user_id)
-      const operator = text(fields.created_user_id)
+      const types = fields.transaction_type ?? []
+      const change = fields.change_type
+      const { user_name: name, start_date: start, end_date: end } = fields
       const store = dataOf(ctx).movements.filter((m) => m.store_code === ctx.storeCode)
       const rows = store.filter((m) => {
         const day = m.created_time.slice(0, 10)
         return (
-          (types.length === 0 || types.includes(String(m.transaction_type))) &&
-          (!change ||
-            change === '0' ||
-            (change === '1' ? isMoneyIn(m.transaction_type) : !isMoneyIn(m.transaction_type))) &&
-          (!userId || String(m.user_id) === userId) &&
+          (types.length === 0 || types.includes(m.transaction_type)) &&
+          (!change || (change === 1 ? isMoneyIn(m.transaction_type) : !isMoneyIn(m.transaction_type))) &&
+          (fields.user_id === undefined || m.user_id === fields.user_id) &&
           (!name || m.user_name.includes(name)) &&
-          (!operator || String(m.created_user_id) === operator) &&
+          (fields.created_user_id === undefined || m.created_user_id === fields.created_user_id) &&
           (!start || day >= start) &&
           (!end || day <= end)
         )
       })
-      const masked = Number(ctx.staff?.data_permission?.member_mobile_full_show) === 2
       const storeName = storeOf(ctx.state.db, ctx.storeCode)?.store_name ?? ''
       const cents = (pick: (m: WalletMovement) => number, keep: (m: WalletMovement) => boolean) =>
         yuan(rows.filter(keep).reduce((t, m) => t + pick(m), 0))
       return ok({
         count: rows.length,
-        data: pageOf(rows, fields, 1000).map((m) => row(m, masked, storeName)),
+        data: pageOf(rows, fields, { most: 1000 }).map((m) => row(m, storeName)),
         header_total: {
           // What is left in every wallet of the store.
           balance: yuan(sumsOf(store).balance),
@@ -188,42 +182,40 @@ export const walletRoutes: RouteModule = (routes) => {
           ),
         },
       })
-    }),
+    },
   )
 
   routes.post(
     '/yoga/MemberWallet/recharge',
-    write('recharge', 1, (ctx) => {
-      const amount = amountOf(ctx)
-      if (typeof amount !== 'number') return amount
+    moveFields,
+    move((ctx, found, amount) => {
       const cash = paymentOf(ctx)
-      if (typeof cash !== 'number') return cash
-      return { amount, cash }
+      if (cash === undefined) return shown(WalletRefusal.badPayment)
+      if (sumsFor(ctx, found).balance + amount > Math.round(MAX_WALLET_YUAN * 100))
+        return shown(WalletRefusal.overLimit)
+      return { type: 1, amount, cash }
     }),
   )
 
   routes.post(
     '/yoga/MemberWallet/charge',
-    write('charge', 2, (ctx, found) => {
-      const amount = amountOf(ctx)
-      if (typeof amount !== 'number') return amount
-      const { balance } = sumsOf(movementsOf(dataOf(ctx), ctx.storeCode, found.customer.user_id))
-      if (amount > balance) return shown(WalletRefusal.overdraft)
-      return { amount, cash: 0 }
+    moveFields,
+    move((ctx, found, amount) => {
+      if (amount > sumsFor(ctx, found).balance) return shown(WalletRefusal.overdraft)
+      return { type: 2, amount, cash: 0 }
     }),
   )
 
   routes.post(
     '/yoga/MemberWallet/rechargeRefund',
-    write('refund', 6, (ctx, found) => {
-      const amount = amountOf(ctx)
-      if (typeof amount !== 'number') return amount
+    moveFields,
+    move((ctx, found, amount) => {
       const cash = paymentOf(ctx)
-      if (typeof cash !== 'number') return cash
-      const sums = sumsOf(movementsOf(dataOf(ctx), ctx.storeCode, found.customer.user_id))
+      if (cash === undefined) return shown(WalletRefusal.badPayment)
+      const sums = sumsFor(ctx, found)
       if (amount > sums.balance) return shown(WalletRefusal.overdraft)
       if (cash > sums.recharged - sums.refunded) return shown(WalletRefusal.overRefund)
-      return { amount, cash }
+      return { type: 6, amount, cash }
     }),
   )
 }

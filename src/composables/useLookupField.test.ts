@@ -67,6 +67,46 @@ describe('useLookupField', () => {
     expect(field.text.value).toBe('赵敏')
   })
 
+  it('a search superseded by a newer one, with a pick in between, never fills the list; loading ends with the newest', async () => {
+    const { find, reply } = controlledSearch()
+    const field = useLookupField({ find, nameOf: (p: Person) => p.name })
+    const old = field.input('周')
+    field.pick(zhou)
+    const newest = field.input('赵')
+    expect(field.loading.value).toBe(true)
+
+    reply('周').resolve([zhou, zhao, qian])
+    await old
+    expect(field.list.value).toEqual([])
+    expect(field.loading.value).toBe(true)
+
+    reply('赵').resolve([zhao])
+    await newest
+    expect(field.list.value).toEqual([zhao])
+    expect(field.loading.value).toBe(false)
+  })
+
+  it('a failed search that a newer one superseded leaves the newest loading', async () => {
+    const { find, reply } = controlledSearch()
+    const field = useLookupField({ find, nameOf: (p: Person) => p.name })
+    const old = field.input('周')
+    const newest = field.input('周婷')
+    reply('周').reject(new Error('网络错误'))
+    await old
+    expect([field.show.value, field.loading.value]).toEqual([true, true])
+    reply('周婷').resolve([zhou])
+    await newest
+    expect([field.list.value, field.loading.value]).toEqual([[zhou], false])
+  })
+
+  it('typing the picked name again keeps the pick', async () => {
+    const find = vi.fn(() => Promise.resolve([zhou]))
+    const field = useLookupField({ find, nameOf: (p: Person) => p.name })
+    field.pick(zhou)
+    await field.input('周婷')
+    expect(field.picked.value).toBe(zhou)
+  })
+
   it('a picked row carries its id until the name is typed over', async () => {
     const find = vi.fn(() => Promise.resolve([zhou]))
     const field = useLookupField({ find, nameOf: (p: Person) => p.name })
@@ -129,6 +169,20 @@ describe('useLookupField', () => {
     field.pick(zhou)
     field.clear()
     expect([field.text.value, field.picked.value, field.show.value]).toEqual(['', undefined, false])
+  })
+
+  it('clear during a search empties the list and ends loading; the late reply is dropped', async () => {
+    const { find, reply } = controlledSearch()
+    const field = useLookupField({ find, nameOf: (p: Person) => p.name })
+    const shown = field.input('赵')
+    reply('赵').resolve([zhao])
+    await shown
+    const searching = field.input('赵敏')
+    field.clear()
+    expect([field.list.value, field.loading.value, field.show.value]).toEqual([[], false, false])
+    reply('赵敏').resolve([zhao])
+    await searching
+    expect([field.list.value, field.loading.value, field.show.value]).toEqual([[], false, false])
   })
 
   it('searches an empty text only when asked to', async () => {

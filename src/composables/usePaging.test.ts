@@ -100,6 +100,21 @@ describe('usePaging', () => {
     { name: 'fewer rows than the total', reply: { data: rowsOf(1, 3), count: 7 }, noMore: false },
     { name: 'a total of 0', reply: { data: [], count: 0 }, noMore: true },
     { name: 'no total and rows', reply: { data: rowsOf(1, 3) }, noMore: false },
+    {
+      name: 'a null total with a full page',
+      reply: { data: rowsOf(1, 10), count: null as unknown as number },
+      noMore: false,
+    },
+    {
+      name: 'an empty total with a full page',
+      reply: { data: rowsOf(1, 10), count: '' as unknown as number },
+      noMore: false,
+    },
+    {
+      name: 'a total that is no number with a full page',
+      reply: { data: rowsOf(1, 10), count: 'many' as unknown as number },
+      noMore: false,
+    },
     { name: 'no total and no rows', reply: { data: [] }, noMore: true },
     { name: 'an empty reply', reply: null, noMore: true },
     { name: 'a total in the other field', reply: { data: rowsOf(1, 3), total: 3 }, noMore: false },
@@ -123,6 +138,22 @@ describe('usePaging', () => {
     await paging.next()
     expect(paging.rows.value).toHaveLength(20)
     firstPage.forEach((row, i) => expect(paging.rows.value[i]).toBe(row))
+  })
+
+  it('sends limit 10 by default', async () => {
+    const requests: PageRequest[] = []
+    const paging = usePaging<Row>({
+      load: (request) => {
+        requests.push(request)
+        return Promise.resolve({ data: rowsOf(1, 10), count: 30 })
+      },
+    })
+    await paging.reload()
+    await paging.next()
+    expect(requests).toEqual([
+      { page: 1, limit: 10 },
+      { page: 2, limit: 10 },
+    ])
   })
 
   it('sends no limit when the list takes the service page size', async () => {

@@ -15,10 +15,11 @@ const uploadImage = vi.hoisted(() =>
   vi.fn<(path: string, fields?: Record<string, unknown>, servicePath?: string) => Promise<UploadResult>>(),
 )
 const showToast = vi.hoisted(() => vi.fn())
+const loading = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 vi.mock('@/platform/pictures', () => ({ ...pictures, UPLOAD_QUALITY: 40 }))
 vi.mock('@/service/api/image', () => ({ uploadImage }))
-vi.mock('@/platform/feedback', () => ({ showToast }))
+vi.mock('@/platform/feedback', () => ({ showToast, ...loading }))
 
 const { usePictureUpload, uploadedAddress, PICTURE_UNREADABLE } = await import('./usePictureUpload')
 
@@ -176,6 +177,32 @@ describe('usePictureUpload', () => {
     expect(uploadImage).not.toHaveBeenCalled()
     expect(showToast).not.toHaveBeenCalled()
     expect(upload.busy.value).toBe(false)
+  })
+
+  it('with a loading text masks the screen from the choice until the last upload, then toasts a failure', async () => {
+    const uploads = heldUploads()
+    const upload = usePictureUpload({ count: 2, loadingText: '上传中...' })
+    const done = upload.choose()
+    await flushPromises()
+    expect(loading.showLoading).toHaveBeenCalledTimes(1)
+    expect(loading.showLoading).toHaveBeenCalledWith({ title: '上传中...', mask: true })
+    await uploads.finish('blob:small-2')
+    expect(loading.hideLoading).not.toHaveBeenCalled()
+    await uploads.fail('blob:small-1', new ServiceError({ kind: 'network', message: ErrorText.uploadFailed }))
+    await done
+    expect(loading.hideLoading).toHaveBeenCalledTimes(1)
+    // The box closes first, so that the failure's toast stays up.
+    expect(loading.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(
+      showToast.mock.invocationCallOrder[0] ?? 0,
+    )
+  })
+
+  it('shows no loading box without a choice, nor without a loading text', async () => {
+    pictures.choosePictures.mockRejectedValue(new PlatformFailure('chooseImage:fail cancel'))
+    await usePictureUpload({ loadingText: '上传中...' }).choose()
+    pictures.choosePictures.mockResolvedValue([picture(1)])
+    await usePictureUpload().choose()
+    expect(loading.showLoading).not.toHaveBeenCalled()
   })
 
   it('a second tap while busy opens no second chooser', async () => {

@@ -10,7 +10,7 @@ import {
   type ChosenPicture,
   type PictureSource,
 } from '@/platform/pictures'
-import { showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { isPlatformFailure } from '@/platform/failure'
 import { uploadImage } from '@/service/api/image'
 import { asServiceError, ErrorText, ServiceError } from '@/service/errors'
@@ -27,8 +27,8 @@ export interface PictureUploadOptions {
   fields?: Record<string, unknown> | (() => Record<string, unknown>)
   /** Service path of the upload (default the picture upload's own). */
   path?: string
-  /** Called once the pictures are chosen, as their uploads start (a loading box). */
-  onUploadStart?: () => void
+  /** The loading box's text, shown with a touch mask while the chosen pictures upload (default none). */
+  loadingText?: string
   /** Shows the first failure of a choice as a toast (default true); off, the screen reads `failures`. */
   showFailures?: boolean
 }
@@ -137,8 +137,8 @@ export function usePictureUpload(options: PictureUploadOptions = {}): PictureUpl
       if (chosen.length === 0) return []
 
       const fields = typeof options.fields === 'function' ? options.fields() : (options.fields ?? {})
-      options.onUploadStart?.()
       const finished: string[] = []
+      if (options.loadingText) showLoading({ title: options.loadingText, mask: true })
       await Promise.all(
         chosen.map((picture) =>
           uploadOne(picture, fields).then(
@@ -151,7 +151,9 @@ export function usePictureUpload(options: PictureUploadOptions = {}): PictureUpl
             },
           ),
         ),
-      )
+      ).finally(() => {
+        if (options.loadingText) hideLoading()
+      })
       const first = failures.value.find((failure) => !failure.shown)
       if (first && options.showFailures !== false) showToast({ title: first.message, icon: 'none' })
       return finished

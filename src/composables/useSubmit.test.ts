@@ -6,7 +6,7 @@ vi.mock('@/platform/pages', () => ({ navigateBack: vi.fn(() => Promise.resolve()
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/pages'
 import { ServiceError } from '@/service/errors'
-import { BACK_DELAY_MS, formCheck, useSubmit } from './useSubmit'
+import { BACK_DELAY_MS, formCheck, useSubmit, type SubmitSteps } from './useSubmit'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -48,6 +48,40 @@ describe('useSubmit', () => {
     await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
     expect(await again).toBe('done')
     expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, () => void, Partial<SubmitSteps<void>>]>([
+    ['a check that throws', () => undefined, { check: () => Promise.reject(new Error('form gone')) }],
+    ['a go-back that fails', () => vi.mocked(navigateBack).mockRejectedValueOnce(new Error('no page')), {}],
+  ])('%s ends busy and rejects, so the form never stays locked', async (_name, arrange, steps) => {
+    arrange()
+    const { busy, submit } = useSubmit()
+    const send = vi.fn(() => Promise.resolve())
+    const done = submit({ send, success: '成功', ...steps })
+    const settled = done.then(
+      () => 'resolved',
+      () => 'rejected',
+    )
+    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
+    expect(await settled).toBe('rejected')
+    expect(busy.value).toBe(false)
+  })
+
+  it.each([
+    ['the step’s failure text', { failure: '保存失败' }, '保存失败'],
+    ['“提交失败” without one', {}, '提交失败'],
+  ])('a failure that is not a service error shows %s', async (_name, steps, text) => {
+    const { submit } = useSubmit()
+    const send = () => Promise.reject(new Error('TypeError: x is undefined'))
+    expect(await submit({ send, success: '成功', ...steps })).toBe('failed')
+    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: text, icon: 'none' }]])
+  })
+
+  it('a service error that the channel has not shown shows its own message, not the step’s text', async () => {
+    const { submit } = useSubmit()
+    const send = () => Promise.reject(new ServiceError({ kind: 'refused', message: '已有预约' }))
+    expect(await submit({ send, success: '成功', failure: '保存失败' })).toBe('failed')
+    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '已有预约', icon: 'none' }]])
   })
 
   it('refuses with the check message and sends nothing', async () => {

@@ -49,6 +49,11 @@ export interface PagesConfig {
   onLoadError?(route: string, error: unknown): void
   /** Distance from the bottom, in pixels, at which a page hears `onReachBottom`. */
   reachBottomDistance?: number
+  /**
+   * The address that going back opens from a page with nothing beneath it (a reloaded or directly
+   * opened inner screen); undefined where going back leaves the app.
+   */
+  wayBack?(route: string): string | undefined
 }
 
 /** Hands each page's entry to the components inside it. */
@@ -61,6 +66,16 @@ let queue: Promise<unknown> = Promise.resolve()
 // Moves of the browser's history that the stack made itself and whose popstate has not come yet.
 let ownPops = 0
 const onOwnPopsDone: Array<() => void> = []
+// Marks this document's history entries: after a reload the entries of the earlier document carry
+// page ids that mean nothing to this stack.
+const documentKey = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+
+interface HistoryMark {
+  page: number
+  doc: string
+}
+
+const markOf = (entry: PageEntry): HistoryMark => ({ page: entry.id, doc: documentKey })
 
 export function configurePages(options: PagesConfig): void {
   config = options
@@ -199,7 +214,7 @@ export function navigateTo(url: string): Promise<boolean> {
     if (!entry) return false
     hide(topPage())
     stack.push(entry)
-    history.pushState({ page: entry.id }, '', hashOf(entry))
+    history.pushState(markOf(entry), '', hashOf(entry))
     document.title = entry.title || document.title
     return true
   })
@@ -213,23 +228,30 @@ export function redirectTo(url: string): Promise<boolean> {
     const old = stack.pop()
     if (old) close(old)
     stack.push(entry)
-    history.replaceState({ page: entry.id }, '', hashOf(entry))
+    history.replaceState(markOf(entry), '', hashOf(entry))
     document.title = entry.title || document.title
     return true
   })
 }
 
+async function relaunchNow(url: string): Promise<boolean> {
+  const entry = await makeEntry(url)
+  if (!entry) return false
+  while (stack.length) close(stack.pop() as PageEntry)
+  stack.push(entry)
+  history.replaceState(markOf(entry), '', hashOf(entry))
+  document.title = entry.title || document.title
+  return true
+}
+
 /** Closes every page and opens one. */
 export function reLaunch(url: string): Promise<boolean> {
-  return serial(async () => {
-    const entry = await makeEntry(url)
-    if (!entry) return false
-    while (stack.length) close(stack.pop() as PageEntry)
-    stack.push(entry)
-    history.replaceState({ page: entry.id }, '', hashOf(entry))
-    document.title = entry.title || document.title
-    return true
-  })
+  return serial(() => relaunchNow(url))
+}
+
+/** Where going back from `route` leads when no page lies beneath it; undefined: out of the app. */
+export function wayBackFrom(route: string): string | undefined {
+  return config?.wayBack?.(route)
 }
 
 function popTo(count: number): number {
@@ -239,15 +261,33 @@ function popTo(count: number): number {
   return n
 }
 
-/** Closes `delta` pages; the bottom page stays (going back from it would leave the app). */
+/**
+ * Closes `delta` pages. From the bottom page it opens the page's way back (the workbench under an
+ * inner screen opened alone); where there is none the page stays (going back would leave the app).
+ */
 export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {
     const n = popTo(Math.max(1, Math.floor(delta) || 1))
     if (n > 0) {
       ownPops++
       history.go(-n)
+      return
     }
+    const top = topPage()
+    const target = top ? wayBackFrom(top.route) : undefined
+    if (target) await relaunchNow(target)
   })
+}
+
+/** An address this stack did not make (another document's entry, or one typed): open what it names. */
+async function followAddress(): Promise<void> {
+  const address = window.location.hash.replace(/^#/, '')
+  const { route } = parseUrl(address)
+  const top = topPage()
+  if (route && config?.resolve(route).kind === 'screen' && (await relaunchNow(address))) return
+  if (!top) return
+  const target = wayBackFrom(top.route)
+  if (!target || !(await relaunchNow(target))) history.replaceState(markOf(top), '', hashOf(top))
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -256,8 +296,12 @@ function onPopState(event: PopStateEvent): void {
     if (ownPops === 0) for (const done of onOwnPopsDone.splice(0)) done()
     return
   }
-  const id = (event.state as { page?: number } | null)?.page
-  const index = stack.findIndex((p) => p.id === id)
+  const mark = event.state as Partial<HistoryMark> | null
+  if (mark?.doc !== documentKey) {
+    void serial(followAddress)
+    return
+  }
+  const index = stack.findIndex((p) => p.id === mark.page)
   const current = topPage()
   if (index >= 0 && index < stack.length - 1) {
     void serial(async () => {
@@ -265,7 +309,7 @@ function onPopState(event: PopStateEvent): void {
     })
   } else if (current && index < 0) {
     // Back past the first page, or forward to a closed one: the stack stays.
-    history.pushState({ page: current.id }, '', hashOf(current))
+    history.pushState(markOf(current), '', hashOf(current))
   }
 }
 

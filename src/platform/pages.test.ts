@@ -19,6 +19,7 @@ import {
   reLaunch,
   stackSettled,
   startPages,
+  wayBackFrom,
   type PageQuery,
 } from './pages'
 import { emitEvent, listenerCount, onUpdateEvent } from './events'
@@ -114,6 +115,7 @@ beforeAll(async () => {
     },
     onUnbuilt,
     onLoadError,
+    wayBack: (route) => (route === 'p/a/a' ? undefined : '/p/a/a'),
   })
   wrapper = mount(PageStackView, { attachTo: document.body })
   await startPages('/p/a/a')
@@ -208,6 +210,49 @@ describe('moves of the stack', () => {
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a/a'])
     expect(log.filter((l) => l.endsWith(':unload'))).toEqual(['b:unload', 'd:unload', 'b:unload'])
+  })
+})
+
+describe('a page with nothing beneath', () => {
+  it('going back opens its way back; from the page that has none it stays', async () => {
+    await reLaunch('/p/b/b?id=3')
+    await settle()
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a/a'])
+    expect(window.location.hash).toBe('#/p/a/a')
+    expect(log).toEqual(['b:unload', 'a:load', 'a:show'])
+
+    await navigateBack()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a/a'])
+    expect(wayBackFrom('p/a/a')).toBeUndefined()
+  })
+
+  // An entry of the document before a reload, or an address typed by hand, is not the stack's own.
+  it.each([
+    ['an earlier document', { page: 1, doc: 'earlier' }, '#/p/d/d?x=1', ['p/d/d'], '#/p/d/d?x=1'],
+    ['a typed address', null, '#/p/b/b', ['p/b/b'], '#/p/b/b'],
+    ['a typed address of no screen', null, '#/nothing/here', ['p/a/a'], '#/p/a/a'],
+  ])('the browser moving to %s opens what the address names', async (_kind, state, hash, pages, shown) => {
+    await reLaunch('/p/d/d')
+    await settle()
+    history.replaceState(state, '', hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state }))
+    await vi.waitFor(() => expect(window.location.hash).toBe(shown))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(pages)
+  })
+
+  it('an address of no screen under the page without a way back keeps that page and its address', async () => {
+    await wrapper.find('.screen-a .tap').trigger('click')
+    history.replaceState(null, '', '#/nothing/here')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a/a'])
+    expect(window.location.hash).toBe('#/p/a/a')
+    expect(wrapper.find('.screen-a .tap').text()).toBe('a 1')
   })
 })
 

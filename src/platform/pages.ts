@@ -13,6 +13,7 @@ export {
   reLaunch,
   redirectTo,
   stackSettled,
+  wayBackFrom,
   startPages,
   type PageContext,
   type PageQuery,

@@ -8,7 +8,7 @@ import { currentRoute, reLaunch } from '@/platform/pages'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useUserStore } from '@/state/user'
 import { ServiceError } from './errors'
-import { onSignedOut, signedRequest, signParams, sortByKey, startSession } from './request'
+import { endSession, onSignedOut, signedRequest, signParams, sortByKey, startSession } from './request'
 
 const SALT = 'qwerty'
 
@@ -146,6 +146,33 @@ describe('common fields', () => {
     expect(sent().headers.Authorization).toBe('Bearer tok-new')
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty token', { token: '' }],
+    ['a null token', { token: null }],
+    ['a null store_code', { store_code: null }],
+    ['a null company_code', { company_code: null }],
+    ['all of them', { token: '', store_code: null, company_code: null }],
+  ])('%s of the caller never replaces the stored one', async (_name, data) => {
+    signIn()
+    answer({ code: 200, datas: 1, error: '' })
+    await signedRequest({ url: '/a', data })
+    const { body, headers } = sent()
+    expect(body).toMatchObject({ token: 'tok-stored', store_code: 'S01', company_code: 'C01' })
+    expect(headers.Authorization).toBe('Bearer tok-stored')
+  })
+
+  it('sends and signs an absent element of a list as the JSON copy has it: an empty element', async () => {
+    signIn()
+    answer({ code: 200, datas: 1, error: '' })
+    await signedRequest({ url: '/a', data: { ids: [1, undefined, 2] } })
+    const { body } = sent()
+    expect(body.ids).toEqual([1, null, 2])
+    const text =
+      `${SALT}company_code=C01&ids[0]=1&ids[1]=&ids[2]=2&port=5&store_code=S01` +
+      `&timestamp=1700000000&token=tok-stored${SALT}`
+    expect(body.sign).toBe(md5Upper(text))
+  })
+
   it('adds no codes with the del flags, and no token without one', async () => {
     setStorage('userInfo', JSON.stringify({ store_code: 'S01', company_code: 'C01' }))
     answer({ code: 200, datas: 1, error: '' })
@@ -272,6 +299,20 @@ describe('settling', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '请求失败，错误码777', icon: 'none' })
   })
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a record', { code: 500, error: { msg: '余额不足' } }, 'reply', '请求失败，错误码500'],
+    ['a number', { code: 202, error: 17 }, 'reply', '请求失败，错误码202'],
+    ['a list', { code: 400, error: ['安静'] }, 'reply', '请求失败，错误码400'],
+    ['a record with 203', { code: 203, error: { msg: '已有预约' } }, 'refused', '请求被拒绝'],
+    ['a number with 201', { code: 201, error: 1 }, 'signed-out', '登录已失效，请重新登录'],
+  ])('takes no error that is %s as the message', async (_name, body, kind, message) => {
+    answer({ datas: null, ...body })
+    const error = await failure(signedRequest({ url: '/a' }))
+    expect(error).toMatchObject({ kind, message, error: '' })
+    for (const call of vi.mocked(showToast).mock.calls) expect(call[0]).toMatchObject({ title: message })
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
   it('rejects an HTTP status other than 200 with its status', async () => {
     answer('<h1>boom</h1>', 500)
     expect(await failure(signedRequest({ url: '/a' }))).toMatchObject({
@@ -320,6 +361,10 @@ describe('settling', () => {
     ['a record without code', '{"datas":1}'],
     ['a code that is not a number', '{"code":"ok","datas":1}'],
     ['a code with a fraction', '{"code":200.5,"datas":1}'],
+    ['a code with a letter before it', '{"code":"x200","datas":1}'],
+    ['a code with a letter after it', '{"code":"200x","datas":1}'],
+    ['a code with a point in it', '{"code":"2.00","datas":1}'],
+    ['a code with a fraction as text', '{"code":"200.0","datas":1}'],
     ['null', 'null'],
   ])('rejects %s with a shown message', async (_name, text) => {
     answer(text)
@@ -397,6 +442,54 @@ describe('end of the sign-in (201)', () => {
     expect(handler).toHaveBeenCalledTimes(1)
     expect(logged).toHaveBeenCalledTimes(1)
     expect(getStorage('token')).toBe('tok-stored')
+  })
+
+  it('a 201 on a cold start with a stored sign-in signs out, before any sign-in of this run', async () => {
+    signIn()
+    vi.resetModules()
+    const http = await import('@/platform/http')
+    const fresh = await import('./request')
+    const handler = vi.fn()
+    fresh.onSignedOut(handler)
+    vi.mocked(http.httpPost).mockResolvedValueOnce({ status: 200, text: JSON.stringify(over), headers: {} })
+    const error: unknown = await fresh.signedRequest({ url: '/a' }).catch((e: unknown) => e)
+    expect(error).toMatchObject({ kind: 'signed-out', code: 201 })
+    expect(handler).toHaveBeenCalledTimes(1)
+  })
+
+  // Handlers that do not clear the sign-in state themselves: the channel alone must stop a second run.
+  it('a second 201 of the same sign-in does not run the handler again', async () => {
+    signIn()
+    const handler = vi.fn()
+    onSignedOut(handler)
+    answer(over)
+    answer(over)
+    await failure(signedRequest({ url: '/a' }))
+    expect(await failure(signedRequest({ url: '/late' }))).toMatchObject({ kind: 'signed-out' })
+    expect(handler).toHaveBeenCalledTimes(1)
+  })
+
+  it('a 201 once the sign-in state was cleared does not run the handler', async () => {
+    signIn()
+    const handler = vi.fn()
+    onSignedOut(handler)
+    endSession()
+    answer(over)
+    expect(await failure(signedRequest({ url: '/late' }))).toMatchObject({ kind: 'signed-out' })
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('removing an older handler leaves the newer one installed', async () => {
+    signIn()
+    const older = vi.fn()
+    const newer = vi.fn()
+    const removeOlder = onSignedOut(older)
+    onSignedOut(newer)
+    removeOlder()
+    answer(over)
+    await failure(signedRequest({ url: '/a' }))
+    expect(newer).toHaveBeenCalledTimes(1)
+    expect(older).not.toHaveBeenCalled()
   })
 
   it('a late 201 of a call made before a new sign-in leaves the new sign-in alone', async () => {

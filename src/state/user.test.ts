@@ -143,6 +143,8 @@ describe('loginSuccess', () => {
     expect(store.appMenu).toEqual(NEW_MENU)
     expect(store.company).toEqual(NEW_COMPANY)
     expect(store.signedIn).toBe(true)
+    // The screens beneath wait for the relaunch instead of loading for the new state.
+    expect(store.relaunching).toBe(true)
 
     await vi.advanceTimersByTimeAsync(1499)
     expect(reLaunch).not.toHaveBeenCalled()
@@ -151,6 +153,7 @@ describe('loginSuccess', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/home/home')
     await completed
     expect(done).toBe(true)
+    expect(store.relaunching).toBe(false)
   })
 
   it('rejects with the unloadable-screen message when the workbench cannot be loaded', async () => {
@@ -161,8 +164,10 @@ describe('loginSuccess', () => {
     const error = (result as PromiseRejectedResult).reason as unknown
     expect(error).toBeInstanceOf(ServiceError)
     expect(error).toMatchObject({ kind: 'local', message: '页面加载失败，请检查网络后重试', shown: false })
-    // The new sign-in is kept whole: signing in again works from it.
+    // The new sign-in is kept whole: signing in again works from it, and the screens beneath now
+    // follow it.
     expect(getStorage('token')).toBe('tok-new')
+    expect(useUserStore().relaunching).toBe(false)
   })
 
   it('sends a brand user without a store no store code of the previous state', async () => {

@@ -162,6 +162,12 @@ export const useUserStore = defineStore('user', () => {
   const company = ref<CompanyInfo | undefined>(readCompanyInfo())
   const signedIn = computed(() => token.value !== '' && userInfo.value !== undefined)
 
+  /**
+   * Set from the moment a new sign-in state is written until the relaunch that follows it has
+   * opened (or failed): the screens beneath do not load for a state that the relaunch replaces.
+   */
+  const relaunching = ref(false)
+
   /** The brand list while an account of several brands signs in (empty before). */
   const brandChoice = ref<Partial<BrandChoice>>({})
   /** The device's push client id. */
@@ -230,18 +236,23 @@ export const useUserStore = defineStore('user', () => {
     // things: the new state is not written.
     if (!Array.isArray(menu) || !isRecord(record)) throw malformed()
 
-    writeSession({
-      token: user.token,
-      userInfo: user,
-      company: record as CompanyInfo,
-      appMenu: menu as AppMenuEntry[],
-      ...(nextClient === undefined ? {} : { client: nextClient }),
-    })
-    startSession()
+    relaunching.value = true
+    try {
+      writeSession({
+        token: user.token,
+        userInfo: user,
+        company: record as CompanyInfo,
+        appMenu: menu as AppMenuEntry[],
+        ...(nextClient === undefined ? {} : { client: nextClient }),
+      })
+      startSession()
 
-    await showBlockingToast(message)
-    await wait(delay)
-    await open(reLaunch, HOME_URL)
+      await showBlockingToast(message)
+      await wait(delay)
+      await open(reLaunch, HOME_URL)
+    } finally {
+      relaunching.value = false
+    }
   }
 
   /**
@@ -369,6 +380,7 @@ export const useUserStore = defineStore('user', () => {
     appMenu,
     company,
     signedIn,
+    relaunching,
     brandChoice,
     cid,
     storeTabbar,

@@ -1,8 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-
-// The cases are written in the studio's own time zone (UTC+8).
-const savedTz = process.env.TZ
-process.env.TZ = 'Asia/Shanghai'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
@@ -18,16 +14,9 @@ import {
   weekdayText,
 } from './index'
 
-// 2023-11-14 22:13:20 UTC
-const INSTANT_S = 1700000000
-const INSTANT_MS = INSTANT_S * 1000
-
-beforeAll(() => {
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  process.env.TZ = savedTz
-})
+// 2023-11-15 06:13:20 in the zone the tests run in, whichever it is: a 10-digit count of seconds.
+const INSTANT_MS = new Date(2023, 10, 15, 6, 13, 20).getTime()
+const INSTANT_S = INSTANT_MS / 1000
 
 describe('formatDate', () => {
   beforeEach(() => {

@@ -12,6 +12,10 @@ describe('cleanMoneyInput', () => {
     ['007.5', '007.5'],
     ['0.5', '0.5'],
     ['12.345', '12.34'],
+    // a third decimal is cut, never rounded
+    ['1.234', '1.23'],
+    ['100.999', '100.99'],
+    ['0.129', '0.12'],
     ['12.', '12.'],
     ['12.3', '12.3'],
     ['1a2b.c5', '12.5'],
@@ -41,12 +45,16 @@ describe('amounts in cents', () => {
     ['100.05', 10005],
     ['0.1', 10],
     ['.5', 50],
+    ['.55', 55],
+    [' 12 ', 1200],
     ['12.', 1200],
     [3000.01, 300001],
     ['-0.01', -1],
     ['', undefined],
     ['1.2.3', undefined],
     ['abc', undefined],
+    [null, undefined],
+    [undefined, undefined],
   ])('%j is %j cents', (value, cents) => {
     expect(centsOf(value)).toBe(cents)
   })

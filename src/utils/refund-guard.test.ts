@@ -35,16 +35,34 @@ const CASES: [string, RefundGuardFields, RefundRefusal | undefined][] = [
   ['both parts the text 0.00', { pay_money: '0.00', balance_pay_amount: '0.00' }, UNPAID],
   ['both parts absent', { pay_money: undefined, balance_pay_amount: undefined }, UNPAID],
   ['cash absent, wallet 30', { pay_money: undefined, balance_pay_amount: '30' }, undefined],
+  ['cash null, wallet 50', { pay_money: null, balance_pay_amount: 50 }, undefined],
+  ['cash empty, wallet 50', { pay_money: '', balance_pay_amount: 50 }, undefined],
+  ['wallet null, cash 50', { pay_money: 50, balance_pay_amount: null }, undefined],
+  ['cash with a plus sign', { pay_money: '+5' }, undefined],
+  ['cash with a leading point', { pay_money: '.50' }, undefined],
+  ['wallet with a leading point', { pay_money: 0, balance_pay_amount: '.5' }, undefined],
+  ['refund_money the text .00', { refund_money: '.00' }, undefined],
+  ['refund_money the text +0', { refund_money: '+0' }, undefined],
   ['parts that cancel out exactly', { pay_money: '0.3', balance_pay_amount: '-0.3' }, UNPAID],
   ['a part that does not read', { pay_money: 'abc', balance_pay_amount: 30 }, UNPAID],
   ['a part that is not finite', { pay_money: Infinity }, UNPAID],
 ]
+
+// Texts that decimal arithmetic would read as numbers, but that are no plain amounts.
+const NOT_AMOUNTS = ['1e3', '0e5', 'Infinity', 'NaN', '0x10', '0b1', '1_000', '- 5', '1.2.3']
 
 describe('refund guard', () => {
   beforeEach(() => vi.mocked(showToast).mockClear())
 
   it.each(CASES)('%s', (_name, fields, refusal) => {
     expect(refundRefusal({ ...PAID, ...fields })).toBe(refusal)
+  })
+
+  it.each(NOT_AMOUNTS)('reads the text %j as no number in every field', (text) => {
+    expect(refundRefusal({ ...PAID, order_status: text })).toBe(STATUS)
+    expect(refundRefusal({ ...PAID, refund_money: text })).toBe(REFUNDED)
+    expect(refundRefusal({ ...PAID, pay_money: text, balance_pay_amount: 0 })).toBe(UNPAID)
+    expect(refundRefusal({ ...PAID, pay_money: 0, balance_pay_amount: text })).toBe(UNPAID)
   })
 
   it.each([

@@ -9,6 +9,7 @@ vi.mock('@/platform/pages', () => ({
   currentRoute: () => stack.pages[stack.pages.length - 1]?.route,
   getCurrentPages: () => stack.pages,
   navigateBack: vi.fn(() => Promise.resolve()),
+  wayBackFrom: (route: string) => (route === 'pages/home/home' ? undefined : '/pages/home/home'),
 }))
 
 vi.mock('@/platform/system', () => ({
@@ -43,11 +44,19 @@ describe('app-navbar', () => {
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('has no back arrow on the only page', () => {
+  it('has no back arrow on the only page when going back leaves the app', () => {
     stack.pages = [{ id: 1, route: 'pages/home/home' }]
     const w = mount(AppNavbar)
     expect(w.find('.van-nav-bar__title').text()).toBe('ruvo工作台')
     expect(w.find('.van-nav-bar__arrow').exists()).toBe(false)
+  })
+
+  it('an inner screen opened alone offers its way back', async () => {
+    stack.pages = [{ id: 1, route: 'custom-pages/card-info/card-info' }]
+    const w = mount(AppNavbar)
+    expect(w.find('.van-nav-bar__arrow').exists()).toBe(true)
+    await w.find('.van-nav-bar__left').trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it('takes a given title, back flag and right-hand action', async () => {

@@ -371,6 +371,18 @@ describe('the edit', () => {
     expect([info.form.all_num, info.form.expire_time]).toEqual([52, '2024-07-11'])
   })
 
+  it('a period card not activated takes a decimal balance and keeps its expiry', async () => {
+    const info = await opened({
+      status: 1,
+      card_type: 2,
+      limit_month_unit: 'days',
+      expire_time: '2024-07-11',
+    })
+    info.openEdit()
+    info.inputBalance('12.345')
+    expect([info.form.all_num, info.form.expire_time]).toEqual(['12.3', '2024-07-11'])
+  })
+
   it('posts ".5" as 0.5 once, closes, relays and reloads; a refused save keeps what was typed', async () => {
     vi.useFakeTimers()
     const info = await opened()

@@ -268,10 +268,15 @@ export function tileUrl(tile: Tile, { customer, walletBalance, pointsTotal, task
       return buildUrl('custom-pages/coupon-info/coupon-info', { user_id: userId })
     case 'orders':
       return buildUrl('index-pages/pay-list/pay-list', { user_id: userId, fromMemberInfo: 1 })
+    // The customer's own orders: the list copies `user_id` into its request.
     case 'instalments':
-      return buildUrl('index-pages/order-list/order-list', { isolation: 1, order_status: 5 })
+      return buildUrl('index-pages/order-list/order-list', { isolation: 1, order_status: 5, user_id: userId })
     case 'receivable':
-      return buildUrl('index-pages/order-list/order-list', { isolation: 1, lastReceivableOrders: 1 })
+      return buildUrl('index-pages/order-list/order-list', {
+        isolation: 1,
+        lastReceivableOrders: 1,
+        user_id: userId,
+      })
   }
 }
 

@@ -217,9 +217,12 @@ describe('the rules of the detail', () => {
     expect(tileUrl('debitCards', ctx)).toBe(
       '/custom-pages/card-list/card-list?mobile=%2B852%2661234567&card_type=3&user_type=3',
     )
-    expect(tileUrl('instalments', ctx)).toBe('/index-pages/order-list/order-list?isolation=1&order_status=5')
+    // The customer's own orders.
+    expect(tileUrl('instalments', ctx)).toBe(
+      `/index-pages/order-list/order-list?isolation=1&order_status=5&user_id=${MEMBER.user_id}`,
+    )
     expect(tileUrl('receivable', ctx)).toBe(
-      '/index-pages/order-list/order-list?isolation=1&lastReceivableOrders=1',
+      `/index-pages/order-list/order-list?isolation=1&lastReceivableOrders=1&user_id=${MEMBER.user_id}`,
     )
     const stores = [
       { store_code: 'S1001', store_name: 'A&B', tag: '会员', card_num: 1, latest_appoint_course_time: '' },

@@ -82,6 +82,18 @@ describe('the field rules', () => {
     expect(fieldError(kind, field, form)).toBe(message)
   })
 
+  it.each<[WalletFormKind, string]>([
+    ['recharge', '0'],
+    ['recharge', ''],
+    ['charge', '0'],
+    ['charge', ''],
+    ['refund', '0.00'],
+    ['refund', ''],
+  ])('the whole form of a %s refuses the amount %j', (kind, amount) => {
+    expect(isFormValid(kind, { amount, actual_payment: '5', remark: '购卡' })).toBe(false)
+    expect(isFormValid(kind, { amount: '0.01', actual_payment: '5', remark: '购卡' })).toBe(true)
+  })
+
   it('a deduction needs no cash; a refund needs it', () => {
     expect(isFormValid('charge', { amount: '5', actual_payment: '', remark: '购卡' })).toBe(true)
     expect(isFormValid('refund', { amount: '5', actual_payment: '', remark: '' })).toBe(false)
@@ -141,6 +153,43 @@ describe('a wallet form', () => {
       expect(api[call]).toHaveBeenCalledTimes(1)
     },
   )
+
+  it.each<[WalletFormKind, string, keyof typeof api]>([
+    ['recharge', '0', 'rechargeMemberWallet'],
+    ['recharge', '', 'rechargeMemberWallet'],
+    ['charge', '0', 'chargeMemberWallet'],
+    ['refund', '', 'refundMemberWallet'],
+  ])('a %s whose amount is %j posts nothing', async (kind, amount, call) => {
+    const f = open(kind)
+    Object.assign(f.form, { amount, actual_payment: '5', remark: '购卡' })
+    expect(await f.submit()).toBe('invalid')
+    expect(toastsShown()).toEqual([INVALID_TEXT])
+    expect(api[call]).not.toHaveBeenCalled()
+  })
+
+  it('once the money has moved, a failed go-back leaves the form unable to post again', async () => {
+    pages.navigateBack.mockRejectedValueOnce(new Error('no page to go back to'))
+    const f = open('recharge')
+    Object.assign(f.form, { amount: '100', actual_payment: '100' })
+    const first = f.submit().catch(() => 'rejected')
+    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
+    expect(await first).toBe('rejected')
+    // The submit is no longer busy, but the recharge happened: nothing may post it again.
+    expect(f.busy.value).toBe(false)
+    expect(await f.submit()).toBe('busy')
+    expect(api.rechargeMemberWallet).toHaveBeenCalledTimes(1)
+  })
+
+  it('start trims the member id and keeps the balance it is given', async () => {
+    const f = useWalletForm('charge')
+    f.start({ user_id: ' 5003 ', balance: '691.50' })
+    expect([f.userId.value, f.balance.value]).toEqual(['5003', '691.50'])
+    Object.assign(f.form, { amount: '1', remark: '购卡' })
+    const outcome = f.submit()
+    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
+    await outcome
+    expect(api.chargeMemberWallet).toHaveBeenCalledWith({ amount: '1', remark: '购卡', user_id: '5003' })
+  })
 
   it('refuses an incomplete form with the form message and posts nothing', async () => {
     const f = open('charge')

@@ -106,7 +106,8 @@ describe('the form from the profile', () => {
   it.each([
     ['a date text', '2018-03-01', '2018-03-01'],
     ['a date with a time', '2020-09-15 10:20:30', '2020-09-15'],
-    ['Unix seconds', 1520000000, '2018-03-02'],
+    // The day in the zone the tests run in, whichever it is.
+    ['Unix seconds', new Date(2018, 2, 2, 14, 13, 20).getTime() / 1000, '2018-03-02'],
     ['empty', '', ''],
     ['a zero date', '0000-00-00 00:00:00', ''],
     ['missing', undefined, ''],

@@ -38,6 +38,12 @@ describe('the order report list', () => {
       },
     ],
     [{ isolation: '1', lastReceivableOrders: '1' }, '订单列表', true, { limit: 1, follow_user_id: 7 }],
+    [
+      { isolation: '1', order_status: '5', user_id: '5001' },
+      '订单列表',
+      false,
+      { limit: 20, follow_user_id: 7, order_status: '5', user_id: '5001' },
+    ],
     [{ type: '1' }, '今日订单列表', false, { limit: 20, start_date: '2024-05-22', end_date: '2024-05-22' }],
   ])('%j opens %s', (query, title, lastReceivable, fields) => {
     expect(orderEntry(query, sales)).toEqual({ title, lastReceivable, fields })

@@ -1,5 +1,6 @@
 // The orders of the period (or, with `lastReceivableOrders` 1, the orders with an instalment still
-// to be received, one a page), with `order_status` and the own-data restriction of `isolation` 1.
+// to be received, one a page), with `order_status`, a customer's `user_id` and the own-data
+// restriction of `isolation` 1.
 import { useSingleReport, type ReportEntry } from '@/components/report-frame/single-report'
 import {
   datesOf,
@@ -37,6 +38,7 @@ export function orderEntry(query: PageQuery, user: ReportUser | undefined): Orde
     ...(isIsolated(query.isolation) ? restrictionFields('staff', user) : {}),
   }
   if (query.order_status) fields.order_status = query.order_status
+  if (query.user_id) fields.user_id = query.user_id
   return { title: periodWord(period) + ORDER_LIST_NAME, fields, lastReceivable }
 }
 

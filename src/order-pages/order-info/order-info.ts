@@ -6,7 +6,7 @@ import { onUnmounted, ref, shallowRef } from 'vue'
 import { usePictureUpload } from '@/composables/usePictureUpload'
 import { useSubmit } from '@/composables/useSubmit'
 import { addEventListener, emitEvent } from '@/platform/events'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { buildUrl, currentPageContext, navigateTo, type PageQuery } from '@/platform/pages'
 import { previewPictures } from '@/platform/pictures'
 import { getRecordPictures, PictureObject, RECORD_PICTURE_UPLOAD } from '@/service/api/image'
@@ -155,16 +155,12 @@ export function useOrderInfo() {
 
   // ---- the paper contract ----
 
-  let uploadShown = false
   const upload = usePictureUpload({
     count: 1,
     sourceType: ['album'],
     path: RECORD_PICTURE_UPLOAD,
     fields: () => paperContractFields(reply.value?.order_detail.order_no ?? ''),
-    onUploadStart: () => {
-      uploadShown = true
-      showLoading({ title: OrderInfoText.uploading, mask: true })
-    },
+    loadingText: OrderInfoText.uploading,
     showFailures: false,
   })
 
@@ -174,9 +170,7 @@ export function useOrderInfo() {
    */
   async function uploadPaper(): Promise<void> {
     if (upload.busy.value) return
-    uploadShown = false
     const stored = await upload.choose()
-    if (uploadShown) hideLoading()
     if (stored.length > 0) {
       showToast(OrderInfoText.uploaded)
       void loadPictures()

@@ -262,12 +262,12 @@ describe('tabs of the workbench', () => {
     for (const item of items) expect(tabs[item.index]?.index).toBe(item.index)
   })
 
-  it('builds the schedule board, the orders and the store management on first visit only', () => {
+  it('builds the schedule board, the orders, the store user tab and the store management on first visit only', () => {
     const lazy = (client: ClientKind) =>
       homeTabs(client, { multi_store_type: 2 })
         .filter((t) => t.lazy)
         .map((t) => t.tag)
-    expect(lazy(5)).toEqual(['store-appoint-page', 'store-order-page'])
+    expect(lazy(5)).toEqual(['store-appoint-page', 'store-order-page', 'store-user-page'])
     expect(lazy(6)).toEqual(['brand-storemanage-page'])
   })
 
@@ -429,25 +429,30 @@ describe('home screen', () => {
 
   it('builds the store tabs, asks for the switches and hands them to the three store tabs', async () => {
     const w = await open('/pages/home/home')
-    expect([...built()].sort()).toEqual(['store-index-page', 'store-operation-page', 'store-user-page'])
+    expect([...built()].sort()).toEqual(['store-index-page', 'store-operation-page'])
     expect(visibleTab(w)).toBe('store-index-page')
     expect(request).toHaveBeenCalledWith('faq_app,task_job')
-    for (const tag of ['store-index-page', 'store-operation-page', 'store-user-page']) {
-      expect(props[tag]?.configInfo).toEqual({ faq_app: 1, task_job: 2 })
-    }
     expect(props['store-index-page']?.active).toBe(true)
     expect(props['store-operation-page']?.active).toBe(false)
     expect(barTexts(w)).toEqual(['首页', '操作', '工作台', '订单', '我的'])
     // The tabs load themselves as they are built: the first show tells them nothing.
     expect(calls()).toEqual([])
     expect(tracking).not.toHaveBeenCalled()
+
+    // The user tab is built by the first switch to it, which it does not hear.
+    await tap(w, '我的')
+    expect(calls()).toEqual(['store-index-page hidden'])
+    for (const tag of ['store-index-page', 'store-operation-page', 'store-user-page']) {
+      expect(props[tag]?.configInfo).toEqual({ faq_app: 1, task_job: 2 })
+    }
+    expect(props['store-user-page']?.active).toBe(true)
   })
 
   it('switches tabs from the bar: footprint, build on first visit, shown and hidden on later visits', async () => {
     const w = await open('/pages/home/home')
     await tap(w, '订单')
     expect(visibleTab(w)).toBe('store-order-page')
-    expect(built().slice(3)).toEqual(['store-order-page'])
+    expect(built().slice(2)).toEqual(['store-order-page'])
     // A tab being built does not hear the switch that builds it.
     expect(calls()).toEqual(['store-index-page hidden'])
     expect(props['store-order-page']?.active).toBe(true)
@@ -467,7 +472,7 @@ describe('home screen', () => {
       'store-order-page hidden',
       'store-operation-page shown',
       'store-operation-page hidden',
-      'store-user-page shown',
+      // the user tab is built by this visit and does not hear it
       'store-user-page hidden',
       // a second tap on the current tab shows it again
       'store-appoint-page shown',
@@ -484,12 +489,11 @@ describe('home screen', () => {
     await navigateTo('/other/other')
     await navigateBack()
     await settle()
-    // Orders first, then the store home, the console and the user tab; the schedule board is not built.
+    // Orders first, then the store home and the console; the schedule board and the user tab are not built.
     expect(calls()).toEqual([
       'store-order-page refresh',
       'store-index-page refresh',
       'store-operation-page refresh',
-      'store-user-page refresh',
     ])
     expect(props['store-index-page']?.configInfo).toEqual({ faq_app: 2, task_job: 1 })
 
@@ -579,7 +583,7 @@ describe('home screen', () => {
     await tap(w, '我的')
     release()
     await tap(w, '订单')
-    expect(built()).toEqual(['store-order-page'])
+    expect(built()).toEqual(['store-user-page', 'store-order-page'])
     expect(calls().filter((c) => c.includes('inner'))).toEqual([])
   })
 
@@ -698,13 +702,26 @@ describe('home screen', () => {
     useUserStore(pinia).writeSession({ token: 'other-store', appMenu: menuOf({ VipList: ['list'] }) })
     await settle()
     expect(barTexts(w)).toEqual(['首页', '操作', '我的'])
-    expect([...built()].sort()).toEqual(['store-index-page', 'store-operation-page', 'store-user-page'])
+    expect([...built()].sort()).toEqual(['store-index-page', 'store-operation-page'])
     expect(visibleTab(w)).toBe('store-index-page')
     // A user record refreshed under the same token keeps the tabs.
     log.length = 0
     useUserStore(pinia).writeSession({ userInfo: { token: 'other-store' } as unknown as SessionUser })
     await settle()
     expect(built()).toEqual([])
+  })
+
+  it('a new session written for a relaunch builds nothing; a relaunch that fails leaves it to this workbench', async () => {
+    await open('/pages/home/home')
+    log.length = 0
+    const store = useUserStore(pinia)
+    store.relaunching = true
+    store.writeSession({ token: 'next-store', appMenu: menuOf({ VipList: ['list'] }) })
+    await settle()
+    expect(built()).toEqual([])
+    store.relaunching = false
+    await settle()
+    expect([...built()].sort()).toEqual(['store-index-page', 'store-operation-page'])
   })
 
   it('draws the brand tabs and sends the footprint of each switch', async () => {

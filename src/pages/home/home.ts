@@ -71,7 +71,7 @@ export function homeTabs(client: ClientKind, company: Partial<CompanyInfo> | und
     tab(1, 'store-operation-page', { takesConfig: true }),
     tab(2, 'store-appoint-page', { lazy: true }),
     tab(3, 'store-order-page', { lazy: true }),
-    tab(4, 'store-user-page', { takesConfig: true }),
+    tab(4, 'store-user-page', { lazy: true, takesConfig: true }),
   ]
 }
 

@@ -21,6 +21,8 @@ export interface OrderFilter extends Partial<ListQuery> {
   order_status?: Code
   follow_user_id?: Id
   teacher_user_id?: Id
+  /** A customer's orders only. */
+  user_id?: Id
   store_code?: string
 }
 

@@ -7,7 +7,11 @@ import type {
   AppointStatus,
   AppointTotal,
   AppointType,
+  BookingRulesConfig,
   ClassAppointRequest,
+  CopyConflict,
+  CopyScheduleCheck,
+  CopyScheduleCommit,
   CourseAppoint,
   FreeTimeSlot,
   ScheduleItem,
@@ -182,4 +186,26 @@ export const getUserAppointList = post<
 
 export const cancelUserAppoint = post<unknown, { course_appoint_id: Id; appoint_type: AppointType }>(
   '/api/Course/DownAddAppoint',
+)
+
+/** A store configuration by name, such as the booking rules ("appoint_course_rule"). */
+export const getStoreConfig = post<unknown, { config_name: string }>('/kesto/AdminStoreConfig/getConfig')
+
+export const saveBookingRules = post<unknown, BookingRulesConfig>(
+  '/kesto/AdminStoreConfig/storeForAppointCourse',
+)
+
+/** The classes of the copy that clash on their target day; none when the copy can go. */
+export const checkCopySchedule = post<CopyConflict[], CopyScheduleCheck>(
+  '/kesto/AdminAppoint/checkAdminCopySchedule',
+)
+
+export const copySchedule = post<unknown, CopyScheduleCommit>('/kesto/AdminAppoint/AdminCopySchedule')
+
+/** The addresses of a held class's archive photos, in order. */
+export const getLiveImages = post<string[], { schedule_code: string }>('/kesto/AdminSchedule/getLiveImages')
+
+/** Replaces the archive; `uris` are the addresses joined by "," (empty clears it). */
+export const saveLiveImages = post<unknown, { uris: string; schedule_code: string }>(
+  '/kesto/AdminSchedule/saveLiveImages',
 )

@@ -172,3 +172,49 @@ export interface TrainerAppointRequest {
 
 /** What books a customer onto a class: a group or small class, or a private class. */
 export type AppointRequest = ClassAppointRequest | TrainerAppointRequest
+
+/** The store's booking rules, the store configuration "appoint_course_rule". */
+export interface BookingRulesConfig {
+  /** The service signs booked customers in and deducts their cards after a class. */
+  auto_sign: Flag
+  /** The service cancels a class short of its least number of people at the booking deadline. */
+  auto_cancel: Flag
+  /** The members' mini-program hides the timetable from non-members. */
+  prohibit_not_member: Flag
+  /** The members' mini-program shows the class ranking. */
+  show_course_rank: Flag
+  /** Not shown: written back as loaded. */
+  card_active_node: number
+}
+
+/** A copy of the group or small classes of a range of days onto a range of the same length. */
+export interface CopyScheduleRequest {
+  schedule_type: CourseType
+  /** "yyyy-mm-dd" */
+  old_start_time: string
+  old_end_time: string
+  new_start_time: string
+  new_end_time: string
+}
+
+/** The copy's check also sends the source range as picked in the calendar. */
+export interface CopyScheduleCheck extends CopyScheduleRequest {
+  old_start_end_time: string[]
+}
+
+/** The copy, leaving out the classes of the source whose codes are joined by ",". */
+export interface CopyScheduleCommit extends CopyScheduleRequest {
+  eliminate_schedule_code?: string
+}
+
+/** A class of the source that clashes on its target day. */
+export interface CopyConflict {
+  schedule_code: string
+  course_name: string
+  teacher_name: string
+  classroom_name: string
+  /** Why, shown as it comes. */
+  err: string
+  /** Its start, shown as it comes. */
+  date: string
+}
