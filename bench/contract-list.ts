@@ -1,0 +1,196 @@
+// The contract list with 2,000 contracts more in the local service (its demo switch), on a phone with
+// a 4x slower CPU (CDP throttling) in the found Chromium: the first frame after the list's first page
+// arrives, and the first frame after each further page arrives while the user scrolls to the bottom;
+// and how many rows are in the page once hundreds are loaded. Goal: under 200 ms for the first page
+// (median of 5 openings) and every append, and the rows in the page far fewer than the rows loaded.
+// Exits with 1 when a goal is missed. Run: npm run bench:contract-list
+// Options: --no-build (serve dist/ as it is), --pages N (further pages, default 50).
+import type { AddressInfo } from 'node:net'
+import { chromium, type Page } from 'playwright-core'
+import { findChromium } from '../build/chromium'
+import { readSignSalt } from '../dev-service/env'
+import { buildServer } from '../dev-service/server'
+import { signFields } from '../dev-service/sign'
+import { appBuild } from './app-build'
+import { CPU_SLOWDOWN, median, PHONE } from './phone'
+
+const GOAL_MS = 200
+const CONTRACTS = 2000
+const MANY_ROWS = 300
+const MAX_ROWS = 60
+const OPENINGS = 5
+const ROUTE = 'order-pages/contract-list/contract-list'
+const LIST_PATH = '/kesto/contract/getOrderContractList'
+const pagesArg = process.argv.indexOf('--pages')
+const furtherPages = pagesArg > 0 ? Number(process.argv[pagesArg + 1]) : 50
+if (!Number.isInteger(furtherPages) || furtherPages < 1)
+  throw new Error('--pages takes a positive whole number')
+
+interface Probe {
+  replies: Record<number, number>
+  frames: Record<number, { at: number; rows: number }>
+}
+
+declare global {
+  interface Window {
+    __contractList?: Probe
+  }
+}
+
+async function call(base: string, path: string, fields: Record<string, unknown>, token?: string) {
+  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
+  if (token) all.token = token
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...all, sign: signFields(all, readSignSalt()) }),
+  })
+  const reply = (await response.json()) as { code: number; datas: unknown; error: string }
+  if (reply.code !== 200) throw new Error(`${path}: ${reply.error}`)
+  return reply.datas
+}
+
+async function signIn(base: string): Promise<Record<string, unknown>> {
+  const user = (await call(base, '/yoga/user/login', {
+    username: '13800000001',
+    password: '123456',
+    client: 5,
+  })) as Record<string, unknown>
+  const token = String(user.token)
+  return {
+    token,
+    userInfo: JSON.stringify(user),
+    client: 5,
+    appMenu: await call(base, '/yoga/user/getAppMenu', {}, token),
+    companyInfo: JSON.stringify(await call(base, '/api/company/getCompanyData', {}, token)),
+    isFirstInfo: true,
+  }
+}
+
+/** Before the app starts: the sign-in, and a probe of the list's replies and the frames after them. */
+function probeScript({ storage, path }: { storage: Record<string, unknown>; path: string }): void {
+  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
+  const probe: Probe = { replies: {}, frames: {} }
+  window.__contractList = probe
+  const fetchBefore = window.fetch.bind(window)
+  window.fetch = async (input, init) => {
+    const response = await fetchBefore(input, init)
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    if (!url.endsWith(path)) return response
+    const page = Number((JSON.parse(String(init?.body ?? '{}')) as { page?: unknown }).page)
+    const read = response.text.bind(response)
+    response.text = async () => {
+      const body = await read()
+      probe.replies[page] = performance.now()
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          probe.frames[page] = {
+            at: performance.now(),
+            rows: document.querySelectorAll('.contract-row').length,
+          }
+        }
+        channel.port2.postMessage(0)
+      })
+      return body
+    }
+    return response
+  }
+}
+
+const probeOf = (page: Page): Promise<Probe> => page.evaluate(() => window.__contractList as Probe)
+
+async function frameAfterReply(page: Page, pageNo: number): Promise<{ ms: number; rows: number }> {
+  await page.waitForFunction((n) => !!window.__contractList?.frames[n], pageNo, { timeout: 60_000 })
+  const probe = await probeOf(page)
+  const frame = probe.frames[pageNo] as { at: number; rows: number }
+  return { ms: frame.at - (probe.replies[pageNo] ?? frame.at), rows: frame.rows }
+}
+
+async function reachBottom(page: Page): Promise<void> {
+  for (const to of ['up', 'bottom'] as const) {
+    await page.locator(`.app-page[data-route="${ROUTE}"]`).evaluate(
+      (el, where) =>
+        new Promise<void>((resolve) => {
+          const end = el.scrollHeight - el.clientHeight
+          const target = where === 'bottom' ? end : Math.max(0, end - 300)
+          if (Math.abs(el.scrollTop - target) < 1) return resolve()
+          el.addEventListener('scroll', () => resolve(), { once: true })
+          el.scrollTop = target
+        }),
+      to,
+    )
+  }
+}
+
+const appDist = await appBuild('contract-list')
+const service = await buildServer({ staticDir: appDist })
+await service.listen({ host: '127.0.0.1', port: 0 })
+const base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`
+const switched = await fetch(`${base}/__dev/contracts`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ count: CONTRACTS }),
+})
+if (!switched.ok) throw new Error(`/__dev/contracts: ${switched.status}`)
+const storage = await signIn(base)
+
+const found = await findChromium()
+const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args })
+const misses: string[] = []
+const lines: string[] = []
+try {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript(probeScript, { storage, path: LIST_PATH })
+
+  const firstFrames: number[] = []
+  for (let run = 0; run < OPENINGS; run++) {
+    const first = await context.newPage()
+    const cdp = await context.newCDPSession(first)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await first.goto(`${base}/#/${ROUTE}`)
+    firstFrames.push((await frameAfterReply(first, 1)).ms)
+    await first.close()
+  }
+  const firstMedian = median(firstFrames)
+  lines.push(
+    `first page drawn ${firstMedian.toFixed(0)} ms after its reply ` +
+      `(median of ${OPENINGS}: ${firstFrames.map((ms) => ms.toFixed(0)).join(', ')})`,
+  )
+  if (firstMedian >= GOAL_MS) misses.push('first page')
+
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(`${base}/#/${ROUTE}`)
+  await frameAfterReply(page, 1)
+  await page.locator('.contract-row').first().waitFor()
+  const appends: number[] = []
+  let mostRows = 0
+  for (let n = 2; n <= furtherPages + 1; n++) {
+    await reachBottom(page)
+    const { ms, rows } = await frameAfterReply(page, n)
+    appends.push(ms)
+    mostRows = Math.max(mostRows, rows)
+  }
+  const worst = Math.max(...appends)
+  lines.push(
+    `${furtherPages} further pages: first frame after each reply median ${median(appends).toFixed(0)} ms, ` +
+      `worst ${worst.toFixed(0)} ms`,
+  )
+  if (worst >= GOAL_MS) misses.push('an appended page')
+  const loaded = (furtherPages + 1) * 20
+  lines.push(`${loaded} rows loaded, at most ${mostRows} rows in the page`)
+  if (loaded >= MANY_ROWS && mostRows > MAX_ROWS) misses.push('rows in the page')
+  await context.close()
+} finally {
+  await browser.close()
+  await service.close()
+}
+
+console.info(`contract list with ${CONTRACTS} contracts more, CPU ${CPU_SLOWDOWN}x slower`)
+for (const line of lines) console.info(line)
+if (misses.length) {
+  console.error(`missed the ${GOAL_MS} ms goal: ${misses.join(', ')}`)
+  process.exitCode = 1
+} else console.info(`every step within ${GOAL_MS} ms`)
