@@ -8,10 +8,9 @@
 import type { AddressInfo } from 'node:net'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../build/chromium'
-import { readSignSalt } from '../dev-service/env'
 import { buildServer } from '../dev-service/server'
-import { signFields } from '../dev-service/sign'
 import { appBuild } from './app-build'
+import { reachBottom, storedSignIn } from './local-service'
 import { CPU_SLOWDOWN, median, PHONE } from './phone'
 
 const GOAL_MS = 200
@@ -34,36 +33,6 @@ interface Probe {
 declare global {
   interface Window {
     __contractList?: Probe
-  }
-}
-
-async function call(base: string, path: string, fields: Record<string, unknown>, token?: string) {
-  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-  if (token) all.token = token
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...all, sign: signFields(all, readSignSalt()) }),
-  })
-  const reply = (await response.json()) as { code: number; datas: unknown; error: string }
-  if (reply.code !== 200) throw new Error(`${path}: ${reply.error}`)
-  return reply.datas
-}
-
-async function signIn(base: string): Promise<Record<string, unknown>> {
-  const user = (await call(base, '/yoga/user/login', {
-    username: '13800000001',
-    password: '123456',
-    client: 5,
-  })) as Record<string, unknown>
-  const token = String(user.token)
-  return {
-    token,
-    userInfo: JSON.stringify(user),
-    client: 5,
-    appMenu: await call(base, '/yoga/user/getAppMenu', {}, token),
-    companyInfo: JSON.stringify(await call(base, '/api/company/getCompanyData', {}, token)),
-    isFirstInfo: true,
   }
 }
 
@@ -107,22 +76,6 @@ async function frameAfterReply(page: Page, pageNo: number): Promise<{ ms: number
   return { ms: frame.at - (probe.replies[pageNo] ?? frame.at), rows: frame.rows }
 }
 
-async function reachBottom(page: Page): Promise<void> {
-  for (const to of ['up', 'bottom'] as const) {
-    await page.locator(`.app-page[data-route="${ROUTE}"]`).evaluate(
-      (el, where) =>
-        new Promise<void>((resolve) => {
-          const end = el.scrollHeight - el.clientHeight
-          const target = where === 'bottom' ? end : Math.max(0, end - 300)
-          if (Math.abs(el.scrollTop - target) < 1) return resolve()
-          el.addEventListener('scroll', () => resolve(), { once: true })
-          el.scrollTop = target
-        }),
-      to,
-    )
-  }
-}
-
 const appDist = await appBuild('contract-list')
 const service = await buildServer({ staticDir: appDist })
 await service.listen({ host: '127.0.0.1', port: 0 })
@@ -133,7 +86,7 @@ const switched = await fetch(`${base}/__dev/contracts`, {
   body: JSON.stringify({ count: CONTRACTS }),
 })
 if (!switched.ok) throw new Error(`/__dev/contracts: ${switched.status}`)
-const storage = await signIn(base)
+const storage = await storedSignIn(base)
 
 const found = await findChromium()
 const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args })
@@ -168,7 +121,7 @@ try {
   const appends: number[] = []
   let mostRows = 0
   for (let n = 2; n <= furtherPages + 1; n++) {
-    await reachBottom(page)
+    await reachBottom(page, ROUTE)
     const { ms, rows } = await frameAfterReply(page, n)
     appends.push(ms)
     mostRows = Math.max(mostRows, rows)

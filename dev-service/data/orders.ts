@@ -203,7 +203,8 @@ export function staffName(db: Db, id: number | ''): string {
   return account?.name ?? extraStaff.find((s) => s.user_id === id)?.name ?? TEACHER_NAMES[id] ?? ''
 }
 
-function cardRow(order: OrderSeed, card: OrderCardSpec): OrderCardRow {
+/** A card of an order as its rows show it; `price` as the order keeps it. */
+function cardRow(card: SaleCard & Pick<OrderCardSpec, 'card_record_id' | 'user_card_code'>): OrderCardRow {
   return {
     card_record_id: card.card_record_id,
     user_card_code: card.user_card_code,
@@ -218,7 +219,7 @@ function cardRow(order: OrderSeed, card: OrderCardSpec): OrderCardRow {
     limit_month_unit: card.unit,
     card_limit_month: card.valid,
     card_limit_month_unit: card.valid_unit,
-    price: order.order_id >= 88_000 ? card.price.toFixed(2) : card.price,
+    price: card.price,
   }
 }
 
@@ -324,7 +325,10 @@ function recordOf(db: Db, order: OrderSeed): OrderRecord {
     teacher_user_id: order.teacher_user_id,
     remark: order.remark,
     points_user_details_id: order.points ? 9000 + (order.order_id % 1000) : '',
-    cards: order.cards.map((card) => cardRow(order, card)),
+    // The showcase cards' own orders write their card prices with two decimals.
+    cards: order.cards.map((card) =>
+      cardRow({ ...card, price: order.order_id >= 88_000 ? card.price.toFixed(2) : card.price }),
+    ),
     instalments: instalmentsOf(order),
     conversions: conversionsOf(order),
     coupons: couponsOf(order),
@@ -773,19 +777,19 @@ export function setBulkContracts(db: Db, now: number, count: number): number {
 
 // ---- a card sale ----
 
-export interface SaleCard {
-  card_id: number
-  card_name: string
-  card_type: CardKind
-  card_nature: 1 | 2 | 3
-  course_type: 1 | 2 | 3
-  /** The quota, in the kind's unit, and the card's period unit. */
-  credit: number
-  unit: CardPeriodUnit
-  valid: number
-  valid_unit: CardPeriodUnit
-  price: Money
-}
+/** A card a sale issues: what the card type gives it, and its price. */
+export type SaleCard = Pick<
+  OrderCardSpec,
+  | 'card_id'
+  | 'card_name'
+  | 'card_type'
+  | 'card_nature'
+  | 'course_type'
+  | 'credit'
+  | 'unit'
+  | 'valid'
+  | 'valid_unit'
+> & { price: Money }
 
 export interface Sale {
   store_code: string
@@ -828,22 +832,7 @@ export function recordSale(db: Db, now: number, sale: Sale): OrderRecord {
   const status = rest.length > 0 ? 5 : 2
   const rows: OrderCardRow[] = sale.cards.map((card) => {
     const id = data.nextCardId++
-    return {
-      card_record_id: id,
-      user_card_code: `UN${id}`,
-      card_name: card.card_name,
-      card_type: card.card_type,
-      card_type_name: KIND_NAMES[card.card_type] ?? '',
-      card_nature: card.card_nature,
-      card_nature_name: NATURE_NAMES[card.card_nature] ?? '',
-      course_type: card.course_type,
-      course_type_name: COURSE_TYPE_NAMES[card.course_type] ?? '',
-      origin_credit: card.credit,
-      limit_month_unit: card.unit,
-      card_limit_month: card.valid,
-      card_limit_month_unit: card.valid_unit,
-      price: card.price,
-    }
+    return cardRow({ ...card, card_record_id: id, user_card_code: `UN${id}` })
   })
   const contract: ContractRecord | undefined = sale.contract
     ? {

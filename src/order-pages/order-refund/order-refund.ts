@@ -7,7 +7,6 @@ import { emitEvent } from '@/platform/events'
 import type { PageQuery } from '@/platform/pages'
 import { refundOrder, type OrderRefundRequest } from '@/service/api/order'
 import type { Id, Money } from '@/service/types/field'
-import { cleanMoneyInput } from '@/utils/money-field'
 import { hasFields, readQueryRecord } from '@/utils/query-record'
 
 export const RefundText = {
@@ -181,7 +180,6 @@ export function useOrderRefund(options: RefundOptions = {}) {
     rules,
     questionOpen,
     busy: submitter.busy,
-    clean: cleanMoneyInput,
     start,
     ask,
     submit,
