@@ -3,12 +3,10 @@
 // prints the long tasks of each step (a PerformanceObserver of the page) and how many panels the
 // windowed lists put in the page. Fails when a long task is over 200 ms.
 // Options: --no-build (serve dist/ as it is).
-import type { AddressInfo } from 'node:net'
-import { expect, type Page } from '@playwright/test'
-import { readSignSalt } from '../dev-service/env'
-import { buildServer } from '../dev-service/server'
-import { signFields } from '../dev-service/sign'
+import { expect } from '@playwright/test'
 import { appBuild } from './app-build'
+import { signedInStorage, startService } from './local-service'
+import { observeLongTasks, settle, takeLongTasks } from './long-tasks'
 import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
 
 const ROUTE = 'custom-pages/card-info/card-info'
@@ -24,40 +22,11 @@ const TABS = [
   { name: '预约记录', pane: 'bookings', ready: '.booking-panel', rows: '.booking-panel' },
 ] as const
 
-declare global {
-  interface Window {
-    __longTasks?: number[]
-  }
-}
-
 const dist = await appBuild('card-detail')
-const server = await buildServer({ staticDir: dist })
-await server.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-const salt = readSignSalt()
-
-async function call(path: string, fields: Record<string, unknown>, token?: string): Promise<unknown> {
-  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-  if (token) all.token = token
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ ...all, sign: signFields(all, salt) }),
-  })
-  return ((await response.json()) as { datas: unknown }).datas
-}
-
-await fetch(`${base}/__dev/big-card`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ on: true }),
-})
-const user = (await call('/yoga/user/login', { username: '13800000001', password: '123456', client: 5 })) as {
-  token: string
-}
-const menu = await call('/yoga/user/getAppMenu', {}, user.token)
-const company = await call('/api/company/getCompanyData', {}, user.token)
-const owner = (await call('/yoga/Member/info', { user_id: 5001 }, user.token)) as { origin_mobile: string }
+const service = await startService(dist)
+await service.control('/__dev/big-card', { on: true })
+const { token, storage } = await signedInStorage(service)
+const owner = (await service.call('/yoga/Member/info', { user_id: 5001 }, token)) as { origin_mobile: string }
 
 interface Step {
   step: string
@@ -66,44 +35,13 @@ interface Step {
   panels: number | ''
 }
 
-/** The long tasks seen since the last call, and a fresh list. */
-async function takeLongTasks(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window.__longTasks ?? []).splice(0))
-}
-
-/** Waits until no long task has come for a while, so that a step's tail is counted with it. */
-async function settle(page: Page): Promise<void> {
-  const count = (): Promise<number> => page.evaluate(() => window.__longTasks?.length ?? 0)
-  let last = -1
-  for (let seen = await count(); seen !== last; seen = await count()) {
-    last = seen
-    await page.waitForTimeout(400)
-  }
-}
-
 const steps: Step[] = []
 /** Long tasks of the app's start on the card list, before the detail opens (shown, not judged). */
 let appStart: number[] = []
 const browser = await launchBrowser()
 try {
   const context = await browser.newContext(PHONE)
-  await context.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-      window.__longTasks = []
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks?.push(Math.round(entry.duration))
-      }).observe({ type: 'longtask', buffered: true })
-    },
-    {
-      token: user.token,
-      userInfo: JSON.stringify(user),
-      client: 5,
-      appMenu: menu,
-      companyInfo: JSON.stringify(company),
-      isFirstInfo: true,
-    },
-  )
+  await observeLongTasks(context, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -111,7 +49,7 @@ try {
 
   // The app starts on the member's stored-value cards; the detail opens from its row, as a tap does.
   const list = page.locator(`.app-page[data-route="${LIST}"]`)
-  await page.goto(`${base}/#/${LIST}?mobile=${owner.origin_mobile}&card_type=3&user_type=3`)
+  await page.goto(`${service.base}/#/${LIST}?mobile=${owner.origin_mobile}&card_type=3&user_type=3`)
   await expect(list.locator('.card-record-row').first()).toBeVisible({ timeout: 120_000 })
   await page.waitForLoadState('networkidle')
   await settle(page)
@@ -149,7 +87,7 @@ try {
   await context.close()
 } finally {
   await browser.close()
-  await server.close()
+  await service.close()
 }
 
 console.info(`card ${CARD}: 5000 bookings, 5000 balance movements; CPU ${CPU_SLOWDOWN}x slower\n`)

@@ -5,12 +5,10 @@
 // (median of 5 openings) and every append, and the rows in the page far fewer than the rows loaded.
 // Exits with 1 when a goal is missed. Run: npm run bench:contract-list
 // Options: --no-build (serve dist/ as it is), --pages N (further pages, default 50).
-import type { AddressInfo } from 'node:net'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../build/chromium'
-import { buildServer } from '../dev-service/server'
 import { appBuild } from './app-build'
-import { reachBottom, storedSignIn } from './local-service'
+import { reachBottom, signedInStorage, startService } from './local-service'
 import { CPU_SLOWDOWN, median, PHONE } from './phone'
 
 const GOAL_MS = 200
@@ -77,16 +75,11 @@ async function frameAfterReply(page: Page, pageNo: number): Promise<{ ms: number
 }
 
 const appDist = await appBuild('contract-list')
-const service = await buildServer({ staticDir: appDist })
-await service.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`
-const switched = await fetch(`${base}/__dev/contracts`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ count: CONTRACTS }),
-})
-if (!switched.ok) throw new Error(`/__dev/contracts: ${switched.status}`)
-const storage = await storedSignIn(base)
+const service = await startService(appDist)
+const base = service.base
+const switched = (await service.control('/__dev/contracts', { count: CONTRACTS })) as { ok?: boolean }
+if (!switched.ok) throw new Error('/__dev/contracts refused')
+const { storage } = await signedInStorage(service)
 
 const found = await findChromium()
 const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args })

@@ -6,12 +6,10 @@
 // every append, and the cards in the page far fewer than the rows loaded. Exits with 1 when a goal
 // is missed. Run: npm run bench:customer-list
 // Options: --no-build (serve dist/ as it is), --pages N (further pages, default 50).
-import type { AddressInfo } from 'node:net'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../build/chromium'
-import { buildServer } from '../dev-service/server'
 import { appBuild } from './app-build'
-import { reachBottom, storedSignIn } from './local-service'
+import { reachBottom, signedInStorage, startService } from './local-service'
 import { CPU_SLOWDOWN, median, PHONE } from './phone'
 
 const GOAL_MS = 200
@@ -107,16 +105,11 @@ function tapTab(page: Page, name: string): Promise<number> {
 }
 
 const appDist = await appBuild('customer-list')
-const service = await buildServer({ staticDir: appDist })
-await service.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`
-const switched = await fetch(`${base}/__dev/members`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ count: MEMBERS }),
-})
-if (!switched.ok) throw new Error(`/__dev/members: ${switched.status}`)
-const storage = await storedSignIn(base)
+const service = await startService(appDist)
+const base = service.base
+const switched = (await service.control('/__dev/members', { count: MEMBERS })) as { ok?: boolean }
+if (!switched.ok) throw new Error('/__dev/members refused')
+const { storage } = await signedInStorage(service)
 
 const found = await findChromium()
 const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args })

@@ -1,50 +1,73 @@
-// What the list benches share: signed calls to the local service, the store manager's stored
-// sign-in, and a finger reaching a screen's bottom again.
+// The local service of a bench: started on a free port with the built app, signed calls to it, its
+// demo switches, the storage a signed-in app starts with, and a finger reaching a screen's bottom.
+import type { AddressInfo } from 'node:net'
 import type { Page } from 'playwright-core'
 import { readSignSalt } from '../dev-service/env'
+import { buildServer } from '../dev-service/server'
 import { signFields } from '../dev-service/sign'
 
-/** A signed call to the local service at `base`; resolves with `datas`, throws on another code. */
-export async function call(
-  base: string,
-  path: string,
-  fields: Record<string, unknown>,
-  token?: string,
-): Promise<unknown> {
-  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-  if (token) all.token = token
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...all, sign: signFields(all, readSignSalt()) }),
-  })
-  const reply = (await response.json()) as { code: number; datas: unknown; error: string }
-  if (reply.code !== 200) throw new Error(`${path}: ${reply.error}`)
-  return reply.datas
+export interface BenchService {
+  /** Such as "http://127.0.0.1:40123". */
+  base: string
+  /** A signed call, as the app's channel sends it; resolves with the reply's `datas`. */
+  call(path: string, fields: Record<string, unknown>, token?: string): Promise<unknown>
+  /** A `/__dev/` control. */
+  control(path: string, body: unknown): Promise<unknown>
+  close(): Promise<void>
 }
 
-/** The store manager's sign-in record. */
-export async function signInUser(base: string): Promise<Record<string, unknown>> {
-  return (await call(base, '/yoga/user/login', {
-    username: '13800000001',
-    password: '123456',
-    client: 5,
-  })) as Record<string, unknown>
-}
-
-/** The store manager's sign-in as the app stores it. */
-export async function storedSignIn(base: string): Promise<Record<string, unknown>> {
-  const user = await signInUser(base)
-  const token = String(user.token)
-  const appMenu = await call(base, '/yoga/user/getAppMenu', {}, token)
-  const company = await call(base, '/api/company/getCompanyData', {}, token)
+export async function startService(dist: string): Promise<BenchService> {
+  const server = await buildServer({ staticDir: dist })
+  await server.listen({ host: '127.0.0.1', port: 0 })
+  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+  const salt = readSignSalt()
   return {
-    token,
-    userInfo: JSON.stringify(user),
-    client: 5,
-    appMenu,
-    companyInfo: JSON.stringify(company),
-    isFirstInfo: true,
+    base,
+    async call(path, fields, token) {
+      const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
+      if (token) all.token = token
+      const response = await fetch(base + path, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify({ ...all, sign: signFields(all, salt) }),
+      })
+      return ((await response.json()) as { datas: unknown }).datas
+    },
+    async control(path, body) {
+      const response = await fetch(base + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+      return response.json()
+    },
+    close: () => server.close(),
+  }
+}
+
+/** Signs the store manager in and returns the storage entries of a signed-in app, and the token. */
+export async function signedInStorage(
+  service: BenchService,
+  username = '13800000001',
+): Promise<{ token: string; storage: Record<string, unknown> }> {
+  const user = (await service.call('/yoga/user/login', { username, password: '123456', client: 5 })) as {
+    token: string
+  }
+  const menu = await service.call('/yoga/user/getAppMenu', {}, user.token)
+  const company = await service.call('/api/company/getCompanyData', {}, user.token)
+  return {
+    token: user.token,
+    storage: {
+      token: user.token,
+      userInfo: JSON.stringify(user),
+      client: 5,
+      appMenu: menu,
+      companyInfo: JSON.stringify(company),
+      isFirstInfo: true,
+    },
   }
 }
 

@@ -11,10 +11,12 @@ import { build, preview } from 'vite'
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../build/chromium.ts'
 import { members } from '../dev-service/data/members.ts'
+import { readSignSalt } from '../dev-service/env.ts'
 import { serviceProxy } from '../dev-service/prefixes.ts'
 import { buildServer } from '../dev-service/server.ts'
+import { signFields } from '../dev-service/sign.ts'
 import type { ListFrameProbe } from '../e2e/harness/list-frame.ts'
-import { reachBottom, signInUser } from './local-service.ts'
+import { reachBottom } from './local-service.ts'
 
 const root = join(import.meta.dirname, '..')
 const configFile = join(root, 'vite.config.ts')
@@ -22,6 +24,24 @@ const ROUTE = 'harness/member-list'
 const LIMIT = 10
 /** Members of the store for this run: the demo's, and more of the same to make 20 pages. */
 const MEMBERS = 200
+
+async function signIn(serviceUrl: string): Promise<Record<string, unknown>> {
+  const fields = {
+    timestamp: Math.round(Date.now() / 1000),
+    port: 5,
+    username: '13800000001',
+    password: '123456',
+    client: 5,
+  }
+  const response = await fetch(`${serviceUrl}/yoga/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...fields, sign: signFields(fields, readSignSalt()) }),
+  })
+  const reply = (await response.json()) as { code: number; datas: Record<string, unknown>; error: string }
+  if (reply.code !== 200) throw new Error(`sign-in failed: ${reply.error}`)
+  return reply.datas
+}
 
 /** Watches the rows drawn so far: whether any of them is replaced, removed or changed later. */
 async function watchRows(page: Page): Promise<void> {
@@ -64,6 +84,7 @@ async function counts(page: Page): Promise<ListFrameProbe & { touched: number; r
   })
 }
 
+/** Adds members to the demo data this process seeds the local service from (nothing is written). */
 function growStore(): void {
   const template = members[0]
   if (!template) throw new Error('no demo members')
@@ -109,7 +130,7 @@ async function main(): Promise<void> {
   const lines: string[] = []
   let faults = 0
   try {
-    const user = await signInUser(serviceUrl)
+    const user = await signIn(serviceUrl)
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,

@@ -27,6 +27,16 @@ export function allowed(db: Db, staff: Membership | undefined, code: string, act
   )
 }
 
+/**
+ * What the app shows: no menu, or an entry of `code` that lists `action` (the display test, which
+ * an entry without actions does not pass).
+ */
+export function listed(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
+  const menu = db.menus[staff?.menu ?? 'none'] ?? []
+  if (menu.length === 0) return true
+  return menu.some((entry) => entry.name === code && entry.permission.includes(action))
+}
+
 /** The detail menu of a customer kind; tourists have none. */
 export const detailMenu = (userType: number): string =>
   userType === 2 ? 'VisitorDetail' : userType === 3 ? 'VipDetail' : ''
@@ -217,6 +227,14 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/kesto/contract/cancelOrderContract': right('ContractList', 'cancellation'),
   // the reminder is offered by no screen: the contract list's menu entry alone
   '/kesto/contract/urgeSign': right('ContractList', ''),
+
+  // card types: a save with `card_id` edits; the switch also needs the action listed (the handler)
+  '/yoga/MemberCard/addMemberCard': byFields(
+    (fields) => right('VipCardType', idIn(fields, 'card_id') === undefined ? 'add' : 'edit'),
+    { card_id: 303 },
+  ),
+  '/yoga/MemberCard/editMemberCardStatus': right('VipCardType', 'editStatus'),
+  '/yoga/MemberCard/delMemberCard': right('VipCardType', 'del'),
 }
 
 const rightsOfEntry = (entry: Right | RecordRight, call: RightCall): Right[] =>

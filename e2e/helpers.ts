@@ -217,6 +217,20 @@ export function sentFields(page: Page, path: string): Record<string, unknown>[] 
   return sent
 }
 
+/** Scrolls a screen of the stack to its top or bottom, and waits for the scroll to land. */
+export async function scrollScreen(page: Page, route: string, where: 'bottom' | 'top'): Promise<void> {
+  await screen(page, route).evaluate(
+    (el, to) =>
+      new Promise<void>((resolve) => {
+        const target = to === 'bottom' ? el.scrollHeight - el.clientHeight : 0
+        if (Math.abs(el.scrollTop - target) < 1) return resolve()
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTop = target
+      }),
+    where,
+  )
+}
+
 /** The page of a route in the page stack, such as "login-pages/login/login". */
 export const screen = (page: Page, route: string): Locator => page.locator(`.app-page[data-route="${route}"]`)
 

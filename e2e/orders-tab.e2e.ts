@@ -9,7 +9,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { serviceProxy } from '../dev-service/prefixes'
 import type { CallRecord } from '../dev-service/server'
 import { expect, test, type LocalService } from './fixtures'
-import { callService, screen, signInApp, toasts } from './helpers'
+import { callService, screen, scrollScreen, signInApp, toasts } from './helpers'
 
 const ORDERS = '/yoga/Order/getList'
 const REFUNDS = '/yoga/orderRefund/refundApplyList'
@@ -55,22 +55,8 @@ async function sent(service: LocalService, path: string): Promise<CallRecord['fi
 const pagesAsked = async (service: LocalService, path = ORDERS): Promise<number[]> =>
   (await sent(service, path)).map((f) => Number(f.page))
 
-/**
- * Scrolls the workbench to its bottom (a reach of the bottom) or back to its top, and waits until the
- * page has handled the scroll, so that two scrolls in a row are two moves.
- */
-async function scrollTo(page: Page, where: 'bottom' | 'top'): Promise<void> {
-  await screen(page, HOME).evaluate(
-    (el, to) =>
-      new Promise<void>((resolve) => {
-        const target = to === 'bottom' ? el.scrollHeight - el.clientHeight : 0
-        if (Math.abs(el.scrollTop - target) < 1) return resolve()
-        el.addEventListener('scroll', () => resolve(), { once: true })
-        el.scrollTop = target
-      }),
-    where,
-  )
-}
+/** Scrolls the workbench to its bottom (a reach of the bottom) or back to its top. */
+const scrollTo = (page: Page, where: 'bottom' | 'top'): Promise<void> => scrollScreen(page, HOME, where)
 
 /** What the service answers for these order fields, read with the same sign-in. */
 async function serviceOrders(request: APIRequestContext, token: string, fields: Record<string, unknown>) {
@@ -364,8 +350,8 @@ test.describe('orders tab', () => {
   })
 })
 
-// No screen sends `updateOrder` yet (the card sale, the order detail and the refund review will): the
-// test sends it through the app's own events module, which a dev server serves as a module of its own.
+// `updateOrder` alone, whoever sends it (the order screens do, and their tests show the tab reload):
+// the test sends it through the app's own events module, which a dev server serves as a module of its own.
 test.describe('orders tab and the update event', () => {
   const projectDir = fileURLToPath(new URL('..', import.meta.url))
   let dev: ViteDevServer

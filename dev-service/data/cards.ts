@@ -19,6 +19,7 @@
 //   stored-value card (status 5, order status 3).
 // - 45021, 45022 (5003): expired (3, an order without card rows, refund "0.00"), used up (4).
 // - 45031 (5004): an experience period card; 45041 (5005): a stored-value card in use.
+// Every card points at the card type it was sold as (data/card-types.ts) by `card_id`.
 import type {
   CardBalanceEntry,
   CardKind,
@@ -31,6 +32,7 @@ import type { CustomerCardFigures } from '../../src/service/types/customer-info'
 import type { OrderStatus } from '../../src/service/types/order-status'
 import type { CourseAppoint } from '../../src/service/types/schedule'
 import { bookingTrail, demoCourse } from './bookings'
+import { ISSUED_TYPE_IDS } from './card-types'
 import { timeText } from './customers'
 import type { Money } from '../../src/service/types/field'
 import { orderSeeds, type OrderCardSpec, type OrderSeed } from './order-seeds'
@@ -50,6 +52,12 @@ export const CARD_STATUS_NAMES: Readonly<Record<number, string>> = {
   7: '请假中',
   8: '已冻结',
 }
+
+/** The states of a card that still counts as valid: not activated, in use, on leave, frozen. */
+export const VALID_CARD_STATUSES: ReadonlySet<number> = new Set([1, 2, 7, 8])
+
+export const isValidCard = (card: { status: unknown }): boolean =>
+  VALID_CARD_STATUSES.has(Number(card.status))
 
 export const LEAVE_STATUS_NAMES: Readonly<Record<number, string>> = {
   1: '未开始',
@@ -155,6 +163,8 @@ interface CardSeed {
   limits?: { course: number; leaves: number; days: number }
   /** When the card was issued, when not `createdDaysAgo`. */
   createdAt?: number
+  /** The card type, when not the one the card's id gives. */
+  cardId?: number
   transfer?: 1 | 2
   source?: string
   brandWide?: boolean
@@ -463,7 +473,7 @@ export function cardSeedOrders(db: Db, now: number): OrderSeed[] {
                 {
                   card_record_id: s.id,
                   user_card_code: s.code,
-                  card_id: 300 + (s.id % 100),
+                  card_id: s.cardId ?? 300 + (s.id % 100),
                   card_name: s.name,
                   card_type: s.type,
                   card_nature: s.nature,
@@ -510,6 +520,7 @@ function orderCardSeed(order: OrderSeed, card: OrderCardSpec): CardSeed {
     courseType: card.course_type,
     createdDaysAgo: 0,
     createdAt: order.created,
+    cardId: card.card_id,
     expiresIn: card.expires_in,
     transfer: 1,
     price: card.price,
@@ -547,7 +558,7 @@ function seedCard(db: Db, now: number, s: CardSeed): CardRecord {
     area_code: person.area_code || '+86',
     store_code: 'S1001',
     store_name: CARD_STORE_NAMES.S1001 ?? '',
-    card_id: 300 + (s.id % 100),
+    card_id: ISSUED_TYPE_IDS[s.name] ?? 0,
     card_name: s.name,
     card_type: s.type,
     card_type_name: KIND_NAMES[s.type] ?? '',
@@ -836,8 +847,33 @@ function orderIssuedSeeds(now: number): CardSeed[] {
   )
 }
 
+/**
+ * More "团课20次卡" cards of members 5006 to 5017, not activated, in use or frozen, so that the
+ * card type counts 25 valid cards.
+ */
+export function typeSeeds(): CardSeed[] {
+  const states = [2, 1, 2, 8, 2, 2, 1, 2, 8, 2, 2, 2] as const
+  return states.map((status, n) => ({
+    id: 47_500 + n,
+    code: `UT${5006 + n}`,
+    userId: 5006 + n,
+    name: '团课20次卡',
+    type: 1,
+    nature: 1,
+    status,
+    available: 20 - (n % 6),
+    courseType: 1,
+    createdDaysAgo: 5 + n * 2,
+    expiresIn: status === 1 ? undefined : 120 + n,
+    transfer: 1,
+    price: 1980.5,
+  }))
+}
+
 export function seedCards(db: Db, now: number): CardData {
-  const cards = [...SEEDS, ...listSeeds(), ...orderIssuedSeeds(now)].map((s) => seedCard(db, now, s))
+  const cards = [...SEEDS, ...listSeeds(), ...typeSeeds(), ...orderIssuedSeeds(now)].map((s) =>
+    seedCard(db, now, s),
+  )
   const { rows: balances, next } = seedBalances(now, cards)
   return {
     cards,

@@ -186,8 +186,12 @@ const frontDesk: Record<string, true | string[]> = {
   Staff: [],
 }
 
+/** The full menu, but the card types only switched on or off sale. */
+const cardStatusOnly: Record<string, true | string[]> = { ...everything, VipCardType: ['editStatus'] }
+
 export const menus: Record<string, AppMenuEntry[]> = {
   full: buildMenu(everything),
+  cardStatusOnly: buildMenu(cardStatusOnly),
   sales: buildMenu(sales),
   teacher: buildMenu(teacher),
   frontDesk: buildMenu(frontDesk),

@@ -5,6 +5,7 @@ import { brandProfileRoutes } from './brand-profile'
 import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
+import { cardTypeRoutes } from './card-types'
 import { contractRoutes } from './contracts'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
@@ -56,4 +57,5 @@ export const routeModules: RouteModule[] = [
   memberCouponRoutes,
   cardLeaveRoutes,
   cardListRoutes,
+  cardTypeRoutes,
 ]

@@ -1,5 +1,5 @@
 import type { Db, Membership } from '../data'
-import { CARD_STATUS_NAMES, storeCards, type CardRecord } from '../data/cards'
+import { CARD_STATUS_NAMES, isValidCard, storeCards, type CardRecord } from '../data/cards'
 import { ok, shown, type ApiReply } from '../reply'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf } from '../users'
@@ -125,6 +125,8 @@ function scopeOf(state: ServiceState, session: Session, fields: Fields): Scope |
   const storeCode = text(fields.store_code) || staff?.store_code || ''
   const cards = storeCards(state.db, state.now(), storeCode)
   if (listsStore(state.db, staff)) return { staff, cards }
+  // The card type detail lists a type's valid cards.
+  if (text(fields.card_id) && granted(state.db, staff, 'VipCardType')) return { staff, cards }
   const mobile = text(fields.search_value)
   if (mobile && seesCustomers(state.db, staff))
     return { staff, cards: cards.filter((card) => text(card.origin_mobile) === mobile) }
@@ -142,7 +144,14 @@ export function cardList(
   const scope = scopeOf(state, session, fields)
   if (!isScope(scope)) return scope
   const statuses = valuesOf(fields.status)
-  const selected = selectCards(scope.cards, kind, fields).filter((card) => oneOf(statuses, card.status))
+  const cardType = text(fields.card_id)
+  const validOnly = text(fields.status_arr) === '1'
+  const selected = selectCards(scope.cards, kind, fields).filter(
+    (card) =>
+      oneOf(statuses, card.status) &&
+      (!cardType || String(card.card_id) === cardType) &&
+      (!validOnly || isValidCard(card)),
+  )
   const { page, limit } = paging(fields)
   const masked = Number(scope.staff?.data_permission?.member_mobile_full_show) === 2
   return ok({

@@ -3,7 +3,6 @@
 // that the customer list (data/customers.ts) and the customer detail (data/customer-info.ts, read
 // by routes/customer-info.ts) show, so that what a form saves is what those screens draw.
 import { isValidMobile } from '../../src/utils/validate'
-import type { Db, Membership } from '../data'
 import {
   addVisitor,
   customerDataOf,
@@ -17,7 +16,7 @@ import { findCustomer, staffName, type FoundCustomer } from '../lookup'
 import { ok, shown, type ApiReply } from '../reply'
 import type { ServiceState } from '../state'
 import { storeOf } from '../users'
-import { NO_RIGHT_TEXT } from '../rights'
+import { listed, NO_RIGHT_TEXT } from '../rights'
 import type { CallContext, RouteModule } from './index'
 import { f, type Values } from './schema'
 
@@ -71,12 +70,8 @@ const memberFields = {
 
 type Profile = Values<typeof profileFields>
 
-/** What the app shows: no menu, or an entry of `code` listing `action` (the phone field's test). */
-function shows(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
-  const menu = db.menus[staff?.menu ?? 'none'] ?? []
-  if (menu.length === 0) return true
-  return menu.some((entry) => entry.name === code && entry.permission.includes(action))
-}
+/** What the app shows (the phone field's test). */
+const shows = listed
 
 const optionName = (list: string, value: number | undefined): string =>
   customerEnums[list]?.find((option) => option.value === value)?.name ?? ''

@@ -3,6 +3,7 @@ import { BodyProblem, isRecord } from '../body'
 import type { Fault, ServiceState } from '../state'
 import { appShellControls } from './app-shell'
 import { cardControls } from './cards'
+import { cardTypeControls } from './card-types'
 import { contractControls } from './contracts'
 import { customerControls } from './customer'
 import { smsControls } from './sms'
@@ -81,6 +82,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   appShellControls(app, state)
   customerControls(app, state)
   cardControls(app, state)
+  cardTypeControls(app, state)
   contractControls(app, state)
 
   app.get('/__dev/push/stream', (request, reply) => {
