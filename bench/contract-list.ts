@@ -5,10 +5,11 @@
 // (median of 5 openings) and every append, and the rows in the page far fewer than the rows loaded.
 // Exits with 1 when a goal is missed. Run: npm run bench:contract-list
 // Options: --no-build (serve dist/ as it is), --pages N (further pages, default 50).
-import { chromium, type Page } from 'playwright-core'
+import { chromium } from 'playwright-core'
 import { findChromium } from '../build/chromium'
 import { appBuild } from './app-build'
 import { reachBottom, signedInStorage, startService } from './local-service'
+import { frameAfterReply, replyFramesScript } from './reply-frames'
 import { CPU_SLOWDOWN, median, PHONE } from './phone'
 
 const GOAL_MS = 200
@@ -23,57 +24,6 @@ const furtherPages = pagesArg > 0 ? Number(process.argv[pagesArg + 1]) : 50
 if (!Number.isInteger(furtherPages) || furtherPages < 1)
   throw new Error('--pages takes a positive whole number')
 
-interface Probe {
-  replies: Record<number, number>
-  frames: Record<number, { at: number; rows: number }>
-}
-
-declare global {
-  interface Window {
-    __contractList?: Probe
-  }
-}
-
-/** Before the app starts: the sign-in, and a probe of the list's replies and the frames after them. */
-function probeScript({ storage, path }: { storage: Record<string, unknown>; path: string }): void {
-  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
-  const probe: Probe = { replies: {}, frames: {} }
-  window.__contractList = probe
-  const fetchBefore = window.fetch.bind(window)
-  window.fetch = async (input, init) => {
-    const response = await fetchBefore(input, init)
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-    if (!url.endsWith(path)) return response
-    const page = Number((JSON.parse(String(init?.body ?? '{}')) as { page?: unknown }).page)
-    const read = response.text.bind(response)
-    response.text = async () => {
-      const body = await read()
-      probe.replies[page] = performance.now()
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => {
-          probe.frames[page] = {
-            at: performance.now(),
-            rows: document.querySelectorAll('.contract-row').length,
-          }
-        }
-        channel.port2.postMessage(0)
-      })
-      return body
-    }
-    return response
-  }
-}
-
-const probeOf = (page: Page): Promise<Probe> => page.evaluate(() => window.__contractList as Probe)
-
-async function frameAfterReply(page: Page, pageNo: number): Promise<{ ms: number; rows: number }> {
-  await page.waitForFunction((n) => !!window.__contractList?.frames[n], pageNo, { timeout: 60_000 })
-  const probe = await probeOf(page)
-  const frame = probe.frames[pageNo] as { at: number; rows: number }
-  return { ms: frame.at - (probe.replies[pageNo] ?? frame.at), rows: frame.rows }
-}
-
 const appDist = await appBuild('contract-list')
 const service = await startService(appDist)
 const base = service.base
@@ -87,7 +37,7 @@ const misses: string[] = []
 const lines: string[] = []
 try {
   const context = await browser.newContext(PHONE)
-  await context.addInitScript(probeScript, { storage, path: LIST_PATH })
+  await context.addInitScript(replyFramesScript, { storage, path: LIST_PATH, rows: '.contract-row' })
 
   const firstFrames: number[] = []
   for (let run = 0; run < OPENINGS; run++) {

@@ -4,7 +4,7 @@
 // order is not completed.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { appSent, callService, OWN_CALL, screen, signInApp, toasts } from './helpers'
+import { appSent, callService, OWN_CALL, screen, scrollScreen, signInApp, toasts } from './helpers'
 
 const ROUTE = 'order-pages/contract-list/contract-list'
 const VIEW = 'order-pages/order-contract/order-contract'
@@ -64,8 +64,11 @@ async function openList(page: Page): Promise<void> {
   await expect(rows(page).first()).toBeVisible()
 }
 
-const scrollToEnd = (page: Page): Promise<void> =>
-  list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+/** A reach of the list's bottom: up to the top, then down to the end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await scrollScreen(page, ROUTE, 'top')
+  await scrollScreen(page, ROUTE, 'bottom')
+}
 
 test.describe('the contract list', () => {
   test('shows the counts of each tab, pages to the total, and voids a contract awaiting signature', async ({

@@ -86,7 +86,21 @@ export interface ConversionSpec {
   value: number
 }
 
-export interface OrderSeed {
+/** An order's amounts and its staff, as the order records keep them. */
+export interface OrderAmounts {
+  total_price: Money
+  activity_coupon_amount: Money
+  total_coupon_amount: Money
+  total_money: Money
+  pay_money: Money
+  balance_pay_amount: Money
+  refund_money: Money
+  follow_user_id: number
+  teacher_user_id: number
+  remark: string
+}
+
+export interface OrderSeed extends OrderAmounts {
   order_id: number
   order_no: string
   store_code: string
@@ -103,16 +117,6 @@ export interface OrderSeed {
   category: 1 | 2 | 3
   order_type: 1 | 2
   pay_type: number
-  total_price: Money
-  activity_coupon_amount: Money
-  total_coupon_amount: Money
-  total_money: Money
-  pay_money: Money
-  balance_pay_amount: Money
-  refund_money: Money
-  follow_user_id: number
-  teacher_user_id: number
-  remark: string
   points: boolean
   cards: OrderCardSpec[]
   instalments: InstalmentSpec[]

@@ -27,7 +27,14 @@ import type {
 } from '../../src/service/types/order'
 import { cardDataOf, cardSeedOrders, cardUnit, type CardRecord } from './cards'
 import { customerEnums, TEACHER_NAMES, timeText } from './customers'
-import { orderSeeds, PAY_NAMES, type OrderBuyer, type OrderCardSpec, type OrderSeed } from './order-seeds'
+import {
+  orderSeeds,
+  PAY_NAMES,
+  type OrderAmounts,
+  type OrderBuyer,
+  type OrderCardSpec,
+  type OrderSeed,
+} from './order-seeds'
 import { reportEnums } from './reports'
 import { stores } from './stores'
 import type { Db } from './types'
@@ -113,7 +120,7 @@ export interface ContractRecord {
 /** A paper-contract picture: its address is a path of this service ("/uploads/…" or "/oss/…"). */
 export type PictureRecord = OrderPicture & { id: number }
 
-export interface OrderRecord {
+export interface OrderRecord extends OrderAmounts {
   order_id: number
   order_no: string
   store_code: string
@@ -133,16 +140,6 @@ export interface OrderRecord {
   installment: number
   is_upgrade: number
   pay_type: number
-  total_price: Money
-  activity_coupon_amount: Money
-  total_coupon_amount: Money
-  total_money: Money
-  pay_money: Money
-  balance_pay_amount: Money
-  refund_money: Money
-  follow_user_id: number
-  teacher_user_id: number
-  remark: string
   points_user_details_id: number | ''
   cards: OrderCardRow[]
   instalments: OrderInstallment[]
