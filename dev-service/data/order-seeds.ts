@@ -514,27 +514,34 @@ function history(now: number): OrderSeed[] {
   return rows
 }
 
-/** Every order seeded from here, newest first (the showcase cards' own orders come from cards.ts). */
-export function orderSeeds(now: number): OrderSeed[] {
+/** Times of this month and of last month, spread by `n`, as the demo orders and applications are dated. */
+export function monthTimes(now: number) {
   const today = new Date(now)
   const days = today.getDate()
-  const thisMonth = (n: number): number =>
-    new Date(
-      today.getFullYear(),
-      today.getMonth(),
-      1 + (n % days),
-      9 + (n % 10),
-      (n * 7) % 60,
-      (n * 13) % 60,
-    ).getTime()
-  const lastMonth = (n: number): number =>
-    new Date(
-      today.getFullYear(),
-      today.getMonth() - 1,
-      2 + ((n * 3) % 26),
-      10 + (n % 8),
-      (n * 11) % 60,
-    ).getTime()
+  return {
+    thisMonth: (n: number): number =>
+      new Date(
+        today.getFullYear(),
+        today.getMonth(),
+        1 + (n % days),
+        9 + (n % 10),
+        (n * 7) % 60,
+        (n * 13) % 60,
+      ).getTime(),
+    lastMonth: (n: number): number =>
+      new Date(
+        today.getFullYear(),
+        today.getMonth() - 1,
+        2 + ((n * 3) % 26),
+        10 + (n % 8),
+        (n * 11) % 60,
+      ).getTime(),
+  }
+}
+
+/** Every order seeded from here (the showcase cards' own orders come from cards.ts). */
+export function orderSeeds(now: number): OrderSeed[] {
+  const { thisMonth, lastMonth } = monthTimes(now)
   const seeds: OrderSeed[] = [...showcase(now)]
   for (let n = 0; n < 26; n++) seeds.push(tabOrder(n, thisMonth(n)))
   for (let n = 26; n < 34; n++) seeds.push(tabOrder(n, lastMonth(n)))

@@ -28,6 +28,7 @@ import type {
 import { cardDataOf, cardSeedOrders, cardUnit, type CardRecord } from './cards'
 import { customerEnums, TEACHER_NAMES, timeText } from './customers'
 import {
+  monthTimes,
   orderSeeds,
   PAY_NAMES,
   type OrderAmounts,
@@ -373,18 +374,7 @@ function refundOf(n: number, source: OrderRecord, status: 1 | 3 | 4, at: number,
  * rejected), of the tab's orders.
  */
 function seedRefunds(db: Db, now: number, tabOrders: OrderRecord[]): RefundRecord[] {
-  const today = new Date(now)
-  const days = today.getDate()
-  const thisMonth = (n: number): number =>
-    new Date(today.getFullYear(), today.getMonth(), 1 + (n % days), 9 + (n % 10), (n * 7) % 60).getTime()
-  const lastMonth = (n: number): number =>
-    new Date(
-      today.getFullYear(),
-      today.getMonth() - 1,
-      2 + ((n * 3) % 26),
-      10 + (n % 8),
-      (n * 11) % 60,
-    ).getTime()
+  const { thisMonth, lastMonth } = monthTimes(now)
   const statuses: Array<{ status: 1 | 3 | 4; current: boolean }> = [
     ...Array.from({ length: 6 }, () => ({ status: 1 as const, current: true })),
     ...Array.from({ length: 3 }, () => ({ status: 3 as const, current: true })),
