@@ -6,6 +6,11 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_SALT: string
   readonly VITE_USER_AGREEMENT_URL: string
   readonly VITE_PRIVACY_POLICY_URL: string
+  readonly VITE_MAKER_AGREEMENT_URL: string
+  readonly VITE_MAKER_PRIVACY_URL: string
+  readonly VITE_ICP_NUMBER: string
+  readonly VITE_MAKER_ICP_NUMBER: string
+  readonly VITE_ICP_REGISTER_URL: string
   readonly VITE_DEV_PUSH: string
 }
 

@@ -8,7 +8,8 @@
 import { chromium } from 'playwright-core'
 import { findChromium } from '../build/chromium'
 import { appBuild } from './app-build'
-import { reachBottom, signedInStorage, startService } from './local-service'
+import { signedInStorage, startService } from './local-service'
+import { reachBottom } from './service'
 import { frameAfterReply, replyFramesScript } from './reply-frames'
 import { CPU_SLOWDOWN, median, PHONE } from './phone'
 

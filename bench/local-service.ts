@@ -1,7 +1,6 @@
 // The local service of a bench: started on a free port with the built app, signed calls to it, its
-// demo switches, the storage a signed-in app starts with, and a finger reaching a screen's bottom.
+// demo switches, and the storage a signed-in app starts with.
 import type { AddressInfo } from 'node:net'
-import type { Page } from 'playwright-core'
 import { readSignSalt } from '../dev-service/env'
 import { buildServer } from '../dev-service/server'
 import { signFields } from '../dev-service/sign'
@@ -68,22 +67,5 @@ export async function signedInStorage(
       companyInfo: JSON.stringify(company),
       isFirstInfo: true,
     },
-  }
-}
-
-/** Scrolls the screen of `route` up a little and then to its end, as a finger reaching the bottom again. */
-export async function reachBottom(page: Page, route: string): Promise<void> {
-  for (const to of ['up', 'bottom'] as const) {
-    await page.locator(`.app-page[data-route="${route}"]`).evaluate(
-      (el, where) =>
-        new Promise<void>((resolve) => {
-          const end = el.scrollHeight - el.clientHeight
-          const target = where === 'bottom' ? end : Math.max(0, end - 300)
-          if (Math.abs(el.scrollTop - target) < 1) return resolve()
-          el.addEventListener('scroll', () => resolve(), { once: true })
-          el.scrollTop = target
-        }),
-      to,
-    )
   }
 }

@@ -16,7 +16,7 @@ import { serviceProxy } from '../dev-service/prefixes.ts'
 import { buildServer } from '../dev-service/server.ts'
 import { signFields } from '../dev-service/sign.ts'
 import type { ListFrameProbe } from '../e2e/harness/list-frame.ts'
-import { reachBottom } from './local-service.ts'
+import { reachBottom } from './service.ts'
 
 const root = join(import.meta.dirname, '..')
 const configFile = join(root, 'vite.config.ts')

@@ -5,10 +5,8 @@ import type { Db, Membership } from './data'
 import { findCard } from './data/cards'
 import { findOrder, issuedCards } from './data/orders'
 import { findCustomer } from './lookup'
-import type { ApiReply } from './reply'
 import { f } from './routes/schema'
-import type { Fields, ServiceState, Session } from './state'
-import { membershipOf } from './users'
+import type { Fields, ServiceState } from './state'
 
 export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
 
@@ -159,6 +157,12 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/kesto/Image/UpImgStorage': NO_MENU_RIGHT,
   // the brand profile is for the brand's own users, which the handler checks
   '/kesto/AdminCompany/AdminEdit': NO_MENU_RIGHT,
+  // the staff member's own side: the own record only, which the handler checks; a detail counts its reads
+  '/kesto/AdminUser/AdminEdit': NO_MENU_RIGHT,
+  '/store_app/UserCenter/logOff': NO_MENU_RIGHT,
+  '/kesto/UserFeedback/create': NO_MENU_RIGHT,
+  '/store_app/SystemMessage/setReadAllForUser': NO_MENU_RIGHT,
+  '/store_app/SystemMessage/getDetail': NO_MENU_RIGHT,
 
   // customers
   '/yoga/Visitor/addVisitor': byFields((fields) =>
@@ -225,8 +229,8 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
     { apply_status: 1 },
   ),
   '/kesto/contract/cancelOrderContract': right('ContractList', 'cancellation'),
-  // the reminder is offered by no screen: the contract list's menu entry alone
-  '/kesto/contract/urgeSign': right('ContractList', ''),
+  // the reminder is offered by no screen: the right of the other write on a contract awaiting signature
+  '/kesto/contract/urgeSign': right('ContractList', 'cancellation'),
 
   // card types: a save with `card_id` edits; the switch also needs the action listed (the handler)
   '/yoga/MemberCard/addMemberCard': byFields(
@@ -263,19 +267,3 @@ export function holdsRights(path: string, call: RightCall): boolean {
     return rights.length > 0 && holds(rights)
   })
 }
-
-/** A call with the caller's staff record and store. */
-export interface StaffCall {
-  fields: Fields
-  state: ServiceState
-  staff: Membership | undefined
-  storeCode: string
-}
-
-/** A route's answer given the caller's staff record and store. */
-export const withStaff =
-  (answer: (call: StaffCall) => ApiReply) =>
-  ({ fields, state, session }: { fields: Fields; state: ServiceState; session: Session }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    return answer({ fields, state, staff, storeCode: staff?.store_code ?? '' })
-  }

@@ -249,3 +249,29 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
+
+/** The workbench on its user tab ("我的"), once the launch's own loads are through. */
+export async function openUserTab(page: Page, service: LocalService): Promise<Locator> {
+  await page.goto('/#/pages/home/home')
+  await expect
+    .poll(async () => (await service.calls('/api/company/getCompanyData')).length)
+    .toBeGreaterThan(0)
+  await page.locator('.app-tabbar').getByRole('tab', { name: '我的', exact: true }).click()
+  const tab = page.locator('.home__tab[data-index="4"]')
+  await expect(tab).toBeVisible()
+  return tab
+}
+
+/** The screen of `route`, opened by its entry (a row, or a named button) of the store user tab. */
+export async function openFromUserTab(
+  page: Page,
+  service: LocalService,
+  entry: string,
+  route: string,
+): Promise<Locator> {
+  const tab = await openUserTab(page, service)
+  const row = tab.getByText(entry, { exact: true })
+  await ((await row.count()) > 0 ? row : tab.getByRole('button', { name: entry })).click()
+  await expect(screen(page, route)).toBeVisible()
+  return screen(page, route)
+}

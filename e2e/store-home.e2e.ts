@@ -180,13 +180,14 @@ test.describe('store home', () => {
 
     await expect(messageItem(page, 102)).toHaveAttribute('data-scene', '6')
     await messageItem(page, 102).click()
-    // The scene-12 message's notice screen is not built: the page stack says so.
+    // The scene-12 message opens the message detail.
     await messageItem(page, 101).click()
     await expect
       .poll(async () => (await service.calls(SET_READ)).map((c) => c.fields.message_id))
       .toEqual([101])
-    await expect.poll(() => toasts(page)).toContain('该功能暂未开放')
+    await expect(page).toHaveURL(/#\/user-pages\/notices-info\/notices-info\?obj_id=101$/)
     expect((await footprints(service)).filter((id) => id === 10037)).toHaveLength(1)
+    await page.goBack()
     await expect(messageItem(page, 102).locator('.messages__unread')).toHaveText('未读')
   })
 

@@ -37,6 +37,7 @@ import { timeText } from './customers'
 import type { Money } from '../../src/service/types/field'
 import { orderSeeds, type OrderCardSpec, type OrderSeed } from './order-seeds'
 import type { Db } from './types'
+import { sideData } from './side'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
@@ -891,13 +892,9 @@ export function seedCards(db: Db, now: number): CardData {
 
 // ---- per instance ----
 
-const byDb = new WeakMap<Db, CardData>()
-
-export function cardDataOf(db: Db, now: number): CardData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedCards(db, now)))
-  return data
-}
+export const cardDataOf: (db: Db, now: number) => CardData = sideData('cards', (db, now) =>
+  seedCards(db, now),
+)
 
 const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
 

@@ -37,8 +37,10 @@ import {
   type OrderSeed,
 } from './order-seeds'
 import { reportEnums } from './reports'
+import { sideData } from './side'
 import { stores } from './stores'
 import type { Db } from './types'
+import { feedbackTypes } from './user-centre-self'
 import { addWalletMovement } from './wallet'
 
 export { PAY_NAMES }
@@ -80,6 +82,7 @@ export const CONTRACT_STATUS_NAMES: Readonly<Record<ContractStatus, string>> = {
 export const enumLists: Readonly<Record<string, EnumOption[]>> = {
   ...customerEnums,
   ...reportEnums,
+  feedback_type: feedbackTypes,
   card_type: [
     { name: '次卡', value: 1 },
     { name: '期卡', value: 2 },
@@ -409,15 +412,10 @@ export function seedOrders(db: Db, now: number): OrderData {
   }
 }
 
-// One set per seeded data: a reset of the service brings a fresh one.
-const byDb = new WeakMap<Db, OrderData>()
-
-/** The orders of this instance's data, made at the first call after a reset. */
-export function orderDataOf(db: Db, now: number): OrderData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedOrders(db, now)))
-  return data
-}
+/** The orders of this instance's data, made afresh with the rest of the data by every reset. */
+export const orderDataOf: (db: Db, now: number) => OrderData = sideData('orders', (db, now) =>
+  seedOrders(db, now),
+)
 
 const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
 

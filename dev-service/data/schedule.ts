@@ -2,6 +2,8 @@
  * The demo timetable: every day of every store is drawn from these templates (by weekday), so that
  * any day the app asks for has classes; the classes' states follow the service's clock.
  */
+import { sideData } from './side'
+import type { Db } from './types'
 import type { CourseType } from '../../src/service/types/course'
 
 /** A teacher of a store, as the teacher pick-lists answer. */
@@ -392,16 +394,11 @@ export const ADDED_INDEX_FROM = 50
 const ADDED_INDEX_LAST = 99
 
 // Kept beside the demo data of one reset (the Db), so that a reset forgets them.
-const addedByDb = new WeakMap<object, AddedClass[]>()
+const addedOf = sideData<AddedClass[]>('schedule-added', () => [])
 
 /** The classes added since the last reset, in the order they were added. */
 export function addedClasses(db: object): AddedClass[] {
-  let added = addedByDb.get(db)
-  if (!added) {
-    added = []
-    addedByDb.set(db, added)
-  }
-  return added
+  return addedOf(db as Db)
 }
 
 /** The classes added to one day of a store. */

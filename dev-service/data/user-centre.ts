@@ -1,16 +1,6 @@
 import type { StoreWallet } from '../../src/service/types/center'
 import type { AccessPort } from '../../src/service/types/store'
 
-/** Unread system messages per staff member (user_id); anyone else has none. */
-export const unreadCounts: Readonly<Record<number, number>> = {
-  1001: 120,
-  1002: 99,
-  1003: 0,
-  1005: 7,
-  1007: 1,
-  2001: 3,
-}
-
 type WalletFigures = Pick<StoreWallet, 'today_cash_flow' | 'month_cash_flow' | 'cumulative_gain' | 'balance'>
 
 /** The store wallets; a store without one answers zeros. */

@@ -26,6 +26,7 @@ import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
 import { systemRoutes } from './system'
 import { userCentreRoutes } from './user-centre'
+import { userCentreSelfRoutes } from './user-centre-self'
 import { walletRoutes } from './wallet'
 
 /** Every domain's paths; a new domain module is added here. */
@@ -58,4 +59,5 @@ export const routeModules: RouteModule[] = [
   cardLeaveRoutes,
   cardListRoutes,
   cardTypeRoutes,
+  userCentreSelfRoutes,
 ]

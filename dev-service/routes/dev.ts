@@ -7,6 +7,7 @@ import { cardTypeControls } from './card-types'
 import { contractControls } from './contracts'
 import { customerControls } from './customer'
 import { smsControls } from './sms'
+import { userCentreSelfControls } from './user-centre-self'
 
 /** The fault of a `/__dev/fault` body, or what is wrong with it. */
 export function checkFault(body: unknown): Fault | string {
@@ -84,6 +85,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   cardControls(app, state)
   cardTypeControls(app, state)
   contractControls(app, state)
+  userCentreSelfControls(app, state)
 
   app.get('/__dev/push/stream', (request, reply) => {
     reply.hijack()

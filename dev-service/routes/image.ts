@@ -36,7 +36,10 @@ function keep({
   return `/uploads/${name}`
 }
 
-const storePicture: Handler = (ctx) => {
+/** An upload reads no field but the part "file". */
+const uploadFields = {}
+
+const storePicture: Handler<Values<typeof uploadFields>> = (ctx) => {
   const kept = keep(ctx)
   return typeof kept === 'string' ? ok([`${ctx.origin}${kept}`]) : kept
 }
@@ -73,6 +76,6 @@ const storeRecordPicture: Handler<Values<typeof recordFields>> = (ctx) => {
 
 /** The two upload paths: multipart with the signed fields and the part "file". */
 export const imageRoutes: RouteModule = (routes) => {
-  routes.post('/kesto/Image/UpImg', storePicture)
+  routes.post('/kesto/Image/UpImg', uploadFields, storePicture)
   routes.post('/kesto/Image/UpImgStorage', recordFields, storeRecordPicture)
 }

@@ -9,40 +9,41 @@ import {
   type OrderRecord,
 } from '../data/orders'
 import type { Db, Membership } from '../data'
-import type { Fields } from '../state'
-import { membershipOf } from '../users'
-import { text } from './fields'
 import type { RouteModule } from './index'
-
-/** Rows of a list when the caller sends no `limit`. */
-const DEFAULT_LIMIT = 10
-
-/** `page` from 1 and `limit`, as whole numbers within bounds. */
-function paging(fields: Fields, fallback = DEFAULT_LIMIT): { page: number; limit: number } {
-  const page = Math.floor(Number(fields.page))
-  const limit = Math.floor(Number(fields.limit))
-  return {
-    page: Number.isFinite(page) && page >= 1 ? page : 1,
-    limit: Number.isFinite(limit) && limit >= 1 ? Math.min(limit, 1_000_000) : fallback,
-  }
-}
-
-const pageOf = <T>(rows: T[], fields: Fields, fallback?: number): T[] => {
-  const { page, limit } = paging(fields, fallback)
-  return rows.slice((page - 1) * limit, page * limit)
-}
+import { f, pageOf, type Values } from './schema'
 
 /** The date part of a time text, compared as text ("yyyy-mm-dd"). */
-function withinDates(time: string, start: string, end: string): boolean {
+function withinDates(time: string, start: string | undefined, end: string | undefined): boolean {
   const day = time.slice(0, 10)
   return (!start || day >= start) && (!end || day <= end)
 }
 
-/** A filter field: empty for all, else equal as text. */
-const matches = (value: unknown, wanted: string): boolean => !wanted || String(value) === wanted
+/** A filter field: absent for all, else equal. */
+const matches = (value: unknown, wanted: number | undefined): boolean =>
+  wanted === undefined || Number(value) === wanted
 
-function storeOfCall(fields: Fields, staff: Membership | undefined): string {
-  return text(fields.store_code) || staff?.store_code || ''
+/** The filters of the order lists (orders, payments, instalments to receive). */
+export const orderFilterFields = {
+  store_code: f.code().optional(),
+  start_date: f.date().optional(),
+  end_date: f.date().optional(),
+  search_value: f.text(50).optional(),
+  card_type: f.int(0, 99).optional(),
+  pay_type: f.int(0, 99).optional(),
+  order_status: f.int(0, 99).optional(),
+  follow_user_id: f.id().optional(),
+  teacher_user_id: f.id().optional(),
+  user_id: f.id().optional(),
+  ...f.paging(),
+}
+
+const staffSearchFields = {
+  store_code: f.code().optional(),
+  job: f.text(50).optional(),
+  mobile: f.text(30).optional(),
+  /** 1 full-time, 2 part-time. */
+  attributes: f.int(1, 2).optional(),
+  ...f.paging(),
 }
 
 /** Staff who see own data only see the orders in their care. */
@@ -83,17 +84,17 @@ export function storeStaff(db: Db, storeCode: string): StoreStaff[] {
 }
 
 /** The staff search: by jobs (joined by ","), `attributes` and a name or number typed. */
-function staffReply(db: Db, fields: Fields, storeCode: string, defaultJob = '') {
-  const jobs = (text(fields.job) || defaultJob).split(',').filter(Boolean).map(Number)
-  const attributes = text(fields.attributes)
-  const search = text(fields.mobile)
+function staffReply(db: Db, fields: Values<typeof staffSearchFields>, storeCode: string, defaultJob = '') {
+  const jobs = (fields.job || defaultJob).split(',').filter(Boolean).map(Number)
+  const search = fields.mobile
   const found = storeStaff(db, storeCode).filter(
     (s) =>
       (jobs.length === 0 || jobs.includes(s.job)) &&
-      (!attributes || String(s.attributes) === attributes) &&
+      (fields.attributes === undefined || s.attributes === fields.attributes) &&
       (!search || s.name.includes(search) || s.mobile.includes(search)),
   )
-  return pageOf(found, fields, 20).map(({ attributes: _a, ...s }) => ({
+  // The pickers ask for up to 100 staff at once.
+  return pageOf(found, fields, { size: 100 }).map(({ attributes: _a, ...s }) => ({
     ...s,
     text: `${s.name} ${s.mobile}`,
   }))
@@ -101,24 +102,21 @@ function staffReply(db: Db, fields: Fields, storeCode: string, defaultJob = '') 
 
 /** Orders, refund applications and what their filters offer. */
 export const orderRoutes: RouteModule = (routes) => {
-  routes.post('/yoga/Order/getList', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    const storeCode = storeOfCall(fields, staff)
-    const search = text(fields.search_value)
-    const start = text(fields.start_date)
-    const end = text(fields.end_date)
+  routes.post('/yoga/Order/getList', orderFilterFields, ({ fields, state, staff, ...ctx }) => {
+    const storeCode = fields.store_code ?? ctx.storeCode
+    const { search_value: search, start_date: start, end_date: end } = fields
     const selection = storeOrders(state.db, state.now(), storeCode).filter(
       (o) =>
         inScope(o, staff) &&
         (!search || o.name.includes(search) || o.mobile.includes(search)) &&
-        matches(o.cards[0]?.card_type, text(fields.card_type)) &&
-        matches(o.pay_type, text(fields.pay_type)) &&
-        matches(o.follow_user_id, text(fields.follow_user_id)) &&
-        matches(o.teacher_user_id, text(fields.teacher_user_id)) &&
-        matches(o.user_id, text(fields.user_id)) &&
+        matches(o.cards[0]?.card_type, fields.card_type) &&
+        matches(o.pay_type, fields.pay_type) &&
+        matches(o.follow_user_id, fields.follow_user_id) &&
+        matches(o.teacher_user_id, fields.teacher_user_id) &&
+        matches(o.user_id, fields.user_id) &&
         withinDates(o.created_time, start, end),
     )
-    const found = selection.filter((o) => matches(o.order_status, text(fields.order_status)))
+    const found = selection.filter((o) => matches(o.order_status, fields.order_status))
     // The state row counts the selection whatever state is chosen.
     const countOf = (status: number): number => selection.filter((o) => o.order_status === status).length
     const status_header_total = [
@@ -142,57 +140,64 @@ export const orderRoutes: RouteModule = (routes) => {
     })
   })
 
-  routes.post('/yoga/orderRefund/refundApplyList', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    const storeCode = storeOfCall(fields, staff)
-    const id = text(fields.id)
-    const start = text(fields.start_time)
-    const end = text(fields.end_time)
-    const selection = orderDataOf(state.db, state.now()).refunds.filter(
-      (r) =>
-        r.store_code === storeCode &&
-        inScope(r, staff) &&
-        matches(r.id, id) &&
-        withinDates(r.refund_apply_created_time, start, end),
-    )
-    const found = selection.filter((r) => matches(r.refund_status, text(fields.refund_status)))
-    // One entry per state the selection holds; a state it lacks has no entry.
-    const header_total = [{ app_search: '', count: selection.length }]
-    for (const status of [1, 3, 4]) {
-      const count = selection.filter((r) => r.refund_status === status).length
-      if (count > 0) header_total.push({ app_search: String(status), count })
-    }
-    const data = pageOf(found, fields).map((r) => {
-      const {
-        store_code: _s,
-        follow_user_id: _f,
-        order_id: _o,
-        approve_note: _n,
-        refund_way: _w,
-        ...row
-      } = structuredClone(r)
-      return row
-    })
-    return ok({ data, total: found.length, header_total })
-  })
+  routes.post(
+    '/yoga/orderRefund/refundApplyList',
+    {
+      store_code: f.code().optional(),
+      start_time: f.date().optional(),
+      end_time: f.date().optional(),
+      refund_status: f.int(0, 9).optional(),
+      id: f.id().optional(),
+      ...f.paging(),
+    },
+    ({ fields, state, staff, ...ctx }) => {
+      const storeCode = fields.store_code ?? ctx.storeCode
+      const { id, start_time: start, end_time: end } = fields
+      const selection = orderDataOf(state.db, state.now()).refunds.filter(
+        (r) =>
+          r.store_code === storeCode &&
+          inScope(r, staff) &&
+          matches(r.id, id) &&
+          withinDates(r.refund_apply_created_time, start, end),
+      )
+      const found = selection.filter((r) => matches(r.refund_status, fields.refund_status))
+      // One entry per state the selection holds; a state it lacks has no entry.
+      const header_total = [{ app_search: '', count: selection.length }]
+      for (const status of [1, 3, 4]) {
+        const count = selection.filter((r) => r.refund_status === status).length
+        if (count > 0) header_total.push({ app_search: String(status), count })
+      }
+      const data = pageOf(found, fields).map((r) => {
+        const {
+          store_code: _s,
+          follow_user_id: _f,
+          order_id: _o,
+          approve_note: _n,
+          refund_way: _w,
+          ...row
+        } = structuredClone(r)
+        return row
+      })
+      return ok({ data, total: found.length, header_total })
+    },
+  )
 
-  routes.post('/yoga/Ajax/enumList', ({ fields }) => {
-    const names = text(fields.name)
+  routes.post('/yoga/Ajax/enumList', { name: f.text(500).optional() }, ({ fields }) => {
+    const names = (fields.name ?? '')
       .split(',')
       .map((n) => n.trim())
       .filter(Boolean)
     const lists: Record<string, unknown> = {}
-    for (const name of names) if (enumLists[name]) lists[name] = structuredClone(enumLists[name])
+    for (const name of names)
+      if (Object.hasOwn(enumLists, name) && enumLists[name]) lists[name] = structuredClone(enumLists[name])
     return ok(lists)
   })
 
-  routes.post('/yoga/StoreUser/getUserInfoByMobile', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    return ok(staffReply(state.db, fields, storeOfCall(fields, staff)))
-  })
+  routes.post('/yoga/StoreUser/getUserInfoByMobile', staffSearchFields, ({ fields, state, storeCode }) =>
+    ok(staffReply(state.db, fields, fields.store_code ?? storeCode)),
+  )
 
-  routes.post('/yoga/StoreUser/getUserInfoRuvoByMobile', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    return ok(staffReply(state.db, fields, storeOfCall(fields, staff), '3'))
-  })
+  routes.post('/yoga/StoreUser/getUserInfoRuvoByMobile', staffSearchFields, ({ fields, state, storeCode }) =>
+    ok(staffReply(state.db, fields, fields.store_code ?? storeCode, '3')),
+  )
 }

@@ -55,3 +55,48 @@ export const sendSmsCode = post<unknown, { mobile: string }>('/api/Login/PhoneGe
   mobile,
   login_code: 'login',
 }))
+
+// ---- the staff member's own side: profile, deregistration, feedback, log modules, questions, messages ----
+import type {
+  FaqCategory,
+  FaqGroup,
+  FeedbackDraft,
+  FeedbackRecord,
+  MessageDetailReply,
+  MessageTypeCount,
+  OperationModule,
+  OwnProfileSave,
+  OwnProfileSaveReply,
+} from '../types/center'
+
+export const saveOwnProfile = post<OwnProfileSaveReply | null, OwnProfileSave>('/kesto/AdminUser/AdminEdit')
+
+/** Deletes the signed-in account. */
+export const deregisterAccount = post<unknown>('/store_app/UserCenter/logOff')
+
+export const sendFeedback = post<unknown, FeedbackDraft>('/kesto/UserFeedback/create')
+
+/** Rows in `list`, the total in `count`. */
+export const getFeedbackList = post<ListPage<FeedbackRecord>, ListQuery>('/kesto/UserFeedback/getList')
+
+export const getOperationModules = post<OperationModule[]>('/yoga/systemOperationRecord/getModuleList')
+
+/** The questions are asked for the store app: `client` 5. */
+const FAQ_CLIENT = 5
+
+export const getFaqCategories = post<FaqCategory[]>('/yoga/faqData/getHandleFAQ', () => ({
+  client: FAQ_CLIENT,
+}))
+
+export const getFaqGroups = post<FaqGroup[], { pid: Id }>('/yoga/faqData/getFAQData', ({ pid }) => ({
+  pid,
+  client: FAQ_CLIENT,
+}))
+
+export const getMessageTypeCounts = post<MessageTypeCount[]>('/store_app/SystemMessage/getEachTypeReadCount')
+
+export const setAllMessagesRead = post<unknown>('/store_app/SystemMessage/setReadAllForUser')
+
+export const getMessageDetail = post<MessageDetailReply | null, { system_message_id: Id }>(
+  '/store_app/SystemMessage/getDetail',
+)

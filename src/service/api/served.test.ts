@@ -47,7 +47,9 @@ async function post(path: string, fields: Record<string, unknown>) {
 
 /** Whether the local service routes `path`: a signed call with a live token reaches a handler. */
 async function isServed(path: string): Promise<boolean> {
-  // A fresh sign-in for each path: a handler such as the sign-out may end the one before.
+  // Fresh data and a fresh sign-in for each path: a handler such as the sign-out or the
+  // deregistration may end the one before, or the account itself.
+  await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
   const login = await post('/yoga/user/login', { username: '13800000001', password: '123456', client: 5 })
   expect(login.reply.code).toBe(200)
   const { token } = login.reply.datas as { token: string }
