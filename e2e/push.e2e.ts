@@ -108,9 +108,9 @@ test.describe('a tapped notice', () => {
     expect((await stored(page)).clickMessage).toBeNull()
 
     // A scene whose screen is not built yet: read, then the page stack says so.
-    await deliver(request, service, notice({ scene: 12, obj_id: 88, message_id: 'm-12' }))
+    await deliver(request, service, notice({ scene: 7, obj_id: 88, message_id: 'm-7' }))
     await expect.poll(() => toasts(page)).toContain('该功能暂未开放')
-    expect((await service.calls(READ_PATH)).map((call) => call.fields.message_id)).toEqual(['m-19', 'm-12'])
+    expect((await service.calls(READ_PATH)).map((call) => call.fields.message_id)).toEqual(['m-19', 'm-7'])
   })
 
   test('that was not tapped only clears the badge', async ({ page, request, service }) => {

@@ -474,7 +474,7 @@ export function cardSeedOrders(db: Db, now: number): OrderSeed[] {
                 {
                   card_record_id: s.id,
                   user_card_code: s.code,
-                  card_id: s.cardId ?? 300 + (s.id % 100),
+                  card_id: ISSUED_TYPE_IDS[s.name] ?? 0,
                   card_name: s.name,
                   card_type: s.type,
                   card_nature: s.nature,
@@ -559,7 +559,8 @@ function seedCard(db: Db, now: number, s: CardSeed): CardRecord {
     area_code: person.area_code || '+86',
     store_code: 'S1001',
     store_name: CARD_STORE_NAMES.S1001 ?? '',
-    card_id: ISSUED_TYPE_IDS[s.name] ?? 0,
+    // A card an order seed issued keeps the type id of its seed.
+    card_id: s.cardId ?? ISSUED_TYPE_IDS[s.name] ?? 0,
     card_name: s.name,
     card_type: s.type,
     card_type_name: KIND_NAMES[s.type] ?? '',

@@ -140,7 +140,7 @@ const CARDS = [
   { card_name: '私教10次卡', card_type: 1, money: 3600, limit: 10, unit: 'days', course: 3 },
   { card_name: '储值卡2000元', card_type: 3, money: 2000, limit: 2000, unit: 'days', course: 1 },
   { card_name: '年卡', card_type: 2, money: 6880, limit: 12, unit: 'month', course: 1 },
-  { card_name: '储值卡1000元', card_type: 3, money: 1000, limit: 1000, unit: 'days', course: 1 },
+  { card_name: '团课20次卡', card_type: 1, money: 1980.5, limit: 20, unit: 'days', course: 1 },
 ] as const
 
 /** States in turn, so that each page holds several. */
@@ -345,11 +345,9 @@ function showcase(now: number): OrderSeed[] {
     follow_user_id: 1002,
   })
   orders.push({
-    ...base(9103, 57, memberBuyer(5012), live(9103, '储值卡1000元', 3, 1000, 1000)),
+    ...base(9103, 57, memberBuyer(5012), live(9103, '储值卡500元', 3, 500, 500)),
     category: 2,
     pay_type: 5,
-    total_coupon_amount: '500.00',
-    total_money: '500.00',
     pay_money: '0.00',
     balance_pay_amount: '500.00',
   })

@@ -57,11 +57,13 @@ const recordFields = {
 
 /**
  * A stored picture of a record: a paper contract (`obj_type` 3) is filed with the order whose number
- * is `obj_code`, in the caller's store, and listed with the order's pictures.
+ * is `obj_code`, in the caller's store, and listed with the order's pictures; an `obj_code` of no
+ * order of the store is refused.
  */
 const storeRecordPicture: Handler<Values<typeof recordFields>> = (ctx) => {
   const { fields, state, staff, storeCode } = ctx
-  const ofOrder = fields.obj_type === ORDER_PICTURE
+  // A picture of the kind that names no order is only stored.
+  const ofOrder = fields.obj_type === ORDER_PICTURE && !!fields.obj_code
   const order = ofOrder ? findOrderByNo(state.db, state.now(), fields.obj_code) : undefined
   if (ofOrder && (!order || order.store_code !== storeCode)) return shown('订单不存在')
   const kept = keep(ctx)
