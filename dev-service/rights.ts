@@ -134,6 +134,26 @@ const byFields = (pick: (fields: Fields) => Right, probe: Fields = {}): RecordRi
   probe,
 })
 
+/** A booking onto a group or small class, or its back-entry. */
+const classBooking = byFields(
+  (fields) =>
+    right(
+      'CustomIndexRootIndex',
+      f.oneOf(1).schema.safeParse(fields.allow_ignore_appoint_exceed).success ? 'additional' : 'appoin',
+    ),
+  { allow_ignore_appoint_exceed: 1 },
+)
+
+/** A private lesson: booked ahead, or back-entered when its start has passed. */
+const privateLesson: RecordRight = {
+  rightsOf: ({ fields, state }) => {
+    const start = f.datetime().schema.safeParse(fields.start_time)
+    const at = start.success ? Date.parse(start.data.slice(0, 16).replace(' ', 'T')) : Number.NaN
+    return [right('CustomIndexRootIndex', at <= state.now() ? 'privateAdditional' : 'appoinTainer')]
+  },
+  probe: {},
+}
+
 /**
  * Every write path and the right the app checks before it: a path that changes the data is listed
  * here, also when the app guards it by no right. Checks that open a write (whether a card may be
@@ -189,6 +209,14 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
     { appoint_type: 1 },
   ),
   '/kesto/AdminSchedule/cancelCourse': right('CustomIndexRootIndex', 'cancelSchedule'),
+  // the class schedule form: a new class and a copy both post AdminAdd
+  '/kesto/AdminSchedule/AdminAdd': right('Curriculum', 'add'),
+  '/kesto/AdminSchedule/AdminEdit': right('Curriculum', 'editSchedule'),
+  // staff bookings: a back-entry (allow_ignore_appoint_exceed 1) is its own right
+  '/kesto/AdminAppoint/AdminAdd': classBooking,
+  '/kesto/AdminAppoint/walletBalanceAppointCourse': classBooking,
+  '/kesto/AdminAppoint/addScheduleAppointLine': right('CustomIndexRootIndex', 'addScheduleAppointLine'),
+  '/kesto/AdminAppoint/AdminAddTrainer': privateLesson,
   '/kesto/AdminSchedule/AdminDown': right('Curriculum', 'removeSchedule'),
   '/kesto/AdminAppoint/AdminCopySchedule': right('Curriculum', 'copy'),
   '/kesto/AdminSchedule/saveLiveImages': right('CustomIndexRootIndex', 'saveLiveImages'),

@@ -5,6 +5,7 @@ import { brandProfileRoutes } from './brand-profile'
 import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
+import { catalogueRoutes } from './catalogue'
 import { cardTypeRoutes } from './card-types'
 import { contractRoutes } from './contracts'
 import { customerRoutes } from './customer'
@@ -20,6 +21,7 @@ import { pointsRoutes } from './points'
 import { refundReviewRoutes } from './refund-review'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
+import { scheduleFormRoutes } from './schedule-forms'
 import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
 import { statsRoutes } from './stats'
@@ -58,6 +60,8 @@ export const routeModules: RouteModule[] = [
   memberCouponRoutes,
   cardLeaveRoutes,
   cardListRoutes,
+  catalogueRoutes,
+  scheduleFormRoutes,
   cardTypeRoutes,
   userCentreSelfRoutes,
 ]

@@ -1,21 +1,12 @@
 // Paths of the app's endpoint catalogue that the local service does not answer yet; a test fails on any other.
 export const NOT_SERVED: readonly string[] = [
-  '/kesto/AdminAppoint/AdminAdd',
-  '/kesto/AdminAppoint/AdminAddTrainer',
-  '/kesto/AdminAppoint/AdminAppointCardList',
   '/kesto/AdminAppoint/AdminDown',
   '/kesto/AdminAppoint/AdminDownSign',
   '/kesto/AdminAppoint/AdminSign',
-  '/kesto/AdminClassroom/AdminList',
   '/kesto/AdminCourse/AdminEdit',
-  '/kesto/AdminCourse/AdminList',
   '/kesto/AdminCourse/getSupportCard',
   '/kesto/AdminSchedule/AdminWeekList',
-  '/kesto/AdminSchedule/getCanAppointTimePeriod',
   '/kesto/AdminSchedule/ScheduleList',
-  '/kesto/AdminStoreConfig/isActiveCardWhenAppointCourse',
-  '/kesto/AdminTeacher/AdminTeacherAll',
-  '/kesto/AdminTeacher/TrainerCourseList',
   '/store_app/home/getCompanyBossPhone',
   '/store_app/storeWallet/walletBillDetails',
   '/yoga/activitySeckill/getSeckillDetail',
@@ -25,5 +16,4 @@ export const NOT_SERVED: readonly string[] = [
   '/yoga/Teacher/getList',
   '/yoga/Teacher/teacherTotal',
   '/yoga/Teacher/teachRestRecord',
-  '/yoga/Visitor/getUserInfoByMobile',
 ]

@@ -1,11 +1,15 @@
 import type { Membership } from '../data'
+import { findClassroom } from '../data/catalogue'
 import {
   addedClassesOn,
   bookingCards,
   bookingNames,
+  bookingsOfClass,
+  timetableChangesOf,
   timetables,
   type ClassTemplate,
   type StoreTimetable,
+  type StoredClass,
 } from '../data/schedule'
 import { sideData } from '../data/side'
 import { ok, shown } from '../reply'
@@ -169,31 +173,46 @@ function bookingsOf(
   return { success: booked, line, booked: cancelled ? 0 : persons }
 }
 
+/** The state of a class by the clock, its cancelling and its booked places. */
+function statusOf(
+  cancelled: boolean,
+  start: Date,
+  end: Date,
+  now: number,
+  booked: number,
+  places: number,
+  courseType: number,
+): number {
+  if (cancelled) return 4
+  if (end.getTime() <= now) return 5
+  if (start.getTime() <= now) return 6
+  return booked >= places && courseType !== 3 ? 3 : 1
+}
+
+/** Persons of the bookings that hold a place (booked or signed in). */
+const placesTaken = (rows: readonly CourseAppoint[]): number =>
+  rows.filter((b) => b.status === 1 || b.status === 2).reduce((sum, b) => sum + Number(b.people_num || 0), 0)
+
 function classOf(
   table: StoreTimetable,
   template: ClassTemplate,
-  index: number,
+  id: number,
   day: Date,
   now: number,
   changes: Changes,
+  made: readonly CourseAppoint[],
 ): ScheduleItem {
-  const id = classId(day, table.storeNo, index)
   const code = `SC${id}`
   const [hour, minute] = template.start.split(':').map(Number)
   const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour ?? 0, minute ?? 0)
   const end = addMinutes(start, template.minutes)
   const cancelled = changes.cancelled.has(id) || (template.cancelledOn ?? []).includes(day.getDay())
   const started = start.getTime() <= now
-  const { success, line, booked } = bookingsOf(template, id, code, day, started, cancelled)
-  const status = cancelled
-    ? 4
-    : end.getTime() <= now
-      ? 5
-      : started
-        ? 6
-        : booked >= template.people_num && template.course_type !== 3
-          ? 3
-          : 1
+  const drawn = bookingsOf(template, id, code, day, started, cancelled)
+  const success: CourseAppoint[] = [...drawn.success, ...made.filter((b) => b.status !== 5)]
+  const line: CourseAppoint[] = [...drawn.line, ...made.filter((b) => b.status === 5)]
+  const booked = cancelled ? 0 : drawn.booked + placesTaken(made)
+  const status = statusOf(cancelled, start, end, now, booked, template.people_num, template.course_type)
   const teacher = table.teachers.find((t) => t.teacher_code === template.teacher_code)
   const room = table.classrooms.find((r) => r.classroom_code === template.classroom_code)
   return {
@@ -225,25 +244,68 @@ function classOf(
   }
 }
 
+/** A stored class as the lists show it; its room's name comes from the store's catalogue. */
+function storedClassOf(
+  table: StoreTimetable,
+  stored: StoredClass,
+  now: number,
+  changes: Changes,
+  made: readonly CourseAppoint[],
+  roomName: (code: string) => string,
+): ScheduleItem | undefined {
+  const [dayPart = '', hourPart = ''] = stored.start.split(' ')
+  const day = parseDay(dayPart)
+  if (!day) return undefined
+  const template: ClassTemplate = {
+    course_type: stored.schedule_type,
+    course_code: stored.course_code,
+    course_name: stored.course_name,
+    teacher_code: stored.teacher_code,
+    classroom_code: stored.classroom_code,
+    start: hourPart,
+    minutes: stored.minutes,
+    people_num: stored.people_num,
+    fill: 0,
+  }
+  const item = classOf(table, template, stored.schedule_id, day, now, changes, made)
+  return {
+    ...item,
+    schedule_code: stored.schedule_code,
+    classroom_code: stored.classroom_code,
+    classroom_name: item.classroom_name || roomName(stored.classroom_code),
+    consumption_card_unit: stored.consumption_card_unit,
+    remark: stored.remark,
+  }
+}
+
 /**
- * The store's classes of one day (the timetable's and those the app added), in order of their
- * start, without the deleted ones.
+ * The store's classes of one day (the timetable's, the copies the app added and the classes it holds
+ * as records), in order of their start, without the deleted ones.
  */
 export function classesOn(storeCode: string, day: Date, state: ServiceState): ScheduleItem[] {
   const table = timetables[storeCode]
   if (!table || (table.opened && dayText(day) < table.opened)) return []
-  const changes = changesOf(state.db, state.now())
   const now = state.now()
+  const changes = changesOf(state.db, now)
+  const made = timetableChangesOf(state.db, now)
+  const roomName = (code: string): string => findClassroom(state.db, storeCode, code)?.classroom_name ?? ''
   const added = addedClassesOn(state.db, storeCode, dayText(day)).map((template) => ({
     template: template as ClassTemplate,
     index: template.index,
   }))
-  return table.classes
+  const drawn = table.classes
     .map((template, index) => ({ template, index }))
     .filter(({ template }) => !template.weekdays || template.weekdays.includes(day.getDay()))
     .filter(({ template }) => !template.offDates?.includes(day.getDate()))
     .concat(added)
-    .map(({ template, index }) => classOf(table, template, index, day, now, changes))
+    .map(({ template, index }) => ({ template, id: classId(day, table.storeNo, index) }))
+    .filter(({ id }) => !made.replaced.has(id))
+    .map(({ template, id }) => classOf(table, template, id, day, now, changes, bookingsOfClass(made, id)))
+  const stored = made.classes
+    .filter((c) => c.store_code === storeCode && c.start.startsWith(dayText(day)))
+    .map((c) => storedClassOf(table, c, now, changes, bookingsOfClass(made, c.schedule_id), roomName))
+    .filter((item): item is ScheduleItem => item !== undefined)
+  return [...drawn, ...stored]
     .filter((item) => !changes.deleted.has(Number(item.schedule_id)))
     .sort((a, b) => a.start_time.localeCompare(b.start_time))
 }
@@ -255,6 +317,13 @@ export function findClass(
   state: ServiceState,
 ): ScheduleItem | undefined {
   const raw = String(value ?? '').replace(/^SC/, '')
+  const stored = timetableChangesOf(state.db, state.now()).classes.find(
+    (c) => c.store_code === storeCode && String(c.schedule_id) === raw,
+  )
+  if (stored) {
+    const day = parseDay(stored.start.slice(0, 10))
+    return day ? classesOn(storeCode, day, state).find((item) => String(item.schedule_id) === raw) : undefined
+  }
   const decoded = decodeId(raw)
   const table = timetables[storeCode]
   if (!decoded || !table || decoded.storeNo !== table.storeNo) return undefined

@@ -2,7 +2,7 @@
 // three moves by hand (recharge, deduction, refund), each refused by right as the app's menu
 // refuses it, and refused when it would overdraw the wallet or pay back more cash than came in.
 import {
-  addWalletMovement,
+  addWalletMovement as addMovement,
   isMoneyIn,
   movementsOf,
   sumsOf,
@@ -70,7 +70,7 @@ const moveFields = {
   remark: f.text(200).optional(),
 }
 
-interface Move {
+export interface Move {
   type: WalletMovementType
   /** Cents moved, above 0. */
   amount: number
@@ -90,22 +90,27 @@ const move =
     if (amount <= 0) return shown(WalletRefusal.amountNotPositive)
     const checked = check(ctx, found, amount)
     if ('code' in checked) return checked
-    const c = found.customer
-    addWalletMovement(ctx.state.db, ctx.state.now(), {
-      store_code: ctx.storeCode,
-      user_id: c.user_id,
-      user_name: c.name,
-      mobile: c.origin_mobile || c.mobile,
-      area_code: c.area_code,
-      transaction_type: checked.type,
-      amount: isMoneyIn(checked.type) ? checked.amount : -checked.amount,
-      cash: checked.cash,
-      remark: ctx.fields.remark ?? '',
-      created_user_id: Number(ctx.staff?.user_id ?? 0),
-      creator_user_id: String(ctx.staff?.name ?? ''),
-    })
+    addWalletMovement(ctx, found, { ...checked, remark: ctx.fields.remark ?? '' })
     return ok(null)
   }
+
+/** One new movement of the customer's wallet in the caller's store, after every check. */
+export function addWalletMovement(ctx: Ctx, found: FoundCustomer, m: Move & { remark: string }): void {
+  const c = found.customer
+  addMovement(ctx.state.db, ctx.state.now(), {
+    store_code: ctx.storeCode,
+    user_id: c.user_id,
+    user_name: c.name,
+    mobile: c.origin_mobile || c.mobile,
+    area_code: c.area_code,
+    transaction_type: m.type,
+    amount: isMoneyIn(m.type) ? m.amount : -m.amount,
+    cash: m.cash,
+    remark: m.remark,
+    created_user_id: Number(ctx.staff?.user_id ?? 0),
+    creator_user_id: String(ctx.staff?.name ?? ''),
+  })
+}
 
 const sumsFor = (ctx: Ctx, found: FoundCustomer) =>
   sumsOf(movementsOf(dataOf(ctx), ctx.storeCode, found.customer.user_id))
