@@ -267,6 +267,16 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   ),
   '/yoga/MemberCard/editMemberCardStatus': right('VipCardType', 'editStatus'),
   '/yoga/MemberCard/delMemberCard': right('VipCardType', 'del'),
+  // the store's side of the user centre
+  '/yoga/SystemMessageConfig/store': right('Staff', 'notify'),
+  '/yoga/SystemRole/editRole': right('Role', 'edit'),
+  // the store wallet is for the store's owners and administrators, which its handlers check
+  '/store_app/storeWallet/bindAlipayAccount': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/getRestPasswordCode': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/verifyRestPasswordCode': NO_MENU_RIGHT,
+  '/store_app/storeWallet/changeWithdrawPassword': NO_MENU_RIGHT,
+  '/store_app/storeWallet/withdrawWallet': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/refundSettle': NO_MENU_RIGHT,
 }
 
 const rightsOfEntry = (entry: Right | RecordRight, call: RightCall): Right[] =>

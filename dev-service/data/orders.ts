@@ -45,13 +45,13 @@ import { addWalletMovement } from './wallet'
 
 export { PAY_NAMES }
 
-/** Staff of the demo stores beside the sign-in accounts: teachers without an account of their own. */
+/** Staff of the demo stores beside the sign-in accounts: teachers and office staff without an account of their own. */
 export interface StaffRecord {
   user_id: number
   name: string
   mobile: string
   store_code: string
-  /** 1 manager, 2 sales, 3 teacher, 4 front desk. */
+  /** 1 manager, 2 sales, 3 teacher, 4 front desk, 5 other office work. */
   job: number
   /** 1 full-time, 2 part-time. */
   attributes: 1 | 2
@@ -60,6 +60,12 @@ export interface StaffRecord {
 export const extraStaff: StaffRecord[] = [
   { user_id: 1101, name: '苏晴', mobile: '13700001101', store_code: 'S1001', job: 3, attributes: 1 },
   { user_id: 1102, name: '何静', mobile: '13700001102', store_code: 'S1001', job: 3, attributes: 2 },
+  { user_id: 1103, name: '李可', mobile: '13700001103', store_code: 'S1001', job: 2, attributes: 1 },
+  { user_id: 1104, name: '张蕾', mobile: '13700001104', store_code: 'S1001', job: 2, attributes: 1 },
+  { user_id: 1105, name: '刘洋', mobile: '13700001105', store_code: 'S1001', job: 4, attributes: 1 },
+  { user_id: 1106, name: '陈佳', mobile: '13700001106', store_code: 'S1001', job: 4, attributes: 1 },
+  { user_id: 1107, name: '黄敏', mobile: '13700001107', store_code: 'S1001', job: 5, attributes: 1 },
+  { user_id: 1108, name: '郑爽', mobile: '13700001108', store_code: 'S1001', job: 5, attributes: 1 },
 ]
 
 export const ORDER_STATUS_NAMES: Readonly<Record<number, string>> = {

@@ -29,6 +29,7 @@ import { storeHomeRoutes } from './store-home'
 import { systemRoutes } from './system'
 import { userCentreRoutes } from './user-centre'
 import { userCentreSelfRoutes } from './user-centre-self'
+import { userCentreStoreRoutes } from './user-centre-store'
 import { walletRoutes } from './wallet'
 
 /** Every domain's paths; a new domain module is added here. */
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   customerRecordRoutes,
   smsRoutes,
   userCentreRoutes,
+  userCentreStoreRoutes,
   scheduleRoutes,
   scheduleToolRoutes,
   orderRoutes,

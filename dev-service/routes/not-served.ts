@@ -7,8 +7,6 @@ export const NOT_SERVED: readonly string[] = [
   '/kesto/AdminCourse/getSupportCard',
   '/kesto/AdminSchedule/AdminWeekList',
   '/kesto/AdminSchedule/ScheduleList',
-  '/store_app/home/getCompanyBossPhone',
-  '/store_app/storeWallet/walletBillDetails',
   '/yoga/activitySeckill/getSeckillDetail',
   '/yoga/activitySeckillReceive/getAdvanceOrderReceive',
   '/yoga/MemberCard/getCourseWhiteList',

@@ -380,7 +380,9 @@ describe('the order screens of the local service', () => {
       (await manager<Array<{ user_id: number }>>('/yoga/StoreUser/getUserInfoByMobile', fields)).datas
         .map((s) => s.user_id)
         .sort()
-    expect(await ids({ mobile: '', page: 1, limit: 200, job: '1,2,4,5' })).toEqual([1001, 1002, 1006, 1007])
+    expect(await ids({ mobile: '', page: 1, limit: 200, job: '1,2,4,5' })).toEqual([
+      1001, 1002, 1006, 1007, 1103, 1104, 1105, 1106, 1107, 1108,
+    ])
     expect(await ids({ mobile: '', job: '3', page: 1, limit: 100, attributes: 1 })).toEqual([1003, 1101])
     expect(await ids({ mobile: '周', page: 1, limit: 200, job: '1,2,4,5' })).toEqual([1002])
   })

@@ -64,7 +64,7 @@ export interface StoreStaff {
   attributes: 1 | 2
 }
 
-/** The staff of a store: its sign-in accounts (full-time) and the teachers without one. */
+/** The staff of a store: its sign-in accounts (full-time) and the staff without one. */
 export function storeStaff(db: Db, storeCode: string): StoreStaff[] {
   const fromAccounts = db.accounts.flatMap((account) =>
     account.memberships
@@ -93,11 +93,9 @@ function staffReply(db: Db, fields: Values<typeof staffSearchFields>, storeCode:
       (fields.attributes === undefined || s.attributes === fields.attributes) &&
       (!search || s.name.includes(search) || s.mobile.includes(search)),
   )
-  // The pickers ask for up to 100 staff at once.
-  return pageOf(found, fields, { size: 100 }).map(({ attributes: _a, ...s }) => ({
-    ...s,
-    text: `${s.name} ${s.mobile}`,
-  }))
+  // The pickers ask for up to 100 staff at once; without a `limit` the look-up answers every match.
+  const rows = fields.limit === undefined ? found : pageOf(found, fields, { size: 100 })
+  return rows.map(({ attributes: _a, ...s }) => ({ ...s, text: `${s.name} ${s.mobile}` }))
 }
 
 /** Orders, refund applications and what their filters offer. */
