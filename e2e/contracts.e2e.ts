@@ -186,7 +186,11 @@ test.describe('the contract list', () => {
     const viewer = page.waitForEvent('popup')
     await row(withPdf?.id).getByRole('button', { name: '下载' }).click()
     expect((await pdf).headers()['content-type']).toBe('application/pdf')
-    expect((await viewer).url()).toMatch(/^blob:/)
+    const opened = await viewer
+    expect(opened.url()).toMatch(/^blob:/)
+    // Back from the viewer to the app, as on the phone.
+    await opened.close()
+    await page.bringToFront()
 
     const toast = page.locator('.van-toast')
     await row(without?.id).getByRole('button', { name: '下载' }).click()
