@@ -223,4 +223,24 @@ test.describe('the contract list', () => {
     await expect(screen(page, VIEW).getByRole('button', { name: '下载合同' })).toHaveCount(0)
     expect(downloads).toBe(0)
   })
+
+  test('the sales account is refused "作废" by the menu and by the service', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const token = await signInApp(page, request, '13800000002')
+    await openList(page)
+    await tabs(page).nth(1).click()
+    const row = rows(page).first()
+    await expect(row.locator('.contract-row__status')).toHaveText('待签署')
+    const id = Number(await row.getAttribute('data-id'))
+    await row.getByRole('button', { name: '作废' }).click()
+    await expect(page.locator('.van-toast')).toHaveText('您无权限操作，请联系店长或老板前往PC端开通权限')
+    await expect(page.locator('.app-modal:visible')).toHaveCount(0)
+    expect(await appSent(service, VOID)).toEqual([])
+    const byHand = await callService(request, VOID, { id, ...OWN_CALL }, token)
+    expect(byHand).toMatchObject({ code: 202, error: '您无权限操作，请联系店长或老板前往PC端开通权限' })
+    expect((await contracts(request, token, { status: 2 })).data.map((c) => c.id)).toContain(id)
+  })
 })
