@@ -8,6 +8,7 @@ import { cardRoutes } from './cards'
 import { catalogueRoutes } from './catalogue'
 import { classroomRoutes } from './classrooms'
 import { cardTypeRoutes } from './card-types'
+import { contractRoutes } from './contracts'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
 import { customerFormRoutes } from './customer-forms'
@@ -16,7 +17,9 @@ import { imageRoutes } from './image'
 import { memberCouponRoutes } from './member-coupons'
 import type { RouteModule } from './index'
 import { orderRoutes } from './order'
+import { orderDetailRoutes } from './order-detail'
 import { pointsRoutes } from './points'
+import { refundReviewRoutes } from './refund-review'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
 import { scheduleFormRoutes } from './schedule-forms'
@@ -46,6 +49,9 @@ export const routeModules: RouteModule[] = [
   scheduleRoutes,
   scheduleToolRoutes,
   orderRoutes,
+  orderDetailRoutes,
+  refundReviewRoutes,
+  contractRoutes,
   storeHomeRoutes,
   brandProfileRoutes,
   brandRoutes,

@@ -1,7 +1,6 @@
 import { selfDataOf, tasksOf } from '../data/user-centre-self'
-import { natureOfOrder, reportDataOf } from '../data/reports'
-import { orderDataOf, type OrderRecord } from '../data/orders'
-import { members } from '../data/members'
+import { reportDataOf } from '../data/reports'
+import { listRow, natureOfOrder, storeOrders } from '../data/orders'
 import type { Membership } from '../data'
 import { ok, shown } from '../reply'
 import type { RouteModule } from './index'
@@ -54,21 +53,6 @@ const sum = (values: unknown[]): number =>
 /** Staff who see own orders only see the orders in their care. */
 const inScope = (row: { follow_user_id: number }, staff: Membership | undefined): boolean =>
   Number(staff?.data_permission?.order_permission) !== 1 || row.follow_user_id === staff?.user_id
-
-const customerOf = (order: OrderRecord) =>
-  members.find((m) => m.user_name === order.name && m.mobile === order.mobile)
-
-function orderRow(o: OrderRecord) {
-  const {
-    user_id: _u,
-    store_code: _s,
-    pay_type: _p,
-    follow_user_id: _f,
-    teacher_user_id: _t,
-    ...row
-  } = structuredClone(o)
-  return row
-}
 
 type Ctx<F> = { fields: F; staff: Membership | undefined; storeCode: string }
 const storeOf = <F extends { store_code?: string }>({ fields, storeCode }: Ctx<F>): string =>
@@ -165,21 +149,17 @@ export const reportRoutes: RouteModule = (routes) => {
       const storeCode = storeOf(ctx)
       const userId = fields.user_id
       // The orders that took money: completed, refunded later, or paid but for the last instalment.
-      const rows = orderDataOf(state.db, state.now()).orders.filter(
+      const rows = storeOrders(state.db, state.now(), storeCode).filter(
         (o) =>
-          o.store_code === storeCode &&
           [2, 4, 5].includes(o.order_status) &&
           inScope(o, staff) &&
           ownedBy(o, fields) &&
-          matches(natureOfOrder(Number(o.order_id)), fields.card_nature) &&
-          (userId === undefined || Number(customerOf(o)?.user_id) === userId) &&
+          matches(natureOfOrder(o), fields.card_nature) &&
+          (userId === undefined || o.user_id === userId) &&
           withinDates(o.created_time, fields),
       )
       return ok({
-        list: pageOf(rows, fields).map((o) => ({
-          ...orderRow(o),
-          card_nature: natureOfOrder(Number(o.order_id)),
-        })),
+        list: pageOf(rows, fields).map((o) => ({ ...listRow(o), card_nature: natureOfOrder(o) })),
         count: rows.length,
         total_num: rows.length,
         total_money: sum(rows.map((o) => Number(o.pay_money) + Number(o.balance_pay_amount))),
@@ -190,17 +170,16 @@ export const reportRoutes: RouteModule = (routes) => {
 
   routes.post('/yoga/Order/getLastReceivableOrders', orderFilterFields, (ctx) => {
     const { fields, state, staff } = ctx
-    const rows = orderDataOf(state.db, state.now()).orders.filter(
+    const rows = storeOrders(state.db, state.now(), storeOf(ctx)).filter(
       (o) =>
-        o.store_code === storeOf(ctx) &&
-        o.installment === 1 &&
+        o.installment !== 0 &&
         inScope(o, staff) &&
         ownedBy(o, fields) &&
         matches(o.user_id, fields.user_id) &&
         matches(o.order_status, fields.order_status) &&
         withinDates(o.created_time, fields),
     )
-    return ok({ list: pageOf(rows, fields).map(orderRow), count: rows.length })
+    return ok({ list: pageOf(rows, fields).map((o) => listRow(o)), count: rows.length })
   })
 
   // "/yoga/MemberWalletTransaction/getList" is answered over the wallets' own data (wallet.ts).
