@@ -243,9 +243,6 @@ export function seedReports(now: number): ReportData {
   return { renewals, experiences, consumption, wallet }
 }
 
-/** The card nature of a demo order's payment: every fourth order sold an experience card. */
-export const natureOfOrder = (orderId: number): 1 | 3 => (orderId % 4 === 3 ? 3 : 1)
-
 // One set per seeded data: a reset of the service brings a fresh one.
 export const reportDataOf: (db: Db, now: number) => ReportData = sideData('reports', (_db, now) =>
   seedReports(now),

@@ -1,7 +1,6 @@
 import { selfDataOf, tasksOf } from '../data/user-centre-self'
-import { natureOfOrder, reportDataOf, type ConsumptionRecord, type ExperienceRecord } from '../data/reports'
-import { orderDataOf, type OrderRecord } from '../data/orders'
-import { members } from '../data/members'
+import { reportDataOf, type ConsumptionRecord, type ExperienceRecord } from '../data/reports'
+import { listRow, natureOfOrder, storeOrders, type OrderRecord } from '../data/orders'
 import type { Membership } from '../data'
 import { ok, shown } from '../reply'
 import { inSight, ownRecord, personal } from '../scope'
@@ -52,21 +51,6 @@ export const reportFields = {
 /** Yuan summed in cents. */
 const sum = (values: unknown[]): number =>
   Math.round(values.reduce<number>((t, v) => t + Math.round(Number(v) * 100), 0)) / 100
-
-const customerOf = (order: OrderRecord) =>
-  members.find((m) => m.user_name === order.name && m.mobile === order.mobile)
-
-function orderRow(o: OrderRecord) {
-  const {
-    user_id: _u,
-    store_code: _s,
-    pay_type: _p,
-    follow_user_id: _f,
-    teacher_user_id: _t,
-    ...row
-  } = structuredClone(o)
-  return row
-}
 
 type Ctx<F> = { fields: F; staff: Membership | undefined; storeCode: string }
 const storeOf = <F extends { store_code?: string }>({ fields, storeCode }: Ctx<F>): string =>
@@ -132,14 +116,13 @@ export function paymentsOf(ctx: ReportCall<Values<typeof paymentFields>>): Order
   const { fields, state, staff } = ctx
   const storeCode = storeOf(ctx)
   const userId = fields.user_id
-  return orderDataOf(state.db, state.now()).orders.filter(
+  return storeOrders(state.db, state.now(), storeCode).filter(
     (o) =>
-      o.store_code === storeCode &&
       [2, 4, 5].includes(o.order_status) &&
       inSight(staff, 'order_permission', o) &&
       ownedBy(o, fields) &&
-      matches(natureOfOrder(Number(o.order_id)), fields.card_nature) &&
-      (userId === undefined || Number(customerOf(o)?.user_id) === userId) &&
+      matches(natureOfOrder(o), fields.card_nature) &&
+      (userId === undefined || o.user_id === userId) &&
       withinDates(o.created_time, fields),
   )
 }
@@ -204,8 +187,8 @@ export const reportRoutes: RouteModule = (routes) => {
     const rows = paymentsOf(ctx)
     return ok({
       list: pageOf(rows, ctx.fields).map((o) => ({
-        ...orderRow(o),
-        card_nature: natureOfOrder(Number(o.order_id)),
+        ...listRow(o),
+        card_nature: natureOfOrder(o),
       })),
       count: rows.length,
       total_num: rows.length,
@@ -216,17 +199,16 @@ export const reportRoutes: RouteModule = (routes) => {
 
   routes.post('/yoga/Order/getLastReceivableOrders', orderFilterFields, (ctx) => {
     const { fields, state, staff } = ctx
-    const rows = orderDataOf(state.db, state.now()).orders.filter(
+    const rows = storeOrders(state.db, state.now(), storeOf(ctx)).filter(
       (o) =>
-        o.store_code === storeOf(ctx) &&
-        o.installment === 1 &&
+        o.installment !== 0 &&
         inSight(staff, 'order_permission', o) &&
         ownedBy(o, fields) &&
         matches(o.user_id, fields.user_id) &&
         matches(o.order_status, fields.order_status) &&
         withinDates(o.created_time, fields),
     )
-    return ok({ list: pageOf(rows, fields).map(orderRow), count: rows.length })
+    return ok({ list: pageOf(rows, fields).map((o) => listRow(o)), count: rows.length })
   })
 
   // "/yoga/MemberWalletTransaction/getList" is answered over the wallets' own data (wallet.ts).

@@ -2,6 +2,7 @@
 // three moves by hand (recharge, deduction, refund), each refused by right as the app's menu
 // refuses it, and refused when it would overdraw the wallet or pay back more cash than came in.
 import {
+  addWalletMovement as addMovement,
   isMoneyIn,
   movementsOf,
   sumsOf,
@@ -61,12 +62,6 @@ function row(m: WalletMovement, storeName: string) {
   }
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-function timeOf(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** The fields of a move by hand; the right (the detail menu's action) is in the rights table. */
 const moveFields = {
   user_id: f.id().optional(),
@@ -101,10 +96,8 @@ const move =
 
 /** One new movement of the customer's wallet in the caller's store, after every check. */
 export function addWalletMovement(ctx: Ctx, found: FoundCustomer, m: Move & { remark: string }): void {
-  const data = dataOf(ctx)
   const c = found.customer
-  data.movements.unshift({
-    id: data.nextId++,
+  addMovement(ctx.state.db, ctx.state.now(), {
     store_code: ctx.storeCode,
     user_id: c.user_id,
     user_name: c.name,
@@ -116,7 +109,6 @@ export function addWalletMovement(ctx: Ctx, found: FoundCustomer, m: Move & { re
     remark: m.remark,
     created_user_id: Number(ctx.staff?.user_id ?? 0),
     creator_user_id: String(ctx.staff?.name ?? ''),
-    created_time: timeOf(ctx.state.now()),
   })
 }
 
