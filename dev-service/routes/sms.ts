@@ -24,8 +24,18 @@ const MOBILE = /^1[3-9]\d{9}$/
 // The codes sent since the last reset, by mobile number; a reset seeds a new Db and so forgets them.
 const codesOf = sideData<Map<string, string>>('sms-codes', () => new Map())
 
+/** Sends the demo code to `mobile`, as every path that sends an SMS code does. */
+export function sendCode(state: ServiceState, mobile: string): void {
+  codesOf(state.db, state.now()).set(mobile, DEMO_SMS_CODE)
+}
+
+/** A code is used up once it has done its work. */
+export function useUpCode(state: ServiceState, mobile: string): void {
+  codesOf(state.db, state.now()).delete(mobile)
+}
+
 /** The refusal for a code that was not sent to `mobile`, or undefined when it was. */
-function codeProblem(state: ServiceState, mobile: string, code: string): string | undefined {
+export function codeProblem(state: ServiceState, mobile: string, code: string): string | undefined {
   const sent = codesOf(state.db, state.now()).get(mobile)
   if (sent === undefined) return SmsText.noCode
   return sent === code ? undefined : SmsText.wrongCode
@@ -38,7 +48,7 @@ export const smsRoutes: RouteModule = (routes) => {
   routes.open('/api/Login/PhoneGetCode', { mobile: f.text(20).optional() }, ({ fields, state }) => {
     const mobile = fields.mobile ?? ''
     if (!MOBILE.test(mobile)) return shown(SmsText.mobileInvalid)
-    codesOf(state.db, state.now()).set(mobile, DEMO_SMS_CODE)
+    sendCode(state, mobile)
     return ok(null)
   })
 

@@ -1,18 +1,11 @@
-import { accessPortOf, storeWallets } from '../data/user-centre'
+import { accessPortOf } from '../data/user-centre'
 import { messagesOf } from '../data/user-centre-self'
 import { ok, shown } from '../reply'
-import type { StoreWallet } from '../../src/service/types/center'
 import { sessionUser, storeOf } from '../users'
 import { switchStore, switchFields } from './app-shell'
 import type { RouteModule } from './index'
 import { f } from './schema'
-
-const NO_WALLET = {
-  today_cash_flow: '0.00',
-  month_cash_flow: '0.00',
-  cumulative_gain: '0.00',
-  balance: '0.00',
-}
+import { walletDetailsRoute } from './user-centre-store'
 
 /** The user tab's figures, the store's booking code and the entry into the brand view. */
 export const userCentreRoutes: RouteModule = (routes) => {
@@ -21,19 +14,8 @@ export const userCentreRoutes: RouteModule = (routes) => {
     ok({ count: messagesOf(state.db, session.user_id).filter((m) => !m.read_time).length }),
   )
 
-  // The store of the call is its `store_code` (the channel adds the signed-in one).
-  routes.post('/store_app/storeWallet/getWalletDetails', { store_code: f.code().optional() }, (ctx) => {
-    const storeCode = ctx.fields.store_code ?? ctx.storeCode
-    const wallet: StoreWallet = {
-      ...(storeWallets[storeCode] ?? NO_WALLET),
-      is_refund_switch: 2,
-      withdraw_alipay_name: '',
-      withdraw_alipay_account: '',
-      is_withdraw_status: 1,
-      not_withdraw_error: '',
-    }
-    return ok(wallet)
-  })
+  // The wallet of the caller's store, to its owners and administrators (user-centre-store.ts).
+  routes.post('/store_app/storeWallet/getWalletDetails', {}, walletDetailsRoute)
 
   routes.post('/yoga/StorePromotion/getAccessPort', { store_code: f.code().optional() }, (ctx) => {
     const { state, origin } = ctx
