@@ -203,6 +203,9 @@ const TWO_BRANDS = '13800000005'
 const DEMO_CARD_TYPE = 303
 const DEMO_MESSAGE = 9013
 const DEMO_TASK = 2
+/** An order paid from the wallet, and the phone of the store's wallet. */
+const DEMO_ORDER = 9103
+const STORE_PHONE = '13900000001'
 
 /** Tomorrow's first group class still open for booking. */
 async function openClass(call: WalkContext['call']): Promise<Record<string, unknown>> {
@@ -498,6 +501,35 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     { name: 'edit', query: { card_id: DEMO_CARD_TYPE } },
   ],
   'user-pages/notices-info/notices-info': [{ query: { obj_id: DEMO_MESSAGE } }],
+  // After the store's phone was checked with its SMS code.
+  'user-pages/withdrawal-pwd/withdrawal-pwd': [
+    {
+      reach: async ({ page, request }) => {
+        await page.goto('/#/user-pages/verify-mobile/verify-mobile')
+        const verify = screen(page, 'user-pages/verify-mobile/verify-mobile')
+        await verify.getByRole('button', { name: '获取验证码' }).click()
+        const sms = `/__dev/sms?mobile=${STORE_PHONE}`
+        await expect.poll(async () => (await request.get(sms)).status()).toBe(200)
+        const sent = (await (await request.get(sms)).json()) as { code: string }
+        await verify.getByPlaceholder('请输入手机验证码').fill(sent.code)
+        await verify.getByRole('button', { name: '立即验证' }).click()
+      },
+    },
+  ],
+  // As the order detail's "退款" opens it.
+  'order-pages/order-refund/order-refund': [
+    {
+      reach: async ({ page }) => {
+        await page.goto(`/#/order-pages/order-info/order-info?order_id=${DEMO_ORDER}`)
+        await screen(page, 'order-pages/order-info/order-info').getByRole('button', { name: '操作' }).click()
+        await page
+          .locator('.app-popup')
+          .filter({ visible: true })
+          .getByRole('button', { name: '退款', exact: true })
+          .click()
+      },
+    },
+  ],
   'user-pages/task-info/task-info': [{ query: { taskId: DEMO_TASK } }],
   // The cards that cannot pay, as the booking screen hands them over.
   'store-pages/not-availableCard/not-availableCard': [
