@@ -1,22 +1,16 @@
 // Finding the records a call names: a customer of any kind with its detail, and staff names. Shared by
 // the route modules and the rights table.
 import type { Customer } from '../src/service/types/customer'
-import type { Db } from './data'
 import { customerDataOf, customerEnums, memberFacts, TEACHER_NAMES, timeText } from './data/customers'
 import { customerInfoOf, extraMembers, plainDetail, type CustomerDetail } from './data/customer-info'
-import { extraStaff } from './data/orders'
 import { sideData } from './data/side'
+import { staffName } from './data/orders'
 import type { ServiceState } from './state'
 
 /** What a look-up reads: the data and the clock. */
 type Looking = Pick<ServiceState, 'db' | 'now'>
 
-/** The name of a staff member or teacher of any store; '' when unknown. */
-export function staffName(db: Db, id: number | ''): string {
-  if (id === '') return ''
-  const account = db.accounts.flatMap((a) => a.memberships).find((m) => Number(m.user_id) === id)
-  return account?.name ?? extraStaff.find((s) => s.user_id === id)?.name ?? TEACHER_NAMES[id] ?? ''
-}
+export { staffName }
 
 function optionCode(list: string, name: unknown): number | '' {
   const value = name ? customerEnums[list]?.find((option) => option.name === name)?.value : undefined

@@ -4,6 +4,7 @@ import type { Fault, ServiceState } from '../state'
 import { appShellControls } from './app-shell'
 import { cardControls } from './cards'
 import { cardTypeControls } from './card-types'
+import { contractControls } from './contracts'
 import { customerControls } from './customer'
 import { smsControls } from './sms'
 import { userCentreSelfControls } from './user-centre-self'
@@ -84,6 +85,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   customerControls(app, state)
   cardControls(app, state)
   cardTypeControls(app, state)
+  contractControls(app, state)
   userCentreSelfControls(app, state)
   storeSideControls(app, state)
 

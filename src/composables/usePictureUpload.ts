@@ -31,6 +31,8 @@ export interface PictureUploadOptions {
   path?: string
   /** The loading box's text, shown with a touch mask while the chosen pictures upload (default none). */
   loadingText?: string
+  /** Shows the first failure of a choice as a toast (default true); off, the screen reads `failures`. */
+  showFailures?: boolean
 }
 
 export interface PictureUpload {
@@ -92,9 +94,15 @@ export function usePictureUpload(options: PictureUploadOptions = {}): PictureUpl
 
   /** One compression after another: each one's drawing comes after the last one's has ended. */
   let compressions: Promise<unknown> = Promise.resolve()
+  let queued = 0
   function compressInTurn(path: string): Promise<string> {
-    const turn = compressions.then(() => compressPicture(path, UPLOAD_QUALITY))
-    compressions = turn.catch(() => undefined)
+    const start = (): Promise<string> => compressPicture(path, UPLOAD_QUALITY)
+    const turn = queued === 0 ? start() : compressions.then(start)
+    queued++
+    compressions = turn.then(
+      () => queued--,
+      () => queued--,
+    )
     return turn
   }
 
@@ -163,7 +171,7 @@ export function usePictureUpload(options: PictureUploadOptions = {}): PictureUpl
         if (options.loadingText) hideLoading()
       })
       const first = failures.value.find((failure) => !failure.shown)
-      if (first) showToast({ title: first.message, icon: 'none' })
+      if (first && options.showFailures !== false) showToast({ title: first.message, icon: 'none' })
       return finished
     } finally {
       busy.value = false
