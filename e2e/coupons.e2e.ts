@@ -40,6 +40,9 @@ const operations = (page: Page): Locator =>
 const popup = (page: Page, title: string): Locator =>
   page.locator('.app-popup').filter({ has: page.locator('.app-popup__title', { hasText: title }) })
 const field = (form: Locator, label: string): Locator => form.locator('.van-field').filter({ hasText: label })
+/** What a picker row shows: the chosen text, or its placeholder. */
+const pickedIn = (form: Locator, label: string): Locator =>
+  field(form, label).locator('.picker-field__value, .picker-field__placeholder')
 const dialog = (page: Page): Locator => page.locator('.van-dialog')
 
 /** What the page handed to the Web Share API (stubbed: it resolves at once). */
@@ -191,7 +194,7 @@ test.describe('the coupon form', () => {
     await field(form, '优惠券类型：').click()
     const kind = page.locator('.van-popup').filter({ hasText: '优惠券类型' }).locator('.van-picker')
     await kind.getByRole('button', { name: '确认' }).click()
-    await expect(field(form, '优惠券类型：').locator('input')).toHaveValue('满减')
+    await expect(pickedIn(form, '优惠券类型：')).toHaveText('满减')
     await form.getByPlaceholder('请输入优惠额度').fill('.5')
     await expect(form.getByPlaceholder('请输入优惠额度')).toHaveValue('0.5')
     await form.getByPlaceholder('请输入满足金额').fill('12.345')
@@ -205,7 +208,7 @@ test.describe('the coupon form', () => {
     const calendar = popup(page, '请选择到期日期')
     await calendar.locator(`.calendar-months__day[data-date="${last}"]`).click()
     await calendar.getByRole('button', { name: '确定' }).click()
-    await expect(field(form, '到期日期：').locator('input')).toHaveValue(last)
+    await expect(pickedIn(form, '到期日期：')).toHaveText(last)
     await form.getByRole('checkbox', { name: '限制每个会员可领数量' }).click()
 
     const loads = await countOf(service, COUPONS)

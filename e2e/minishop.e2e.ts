@@ -32,6 +32,9 @@ const picture = (n: number) => ({
 const cells = (list: Locator): Locator => list.locator('.picture-list__cell:not(.picture-list__cell--add)')
 const addTile = (list: Locator): Locator => list.getByRole('button', { name: /^新增/ })
 const field = (form: Locator, label: string): Locator => form.locator('.van-field').filter({ hasText: label })
+/** What a picker row shows: the chosen text, or its placeholder. */
+const pickedIn = (form: Locator, label: string): Locator =>
+  field(form, label).locator('.picker-field__value, .picker-field__placeholder')
 const errorOf = (form: Locator, label: string): Locator =>
   field(form, label).locator('.van-field__error-message')
 const countOf = async (service: LocalService, path: string) => (await service.calls(path)).length
@@ -69,7 +72,7 @@ test.describe('banners and the home pop-up', () => {
 
     const form = screen(page, BANNER_FORM)
     await expect(form.locator('.van-nav-bar__title')).toHaveText('新增轮播图')
-    await expect(field(form, '功能类型：').locator('input')).toHaveValue('无跳转')
+    await expect(pickedIn(form, '功能类型：')).toHaveText('无跳转')
     await expect(field(form, '跳转对象：')).toHaveCount(0)
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '上传轮播图' }).click()
@@ -128,8 +131,8 @@ test.describe('banners and the home pop-up', () => {
     await disabled.getByRole('button', { name: '编辑' }).click()
     const form = screen(page, BANNER_FORM)
     await expect(form.locator('.van-nav-bar__title')).toHaveText('编辑轮播图')
-    await expect(field(form, '功能类型：').locator('input')).toHaveValue('课程详情')
-    await expect(field(form, '跳转对象：').locator('input')).toHaveValue('')
+    await expect(pickedIn(form, '功能类型：')).toHaveText('课程详情')
+    await expect(pickedIn(form, '跳转对象：')).toHaveText('请选择跳转对象')
     await form.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toasts(page)).toContain('请填写完整信息')
     await expect(errorOf(form, '跳转对象：')).toHaveText('请选择跳转对象')
@@ -140,7 +143,7 @@ test.describe('banners and the home pop-up', () => {
     await expect(errorOf(form, '跳转对象：')).toHaveCount(0)
     await field(form, '功能类型：').click()
     await pick(page, '功能类型', '老师详情')
-    await expect(field(form, '跳转对象：').locator('input')).toHaveValue('')
+    await expect(pickedIn(form, '跳转对象：')).toHaveText('请选择跳转对象')
     await form.getByRole('button', { name: '确定' }).click()
     await expect(errorOf(form, '跳转对象：')).toHaveText('请选择跳转对象')
     expect(await appSent(service, EDIT)).toHaveLength(0)
@@ -152,7 +155,7 @@ test.describe('banners and the home pop-up', () => {
     await expect.poll(() => toasts(page)).toContain('保存失败了')
     await expect(form.getByRole('button', { name: '确定' })).toBeEnabled()
     await expect(form.getByPlaceholder('请输入轮播图名称')).toHaveValue('产后修复私教')
-    await expect(field(form, '跳转对象：').locator('input')).toHaveValue('林舒（暖山瑜伽·万象店）')
+    await expect(pickedIn(form, '跳转对象：')).toHaveText('林舒（暖山瑜伽·万象店）')
 
     await form.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toasts(page)).toContain('修改成功')
@@ -170,7 +173,7 @@ test.describe('banners and the home pop-up', () => {
       .click()
     const form = screen(page, BANNER_FORM)
     await expect(form.getByPlaceholder('请输入轮播图名称')).toHaveValue('A&B=C')
-    await expect(field(form, '跳转对象：').locator('input')).toHaveValue('陈雨（暖山瑜伽·万象店）')
+    await expect(pickedIn(form, '跳转对象：')).toHaveText('陈雨（暖山瑜伽·万象店）')
   })
 
   test('the pop-up: one listed and no tile; its edit posts its id, stores and sort as loaded', async ({
@@ -190,7 +193,7 @@ test.describe('banners and the home pop-up', () => {
     const form = screen(page, POPUP_FORM)
     await expect(form.locator('.van-nav-bar__title')).toHaveText('编辑弹窗图')
     await expect(form.getByPlaceholder('请输入排序(选填)')).toHaveCount(0)
-    await expect(field(form, '跳转对象：').locator('input')).toHaveValue('团课20次卡')
+    await expect(pickedIn(form, '跳转对象：')).toHaveText('团课20次卡')
     await form.getByPlaceholder('请输入弹窗图名称').fill('新会员礼')
     const loads = await countOf(service, POPUP_LIST)
     await form.getByRole('button', { name: '确定' }).click()
