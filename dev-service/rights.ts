@@ -316,8 +316,9 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/kesto/AdminStore/AdminEdit': {
     rightsOf: () => [right('StoreDetail', 'edit')],
     probe: { store_code: 'S1001' },
-    holds: ({ staff, storeCode }, held) =>
-      (storeCode === '' && Number(staff?.is_company_user) === 1) || held(right('StoreDetail', 'edit')),
+    holds: ({ fields, staff, storeCode }, held) =>
+      (Number(staff?.is_company_user) === 1 && (Number(fields.port) === 6 || storeCode === '')) ||
+      held(right('StoreDetail', 'edit')),
   },
   // holidays: a save with `id` changes one
   '/yoga/Store/setOnHoliday': byFields(

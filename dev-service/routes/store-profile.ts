@@ -100,7 +100,8 @@ export const storeProfileRoutes: RouteModule = (routes) => {
     const extra = storeProfilesOf(state.db).extras.get(fields.store_code)
     if (!base || !extra || base.company_code !== session.company_code) return shown(StoreProfileText.noStore)
     // Signed in to a store, that store; in the brand view, a brand user any store of the brand.
-    if (storeCode !== '' ? fields.store_code !== storeCode : !isBrandUser(staff)) return shown(NO_RIGHT_TEXT)
+    const brandView = isBrandUser(staff) && (Number(session.port) === 6 || storeCode === '')
+    if (!brandView && fields.store_code !== storeCode) return shown(NO_RIGHT_TEXT)
     // "终止合作" is kept, never chosen.
     if (fields.status === 4 && extra.status !== 4) return shown(StoreProfileText.badStatus)
     const area = fields.store_area ?? ''
