@@ -2,7 +2,8 @@
 // before the screen shows: the entry with its static imports, plus the screen's chunk with its own
 // (a workbench tab: the workbench's and the tab's). It also tells whether ECharts is among those
 // files or among the preloads that index.html adds: the chart library belongs to the data centre.
-// It also prints the own chunk of each mini-program decoration and coupon screen, within 30 KB gzip.
+// It also prints the own chunk of each mini-program decoration, coupon, classroom and store profile
+// screen, within 30 KB gzip.
 // Options: --no-build (measure dist/ as it is).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -71,7 +72,7 @@ console.info(
 if (chartFiles.size === 0 || preloadedCharts.length > 0) over = true
 
 /**
- * Screens whose own chunk must stay within 30 KB gzip: the screen's chunk with its CSS and, for the
+ * Screens whose own chunk must stay within 30 KB gzip (decoration, coupons, classrooms, store profile): the screen's chunk with its CSS and, for the
  * banner and pop-up screens, the chunk of the list or form component they are configured from.
  */
 const SCREEN_CHUNK_BUDGET = 30 * 1024
@@ -85,6 +86,11 @@ const SCREEN_CHUNKS: Array<{ name: string; family?: string }> = [
   { name: 'coupon-edit' },
   { name: 'coupon-user' },
   { name: 'receive-list' },
+  { name: 'class-list' },
+  { name: 'class-edit' },
+  { name: 'store-info' },
+  { name: 'store-edit' },
+  { name: 'store-holiday' },
 ]
 const chunkFiles = (chunk: { file: string; css?: string[] } | undefined): string[] =>
   chunk ? [chunk.file, ...(chunk.css ?? [])] : []
