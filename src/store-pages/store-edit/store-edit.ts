@@ -9,13 +9,13 @@ import { useRecordLoad } from '@/composables/useRecordLoad'
 import { useSubmit, type SubmitOutcome } from '@/composables/useSubmit'
 import { today } from '@/platform/clock'
 import { emitEvent } from '@/platform/events'
-import { showModal } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pages'
 import { setStorage } from '@/platform/storage'
 import { editStore, getStoreByCode, type StoreFields } from '@/service/api/store'
 import { StoreStatusLabels } from '@/service/types/store'
 import { readCompanyInfo, StorageKeys } from '@/state/keys'
 import { reportTaskDone } from '@/utils/growth-task'
+import { showBackOfficeOnly } from '@/utils/back-office'
 import { checkAuth } from '@/utils/permission'
 
 export const StoreEditText = {
@@ -23,8 +23,6 @@ export const StoreEditText = {
   loadFailed: '门店资料加载失败',
   invalid: '请完善表单信息后提交',
   saved: '编辑成功',
-  noticeTitle: '温馨提示',
-  notEditable: '此项不支持移动端编辑，请前往PC后台操作',
   noRegion: '请选择门店区域',
   noStatus: '请选择门店状态',
 } as const
@@ -297,14 +295,7 @@ export function useStoreEdit(options: StoreEditOptions = {}) {
   }
 
   /** A tap on a row that only the back office edits. */
-  function notEditable(): void {
-    void showModal({
-      title: StoreEditText.noticeTitle,
-      content: StoreEditText.notEditable,
-      showCancel: false,
-      confirmText: '确定',
-    })
-  }
+  const notEditable = showBackOfficeOnly
 
   /** One picture into the field; a refusal, a cancel or a failed upload keeps the old one. */
   async function choosePicture(field: PictureField): Promise<void> {
