@@ -2,12 +2,13 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { builtScreens } from './build/built-screens.ts'
+import { firstScreenChunks } from './build/first-screen-chunks.ts'
 import { precompress } from './build/precompress.ts'
 import { routePreload } from './build/route-preload.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
+import { vantPartResolver } from './build/vant-parts.ts'
 import { vueFeatures } from './build/vue-features.ts'
 
 // Vant is imported per component, with its own CSS only (never the whole library).
@@ -29,13 +30,37 @@ export default defineConfig({
       'store-pages',
     ]),
     Components({
-      resolvers: [VantResolver({ importStyle: true })],
+      resolvers: [vantPartResolver()],
       dirs: [],
       dts: false,
+    }),
+    // The screens that can open first: one chunk each, beside the entry and the app's shell.
+    firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)), {
+      entry: 'index.html',
+      shell: 'src/app.ts',
+      shared: {
+        session: { screens: ['launch', 'home'], sources: ['src/state/user.ts'] },
+        // The popups, which the feedback kit and the sign-in's later screens use too.
+        overlays: {
+          screens: ['home'],
+          sources: [
+            'src/platform/feedback-kit.ts',
+            'src/components/agreement-dialog/agreement-dialog.vue',
+            'src/components/app-loading/app-loading.vue',
+            'src/components/app-modal/app-modal.vue',
+          ],
+        },
+      },
+      screens: {
+        launch: ['src/pages/launch/launch.vue'],
+        login: ['src/login-pages/login/login.vue'],
+        home: ['src/pages/home/home.vue', 'src/components-page/store-index-page/store-index-page.vue'],
+      },
     }),
     // The screens that can open first: the entry route, and the sign-in and workbench by address.
     routePreload({
       entry: 'pages/launch/launch',
+      shell: 'src/app.ts',
       screens: {
         'pages/launch/launch': { source: 'src/pages/launch/launch.vue', pictures: ['Slice-11.png'] },
         'login-pages/login/login': { source: 'src/login-pages/login/login.vue', pictures: ['ruvo.png'] },

@@ -1,7 +1,8 @@
 // Starts the download of the first screen's files together with the main bundle, instead of after
 // it has run: a small script in index.html reads the route from the address (the entry route when
-// there is none) and adds preload links for that screen's chunk, the chunks it imports, its CSS and
-// its pictures (those with high priority: they are the largest element of the screen).
+// there is none) and adds preload links for the app's shell (the view code that the entry imports
+// on start), that screen's chunk, the chunks it imports, its CSS and its pictures (those with high
+// priority: they are the largest element of the screen).
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 
 export interface FirstScreen {
@@ -69,6 +70,8 @@ export function preloadScript(
 export function routePreload(options: {
   /** The route opened when the address names none. */
   entry: string
+  /** The module that the entry imports on start, preloaded whatever the route. */
+  shell?: string
   screens: Record<string, FirstScreen>
   /** The route the entry goes on to while a sign-in is stored (a JSON text under `storageKey`). */
   signedIn?: { storageKey: string; route: string }
@@ -89,15 +92,24 @@ export function routePreload(options: {
         if (!ctx.bundle || !ctx.chunk) return
         const entry = ctx.chunk as unknown as OutChunk
         const loaded = new Set([entry.fileName, ...entry.imports])
+        const shell = options.shell ? screenFiles(ctx.bundle, options.shell, loaded) : []
+        for (const file of shell) loaded.add(file)
         const screens: Record<string, string[]> = {}
         for (const [route, screen] of Object.entries(options.screens)) {
-          const files = screenFiles(ctx.bundle, screen.source, loaded).map((file) => base + file)
+          const files = screenFiles(ctx.bundle, screen.source, loaded)
           const pictures = pictureBase ? (screen.pictures ?? []).map((name) => `${pictureBase}/${name}`) : []
-          screens[route] = [...pictures, ...files]
+          // The pictures first: the largest element of the screen waits for nothing else.
+          screens[route] = [...pictures, ...[...shell, ...files].map((file) => base + file)]
         }
-        // Before the stylesheets: an inline script waits for the stylesheets above it.
+        // After the entry's script, which is then asked for first (it starts the launch work's
+        // calls), and before the stylesheets: an inline script waits for the stylesheets above it.
         const tag = `<script>${preloadScript(screens, options.entry, options.signedIn)}</script>\n    `
-        const at = html.search(/<link rel="stylesheet"|<script type="module"/)
+        const entryTag = /<script type="module"[^>]*><\/script>\s*/.exec(html)
+        if (entryTag) {
+          const at = entryTag.index + entryTag[0].length
+          return html.slice(0, at) + tag + html.slice(at)
+        }
+        const at = html.search(/<link rel="stylesheet"/)
         return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
       },
     },

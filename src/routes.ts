@@ -1,21 +1,23 @@
 // The route table: every screen of the app with its title. A screen file lives at src/<route>.vue.
+// It loads after the first screen, with the map of the screens' chunks (first-routes.ts holds what
+// the start-up needs).
 import type { Component } from 'vue'
 import builtScreens from 'virtual:built-screens'
+import {
+  chunkLoader,
+  firstScreenModule,
+  HOME_RECORD,
+  LAUNCH_RECORD,
+  LOGIN_RECORD,
+  type RouteRecord,
+} from './first-routes'
+import { screens } from './screens'
 
-export interface RouteRecord {
-  path: string
-  title: string
-  /** The first screen the app opens; going back from it leaves the app. */
-  entry?: boolean
-  /** Shows the standard navigation bar instead of drawing its own. */
-  standardNavBar?: boolean
-  /** The page does not bounce when dragged past its ends. */
-  noBounce?: boolean
-}
+export { ENTRY_ROUTE, failedChunkAddress, HOME_ROUTE, type RouteRecord } from './first-routes'
 
 export const ROUTES: readonly RouteRecord[] = [
-  { path: 'pages/launch/launch', title: '', entry: true },
-  { path: 'pages/home/home', title: 'ruvo工作台' },
+  LAUNCH_RECORD,
+  HOME_RECORD,
   { path: 'index-pages/renewal-list/renewal-list', title: '续卡清单' },
   { path: 'index-pages/visitor-list/visitor-list', title: '访客列表' },
   { path: 'index-pages/member-list/member-list', title: '会员列表' },
@@ -67,7 +69,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'order-pages/order-examine/order-examine', title: '退款审核' },
   { path: 'order-pages/contract-list/contract-list', title: '合同列表' },
   { path: 'order-pages/order-edit/order-edit', title: '编辑责任员工' },
-  { path: 'login-pages/login/login', title: '登录' },
+  LOGIN_RECORD,
   { path: 'login-pages/brand/brand', title: '选择品牌' },
   { path: 'login-pages/mobile/mobile', title: '手机号码登录' },
   { path: 'login-pages/forget/forget', title: '忘记密码' },
@@ -140,81 +142,21 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'store-pages/staff-edit-mobile/staff-edit-mobile', title: '修改手机号' },
 ]
 
-export const ENTRY_ROUTE = 'pages/launch/launch'
-export const HOME_ROUTE = 'pages/home/home'
-
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))
-
-// Screens are loaded on first use, one chunk each. The loaders of the screens that can open first
-// are in the main bundle; the others' map (with the files each chunk needs) follows the first screen.
-const firstScreens = import.meta.glob<{ default: Component }>([
-  './pages/launch/launch.vue',
-  './login-pages/login/login.vue',
-  './pages/home/home.vue',
-])
 const built = new Set(builtScreens)
-let otherScreens: Promise<typeof import('./screens')> | undefined
-let failedMap: string | undefined
-
-/** Loads the map of the other screens' chunks; after a failure, the next call asks again. */
-export function loadScreenMap(): Promise<typeof import('./screens')> {
-  otherScreens ??= (
-    failedMap
-      ? (import(/* @vite-ignore */ `${failedMap}?retry=${++chunkRetry}`) as Promise<
-          typeof import('./screens')
-        >)
-      : import('./screens')
-  ).catch((failure: unknown) => {
-    otherScreens = undefined
-    failedMap ??= failedChunkAddress(failure)
-    // Without the map's address: the screen's own chunk is not the one to ask again for.
-    throw new Error('the map of the screens did not load', { cause: failure })
-  })
-  return otherScreens
-}
-
-function moduleLoader(path: string): () => Promise<{ default: Component }> {
-  const key = `./${path}.vue`
-  const first = firstScreens[key]
-  if (first) return first
-  return async () => {
-    const load = (await loadScreenMap()).screens[key]
-    if (!load) throw new Error(`no chunk for ${path}`)
-    return load()
-  }
-}
 
 export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path)
 }
 
-// Some web views (WebKit among them) keep a chunk that failed to load as failed for the life of the
-// page; the next load of that screen asks for the chunk under a fresh address instead.
-const failedChunks = new Map<string, string>()
-let chunkRetry = 0
-
-/** The address of the chunk in a failed dynamic import's message, if it names one. */
-export function failedChunkAddress(failure: unknown): string | undefined {
-  const message = failure instanceof Error ? failure.message : ''
-  return /\bhttps?:\/\/\S+?\.js\b/.exec(message)?.[0]
+function moduleLoader(path: string): () => Promise<{ default: Component }> {
+  const key = `./${path}.vue`
+  const load = firstScreenModule(path) ?? screens[key]
+  if (!load) return () => Promise.reject(new Error(`no chunk for ${path}`))
+  return load
 }
 
 /** The loader of a route's screen, when the screen has been built. */
 export function screenLoader(path: string): (() => Promise<Component>) | undefined {
-  if (!built.has(path)) return undefined
-  const load = moduleLoader(path)
-  return async () => {
-    const failed = failedChunks.get(path)
-    try {
-      const module = failed
-        ? ((await import(/* @vite-ignore */ `${failed}?retry=${++chunkRetry}`)) as { default: Component })
-        : await load()
-      failedChunks.delete(path)
-      return module.default
-    } catch (failure) {
-      const address = failed ?? failedChunkAddress(failure)
-      if (address) failedChunks.set(path, address)
-      throw failure
-    }
-  }
+  return built.has(path) ? chunkLoader(path, moduleLoader(path)) : undefined
 }

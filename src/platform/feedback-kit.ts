@@ -1,11 +1,18 @@
 // The control kit's toast, dialog and action sheet behind feedback.ts, loaded on first use so that
 // they stay out of the first screen's files.
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
+import { showDialog } from 'vant/es/dialog'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { setGlobalZIndex, useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import type { ModalOptions, ModalResult, ToastOptions } from './feedback'
+import { POPUP_Z_INDEX } from './layers'
+
+// The kit can come before the app has set the level of its popups (a message of the launch work).
+if (useGlobalZIndex() < POPUP_Z_INDEX) setGlobalZIndex(POPUP_Z_INDEX)
 
 export function toast(o: ToastOptions): void {
   const type =
