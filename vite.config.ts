@@ -37,7 +37,7 @@ export default defineConfig({
     // The screens that can open first: one chunk each, beside the entry and the app's shell.
     firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)), {
       entry: 'index.html',
-      shell: 'src/app.ts',
+      shell: ['src/app.ts', 'src/components/app-navbar/app-navbar.vue'],
       shared: {
         session: { screens: ['launch', 'home'], sources: ['src/state/user.ts'] },
         // The popups, which the feedback kit and the sign-in's later screens use too.

@@ -34,7 +34,7 @@ const graph = graphOf({
 
 const groups = {
   entry: 'index.html',
-  shell: 'shell',
+  shell: ['shell'],
   shared: {
     session: { screens: ['launch', 'home'], sources: ['store'] },
     overlays: { screens: ['home'], sources: ['kit'] },

@@ -14,8 +14,9 @@ import type { Plugin } from 'vite'
 export interface ChunkGroups {
   /** The app's entry: what it imports stays in the entry chunk. */
   entry: string
-  /** The view code every first screen needs, loaded beside the entry. */
-  shell: string
+  /** The view code every first screen needs, loaded beside the entry, and the controls that nearly
+   * every screen draws (so that later screens do not ask for a first screen's chunk for them). */
+  shell: string[]
   /**
    * Groups by name of what later code shares with some first screens: what the `sources` import and
    * only the first screens named in `screens` use (each of which loads the group).
@@ -78,7 +79,7 @@ export function assignGroups(graph: ModuleGraph, groups: ChunkGroups): Map<strin
 
   // The entry keeps all it imports: it runs before anything else is there.
   claim('index', staticClosure(graph, [groups.entry]))
-  claim('app', staticClosure(graph, [groups.shell, ...common]))
+  claim('app', staticClosure(graph, [...groups.shell, ...common]))
   for (const [name, modules] of sharedGroups) claim(name, modules)
   for (const [name, modules] of screens) claim(name, modules)
   return byModule
@@ -92,7 +93,7 @@ export function firstScreenChunks(root: string, groups: ChunkGroups): Plugin {
   const absolute = (file: string): string => resolve(root, file)
   const rooted: ChunkGroups = {
     entry: absolute(groups.entry),
-    shell: absolute(groups.shell),
+    shell: groups.shell.map(absolute),
     shared: Object.fromEntries(
       Object.entries(groups.shared ?? {}).map(([name, shared]) => [
         name,

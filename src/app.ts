@@ -55,11 +55,14 @@ export function startApp(): void {
     .catch((error: unknown) => console.error('[app] the first page did not open', error))
     .finally(() => {
       firstPageOpen()
-      // The foreground work loads the user store (and with it the store facility).
-      whenIdle(() => {
-        watchForeground()
-        preloadFeedback()
-        loadRouteTable().catch(() => undefined)
-      })
+      // Once the first screen shows (the splash has gone) and the page is idle. The foreground work
+      // loads the user store, and with it the store facility.
+      void onLaunched.then(() =>
+        whenIdle(() => {
+          watchForeground()
+          preloadFeedback()
+          loadRouteTable().catch(() => undefined)
+        }),
+      )
     })
 }
