@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import pkg from './package.json' with { type: 'json' }
-import { builtScreens } from './build/built-screens.ts'
+import { builtScreens, SCREEN_FOLDERS } from './build/built-screens.ts'
 import { firstScreenChunks } from './build/first-screen-chunks.ts'
 import { precompress } from './build/precompress.ts'
 import { routePreload } from './build/route-preload.ts'
@@ -18,17 +18,7 @@ export default defineConfig({
   plugins: [
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url))),
     vue({ features: vueFeatures }),
-    // The folders of src/screens.ts.
-    builtScreens(fileURLToPath(new URL('./src', import.meta.url)), [
-      'pages',
-      'index-pages',
-      'custom-pages',
-      'order-pages',
-      'login-pages',
-      'user-pages',
-      'stat-pages',
-      'store-pages',
-    ]),
+    builtScreens(fileURLToPath(new URL('./src', import.meta.url)), SCREEN_FOLDERS),
     Components({
       resolvers: [vantPartResolver()],
       dirs: [],

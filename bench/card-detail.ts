@@ -1,20 +1,22 @@
 // Opens the card detail of card 45001 with 5,000 bookings and 5,000 balance movements (the local
-// service's demo switch) from the member's card list on a phone at 4x CPU slowdown, then switches to each tab and back, and
-// prints the long tasks of each step (a PerformanceObserver of the page) and how many panels the
-// windowed lists put in the page. Fails when a long task is over 200 ms.
+// service's demo switch) from the member's card list on a phone at 4x CPU slowdown, then switches to
+// each tab and back, and prints the long tasks of each step (a PerformanceObserver of the page), the
+// total blocking time of the opening (each long task's time over 50 ms) and how many panels the
+// windowed lists put in the page. Goal: the opening blocks for under 200 ms in all, with no task over
+// 100 ms; no step has a task over 200 ms. Exits with 1 when a goal is missed.
 // Options: --no-build (serve dist/ as it is).
-import type { AddressInfo } from 'node:net'
 import { expect, type Page } from '@playwright/test'
-import { readSignSalt } from '../dev-service/env'
-import { buildServer } from '../dev-service/server'
-import { signFields } from '../dev-service/sign'
 import { appBuild } from './app-build'
-import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
+import { addProbe, CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
+import { call as callService, demoSwitch, startService, storedSignIn } from './service'
 
 const ROUTE = 'custom-pages/card-info/card-info'
 const LIST = 'custom-pages/card-list/card-list'
 const CARD = 45001
 const LIMIT_MS = 200
+/** The opening's goals: its total blocking time, and its longest task. */
+const OPEN_BLOCKING_MS = 200
+const OPEN_TASK_MS = 100
 /** Each tab, the element it shows once drawn, and the panels counted in the page. */
 const TABS = [
   { name: '流水记录', pane: 'balances', ready: '.balance-panel', rows: '.balance-panel' },
@@ -31,33 +33,12 @@ declare global {
 }
 
 const dist = await appBuild('card-detail')
-const server = await buildServer({ staticDir: dist })
-await server.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-const salt = readSignSalt()
-
-async function call(path: string, fields: Record<string, unknown>, token?: string): Promise<unknown> {
-  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-  if (token) all.token = token
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ ...all, sign: signFields(all, salt) }),
-  })
-  return ((await response.json()) as { datas: unknown }).datas
+const { service: server, origin: base } = await startService(dist)
+await demoSwitch(base, '/__dev/big-card', { on: true })
+const storage = await storedSignIn(base)
+const owner = (await callService(base, '/yoga/Member/info', { user_id: 5001 }, String(storage.token))) as {
+  origin_mobile: string
 }
-
-await fetch(`${base}/__dev/big-card`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ on: true }),
-})
-const user = (await call('/yoga/user/login', { username: '13800000001', password: '123456', client: 5 })) as {
-  token: string
-}
-const menu = await call('/yoga/user/getAppMenu', {}, user.token)
-const company = await call('/api/company/getCompanyData', {}, user.token)
-const owner = (await call('/yoga/Member/info', { user_id: 5001 }, user.token)) as { origin_mobile: string }
 
 interface Step {
   step: string
@@ -87,22 +68,16 @@ let appStart: number[] = []
 const browser = await launchBrowser()
 try {
   const context = await browser.newContext(PHONE)
-  await context.addInitScript(
-    (entries) => {
+  await addProbe(
+    context,
+    (entries: Record<string, unknown>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
       window.__longTasks = []
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__longTasks?.push(Math.round(entry.duration))
       }).observe({ type: 'longtask', buffered: true })
     },
-    {
-      token: user.token,
-      userInfo: JSON.stringify(user),
-      client: 5,
-      appMenu: menu,
-      companyInfo: JSON.stringify(company),
-      isFirstInfo: true,
-    },
+    storage,
   )
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -161,8 +136,22 @@ for (const s of steps) {
     `${s.step.padEnd(16)} ${`${Math.round(s.ms)} ms`.padStart(9)}   ${`${longest} ms`.padStart(12)}   ${(s.longTasks.join(', ') || '-').padEnd(22)} ${s.panels}`,
   )
 }
+const blocking = (tasks: number[]): number => tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0)
+const opening = steps[0]
+const misses: string[] = []
+if (opening) {
+  const total = blocking(opening.longTasks)
+  const longest = Math.max(0, ...opening.longTasks)
+  console.info(
+    `\nopening: total blocking time ${total} ms (goal < ${OPEN_BLOCKING_MS} ms), longest task ${longest} ms ` +
+      `(goal at most ${OPEN_TASK_MS} ms)`,
+  )
+  if (total >= OPEN_BLOCKING_MS) misses.push(`the opening blocks for ${total} ms`)
+  if (longest > OPEN_TASK_MS) misses.push(`the opening has a task of ${longest} ms`)
+}
 const over = steps.filter((s) => s.longTasks.some((d) => d > LIMIT_MS))
-if (over.length) {
-  console.error(`\nlong tasks over ${LIMIT_MS} ms in: ${over.map((s) => s.step).join(', ')}`)
+if (over.length) misses.push(`long tasks over ${LIMIT_MS} ms in: ${over.map((s) => s.step).join(', ')}`)
+if (misses.length) {
+  console.error(`missed: ${misses.join('; ')}`)
   process.exitCode = 1
-} else console.info(`\nno long task over ${LIMIT_MS} ms`)
+} else console.info('every goal met')

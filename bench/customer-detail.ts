@@ -3,13 +3,10 @@
 // request, from the page's network events), then whether every other load started in one round:
 // after "/yoga/Member/info" answered and before the first of them answered.
 // Options: --no-build (serve dist/ as it is).
-import type { AddressInfo } from 'node:net'
 import { expect } from '@playwright/test'
-import { buildServer } from '../dev-service/server'
-import { readSignSalt } from '../dev-service/env'
-import { signFields } from '../dev-service/sign'
 import { appBuild } from './app-build'
 import { CPU_SLOWDOWN, launchBrowser, NETWORK, PHONE } from './phone'
+import { startService, storedSignIn } from './service'
 
 const ROUTE = 'custom-pages/custom-info/custom-info'
 const INFO = '/yoga/Member/info'
@@ -21,21 +18,8 @@ const SHELL = new Set([
 ])
 
 const dist = await appBuild('customer-detail')
-const server = await buildServer({ staticDir: dist })
-await server.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
-const salt = readSignSalt()
-
-async function call(path: string, fields: Record<string, unknown>, token?: string): Promise<unknown> {
-  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-  if (token) all.token = token
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ ...all, sign: signFields(all, salt) }),
-  })
-  return ((await response.json()) as { datas: unknown }).datas
-}
+const { service: server, origin: base } = await startService(dist)
+const storage = await storedSignIn(base)
 
 interface Timed {
   path: string
@@ -43,29 +27,13 @@ interface Timed {
   end: number
 }
 
-const user = (await call('/yoga/user/login', { username: '13800000001', password: '123456', client: 5 })) as {
-  token: string
-}
-const menu = await call('/yoga/user/getAppMenu', {}, user.token)
-const company = await call('/api/company/getCompanyData', {}, user.token)
-
 const browser = await launchBrowser()
 const timeline: Timed[] = []
 try {
   const context = await browser.newContext(PHONE)
-  await context.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-    },
-    {
-      token: user.token,
-      userInfo: JSON.stringify(user),
-      client: 5,
-      appMenu: menu,
-      companyInfo: JSON.stringify(company),
-      isFirstInfo: true,
-    },
-  )
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')

@@ -1,19 +1,18 @@
 // The customer list with 10,000 members in the local service, on a phone with a 4x slower CPU (CDP
 // throttling) in the found Chromium: the first frame after a tap on the member tab, the first frame
 // after the member list's first page arrives, and the first frame after each of 50 further pages
-// arrives while the user scrolls to the bottom; and how many member cards are in the page once
-// hundreds are loaded. Goal: under 200 ms for the tap, the first page (median of 5 openings) and
-// every append, and the cards in the page far fewer than the rows loaded. Exits with 1 when a goal
-// is missed. Run: npm run bench:customer-list
-// Options: --no-build (serve dist/ as it is), --pages N (further pages, default 50).
-import type { AddressInfo } from 'node:net'
-import { chromium, type Page } from 'playwright-core'
-import { findChromium } from '../build/chromium'
-import { readSignSalt } from '../dev-service/env'
-import { buildServer } from '../dev-service/server'
-import { signFields } from '../dev-service/sign'
+// arrives while the user scrolls to the bottom; how many member cards are in the page once hundreds
+// are loaded; and flings of the member tab at 1,800 px/s with pages appending as they go: the frames
+// dropped and the worst gap between frames. Goal: under 200 ms for the tap, the first page (median
+// of 5 openings) and every append, the cards in the page far fewer than the rows loaded, and at most
+// 3 % of the frames of the flings dropped. Exits with 1 when a goal is missed.
+// Run: npm run bench:customer-list
+// Options: --no-build (serve dist/ as it is), --pages N (further pages, default 50), --flings N
+// (flings of 2,000 px, default 12).
+import type { CDPSession, Page } from 'playwright-core'
 import { appBuild } from './app-build'
-import { CPU_SLOWDOWN, median, PHONE } from './phone'
+import { addProbe, CPU_SLOWDOWN, droppedFrames, launchBrowser, median, PHONE } from './phone'
+import { demoSwitch, startService, storedSignIn } from './service'
 
 const GOAL_MS = 200
 const MEMBERS = 10_000
@@ -27,6 +26,12 @@ const pagesArg = process.argv.indexOf('--pages')
 const furtherPages = pagesArg > 0 ? Number(process.argv[pagesArg + 1]) : 50
 if (!Number.isInteger(furtherPages) || furtherPages < 1)
   throw new Error('--pages takes a positive whole number')
+const flingsArg = process.argv.indexOf('--flings')
+const flings = flingsArg > 0 ? Number(process.argv[flingsArg + 1]) : 12
+if (!Number.isInteger(flings) || flings < 1) throw new Error('--flings takes a positive whole number')
+/** A fling: a finger's swipe up at this speed over this distance. */
+const FLING = { speed: 1800, distance: 2000 }
+const DROPPED_GOAL = 0.03
 
 interface Probe {
   /** When each member page's reply body was read, by page. */
@@ -39,40 +44,6 @@ interface Probe {
 declare global {
   interface Window {
     __customerList?: Probe
-  }
-}
-
-/** A signed call to the local service. */
-async function call(base: string, path: string, fields: Record<string, unknown>, token?: string) {
-  const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
-  if (token) all.token = token
-  const response = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...all, sign: signFields(all, readSignSalt()) }),
-  })
-  const reply = (await response.json()) as { code: number; datas: unknown; error: string }
-  if (reply.code !== 200) throw new Error(`${path}: ${reply.error}`)
-  return reply.datas
-}
-
-/** The stored sign-in of the store manager, as the app keeps it. */
-async function signIn(base: string): Promise<Record<string, unknown>> {
-  const user = (await call(base, '/yoga/user/login', {
-    username: '13800000001',
-    password: '123456',
-    client: 5,
-  })) as Record<string, unknown>
-  const token = String(user.token)
-  const appMenu = await call(base, '/yoga/user/getAppMenu', {}, token)
-  const company = await call(base, '/api/company/getCompanyData', {}, token)
-  return {
-    token,
-    userInfo: JSON.stringify(user),
-    client: 5,
-    appMenu,
-    companyInfo: JSON.stringify(company),
-    isFirstInfo: true,
   }
 }
 
@@ -109,6 +80,42 @@ function probeScript(storage: Record<string, unknown>): void {
     }
     return response
   }
+}
+
+declare global {
+  interface Window {
+    __frames?: number[]
+    __framesOn?: boolean
+  }
+}
+
+/** Notes the time of every frame the page draws from now until `stopFrames`. */
+function startFrames(): void {
+  const frames: number[] = []
+  window.__frames = frames
+  window.__framesOn = true
+  const tick = (time: number): void => {
+    frames.push(time)
+    if (window.__framesOn) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+/** Flings the page `count` times as a finger does, noting every frame; resolves with the frame times. */
+async function fling(page: Page, cdp: CDPSession, count: number): Promise<number[]> {
+  await page.evaluate(startFrames)
+  for (let i = 0; i < count; i++)
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(PHONE.viewport.width / 2),
+      y: Math.round(PHONE.viewport.height * 0.75),
+      yDistance: -FLING.distance,
+      speed: FLING.speed,
+      gestureSourceType: 'touch',
+    })
+  return page.evaluate(() => {
+    window.__framesOn = false
+    return window.__frames ?? []
+  })
 }
 
 const probeOf = (page: Page): Promise<Probe> => page.evaluate(() => window.__customerList as Probe)
@@ -159,24 +166,16 @@ async function reachBottom(page: Page): Promise<void> {
 }
 
 const appDist = await appBuild('customer-list')
-const service = await buildServer({ staticDir: appDist })
-await service.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`
-const switched = await fetch(`${base}/__dev/members`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ count: MEMBERS }),
-})
-if (!switched.ok) throw new Error(`/__dev/members: ${switched.status}`)
-const storage = await signIn(base)
+const { service, origin: base } = await startService(appDist)
+await demoSwitch(base, '/__dev/members', { count: MEMBERS })
+const storage = await storedSignIn(base)
 
-const found = await findChromium()
-const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args })
+const browser = await launchBrowser()
 const misses: string[] = []
 const lines: string[] = []
 try {
   const context = await browser.newContext(PHONE)
-  await context.addInitScript(probeScript, storage)
+  await addProbe(context, probeScript, storage)
 
   // The member tab opened first: the frame after its first page, in several openings (the screen's
   // other lists and the start-up answer in the same moments, so one opening varies).
@@ -234,6 +233,29 @@ try {
     `appends: median ${median(appends).toFixed(0)} ms, worst ${Math.max(...appends).toFixed(0)} ms; ` +
       `at most ${mostCards} cards in the page`,
   )
+
+  // Flings of the member tab from its top, with pages appending as the flings reach the end.
+  const flung = await context.newPage()
+  const flungCdp = await context.newCDPSession(flung)
+  await flungCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await flung.goto(`${base}/#/${ROUTE}?type=3`)
+  await frameAfterReply(flung, 1)
+  await flung.waitForTimeout(600)
+  const longBeforeFling = (await probeOf(flung)).longTasks.length
+  const times = await fling(flung, flungCdp, flings)
+  const after = await probeOf(flung)
+  const appended = Object.keys(after.replies).length - 1
+  const { drawn, dropped, worst } = droppedFrames(times)
+  const share = dropped / Math.max(1, drawn + dropped)
+  const longDuring = after.longTasks.slice(longBeforeFling)
+  lines.push(
+    `${flings} flings of ${FLING.distance} px at ${FLING.speed} px/s, ${appended} pages appended: ` +
+      `${drawn} frames drawn, ${dropped} dropped (${(share * 100).toFixed(1)} %), worst gap ${worst.toFixed(0)} ms` +
+      (longDuring.length
+        ? `, long tasks ${longDuring.map((d) => d.toFixed(0)).join('/')} ms`
+        : ', no long task'),
+  )
+  if (share > DROPPED_GOAL) misses.push(`flings: ${(share * 100).toFixed(1)} % of frames dropped`)
   await context.close()
 } finally {
   await browser.close()

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { findChromium } from '../build/chromium'
 
 export const PHONE = {
@@ -127,12 +127,34 @@ function probe({ storage, content }: { storage?: Record<string, unknown>; conten
 }
 
 /**
- * Runs `script` in each new document of `page` before its own scripts. The benches run under tsx,
+ * Runs `script` in each new document of `page` (or of every page of a context) before its own scripts. The benches run under tsx,
  * which names functions through a helper of its own: the page gets that helper first.
  */
-export async function addProbe<T>(page: Page, script: (arg: T) => void, arg: T): Promise<void> {
+export async function addProbe<T>(
+  page: Page | BrowserContext,
+  script: (arg: T) => void,
+  arg: T,
+): Promise<void> {
   await page.addInitScript({ content: 'globalThis.__name ??= (target) => target' })
   await page.addInitScript(script as (arg: unknown) => void, arg)
+}
+
+/** The display's frame, at 60 Hz. */
+export const FRAME_MS = 1000 / 60
+
+/** Frames missed between drawn frames (a gap of n frames misses n - 1), and the worst gap. */
+export function droppedFrames(
+  times: readonly number[],
+  frameMs = FRAME_MS,
+): { drawn: number; dropped: number; worst: number } {
+  let dropped = 0
+  let worst = 0
+  for (let i = 1; i < times.length; i++) {
+    const gap = (times[i] ?? 0) - (times[i - 1] ?? 0)
+    worst = Math.max(worst, gap)
+    dropped += Math.max(0, Math.round(gap / frameMs) - 1)
+  }
+  return { drawn: times.length, dropped, worst }
 }
 
 export interface LoadOptions {

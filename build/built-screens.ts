@@ -5,6 +5,18 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
+/** The folders under src/ that hold the screens (those of src/screens.ts). */
+export const SCREEN_FOLDERS = [
+  'pages',
+  'index-pages',
+  'custom-pages',
+  'order-pages',
+  'login-pages',
+  'user-pages',
+  'stat-pages',
+  'store-pages',
+]
+
 const ID = 'virtual:built-screens'
 const RESOLVED = `\0${ID}`
 
