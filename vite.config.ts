@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import pkg from './package.json' with { type: 'json' }
 import { builtScreens, SCREEN_FOLDERS } from './build/built-screens.ts'
 import { firstScreenChunks } from './build/first-screen-chunks.ts'
+import { FIRST_SCREEN_ICONS } from './build/first-screen-icons.ts'
 import { precompress } from './build/precompress.ts'
 import { routePreload } from './build/route-preload.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
@@ -16,7 +17,10 @@ export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
-    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url))),
+    vantIconFont(
+      fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url)),
+      FIRST_SCREEN_ICONS,
+    ),
     vue({ features: vueFeatures }),
     builtScreens(fileURLToPath(new URL('./src', import.meta.url)), SCREEN_FOLDERS),
     Components({

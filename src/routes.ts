@@ -12,6 +12,8 @@ import {
   type RouteRecord,
 } from './first-routes'
 import { screens } from './screens'
+// Every screen that comes through the table draws the control kit's icons from its whole table.
+import 'virtual:vant-icons'
 
 export { ENTRY_ROUTE, failedChunkAddress, HOME_ROUTE, type RouteRecord } from './first-routes'
 

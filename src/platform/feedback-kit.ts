@@ -7,6 +7,8 @@ import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/to
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+// The toasts' icons.
+import 'virtual:vant-icons'
 import { setGlobalZIndex, useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import type { ModalOptions, ModalResult, ToastOptions } from './feedback'
 import { POPUP_Z_INDEX } from './layers'
