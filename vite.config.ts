@@ -34,34 +34,29 @@ export default defineConfig({
       shell: ['src/app.ts', 'src/components/app-navbar/app-navbar.vue'],
       shared: {
         session: { screens: ['launch', 'home'], sources: ['src/state/user.ts'] },
-        // The popups, which the feedback kit and the sign-in's later screens use too.
-        overlays: {
-          screens: ['home'],
-          sources: [
-            'src/platform/feedback-kit.ts',
-            'src/components/agreement-dialog/agreement-dialog.vue',
-            'src/components/app-loading/app-loading.vue',
-            'src/components/app-modal/app-modal.vue',
-          ],
-        },
       },
       screens: {
         launch: ['src/pages/launch/launch.vue'],
         login: ['src/login-pages/login/login.vue'],
         home: ['src/pages/home/home.vue', 'src/components-page/store-index-page/store-index-page.vue'],
       },
+      // The workbench's controls that other screens, the feedback kit and the sign-in's later
+      // screens use too (popups, the busy mask, the sanitiser): a chunk beside the workbench's own.
+      parts: { home: 'home-parts' },
     }),
     // The screens that can open first: the entry route, and the sign-in and workbench by address.
     routePreload({
       entry: 'pages/launch/launch',
       shell: 'src/app.ts',
+      // Any other screen opened by address: the route table that finds it.
+      others: 'src/routes.ts',
       screens: {
         'pages/launch/launch': { source: 'src/pages/launch/launch.vue', pictures: ['Slice-11.png'] },
         'login-pages/login/login': { source: 'src/login-pages/login/login.vue', pictures: ['ruvo.png'] },
         'pages/home/home': { source: 'src/pages/home/home.vue' },
       },
       // The launch screen sends a stored sign-in on to the workbench.
-      signedIn: { storageKey: 'token', route: 'pages/home/home' },
+      signedIn: { storageKey: 'token', route: 'pages/home/home', store: 'src/state/user.ts' },
     }),
     precompress(),
   ],

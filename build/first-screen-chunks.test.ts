@@ -3,12 +3,17 @@ import { assignGroups, staticClosure, type ModuleGraph } from './first-screen-ch
 
 /** A module graph from a table of module -> static imports. */
 function graphOf(imports: Record<string, string[]>): ModuleGraph {
-  return { importsOf: (id) => imports[id] }
+  return {
+    importsOf: (id) => imports[id],
+    importersOf: (id) => Object.keys(imports).filter((module) => imports[module]?.includes(id)),
+    dynamicImportersOf: (id) => (id === 'update' ? ['launch'] : []),
+  }
 }
 
 // index.html -> main; the shell holds the view library; three first screens share a button, two of
-// them the store (a shared group loaded by both) and one of them the popup, which the feedback kit
-// (loaded later) shares.
+// them the store (a shared group loaded by both); the workbench's popup and sanitiser are used by
+// code loaded later too (the feedback kit, a later screen) and its update check is loaded on demand
+// by the launch screen: they go to the workbench's parts.
 const graph = graphOf({
   'index.html': ['main'],
   main: ['channel'],
@@ -19,8 +24,13 @@ const graph = graphOf({
   'launch-only': [],
   login: ['vue', 'button', 'field', 'navbar'],
   field: ['vue'],
-  home: ['vue', 'button', 'store', 'popup', 'navbar', 'tabs'],
+  home: ['vue', 'button', 'store', 'popup', 'navbar', 'tabs', 'sanitise', 'update'],
+  // The workbench draws it at once; the launch screen loads it on demand.
+  update: [],
   tabs: ['popup'],
+  sanitise: ['purify'],
+  purify: [],
+  report: ['sanitise', 'field'],
   navbar: ['icon'],
   icon: [],
   button: ['vue'],
@@ -35,11 +45,9 @@ const graph = graphOf({
 const groups = {
   entry: 'index.html',
   shell: ['shell'],
-  shared: {
-    session: { screens: ['launch', 'home'], sources: ['store'] },
-    overlays: { screens: ['home'], sources: ['kit'] },
-  },
+  shared: { session: { screens: ['launch', 'home'], sources: ['store'] } },
   screens: { launch: ['launch'], login: ['login'], home: ['home'] },
+  parts: { home: 'home-parts' },
 }
 
 const byGroup = (assigned: Map<string, string>): Record<string, string[]> => {
@@ -68,7 +76,8 @@ describe('assignGroups', () => {
       // The button (every screen) and the navigation bar with its icon (two screens).
       app: ['button', 'icon', 'navbar', 'shell', 'vue'],
       session: ['pinia', 'store'],
-      overlays: ['overlay', 'popup'],
+      // With the sanitiser's own import, which no later code names.
+      'home-parts': ['overlay', 'popup', 'purify', 'sanitise', 'update'],
       launch: ['launch', 'launch-only'],
       login: ['field', 'login'],
       home: ['home', 'tabs'],
@@ -76,12 +85,11 @@ describe('assignGroups', () => {
   })
 
   it('leaves what only later code uses to the bundler', () => {
-    expect(assigned.has('kit')).toBe(false)
-    expect(assigned.has('toast')).toBe(false)
+    for (const later of ['kit', 'toast', 'report']) expect(assigned.has(later)).toBe(false)
   })
 
   it('never lets a group import a group loaded after it', () => {
-    const order = ['index', 'app', 'session', 'overlays', 'launch', 'login', 'home']
+    const order = ['index', 'app', 'session', 'home-parts', 'launch', 'login', 'home']
     for (const [id, name] of assigned)
       for (const dep of graph.importsOf(id) ?? []) {
         const depGroup = assigned.get(dep)
@@ -93,33 +101,26 @@ describe('assignGroups', () => {
       }
   })
 
-  it('gives the shell a shared module that a first screen which does not load the group uses', () => {
-    // The sign-in uses the popup too and does not load the overlays: the popup goes with the shell.
-    const popupEverywhere = graphOf({
+  it('gives the shell what a first screen that does not load a shared group uses of it', () => {
+    // The sign-in uses the store's validator too and does not load the store: it goes with the shell.
+    const validatorEverywhere = graphOf({
       'index.html': ['main'],
       main: [],
       shell: [],
-      launch: [],
-      login: ['popup'],
-      home: ['popup', 'tabs'],
-      tabs: ['overlay'],
-      popup: ['overlay'],
-      overlay: [],
-      kit: ['popup', 'overlay'],
+      launch: ['store'],
+      login: ['validate'],
+      home: ['store'],
+      store: ['validate', 'pinia'],
+      validate: [],
+      pinia: [],
     })
-    expect(
-      byGroup(
-        assignGroups(popupEverywhere, {
-          ...groups,
-          shared: { overlays: { screens: ['home'], sources: ['kit'] } },
-        }),
-      ),
-    ).toEqual({
+    expect(byGroup(assignGroups(validatorEverywhere, { ...groups, parts: {} }))).toEqual({
       index: ['index.html', 'main'],
-      app: ['overlay', 'popup', 'shell'],
+      app: ['shell', 'validate'],
+      session: ['pinia', 'store'],
       launch: ['launch'],
       login: ['login'],
-      home: ['home', 'tabs'],
+      home: ['home'],
     })
   })
 })

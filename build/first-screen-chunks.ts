@@ -4,10 +4,13 @@
 // - the shell: the app's view code (loaded by every first screen), with what two or more first
 //   screens share, since every one of them loads the shell anyway;
 // - shared groups: the parts of some modules that first screens load and that code loaded later
-//   (other screens, the feedback kit) also needs, such as the sign-in store or the popups, so that
-//   the later code does not ask for a whole first screen's chunk;
+//   also needs, such as the sign-in store;
+// - for a first screen with a `parts` name, what of it code loaded later (other screens, the
+//   feedback kit) imports too and what it loads on demand, so that the later code does not ask for
+//   the whole screen's chunk;
 // - the first screens, each with its own parts.
-// Later screens stay split by the bundler; one that uses a part of a first screen imports its chunk.
+// Later screens stay split by the bundler; one that uses a part of another first screen imports its
+// chunk.
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -24,11 +27,17 @@ export interface ChunkGroups {
   shared?: Record<string, { screens: string[]; sources: string[] }>
   /** The first screens, by chunk name: their source files. */
   screens: Record<string, string[]>
+  /** First screens whose parts that later code imports too go to a chunk of this name, by screen. */
+  parts?: Record<string, string>
 }
 
 export interface ModuleGraph {
   /** The modules a module imports statically; undefined for a module outside the graph. */
   importsOf(id: string): readonly string[] | undefined
+  /** The modules that import a module statically. */
+  importersOf(id: string): readonly string[]
+  /** The modules that import a module with `import()`. */
+  dynamicImportersOf(id: string): readonly string[]
 }
 
 /** The modules `roots` import statically, the roots included. */
@@ -78,15 +87,41 @@ export function assignGroups(graph: ModuleGraph, groups: ChunkGroups): Map<strin
   )
 
   // The entry keeps all it imports: it runs before anything else is there.
-  claim('index', staticClosure(graph, [groups.entry]))
-  claim('app', staticClosure(graph, [...groups.shell, ...common]))
+  const entry = staticClosure(graph, [groups.entry])
+  claim('index', entry)
+  const shell = staticClosure(graph, [...groups.shell, ...common])
+  claim('app', shell)
   for (const [name, modules] of sharedGroups) claim(name, modules)
+  // Code loaded later: what no first screen, the entry or the shell imports.
+  const early = new Set([...entry, ...shell, ...screens.flatMap(([, modules]) => [...modules])])
+  for (const [screen, modules] of screens) {
+    const parts = groups.parts?.[screen]
+    if (!parts) continue
+    const own = new Set([...modules].filter((id) => !taken.has(id)))
+    const roots = new Set(groups.screens[screen])
+    // Imported by later code, or loaded on demand (by the screen itself or any other code).
+    const shared = [...own].filter(
+      (id) =>
+        !roots.has(id) &&
+        (graph.importersOf(id).some((importer) => !early.has(importer)) ||
+          graph.dynamicImportersOf(id).length > 0),
+    )
+    // With what they import of the screen's own, so that the parts never wait for the screen.
+    claim(
+      parts,
+      [...staticClosure(graph, shared)].filter((id) => own.has(id)),
+    )
+  }
   for (const [name, modules] of screens) claim(name, modules)
   return byModule
 }
 
 interface ChunkingContext {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+  getModuleInfo(id: string): {
+    importedIds: readonly string[]
+    importers: readonly string[]
+    dynamicImporters: readonly string[]
+  } | null
 }
 
 export function firstScreenChunks(root: string, groups: ChunkGroups): Plugin {
@@ -103,6 +138,7 @@ export function firstScreenChunks(root: string, groups: ChunkGroups): Plugin {
     screens: Object.fromEntries(
       Object.entries(groups.screens).map(([name, files]) => [name, files.map(absolute)]),
     ),
+    parts: groups.parts,
   }
   let assigned: Map<string, string> | undefined
   return {
@@ -122,7 +158,11 @@ export function firstScreenChunks(root: string, groups: ChunkGroups): Plugin {
                   debugName: 'first screens',
                   name: (id: string, ctx: ChunkingContext) => {
                     assigned ??= assignGroups(
-                      { importsOf: (module) => ctx.getModuleInfo(module)?.importedIds },
+                      {
+                        importsOf: (module) => ctx.getModuleInfo(module)?.importedIds,
+                        importersOf: (module) => ctx.getModuleInfo(module)?.importers ?? [],
+                        dynamicImportersOf: (module) => ctx.getModuleInfo(module)?.dynamicImporters ?? [],
+                      },
                       rooted,
                     )
                     return assigned.get(id) ?? null

@@ -50,19 +50,23 @@ export function screenFiles(bundle: Bundle, source: string, loaded: Set<string>)
 /**
  * The inline script: `screens` maps a route to its addresses; with no route in the address it takes
  * the entry route's, and while a sign-in is stored under `signedIn.storageKey`, the entry's code and
- * all of `signedIn.route` (the entry's pictures do not show then).
+ * all of `signedIn.route` (the entry's pictures do not show then); a route it does not list takes
+ * `others` (the route table that finds that screen). A route of the address with a stored sign-in
+ * also takes `signedIn.store` (the sign-in store, which the launch work then writes).
  */
 export function preloadScript(
   screens: Record<string, string[]>,
   entry: string,
-  signedIn?: { storageKey: string; route: string },
+  signedIn?: { storageKey: string; route: string; store?: string[] },
+  others: string[] = [],
 ): string {
+  const key = JSON.stringify(signedIn?.storageKey ?? '')
   const stored = signedIn
-    ? `try{if(JSON.parse(localStorage.getItem(${JSON.stringify(signedIn.storageKey)})||'""'))f=f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
+    ? `try{if(JSON.parse(localStorage.getItem(${key})||'""'))f=m?f.concat(${JSON.stringify(signedIn.store ?? [])}):f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
     : ''
   return (
-    `(function(){var s=${JSON.stringify(screens)},m=/^#\\/([^?]*)/.exec(location.hash),f=s[m?m[1]:${JSON.stringify(entry)}]||[];` +
-    `if(!m){${stored}}` +
+    `(function(){var s=${JSON.stringify(screens)},m=/^#\\/([^?]*)/.exec(location.hash),f=s[m?m[1]:${JSON.stringify(entry)}]||${JSON.stringify(others)};` +
+    stored +
     `for(var i=0;i<f.length;i++){var u=f[i],l=document.createElement('link');if(f.indexOf(u)<i)continue;if(/\\.js$/.test(u)){l.rel='modulepreload'}else{l.rel='preload';l.as=/\\.css$/.test(u)?'style':'image';if(l.as==='image')l.setAttribute('fetchpriority','high')}if(l.as!=='image')l.crossOrigin='';l.href=u;document.head.appendChild(l)}})()`
   )
 }
@@ -72,9 +76,14 @@ export function routePreload(options: {
   entry: string
   /** The module that the entry imports on start, preloaded whatever the route. */
   shell?: string
+  /** The module that finds any other screen (the route table), preloaded for any other route. */
+  others?: string
   screens: Record<string, FirstScreen>
-  /** The route the entry goes on to while a sign-in is stored (a JSON text under `storageKey`). */
-  signedIn?: { storageKey: string; route: string }
+  /**
+   * The route the entry goes on to while a sign-in is stored (a JSON text under `storageKey`), and
+   * the module of the store that holds it.
+   */
+  signedIn?: { storageKey: string; route: string; store?: string }
 }): Plugin {
   let base = './'
   let pictureBase: string | undefined
@@ -101,9 +110,19 @@ export function routePreload(options: {
           // The pictures first: the largest element of the screen waits for nothing else.
           screens[route] = [...pictures, ...[...shell, ...files].map((file) => base + file)]
         }
+        const others = options.others
+          ? screenFiles(ctx.bundle, options.others, loaded).map((file) => base + file)
+          : []
         // After the entry's script, which is then asked for first (it starts the launch work's
         // calls), and before the stylesheets: an inline script waits for the stylesheets above it.
-        const tag = `<script>${preloadScript(screens, options.entry, options.signedIn)}</script>\n    `
+        const signedIn = options.signedIn && {
+          ...options.signedIn,
+          store: options.signedIn.store
+            ? screenFiles(ctx.bundle, options.signedIn.store, loaded).map((file) => base + file)
+            : [],
+        }
+        const all = [...shell.map((file) => base + file), ...others]
+        const tag = `<script>${preloadScript(screens, options.entry, signedIn, all)}</script>\n    `
         const entryTag = /<script type="module"[^>]*><\/script>\s*/.exec(html)
         if (entryTag) {
           const at = entryTag.index + entryTag[0].length

@@ -9,7 +9,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { basename, dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
-import { readWoff2, subsetTables, writeWoff, type IconFont } from './icon-font'
+import { readWoff2, subsetTables, writeWoff, type IconFont } from './icon-font.ts'
 
 const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const FONT_DISPLAY = /font-display:\s*\w+/
