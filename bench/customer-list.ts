@@ -110,7 +110,8 @@ async function fling(page: Page, cdp: CDPSession, count: number): Promise<number
       y: Math.round(PHONE.viewport.height * 0.75),
       yDistance: -FLING.distance,
       speed: FLING.speed,
-      gestureSourceType: 'touch',
+      // The headless browser does not scroll for a synthesized touch swipe: the same swipe by wheel.
+      gestureSourceType: 'mouse',
     })
   return page.evaluate(() => {
     window.__framesOn = false
