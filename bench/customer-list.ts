@@ -34,7 +34,7 @@ const FLING = { speed: 1800, distance: 2000 }
 const DROPPED_GOAL = 0.03
 
 interface Probe {
-  /** When each member page's reply body was read, by page. */
+  /** When each member page's reply body had come, by page. */
   replies: Record<number, number>
   /** The first frame drawn after each member page's reply: when, and the cards then in the page. */
   frames: Record<number, { at: number; cards: number }>
@@ -61,24 +61,30 @@ function probeScript(storage: Record<string, unknown>): void {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     if (!url.endsWith('/yoga/Member/getList')) return response
     const page = Number((JSON.parse(String(init?.body ?? '{}')) as { page?: unknown }).page)
-    const read = response.text.bind(response)
-    response.text = async () => {
-      const body = await read()
-      probe.replies[page] = performance.now()
-      // The app takes the reply in this task; the frame after it is drawn after the next animation frame.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => {
-          probe.frames[page] = {
-            at: performance.now(),
-            cards: document.querySelectorAll('.member-window .member-to-list__card').length,
+    if (!response.body) return response
+    // The body passes through as it is; its end is the reply's arrival. The app takes the reply as
+    // its last part comes; the frame after it is drawn after the next animation frame.
+    const arrived = new TransformStream<Uint8Array, Uint8Array>({
+      flush() {
+        probe.replies[page] = performance.now()
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => {
+            probe.frames[page] = {
+              at: performance.now(),
+              cards: document.querySelectorAll('.member-window .member-to-list__card').length,
+            }
           }
-        }
-        channel.port2.postMessage(0)
-      })
-      return body
-    }
-    return response
+          channel.port2.postMessage(0)
+        })
+      },
+    })
+    void response.body.pipeTo(arrived.writable)
+    return new Response(arrived.readable, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    })
   }
 }
 
