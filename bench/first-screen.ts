@@ -6,7 +6,8 @@
 // later. For the sign-in against the bare form: when it is shown, the gzip bytes and the files of JS
 // and CSS that had come by then (what came after, apart), long tasks, and the ratios; the goal is
 // within 1.1x in bytes and in time. Then the files each first screen (the launch screen, the sign-in,
-// a stored sign-in's workbench) had loaded when it was shown, and the data centre's first chart.
+// a stored sign-in's workbench) had loaded when it was shown, and the data centre's first chart drawn,
+// opened by address and opened from the workbench (goal: within 2 s, by address).
 // Options: --no-build (serve dist/ as it is), --runs N (loads of each, default 5; medians are
 // shown), --port N (the app on N, the bare form on N+1, their HTTP/2 fronts on N+2 and N+3).
 import { join } from 'node:path'
@@ -139,21 +140,55 @@ function chartProbe(storage: Record<string, unknown>): void {
   requestAnimationFrame(look)
 }
 
+/** A phone context with the throttled network and CPU and the chart probe. */
+async function chartPage(browser: Browser, https: boolean): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: https })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await addProbe(page, chartProbe, signedIn)
+  return page
+}
+
+const chartDrawn = async (page: Page): Promise<number> => {
+  await page.waitForFunction(() => window.__chart !== undefined, undefined, { timeout: 60_000 })
+  return page.evaluate(() => window.__chart ?? 0)
+}
+
 /** The data centre opened by address, signed in, with an empty cache: ms to its first drawn chart. */
 async function firstChart(browser: Browser, origin: string, https: boolean): Promise<number> {
-  const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: https })
+  const page = await chartPage(browser, https)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await addProbe(page, chartProbe, signedIn)
     await page.goto(`${origin}/#/stat-pages/stat-index/stat-index?currentId=3`)
-    await page.waitForFunction(() => window.__chart !== undefined, undefined, { timeout: 60_000 })
-    return await page.evaluate(() => window.__chart ?? 0)
+    return await chartDrawn(page)
   } finally {
-    await context.close()
+    await page.context().close()
+  }
+}
+
+/**
+ * The data centre opened from the workbench (its "业绩数据" entry), signed in, with none of its code
+ * loaded yet: ms from the tap to its first drawn chart.
+ */
+async function chartFromWorkbench(browser: Browser, origin: string, https: boolean): Promise<number> {
+  const page = await chartPage(browser, https)
+  try {
+    await page.goto(`${origin}/`)
+    await expect(screen(page, 'pages/home/home').locator('.figures__cell').first()).toBeVisible(LONG)
+    await page.locator('.app-tabbar').getByRole('tab', { name: '操作', exact: true }).click()
+    const entry = page.locator('.home__tab[data-index="1"] [data-entry="业绩数据"]')
+    await expect(entry).toBeVisible(LONG)
+    await page.waitForLoadState('networkidle')
+    const tapped = await entry.evaluate((element: HTMLElement) => {
+      const at = performance.now()
+      element.click()
+      return at
+    })
+    return (await chartDrawn(page)) - tapped
+  } finally {
+    await page.context().close()
   }
 }
 
@@ -170,13 +205,13 @@ const protocols: Protocol[] = [
 ]
 
 type Screen = 'sign-in' | 'bare' | 'launch' | 'workbench'
-type Samples = Record<Screen, LoadCost[]> & { chart: number[] }
+type Samples = Record<Screen, LoadCost[]> & { chart: number[]; chartInApp: number[] }
 
 const browser = await launchBrowser()
 const results = new Map<string, Samples>()
 try {
   for (const protocol of protocols) {
-    const samples: Samples = { 'sign-in': [], bare: [], launch: [], workbench: [], chart: [] }
+    const samples: Samples = { 'sign-in': [], bare: [], launch: [], workbench: [], chart: [], chartInApp: [] }
     results.set(protocol.name, samples)
     const { https } = protocol.options
     for (let run = 0; run < runs; run++) {
@@ -197,6 +232,7 @@ try {
         }),
       )
       samples.chart.push(await firstChart(browser, protocol.app, https === true))
+      samples.chartInApp.push(await chartFromWorkbench(browser, protocol.app, https === true))
     }
   }
 } finally {
@@ -300,16 +336,18 @@ for (const [name, samples] of results) {
         s.shown.toFixed(0),
         String(s.filesBefore),
         String(s.requestsBefore),
-        `${s.lcpElement}${s.content ? '' : ' (not content)'}`,
+        `  ${s.lcpElement}${s.content ? '' : ' (not content)'}`,
       ),
     )
   }
   const chart = median(samples.chart)
+  const chartInApp = median(samples.chartInApp)
   if (chart > CHART_GOAL_MS) met = false
+  const list = (values: number[]): string => values.map((ms) => ms.toFixed(0)).join(', ')
   console.info(
-    `  data centre, first chart drawn: ${chart.toFixed(0)} ms (goal ${CHART_GOAL_MS} ms; ${samples.chart
-      .map((ms) => ms.toFixed(0))
-      .join(', ')})`,
+    `  data centre, first chart drawn: opened by address ${chart.toFixed(0)} ms (${list(samples.chart)}); ` +
+      `opened from the workbench ${chartInApp.toFixed(0)} ms after the tap (${list(samples.chartInApp)}); ` +
+      `goal ${CHART_GOAL_MS} ms`,
   )
 }
 console.info(
