@@ -6,7 +6,15 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_SALT: string
   readonly VITE_USER_AGREEMENT_URL: string
   readonly VITE_PRIVACY_POLICY_URL: string
+  readonly VITE_MAKER_AGREEMENT_URL: string
+  readonly VITE_MAKER_PRIVACY_URL: string
+  readonly VITE_ICP_NUMBER: string
+  readonly VITE_MAKER_ICP_NUMBER: string
+  readonly VITE_ICP_REGISTER_URL: string
   readonly VITE_DEV_PUSH: string
+  readonly VITE_SERVICE_CHAT?: string
+  readonly VITE_PAY_PROVIDER?: string
+  readonly VITE_MERCHANT_APP?: string
 }
 
 interface ImportMeta {

@@ -5,10 +5,11 @@
 // windowed lists put in the page. Goal: the opening blocks for under 200 ms in all, with no task over
 // 100 ms; no step has a task over 200 ms. Exits with 1 when a goal is missed.
 // Options: --no-build (serve dist/ as it is).
-import { expect, type Page } from '@playwright/test'
+import { expect } from '@playwright/test'
 import { appBuild } from './app-build'
-import { addProbe, CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
-import { call as callService, demoSwitch, startService, storedSignIn } from './service'
+import { signedInStorage, startService } from './local-service'
+import { observeLongTasks, reportSteps, settle, takeLongTasks, type Step } from './long-tasks'
+import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
 
 const ROUTE = 'custom-pages/card-info/card-info'
 const LIST = 'custom-pages/card-list/card-list'
@@ -26,41 +27,11 @@ const TABS = [
   { name: '预约记录', pane: 'bookings', ready: '.booking-panel', rows: '.booking-panel' },
 ] as const
 
-declare global {
-  interface Window {
-    __longTasks?: number[]
-  }
-}
-
 const dist = await appBuild('card-detail')
-const { service: server, origin: base } = await startService(dist)
-await demoSwitch(base, '/__dev/big-card', { on: true })
-const storage = await storedSignIn(base)
-const owner = (await callService(base, '/yoga/Member/info', { user_id: 5001 }, String(storage.token))) as {
-  origin_mobile: string
-}
-
-interface Step {
-  step: string
-  ms: number
-  longTasks: number[]
-  panels: number | ''
-}
-
-/** The long tasks seen since the last call, and a fresh list. */
-async function takeLongTasks(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window.__longTasks ?? []).splice(0))
-}
-
-/** Waits until no long task has come for a while, so that a step's tail is counted with it. */
-async function settle(page: Page): Promise<void> {
-  const count = (): Promise<number> => page.evaluate(() => window.__longTasks?.length ?? 0)
-  let last = -1
-  for (let seen = await count(); seen !== last; seen = await count()) {
-    last = seen
-    await page.waitForTimeout(400)
-  }
-}
+const service = await startService(dist)
+await service.control('/__dev/big-card', { on: true })
+const { token, storage } = await signedInStorage(service)
+const owner = (await service.call('/yoga/Member/info', { user_id: 5001 }, token)) as { origin_mobile: string }
 
 const steps: Step[] = []
 /** Long tasks of the app's start on the card list, before the detail opens (shown, not judged). */
@@ -68,17 +39,7 @@ let appStart: number[] = []
 const browser = await launchBrowser()
 try {
   const context = await browser.newContext(PHONE)
-  await addProbe(
-    context,
-    (entries: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-      window.__longTasks = []
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks?.push(Math.round(entry.duration))
-      }).observe({ type: 'longtask', buffered: true })
-    },
-    storage,
-  )
+  await observeLongTasks(context, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -86,7 +47,7 @@ try {
 
   // The app starts on the member's stored-value cards; the detail opens from its row, as a tap does.
   const list = page.locator(`.app-page[data-route="${LIST}"]`)
-  await page.goto(`${base}/#/${LIST}?mobile=${owner.origin_mobile}&card_type=3&user_type=3`)
+  await page.goto(`${service.base}/#/${LIST}?mobile=${owner.origin_mobile}&card_type=3&user_type=3`)
   await expect(list.locator('.card-record-row').first()).toBeVisible({ timeout: 120_000 })
   await page.waitForLoadState('networkidle')
   await settle(page)
@@ -102,7 +63,7 @@ try {
     step: 'open (预约记录)',
     ms,
     longTasks: await takeLongTasks(page),
-    panels: await detail.locator('.booking-panel').count(),
+    count: await detail.locator('.booking-panel').count(),
   })
   appStart = startUp
 
@@ -118,40 +79,28 @@ try {
       step: tab.name,
       ms,
       longTasks: await takeLongTasks(page),
-      panels: tab.rows ? await detail.locator(tab.rows).count() : '',
+      count: tab.rows ? await detail.locator(tab.rows).count() : '',
     })
   }
   await context.close()
 } finally {
   await browser.close()
-  await server.close()
+  await service.close()
 }
 
 console.info(`card ${CARD}: 5000 bookings, 5000 balance movements; CPU ${CPU_SLOWDOWN}x slower\n`)
 console.info(`app start on the card list (not judged): long tasks ${appStart.join(', ') || '-'} ms\n`)
-console.info('step              shown in   longest task   long tasks (ms)        panels in page')
-for (const s of steps) {
-  const longest = s.longTasks.length ? Math.max(...s.longTasks) : 0
-  console.info(
-    `${s.step.padEnd(16)} ${`${Math.round(s.ms)} ms`.padStart(9)}   ${`${longest} ms`.padStart(12)}   ${(s.longTasks.join(', ') || '-').padEnd(22)} ${s.panels}`,
-  )
-}
-const blocking = (tasks: number[]): number => tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0)
+reportSteps(steps, 'panels in page', LIMIT_MS)
 const opening = steps[0]
-const misses: string[] = []
 if (opening) {
-  const total = blocking(opening.longTasks)
+  const total = opening.longTasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0)
   const longest = Math.max(0, ...opening.longTasks)
   console.info(
-    `\nopening: total blocking time ${total} ms (goal < ${OPEN_BLOCKING_MS} ms), longest task ${longest} ms ` +
+    `opening: total blocking time ${total} ms (goal < ${OPEN_BLOCKING_MS} ms), longest task ${longest} ms ` +
       `(goal at most ${OPEN_TASK_MS} ms)`,
   )
-  if (total >= OPEN_BLOCKING_MS) misses.push(`the opening blocks for ${total} ms`)
-  if (longest > OPEN_TASK_MS) misses.push(`the opening has a task of ${longest} ms`)
+  if (total >= OPEN_BLOCKING_MS || longest > OPEN_TASK_MS) {
+    console.error('missed: the opening blocks too long')
+    process.exitCode = 1
+  }
 }
-const over = steps.filter((s) => s.longTasks.some((d) => d > LIMIT_MS))
-if (over.length) misses.push(`long tasks over ${LIMIT_MS} ms in: ${over.map((s) => s.step).join(', ')}`)
-if (misses.length) {
-  console.error(`missed: ${misses.join('; ')}`)
-  process.exitCode = 1
-} else console.info('every goal met')

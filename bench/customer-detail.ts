@@ -5,8 +5,8 @@
 // Options: --no-build (serve dist/ as it is).
 import { expect } from '@playwright/test'
 import { appBuild } from './app-build'
+import { signedInStorage, startService } from './local-service'
 import { CPU_SLOWDOWN, launchBrowser, NETWORK, PHONE } from './phone'
-import { startService, storedSignIn } from './service'
 
 const ROUTE = 'custom-pages/custom-info/custom-info'
 const INFO = '/yoga/Member/info'
@@ -18,14 +18,15 @@ const SHELL = new Set([
 ])
 
 const dist = await appBuild('customer-detail')
-const { service: server, origin: base } = await startService(dist)
-const storage = await storedSignIn(base)
+const service = await startService(dist)
 
 interface Timed {
   path: string
   start: number
   end: number
 }
+
+const { storage } = await signedInStorage(service)
 
 const browser = await launchBrowser()
 const timeline: Timed[] = []
@@ -52,14 +53,14 @@ try {
   }
   page.on('requestfinished', finish)
   page.on('requestfailed', finish)
-  await page.goto(`${base}/#/${ROUTE}?user_id=5001`)
+  await page.goto(`${service.base}/#/${ROUTE}?user_id=5001`)
   const detail = page.locator(`.app-page[data-route="${ROUTE}"]`)
   await expect(detail.locator('.booking-row').first()).toBeVisible({ timeout: 60_000 })
   await page.waitForLoadState('networkidle')
   await context.close()
 } finally {
   await browser.close()
-  await server.close()
+  await service.close()
 }
 
 const info = timeline.find((t) => t.path === INFO)

@@ -9,10 +9,13 @@
 // Run: npm run bench:customer-list
 // Options: --no-build (serve dist/ as it is), --pages N (further pages, default 50), --flings N
 // (flings of 2,000 px, default 12).
-import type { CDPSession, Page } from 'playwright-core'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { findChromium } from '../build/chromium'
 import { appBuild } from './app-build'
-import { addProbe, CPU_SLOWDOWN, droppedFrames, launchBrowser, median, PHONE } from './phone'
-import { demoSwitch, startService, storedSignIn } from './service'
+import { signedInStorage, startService } from './local-service'
+import { reachBottom } from './service'
+import { frameAfterReply, probeOf, replyFramesScript } from './reply-frames'
+import { addProbe, CPU_SLOWDOWN, droppedFrames, median, PHONE } from './phone'
 
 const GOAL_MS = 200
 const MEMBERS = 10_000
@@ -33,61 +36,6 @@ if (!Number.isInteger(flings) || flings < 1) throw new Error('--flings takes a p
 const FLING = { speed: 1800, distance: 2000 }
 const DROPPED_GOAL = 0.03
 
-interface Probe {
-  /** When each member page's reply body had come, by page. */
-  replies: Record<number, number>
-  /** The first frame drawn after each member page's reply: when, and the cards then in the page. */
-  frames: Record<number, { at: number; cards: number }>
-  longTasks: number[]
-}
-
-declare global {
-  interface Window {
-    __customerList?: Probe
-  }
-}
-
-/** Before the app starts: the sign-in, and a probe of the member list's replies and the frames after them. */
-function probeScript(storage: Record<string, unknown>): void {
-  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
-  const probe: Probe = { replies: {}, frames: {}, longTasks: [] }
-  window.__customerList = probe
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push(entry.duration)
-  }).observe({ type: 'longtask', buffered: true })
-  const fetchBefore = window.fetch.bind(window)
-  window.fetch = async (input, init) => {
-    const response = await fetchBefore(input, init)
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-    if (!url.endsWith('/yoga/Member/getList')) return response
-    const page = Number((JSON.parse(String(init?.body ?? '{}')) as { page?: unknown }).page)
-    if (!response.body) return response
-    // The body passes through as it is; its end is the reply's arrival. The app takes the reply as
-    // its last part comes; the frame after it is drawn after the next animation frame.
-    const arrived = new TransformStream<Uint8Array, Uint8Array>({
-      flush() {
-        probe.replies[page] = performance.now()
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => {
-            probe.frames[page] = {
-              at: performance.now(),
-              cards: document.querySelectorAll('.member-window .member-to-list__card').length,
-            }
-          }
-          channel.port2.postMessage(0)
-        })
-      },
-    })
-    void response.body.pipeTo(arrived.writable)
-    return new Response(arrived.readable, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-    })
-  }
-}
-
 declare global {
   interface Window {
     __frames?: number[]
@@ -95,21 +43,17 @@ declare global {
   }
 }
 
-/** Notes the time of every frame the page draws from now until `stopFrames`. */
-function startFrames(): void {
-  const frames: number[] = []
-  window.__frames = frames
-  window.__framesOn = true
-  const tick = (time: number): void => {
-    frames.push(time)
-    if (window.__framesOn) requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-}
-
 /** Flings the page `count` times as a finger does, noting every frame; resolves with the frame times. */
 async function fling(page: Page, cdp: CDPSession, count: number): Promise<number[]> {
-  await page.evaluate(startFrames)
+  await page.evaluate(() => {
+    const frames: number[] = []
+    window.__frames = frames
+    window.__framesOn = true
+    requestAnimationFrame(function tick(time) {
+      frames.push(time)
+      if (window.__framesOn) requestAnimationFrame(tick)
+    })
+  })
   for (let i = 0; i < count; i++)
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(PHONE.viewport.width / 2),
@@ -123,15 +67,6 @@ async function fling(page: Page, cdp: CDPSession, count: number): Promise<number
     window.__framesOn = false
     return window.__frames ?? []
   })
-}
-
-const probeOf = (page: Page): Promise<Probe> => page.evaluate(() => window.__customerList as Probe)
-
-async function frameAfterReply(page: Page, pageNo: number): Promise<{ ms: number; cards: number }> {
-  await page.waitForFunction((n) => !!window.__customerList?.frames[n], pageNo, { timeout: 60_000 })
-  const probe = await probeOf(page)
-  const frame = probe.frames[pageNo] as { at: number; cards: number }
-  return { ms: frame.at - (probe.replies[pageNo] ?? frame.at), cards: frame.cards }
 }
 
 /** The first frame after a tap on a tab, in ms from the tap. */
@@ -155,34 +90,24 @@ function tapTab(page: Page, name: string): Promise<number> {
   )
 }
 
-/** Scrolls the screen up a little and then to its end, as a finger reaching the bottom again. */
-async function reachBottom(page: Page): Promise<void> {
-  for (const to of ['up', 'bottom'] as const) {
-    await page.locator(`.app-page[data-route="${ROUTE}"]`).evaluate(
-      (el, where) =>
-        new Promise<void>((resolve) => {
-          const end = el.scrollHeight - el.clientHeight
-          const target = where === 'bottom' ? end : Math.max(0, end - 300)
-          if (Math.abs(el.scrollTop - target) < 1) return resolve()
-          el.addEventListener('scroll', () => resolve(), { once: true })
-          el.scrollTop = target
-        }),
-      to,
-    )
-  }
-}
-
 const appDist = await appBuild('customer-list')
-const { service, origin: base } = await startService(appDist)
-await demoSwitch(base, '/__dev/members', { count: MEMBERS })
-const storage = await storedSignIn(base)
+const service = await startService(appDist)
+const base = service.base
+const switched = (await service.control('/__dev/members', { count: MEMBERS })) as { ok?: boolean }
+if (!switched.ok) throw new Error('/__dev/members refused')
+const { storage } = await signedInStorage(service)
 
-const browser = await launchBrowser()
+const found = await findChromium()
+const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args })
 const misses: string[] = []
 const lines: string[] = []
 try {
   const context = await browser.newContext(PHONE)
-  await addProbe(context, probeScript, storage)
+  await addProbe(context, replyFramesScript, {
+    storage,
+    path: '/yoga/Member/getList',
+    rows: '.member-window .member-to-list__card',
+  })
 
   // The member tab opened first: the frame after its first page, in several openings (the screen's
   // other lists and the start-up answer in the same moments, so one opening varies).
@@ -220,8 +145,8 @@ try {
   let longBefore = (await probeOf(page)).longTasks.length
   let mostCards = 0
   for (let n = 2; n <= furtherPages + 1; n++) {
-    await reachBottom(page)
-    const { ms, cards } = await frameAfterReply(page, n)
+    await reachBottom(page, ROUTE)
+    const { ms, rows: cards } = await frameAfterReply(page, n)
     appends.push(ms)
     mostCards = Math.max(mostCards, cards)
     const loaded = n * 10

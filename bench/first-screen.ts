@@ -34,7 +34,7 @@ import {
   type LoadCost,
   type LoadOptions,
 } from './phone'
-import { startService, storedSignIn } from './service'
+import { signedInStorage, startService } from './local-service'
 import { startTlsFront, type TlsFront } from './tls-front'
 
 const GOAL = 1.1
@@ -80,14 +80,15 @@ async function bareHost(): Promise<FastifyInstance> {
   return host
 }
 
-const { service, origin: appOrigin } = await startService(appDist, portAt(0))
+const service = await startService(appDist, portAt(0))
+const appOrigin = service.base
 const bare = await bareHost()
 const bareOrigin = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`
 const fronts: TlsFront[] = [
   await startTlsFront(appOrigin, portAt(2)),
   await startTlsFront(bareOrigin, portAt(3)),
 ]
-const signedIn = await storedSignIn(appOrigin)
+const { storage: signedIn } = await signedInStorage(service)
 
 const screen = (page: Page, route: string) => page.locator(`.app-page[data-route="${route}"]`)
 const LONG = { timeout: 60_000 }

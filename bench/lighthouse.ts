@@ -14,7 +14,7 @@ import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { findChromium } from '../build/chromium'
 import { appBuild } from './app-build'
-import { startService, storedSignIn } from './service'
+import { signedInStorage, startService } from './local-service'
 
 const GOAL = 98
 const saveArg = process.argv.indexOf('--save')
@@ -34,8 +34,9 @@ function freePort(): Promise<number> {
   })
 }
 
-const { service, origin } = await startService(appDist)
-const signedIn = await storedSignIn(origin)
+const service = await startService(appDist)
+const origin = service.base
+const { storage: signedIn } = await signedInStorage(service)
 
 const found = await findChromium()
 const port = await freePort()

@@ -13,8 +13,8 @@ import { findChromium } from '../build/chromium.ts'
 import { members } from '../dev-service/data/members.ts'
 import { serviceProxy } from '../dev-service/prefixes.ts'
 import { buildServer } from '../dev-service/server.ts'
-import { call } from './service.ts'
 import type { ListFrameProbe } from '../e2e/harness/list-frame.ts'
+import { reachBottom, serviceCall } from './service.ts'
 
 const root = join(import.meta.dirname, '..')
 const configFile = join(root, 'vite.config.ts')
@@ -24,7 +24,7 @@ const LIMIT = 10
 const MEMBERS = 200
 
 async function signIn(serviceUrl: string): Promise<Record<string, unknown>> {
-  return (await call(serviceUrl, '/yoga/user/login', {
+  return (await serviceCall(serviceUrl, '/yoga/user/login', {
     username: '13800000001',
     password: '123456',
     client: 5,
@@ -70,23 +70,6 @@ async function counts(page: Page): Promise<ListFrameProbe & { touched: number; r
     }
     return { ...w.__listFrame, touched: w.__watch.touched, replaced: w.__watch.replaced }
   })
-}
-
-/** Scrolls the page's list up a little and to its end, as a finger reaching the bottom again. */
-async function reachBottom(page: Page): Promise<void> {
-  for (const to of ['up', 'bottom'] as const) {
-    await page.locator(`.app-page[data-route="${ROUTE}"]`).evaluate(
-      (el, where) =>
-        new Promise<void>((resolve) => {
-          const end = el.scrollHeight - el.clientHeight
-          const target = where === 'bottom' ? end : Math.max(0, end - 300)
-          if (Math.abs(el.scrollTop - target) < 1) return resolve()
-          el.addEventListener('scroll', () => resolve(), { once: true })
-          el.scrollTop = target
-        }),
-      to,
-    )
-  }
 }
 
 /** Adds members to the demo data this process seeds the local service from (nothing is written). */
@@ -159,7 +142,7 @@ async function main(): Promise<void> {
     lines.push(`page  1: ${String(shown).padStart(3)} rows, ${before.mounted} mounted`)
     for (let n = 2; ; n++) {
       if (await page.locator('.no-more-data').count()) break
-      await reachBottom(page)
+      await reachBottom(page, ROUTE)
       await page.waitForFunction(
         ({ min }) =>
           document.querySelectorAll('.member-row').length > min || !!document.querySelector('.no-more-data'),

@@ -1,31 +1,21 @@
-// The local service for the benches: the app's build served as `npm start` serves it, signed calls,
-// and the sign-in state of a demo account as the app stores it.
-import type { AddressInfo } from 'node:net'
+// What the benches ask of the local service and of a screen: signed calls, the store manager's
+// stored sign-in, and a finger reaching a list's bottom again.
+import type { Page } from 'playwright-core'
 import { readSignSalt } from '../dev-service/env'
-import { buildServer } from '../dev-service/server'
 import { signFields } from '../dev-service/sign'
 
-export type Service = Awaited<ReturnType<typeof buildServer>>
-
-/** The local service serving `dist` on 127.0.0.1 (`port` 0: any free one); resolves with its origin. */
-export async function startService(dist: string, port = 0): Promise<{ service: Service; origin: string }> {
-  const service = await buildServer({ staticDir: dist })
-  await service.listen({ host: '127.0.0.1', port })
-  return { service, origin: `http://127.0.0.1:${(service.server.address() as AddressInfo).port}` }
-}
-
-/** A signed call, as the app makes it; resolves with the reply's `datas`, rejects on any other code. */
-export async function call(
-  origin: string,
+/** A signed call to the local service at `base`; resolves with `datas`, throws on any other code. */
+export async function serviceCall(
+  base: string,
   path: string,
-  fields: Record<string, unknown> = {},
+  fields: Record<string, unknown>,
   token?: string,
 ): Promise<unknown> {
   const all: Record<string, unknown> = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
   if (token) all.token = token
-  const response = await fetch(origin + path, {
+  const response = await fetch(base + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ ...all, sign: signFields(all, readSignSalt()) }),
   })
   const reply = (await response.json()) as { code: number; datas: unknown; error: string }
@@ -33,35 +23,37 @@ export async function call(
   return reply.datas
 }
 
-/** Turns one of the local service's demo switches (such as "/__dev/members") on. */
-export async function demoSwitch(origin: string, path: string, body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(origin + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!response.ok) throw new Error(`${path}: ${response.status}`)
-}
-
-/**
- * Signs a demo account in (the store manager by default) and returns the storage the app keeps for
- * it: token, user, client kind, menu, company record, and the mark of an earlier launch.
- */
-export async function storedSignIn(
-  origin: string,
-  username = '13800000001',
-): Promise<Record<string, unknown>> {
-  const user = (await call(origin, '/yoga/user/login', { username, password: '123456', client: 5 })) as {
-    token: string
-  }
-  const appMenu = await call(origin, '/yoga/user/getAppMenu', {}, user.token)
-  const company = await call(origin, '/api/company/getCompanyData', {}, user.token)
+/** The store manager's sign-in as the app stores it (`userInfo` and `companyInfo` as JSON text). */
+export async function storedSignIn(base: string): Promise<Record<string, unknown>> {
+  const user = (await serviceCall(base, '/yoga/user/login', {
+    username: '13800000001',
+    password: '123456',
+    client: 5,
+  })) as Record<string, unknown>
+  const token = String(user.token)
   return {
-    token: user.token,
+    token,
     userInfo: JSON.stringify(user),
     client: 5,
-    appMenu,
-    companyInfo: JSON.stringify(company),
+    appMenu: await serviceCall(base, '/yoga/user/getAppMenu', {}, token),
+    companyInfo: JSON.stringify(await serviceCall(base, '/api/company/getCompanyData', {}, token)),
     isFirstInfo: true,
+  }
+}
+
+/** Scrolls the screen of `route` up a little and then to its end, as a finger reaching the bottom again. */
+export async function reachBottom(page: Page, route: string): Promise<void> {
+  for (const to of ['up', 'bottom'] as const) {
+    await page.locator(`.app-page[data-route="${route}"]`).evaluate(
+      (el, where) =>
+        new Promise<void>((resolve) => {
+          const end = el.scrollHeight - el.clientHeight
+          const target = where === 'bottom' ? end : Math.max(0, end - 300)
+          if (Math.abs(el.scrollTop - target) < 1) return resolve()
+          el.addEventListener('scroll', () => resolve(), { once: true })
+          el.scrollTop = target
+        }),
+      to,
+    )
   }
 }

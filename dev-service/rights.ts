@@ -2,18 +2,17 @@
 // route table (routes/index.ts) checks a write's right before its fields and its handler, so that a
 // caller whose menu lacks it is refused whatever it sends, and nothing is changed.
 import type { Db, Membership } from './data'
-import { cardDataOf, findCard, findCardOrder } from './data/cards'
+import { findCard } from './data/cards'
+import { findOrder, issuedCards } from './data/orders'
 import { findCustomer } from './lookup'
-import type { ApiReply } from './reply'
 import { f } from './routes/schema'
-import type { Fields, ServiceState, Session } from './state'
-import { membershipOf } from './users'
+import type { Fields, ServiceState } from './state'
 
 export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
 
 /**
  * The app's tap gate: no menu, an empty code, or an entry of `code` that is top level, has no
- * actions or lists `action`.
+ * actions, or lists `action` (any action when none is asked).
  */
 export function allowed(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
   if (!code) return true
@@ -22,8 +21,18 @@ export function allowed(db: Db, staff: Membership | undefined, code: string, act
   return menu.some(
     (entry) =>
       entry.name === code &&
-      (entry.pid === 0 || entry.permission.length === 0 || entry.permission.includes(action)),
+      (entry.pid === 0 || entry.permission.length === 0 || !action || entry.permission.includes(action)),
   )
+}
+
+/**
+ * What the app shows: no menu, or an entry of `code` that lists `action` (the display test, which
+ * an entry without actions does not pass).
+ */
+export function listed(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
+  const menu = db.menus[staff?.menu ?? 'none'] ?? []
+  if (menu.length === 0) return true
+  return menu.some((entry) => entry.name === code && entry.permission.includes(action))
 }
 
 /** The detail menu of a customer kind; tourists have none. */
@@ -61,7 +70,16 @@ export interface RecordRight {
 /** A write the app guards by no menu right (sign-in, a read mark, an upload). */
 export const NO_MENU_RIGHT = 'no menu right'
 
-export type WriteRight = Right | RecordRight | typeof NO_MENU_RIGHT
+/**
+ * A write that two screens lead to, each behind its own gate: the caller needs every right of one of
+ * them (an alternative that names no right, such as the cards of an unknown order, is none). Its
+ * rights, where one list is asked for, are the first alternative's.
+ */
+export interface EitherRight {
+  either: ReadonlyArray<Right | RecordRight>
+}
+
+export type WriteRight = Right | RecordRight | EitherRight | typeof NO_MENU_RIGHT
 
 const right = (code: string, action: string): Right => ({ code, action })
 
@@ -95,15 +113,17 @@ const cardDetail = (action: string): RecordRight => ({
   probe: { card_record_id: 45001 },
 })
 
-/** The action under the card menu of every card the order `order_id` issued. */
+/**
+ * The action under the card menu of every card the order `order_id` issued (the cards it still has,
+ * else the cards it names); none when the order is not the store's.
+ */
 const orderCardsDetail = (action: string): RecordRight => ({
   rightsOf: ({ fields, state, storeCode }) => {
     const now = state.now()
-    const order = findCardOrder(state.db, now, idIn(fields, 'order_id'))
-    if (!order) return []
-    return cardDataOf(state.db, now)
-      .cards.filter((c) => String(c.order_id) === String(order.order.order_id) && c.store_code === storeCode)
-      .map((c) => right(cardMenu(c), action))
+    const order = findOrder(state.db, now, idIn(fields, 'order_id'))
+    if (!order || order.store_code !== storeCode) return []
+    const cards = issuedCards(state.db, now, order)
+    return (cards.length ? cards : order.cards).map((c) => right(cardMenu(c), action))
   },
   probe: { order_id: 88001 },
 })
@@ -113,6 +133,26 @@ const byFields = (pick: (fields: Fields) => Right, probe: Fields = {}): RecordRi
   rightsOf: ({ fields }) => [pick(fields)],
   probe,
 })
+
+/** A booking onto a group or small class, or its back-entry. */
+const classBooking = byFields(
+  (fields) =>
+    right(
+      'CustomIndexRootIndex',
+      f.oneOf(1).schema.safeParse(fields.allow_ignore_appoint_exceed).success ? 'additional' : 'appoin',
+    ),
+  { allow_ignore_appoint_exceed: 1 },
+)
+
+/** A private lesson: booked ahead, or back-entered when its start has passed. */
+const privateLesson: RecordRight = {
+  rightsOf: ({ fields, state }) => {
+    const start = f.datetime().schema.safeParse(fields.start_time)
+    const at = start.success ? Date.parse(start.data.slice(0, 16).replace(' ', 'T')) : Number.NaN
+    return [right('CustomIndexRootIndex', at <= state.now() ? 'privateAdditional' : 'appoinTainer')]
+  },
+  probe: {},
+}
 
 /**
  * Every write path and the right the app checks before it: a path that changes the data is listed
@@ -137,6 +177,12 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/kesto/Image/UpImgStorage': NO_MENU_RIGHT,
   // the brand profile is for the brand's own users, which the handler checks
   '/kesto/AdminCompany/AdminEdit': NO_MENU_RIGHT,
+  // the staff member's own side: the own record only, which the handler checks; a detail counts its reads
+  '/kesto/AdminUser/AdminEdit': NO_MENU_RIGHT,
+  '/store_app/UserCenter/logOff': NO_MENU_RIGHT,
+  '/kesto/UserFeedback/create': NO_MENU_RIGHT,
+  '/store_app/SystemMessage/setReadAllForUser': NO_MENU_RIGHT,
+  '/store_app/SystemMessage/getDetail': NO_MENU_RIGHT,
 
   // customers
   '/yoga/Visitor/addVisitor': byFields((fields) =>
@@ -163,6 +209,14 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
     { appoint_type: 1 },
   ),
   '/kesto/AdminSchedule/cancelCourse': right('CustomIndexRootIndex', 'cancelSchedule'),
+  // the class schedule form: a new class and a copy both post AdminAdd
+  '/kesto/AdminSchedule/AdminAdd': right('Curriculum', 'add'),
+  '/kesto/AdminSchedule/AdminEdit': right('Curriculum', 'editSchedule'),
+  // staff bookings: a back-entry (allow_ignore_appoint_exceed 1) is its own right
+  '/kesto/AdminAppoint/AdminAdd': classBooking,
+  '/kesto/AdminAppoint/walletBalanceAppointCourse': classBooking,
+  '/kesto/AdminAppoint/addScheduleAppointLine': right('CustomIndexRootIndex', 'addScheduleAppointLine'),
+  '/kesto/AdminAppoint/AdminAddTrainer': privateLesson,
   '/kesto/AdminSchedule/AdminDown': right('Curriculum', 'removeSchedule'),
   '/kesto/AdminAppoint/AdminCopySchedule': right('Curriculum', 'copy'),
   '/kesto/AdminSchedule/saveLiveImages': right('CustomIndexRootIndex', 'saveLiveImages'),
@@ -181,40 +235,79 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/yoga/MemberCardRecord/active': cardDetail('active'),
   '/yoga/memberCardRecord/editCardRecord': cardDetail('edit'),
   '/yoga/MemberCardRecord/returnOrderPoints': cardDetail('del'),
-  '/yoga/order/cancelOrder': orderCardsDetail('del'),
+  // an order is cancelled from its detail, or by deleting one of its cards
+  '/yoga/order/cancelOrder': { either: [right('OrderList', 'cancel'), orderCardsDetail('del')] },
   '/yoga/MemberCardRecord/terminate': cardDetail('del'),
   '/yoga/OrderUpgrade/isUpgradable': cardDetail('upgrade'),
   '/yoga/MemberCardRecord/isTranferable': cardDetail('transfer'),
   '/yoga/MemberCardRecord/leave': cardDetail('leave'),
   '/yoga/MemberCardRecord/cancelLeave': NO_MENU_RIGHT,
   '/yoga/MemberCardRecord/transfer': cardDetail('transfer'),
+
+  // orders, refunds and contracts (an order is refunded from its detail or from its card's)
+  '/yoga/OrderRefund/refund': { either: [right('OrderDetail', 'refund'), orderCardsDetail('refund')] },
+  '/yoga/Order/removeOrder': right('OrderList', 'del'),
+  '/yoga/Order/editFollowStaff': right('OrderDetail', 'editFollowStaff'),
+  '/yoga/orderRefund/examineRefundApply': byFields(
+    (fields) =>
+      right(
+        'RefundApply',
+        f.oneOf(2).schema.safeParse(fields.apply_status).success ? 'rejectRefund' : 'agreeRefund',
+      ),
+    { apply_status: 1 },
+  ),
+  '/kesto/contract/cancelOrderContract': right('ContractList', 'cancellation'),
+  // the reminder is offered by no screen: the right of the other write on a contract awaiting signature
+  '/kesto/contract/urgeSign': right('ContractList', 'cancellation'),
+
+  // card types: a save with `card_id` edits; the switch also needs the action listed (the handler)
+  '/yoga/MemberCard/addMemberCard': byFields(
+    (fields) => right('VipCardType', idIn(fields, 'card_id') === undefined ? 'add' : 'edit'),
+    { card_id: 303 },
+  ),
+  '/yoga/MemberCard/editMemberCardStatus': right('VipCardType', 'editStatus'),
+  '/yoga/MemberCard/delMemberCard': right('VipCardType', 'del'),
+
+  // classrooms: the form's "确定" asks `edit` for a new room too
+  '/kesto/AdminClassroom/AdminAdd': right('ClassRoom', 'edit'),
+  '/kesto/AdminClassroom/AdminEdit': right('ClassRoom', 'edit'),
+  '/kesto/AdminClassroom/AdminDown': right('ClassRoom', 'status'),
+
+  // the store's side of the user centre
+  '/yoga/SystemMessageConfig/store': right('Staff', 'notify'),
+  '/yoga/SystemRole/editRole': right('Role', 'edit'),
+  // the store wallet is for the store's owners and administrators, which its handlers check
+  '/store_app/storeWallet/bindAlipayAccount': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/getRestPasswordCode': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/verifyRestPasswordCode': NO_MENU_RIGHT,
+  '/store_app/storeWallet/changeWithdrawPassword': NO_MENU_RIGHT,
+  '/store_app/storeWallet/withdrawWallet': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/refundSettle': NO_MENU_RIGHT,
 }
 
-/** The rights a call of `path` needs; none for a path that is no write or needs no menu right. */
+const rightsOfEntry = (entry: Right | RecordRight, call: RightCall): Right[] =>
+  ('rightsOf' in entry ? entry.rightsOf(call) : [entry]).filter((r) => r.code !== '')
+
+/**
+ * The rights a call of `path` needs (of a write two screens lead to, its first screen's); none for a
+ * path that is no write or needs no menu right.
+ */
 export function rightsOf(path: string, call: RightCall): Right[] {
   const entry = WRITE_RIGHTS[path]
   if (entry === undefined || entry === NO_MENU_RIGHT) return []
-  const rights = 'rightsOf' in entry ? entry.rightsOf(call) : [entry]
-  return rights.filter((r) => r.code !== '')
+  const first = 'either' in entry ? entry.either[0] : entry
+  return first ? rightsOfEntry(first, call) : []
 }
 
-/** Whether the caller's menu holds every right a call of `path` needs. */
+/** Whether the caller's menu holds every right a call of `path` needs (all of one alternative). */
 export function holdsRights(path: string, call: RightCall): boolean {
-  return rightsOf(path, call).every((r) => allowed(call.state.db, call.staff, r.code, r.action))
+  const entry = WRITE_RIGHTS[path]
+  if (entry === undefined || entry === NO_MENU_RIGHT) return true
+  const holds = (rights: Right[]): boolean =>
+    rights.every((r) => allowed(call.state.db, call.staff, r.code, r.action))
+  if (!('either' in entry)) return holds(rightsOfEntry(entry, call))
+  return entry.either.some((alternative) => {
+    const rights = rightsOfEntry(alternative, call)
+    return rights.length > 0 && holds(rights)
+  })
 }
-
-/** A call with the caller's staff record and store. */
-export interface StaffCall {
-  fields: Fields
-  state: ServiceState
-  staff: Membership | undefined
-  storeCode: string
-}
-
-/** A route's answer given the caller's staff record and store. */
-export const withStaff =
-  (answer: (call: StaffCall) => ApiReply) =>
-  ({ fields, state, session }: { fields: Fields; state: ServiceState; session: Session }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    return answer({ fields, state, staff, storeCode: staff?.store_code ?? '' })
-  }

@@ -84,6 +84,15 @@ function dropConnection(request: FastifyRequest, reply: FastifyReply): FastifyRe
 const documents: Record<string, { title: string; text: string }> = {
   'user-agreement.html': { title: '用户服务协议', text: '这是本地演示服务提供的用户服务协议示例页面。' },
   'privacy-policy.html': { title: '隐私政策', text: '这是本地演示服务提供的隐私政策示例页面。' },
+  'maker-user-agreement.html': {
+    title: '沐岚居用户服务协议',
+    text: '这是本地演示服务提供的沐岚居版用户服务协议示例页面。',
+  },
+  'maker-privacy-policy.html': {
+    title: '沐岚居隐私政策',
+    text: '这是本地演示服务提供的沐岚居版隐私政策示例页面。',
+  },
+  'icp-register.html': { title: 'ICP备案查询', text: '这是本地演示服务提供的备案查询首页示例页面。' },
 }
 
 function documentPage({ title, text }: { title: string; text: string }): string {

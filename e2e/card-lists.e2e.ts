@@ -5,7 +5,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import type { CallRecord } from '../dev-service/server'
 import { expect, test, type LocalService } from './fixtures'
-import { appSent, callService, OWN_CALL, screen, signInApp, toasts } from './helpers'
+import { appSent, callService, OWN_CALL, screen, scrollScreen, signInApp, toasts } from './helpers'
 
 const VIP = 'custom-pages/vip-card/vip-card'
 const LIST = 'custom-pages/card-list/card-list'
@@ -93,18 +93,7 @@ const filterRow = (page: Page, title: string): Locator =>
     .filter({ has: page.locator('.filter-pop__title', { hasText: title }) })
 
 /** Scrolls the screen to its bottom (a reach of the bottom) or back to its top, once handled. */
-async function scrollTo(page: Page, route: string, where: 'bottom' | 'top'): Promise<void> {
-  await screen(page, route).evaluate(
-    (el, to) =>
-      new Promise<void>((resolve) => {
-        const target = to === 'bottom' ? el.scrollHeight - el.clientHeight : 0
-        if (Math.abs(el.scrollTop - target) < 1) return resolve()
-        el.addEventListener('scroll', () => resolve(), { once: true })
-        el.scrollTop = target
-      }),
-    where,
-  )
-}
+const scrollTo = scrollScreen
 
 /** Waits until the screen can scroll further down: the rows of the last page are laid out. */
 async function pageGrown(page: Page, route: string): Promise<void> {

@@ -217,6 +217,24 @@ export function sentFields(page: Page, path: string): Record<string, unknown>[] 
   return sent
 }
 
+/** Scrolls a screen of the stack to its top, its bottom or `where` px, and waits for the scroll to land. */
+export async function scrollScreen(
+  page: Page,
+  route: string,
+  where: 'bottom' | 'top' | number,
+): Promise<void> {
+  await screen(page, route).evaluate(
+    (el, to) =>
+      new Promise<void>((resolve) => {
+        const target = to === 'bottom' ? el.scrollHeight - el.clientHeight : to === 'top' ? 0 : to
+        if (Math.abs(el.scrollTop - target) < 1) return resolve()
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTop = target
+      }),
+    where,
+  )
+}
+
 /** The page of a route in the page stack, such as "login-pages/login/login". */
 export const screen = (page: Page, route: string): Locator => page.locator(`.app-page[data-route="${route}"]`)
 
@@ -234,4 +252,41 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+/** The workbench on its user tab ("我的"), once the launch's own loads are through. */
+export async function openUserTab(page: Page, service: LocalService): Promise<Locator> {
+  await page.goto('/#/pages/home/home')
+  await expect
+    .poll(async () => (await service.calls('/api/company/getCompanyData')).length)
+    .toBeGreaterThan(0)
+  await page.locator('.app-tabbar').getByRole('tab', { name: '我的', exact: true }).click()
+  const tab = page.locator('.home__tab[data-index="4"]')
+  await expect(tab).toBeVisible()
+  return tab
+}
+
+/** The screen of `route`, opened by its entry (a row, or a named button) of the store user tab. */
+export async function openFromUserTab(
+  page: Page,
+  service: LocalService,
+  entry: string,
+  route: string,
+): Promise<Locator> {
+  const tab = await openUserTab(page, service)
+  const row = tab.getByText(entry, { exact: true })
+  await ((await row.count()) > 0 ? row : tab.getByRole('button', { name: entry })).click()
+  await expect(screen(page, route)).toBeVisible()
+  return screen(page, route)
+}
+
+/** A finger pulling the screen down by `dy` px from (195, y), in steps, and letting go. */
+export async function pullDown(page: Page, y = 200, dy = 260): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (at: number) => [{ x: 195, y: at }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * step) / 8) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

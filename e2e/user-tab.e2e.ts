@@ -1,9 +1,10 @@
 // The user tabs of the workbench ("我的"), in Chromium against the local service: the figures, the
 // booking QR code, signing out and entering the brand view.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, type LocalService } from './fixtures'
+import { expect, test } from './fixtures'
 import {
   callService,
+  openUserTab,
   recordToasts,
   screen,
   seedStorage,
@@ -38,14 +39,6 @@ async function signIn(
 
 const tabbar = (page: Page) => page.locator('.app-tabbar')
 const userTab = (page: Page) => page.locator('.home__tab[data-index="4"]')
-
-/** Opens the workbench, waits for the launch's own menu refresh, then chooses "我的". */
-async function openUserTab(page: Page, service: LocalService): Promise<void> {
-  await page.goto('/#/pages/home/home')
-  await expect.poll(async () => (await service.calls(COMPANY)).length).toBeGreaterThan(0)
-  await tabbar(page).getByRole('tab', { name: '我的', exact: true }).click()
-  await expect(userTab(page)).toBeVisible()
-}
 
 /** Whole days since a local date, as the tab counts them. */
 function daysSince(date: string): number {

@@ -81,7 +81,7 @@ export async function handlePushMessage(message: PushMessage): Promise<void> {
       removeStorage(StorageKeys.clickMessage)
       await stackSettled()
     }
-    routePushScene(payload)
+    void routePushScene(payload)
   } catch (error) {
     abandon()
     report(error)

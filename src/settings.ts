@@ -14,6 +14,21 @@ export const settings = {
   signSalt: text(env.VITE_SIGN_SALT),
   userAgreementUrl: text(env.VITE_USER_AGREEMENT_URL),
   privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL),
+  /** The maker-brand edition's own agreement and privacy pages. */
+  makerAgreementUrl: text(env.VITE_MAKER_AGREEMENT_URL),
+  makerPrivacyUrl: text(env.VITE_MAKER_PRIVACY_URL),
+  /** The web-site filing numbers of the product and of the maker-brand edition. */
+  icpNumber: text(env.VITE_ICP_NUMBER),
+  makerIcpNumber: text(env.VITE_MAKER_ICP_NUMBER),
+  /** The home page of the public filing register. */
+  icpRegisterUrl: text(env.VITE_ICP_REGISTER_URL),
+  /** The names the store wallet's help texts carry: the customer-service chat handle, the payment
+   * provider and the provider's merchant app. */
+  walletHelp: {
+    serviceChat: text(env.VITE_SERVICE_CHAT, 'ruvo_kefu'),
+    payProvider: text(env.VITE_PAY_PROVIDER, '云汇支付'),
+    merchantApp: text(env.VITE_MERCHANT_APP, '云汇商户'),
+  },
   /** The web build listens for demo push notices on the local service. */
   devPush: text(env.VITE_DEV_PUSH) === '1',
   /** Network time-outs in ms: the request channel's own calls, and uploads (the platform's). */

@@ -8,6 +8,7 @@ import type { EnumOption } from '../../src/service/types/enum'
 import type { Id } from '../../src/service/types/field'
 import { members } from './members'
 import type { Db } from './types'
+import { sideData } from './side'
 
 const DAY_MS = 86_400_000
 const pad = (n: number): string => String(n).padStart(2, '0')
@@ -67,6 +68,8 @@ export interface ConsumptionRecord {
   course_type: 1 | 2 | 3
   teacher_code: string
   follow_user_id: number
+  /** The teacher's staff id, for a teacher's own consumption. */
+  teacher_user_id: number
   teacher_name: string
   course_name: string
   head_image: string
@@ -195,6 +198,7 @@ export function seedReports(now: number): ReportData {
       course_type: course.type,
       teacher_code: teacher.teacher_code,
       follow_user_id: m.follow_user_id,
+      teacher_user_id: teacher.user_id,
       teacher_name: teacher.name,
       course_name: course.name,
       head_image: m.head_image,
@@ -239,14 +243,7 @@ export function seedReports(now: number): ReportData {
   return { renewals, experiences, consumption, wallet }
 }
 
-/** The card nature of a demo order's payment: every fourth order sold an experience card. */
-export const natureOfOrder = (orderId: number): 1 | 3 => (orderId % 4 === 3 ? 3 : 1)
-
 // One set per seeded data: a reset of the service brings a fresh one.
-const byDb = new WeakMap<Db, ReportData>()
-
-export function reportDataOf(db: Db, now: number): ReportData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedReports(now)))
-  return data
-}
+export const reportDataOf: (db: Db, now: number) => ReportData = sideData('reports', (_db, now) =>
+  seedReports(now),
+)

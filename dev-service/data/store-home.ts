@@ -1,153 +1,5 @@
-// Demo data of the store home: figures, card and member counts, lessons, growth tasks, messages,
-// today's classes of the demo stores and staff.
-
-/** The figures of one period, in the service's field names. */
-export type HomeFigures = Record<string, number>
-
-function figures(base: Partial<HomeFigures>): HomeFigures {
-  return {
-    actual_performance: 0,
-    total_performance: 0,
-    last_total_performance: 0,
-    wallet_recharge_amount: 0,
-    last_wallet_recharge_amount: 0,
-    class_time_num: 0,
-    last_class_time_num: 0,
-    consumption_money: 0,
-    last_consumption_money: 0,
-    sign_num: 0,
-    last_sign_num: 0,
-    visitor_count: 0,
-    last_visitor_count: 0,
-    appoint_count: 0,
-    last_appoint_count: 0,
-    member_count: 0,
-    last_member_count: 0,
-    experience_pay_money: 0,
-    pay_money: 0,
-    last_pay_money: 0,
-    ...base,
-  }
-}
-
-/** The figures of a staff member or store without data of its own. */
-export const zeroFigures = (): HomeFigures => figures({})
-
-/**
- * Figures by `dateType` (1 today, 2 this month): a store's for its managers (key "store:<code>"),
- * a staff member's own for everyone else (key "user:<user_id>"). Absent keys answer zeros.
- */
-export const homeFigures: Record<string, Record<'1' | '2', HomeFigures>> = {
-  'store:S1001': {
-    '1': figures({
-      actual_performance: 12800.5,
-      total_performance: 9800,
-      last_total_performance: 10200.5,
-      wallet_recharge_amount: 3000,
-      last_wallet_recharge_amount: 2000,
-      consumption_money: 2650.75,
-      last_consumption_money: 2650.75,
-      class_time_num: 18,
-      last_class_time_num: 21,
-      sign_num: 46,
-      last_sign_num: 52,
-      visitor_count: 7,
-      last_visitor_count: 5,
-      appoint_count: 3,
-      last_appoint_count: 3,
-      member_count: 2,
-      last_member_count: 4,
-      pay_money: 12800.5,
-      last_pay_money: 12200.5,
-    }),
-    '2': figures({
-      actual_performance: 286400,
-      total_performance: 231900.8,
-      last_total_performance: 198000,
-      wallet_recharge_amount: 54500,
-      last_wallet_recharge_amount: 61000,
-      consumption_money: 70230.4,
-      last_consumption_money: 65100,
-      class_time_num: 402,
-      last_class_time_num: 388,
-      sign_num: 1208,
-      last_sign_num: 1190,
-      visitor_count: 96,
-      last_visitor_count: 120,
-      appoint_count: 41,
-      last_appoint_count: 39,
-      member_count: 23,
-      last_member_count: 23,
-      experience_pay_money: 3960,
-      pay_money: 286400,
-      last_pay_money: 259000,
-    }),
-  },
-  'store:S1002': {
-    '1': figures({ actual_performance: 4200, total_performance: 4200, sign_num: 12, last_sign_num: 9 }),
-    '2': figures({ actual_performance: 88000, total_performance: 80000, sign_num: 310, last_sign_num: 330 }),
-  },
-  'user:1002': {
-    '1': figures({
-      actual_performance: 3600,
-      total_performance: 3600,
-      last_total_performance: 0,
-      class_time_num: 0,
-      sign_num: 0,
-      visitor_count: 3,
-      last_visitor_count: 1,
-      appoint_count: 1,
-      member_count: 1,
-    }),
-    '2': figures({
-      actual_performance: 45600.5,
-      total_performance: 40100.5,
-      last_total_performance: 42000,
-      wallet_recharge_amount: 5500,
-      last_wallet_recharge_amount: 5500,
-      visitor_count: 31,
-      last_visitor_count: 28,
-      appoint_count: 12,
-      last_appoint_count: 15,
-      member_count: 6,
-      last_member_count: 4,
-    }),
-  },
-  'user:1003': {
-    '1': figures({ class_time_num: 3, last_class_time_num: 4, sign_num: 27, last_sign_num: 30 }),
-    '2': figures({ class_time_num: 64, last_class_time_num: 60, sign_num: 540, last_sign_num: 512 }),
-  },
-}
-
-/** The three card counts of a store: regular, experience, further regular cards. */
-export const cardCounts: Record<string, Array<{ name: string; qty: number }>> = {
-  // 会员卡 120: 正价卡 99, 体验卡 21.
-  S1001: [
-    { name: '正价卡', qty: 90 },
-    { name: '体验卡', qty: 21 },
-    { name: '储值卡', qty: 9 },
-  ],
-  // An answer of two elements: 正价卡 counts the first only.
-  S1002: [
-    { name: '正价卡', qty: 5 },
-    { name: '体验卡', qty: 2 },
-  ],
-  S2001: [
-    { name: '正价卡', qty: 0 },
-    { name: '体验卡', qty: 0 },
-    { name: '储值卡', qty: 0 },
-  ],
-}
-
-/** Members of a store by stage; the first row is the members in force. */
-export const memberCounts: Record<string, number> = { S1001: 120, S1002: 0, S2001: 99 }
-
-/** This month's and last month's lessons per course type of a store. */
-export const lessonAnalysis: Record<string, Record<string, { current: number; last: number }>> = {
-  S1001: { '1': { current: 186, last: 174 }, '2': { current: 40, last: 44 }, '3': { current: 58, last: 51 } },
-  S1002: { '1': { current: 72, last: 80 }, '2': { current: 0, last: 0 }, '3': { current: 19, last: 23 } },
-  S2001: { '1': { current: 0, last: 0 }, '2': { current: 0, last: 0 }, '3': { current: 0, last: 0 } },
-}
+// Demo data of the store home: the growth tasks and messages of the demo staff. Its figures, counts,
+// lessons and today's classes are counted from the records their lists serve (routes/figures.ts).
 
 export interface DemoTask {
   growth_task_id: number
@@ -169,7 +21,8 @@ const task = (id: number, type: number, title: string, intro: string, done = fal
 
 /** Growth tasks by staff `user_id`; absent: none. */
 export const growthTasks: Record<string, DemoTask[]> = {
-  // One done, five open: the home lists the first two open ones.
+  // The first six: one done, five open (the home lists the first two open ones); then the other
+  // types, every one of the fifteen, done and open.
   '1001': [
     task(1, 1, '完善门店信息', '填写门店地址、营业时间', true),
     task(2, 2, '添加员工', '邀请同事一起管理门店'),
@@ -177,6 +30,15 @@ export const growthTasks: Record<string, DemoTask[]> = {
     task(4, 5, '创建卡项', '设置会员卡的价格与权益'),
     task(5, 8, '排一节课', '在课表中安排一节团课'),
     task(6, 13, '完成一次发卡', '为会员办理一张会员卡'),
+    task(10, 3, '添加教室', '登记门店的上课教室'),
+    task(11, 6, '认识约课系统', '三分钟了解约课流程'),
+    task(12, 7, '了解会员权益', '读懂卡项与会员权益', true),
+    task(13, 9, '完成一次签到', '为预约的会员签到上课'),
+    task(14, 10, '登记访客', '登记一位到店访客', true),
+    task(15, 11, '办理会员', '为会员发一张卡或完善资料'),
+    task(16, 12, '会员充值', '为会员钱包充值一次'),
+    task(17, 14, '查看业绩', '看看本月的售卡业绩'),
+    task(18, 15, '查看课耗', '看看本月的课程消耗', true),
   ],
   // Every task done: no task block.
   '1002': [task(7, 10, '登记访客', '登记一位到店访客', true), task(8, 13, '完成一次发卡', '', true)],
@@ -186,6 +48,8 @@ export const growthTasks: Record<string, DemoTask[]> = {
 export interface DemoMessage {
   message_id: number
   title: string
+  /** The message type: `MESSAGE_TYPES` by its name. */
+  type: number
   type_name: string
   scene: number
   obj_id: number | string
@@ -193,7 +57,20 @@ export interface DemoMessage {
   /** Empty while unread (unless marked read since the last reset). */
   read_time: string
   content: string
-  create_time: string
+  created_time: string
+}
+
+/** The message types, in the order their tabs come; each message's type follows its name. */
+export const MESSAGE_TYPES: Readonly<Record<string, number>> = {
+  系统消息: 1,
+  订单消息: 2,
+  课程消息: 3,
+  会员卡消息: 4,
+  访客消息: 5,
+  会员消息: 6,
+  经营消息: 7,
+  退款消息: 8,
+  其他: 9,
 }
 
 /**
@@ -207,6 +84,17 @@ export const UNSAFE_CONTENT =
   '<a href="javascript:window.__xss=3">查看详情</a>' +
   '<style>.app-tabbar{display:none}</style>'
 
+/** Pictures with a double-quoted, a single-quoted and an unquoted source. */
+export const PICTURE_CONTENT =
+  '<p>六月课程海报已上线，请转发给会员。</p>' +
+  '<img src="/oss/notice-poster-1.png" alt="海报一">' +
+  "<img src='/oss/notice-poster-2.png' alt='海报二'>" +
+  '<img src=/oss/notice-poster-3.png alt=海报三>'
+
+/** A video whose width the detail sets to the whole row. */
+export const VIDEO_CONTENT =
+  '<p>三分钟学会在手机上排课：</p><video width="auto" controls src="/oss/tutorial.mp4"></video><p>看完即可上手。</p>'
+
 const message = (
   id: number,
   scene: number,
@@ -217,16 +105,18 @@ const message = (
 ): DemoMessage => ({
   message_id: id,
   title,
+  type: MESSAGE_TYPES[type_name] ?? 9,
   type_name,
   scene,
   obj_id,
   origin_data: options.origin_data ?? {},
   read_time: options.read_time ?? '',
   content: options.content ?? `<p>${title}</p>`,
-  create_time: options.at,
+  created_time: options.at,
 })
 
-const many = (
+/** `count` messages of one kind, newest first, one minute apart. */
+export const many = (
   from: number,
   count: number,
   scene: number,
@@ -236,22 +126,61 @@ const many = (
 ): DemoMessage[] =>
   Array.from({ length: count }, (_, i) =>
     message(from + i, scene, `${title} ${count - i}`, type_name, 3000 + i, {
-      at: `2024-05-${String(20 - Math.floor(i / 10)).padStart(2, '0')} 09:${String(59 - (i % 60)).padStart(2, '0')}:00`,
+      at: `2024-05-${String(20 - (Math.floor(i / 60) % 20)).padStart(2, '0')} 09:${String(59 - (i % 60)).padStart(2, '0')}:00`,
       read_time: read ? '2024-05-21 08:00:00' : '',
     }),
   )
 
+const READ = '2024-05-20 18:00:00'
+
+/** One read message of each remaining scene the router knows (ids from 116). */
+const otherScenes: DemoMessage[] = (
+  [
+    [2, '会员卡已激活', '会员卡消息', 'CR5002'],
+    [3, '会员卡已请假', '会员卡消息', 'CR5003'],
+    [15, '会员卡已转让', '会员卡消息', 'CR5006'],
+    [5, '订单尾款待收', '订单消息', 'OD20240518003'],
+    [10, '会员即将流失', '会员消息', 2202],
+    [16, '会员评价了课程', '会员消息', 2203],
+    [40, '会员积分变动', '会员消息', 2204],
+    [18, '私教课程变动', '课程消息', 0],
+    [21, '团课人数不足', '课程消息', 'SC1002'],
+    [22, '排队会员已补位', '课程消息', 'SC1003'],
+    [23, '课程即将开始', '课程消息', 'SC1004'],
+    [30, '老师已签到', '课程消息', 'SC1005'],
+    [31, '课程已取消', '课程消息', 'SC1006'],
+    [32, '预约已取消', '课程消息', 'SC1007'],
+    [33, '候补已满', '课程消息', 'SC1008'],
+    [34, '课程评价提醒', '课程消息', 'SC1009'],
+    [35, '课表待发布', '课程消息', 'SC1010'],
+  ] as const
+).map(([scene, title, type, obj], i) =>
+  message(116 + i, scene, title, type, obj, {
+    // Between the last single message and the first of the older ones.
+    at: `2024-05-20 09:59:${String(59 - i).padStart(2, '0')}`,
+    read_time: READ,
+    origin_data: scene === 18 ? { date: '2024-05-23' } : {},
+  }),
+)
+
 /**
- * Messages by staff `user_id`, newest first; absent: none ("无消息"). The unread ones add up to the
- * unread counts of the user-centre data (1001: 120, 1002: 99, 1003: 0, 1005: 7, 1007: 1, 2001: 3).
+ * Messages by staff `user_id`, newest first; absent: none ("无消息"). Their unread ones are the
+ * unread counts (1001: 120, 1002: 99, 1003: 0, 1005: 7, 1007: 1, 2001: 3).
  */
 export const messages: Record<string, DemoMessage[]> = {
-  // The two newest: one with unsafe rich text (scene 12), one of scene 6; then every other scene,
-  // then older unread ones: 9 + 111 unread.
+  // The two newest: one with unsafe rich text (scene 12), one of scene 6; then every other scene
+  // (13 with pictures, 14 with a video, a withdrawn one), then older unread ones: 11 + 109 unread.
   '1001': [
     message(101, 12, '系统维护通知', '系统消息', 101, { content: UNSAFE_CONTENT, at: '2024-05-21 10:00:00' }),
     message(102, 6, '订单已完成退款', '订单消息', 'OD20240520001', { at: '2024-05-21 09:30:00' }),
     message(103, 19, '明日团课待确认', '课程消息', 'SC1001', { at: '2024-05-21 09:00:00' }),
+    message(113, 13, '课程海报上新', '系统消息', 9013, {
+      at: '2024-05-21 08:40:00',
+      read_time: '2024-05-21 08:50:00',
+      content: PICTURE_CONTENT,
+    }),
+    message(114, 14, '操作视频教程', '系统消息', 9014, { at: '2024-05-21 08:30:00', content: VIDEO_CONTENT }),
+    message(115, 12, '门店活动通知', '系统消息', 9015, { at: '2024-05-21 08:20:00' }),
     message(104, 1, '会员卡即将到期', '会员卡消息', 'CR5001', { at: '2024-05-20 18:00:00' }),
     message(105, 4, '新订单待审核', '订单消息', 'OD20240520002', { at: '2024-05-20 17:00:00' }),
     message(106, 7, '课表已调整', '课程消息', 77, { at: '2024-05-20 16:00:00' }),
@@ -276,7 +205,8 @@ export const messages: Record<string, DemoMessage[]> = {
       at: '2024-05-20 10:00:00',
       read_time: '2024-05-20 10:05:00',
     }),
-    ...many(1101, 111, 8, '访客待跟进', '访客消息', false),
+    ...otherScenes,
+    ...many(1101, 109, 8, '访客待跟进', '访客消息', false),
   ],
   '1002': many(2001, 99, 8, '访客待跟进', '访客消息', false),
   // Nothing unread.
@@ -291,59 +221,4 @@ export const messages: Record<string, DemoMessage[]> = {
   ],
   '1007': many(7001, 1, 9, '会员到店提醒', '会员消息', false),
   '2001': many(8001, 3, 8, '访客待跟进', '访客消息', false),
-}
-
-export interface DemoClass {
-  schedule_id: number
-  schedule_code: string
-  schedule_type: number
-  course_type_name: string
-  course_name: string
-  start_time_hour: string
-  end_time_hour: string
-  status: number
-  status_name: string
-  user_success_list: Array<{ course_appoint_id: number; user_id: number; name: string; username: string }>
-  user_success_list_count: number
-}
-
-const demoClass = (
-  id: number,
-  type: 1 | 2 | 3,
-  course: string,
-  hours: [string, string],
-  status: [number, string],
-  booked: string[],
-): DemoClass => ({
-  schedule_id: id,
-  schedule_code: `SC${id}`,
-  schedule_type: type,
-  course_type_name: type === 1 ? '团课' : type === 2 ? '小班课' : '私教课',
-  course_name: course,
-  start_time_hour: hours[0],
-  end_time_hour: hours[1],
-  status: status[0],
-  status_name: status[1],
-  user_success_list: booked.map((name, i) => ({
-    course_appoint_id: id * 10 + i,
-    user_id: 2000 + i,
-    name,
-    username: name,
-  })),
-  user_success_list_count: booked.length,
-})
-
-/** Today's classes by teacher code; any other teacher has none (an empty list). */
-export const todayClasses: Record<string, Record<string, DemoClass[]>> = {
-  T1001: {
-    morning: [
-      demoClass(7001, 1, '流瑜伽', ['09:00', '10:00'], [5, '已开课'], ['李娜', '王芳', '张敏']),
-      demoClass(7002, 3, '私教体式精修', ['10:30', '11:30'], [1, '可预约'], ['陈晨']),
-    ],
-    afternoon: [demoClass(7003, 2, '肩颈理疗', ['14:00', '15:00'], [3, '已约满'], ['刘洋', '赵雪'])],
-    evening: [
-      demoClass(7004, 3, '私教普拉提', ['19:00', '20:00'], [1, '可预约'], []),
-      demoClass(7005, 1, '阴瑜伽', ['20:15', '21:15'], [4, '已取消'], []),
-    ],
-  },
 }

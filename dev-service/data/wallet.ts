@@ -11,6 +11,7 @@
 //   or a refund after it; a third of them moved today.
 // Every other customer starts with an empty wallet.
 import type { Db } from './types'
+import { sideData } from './side'
 import { members } from './members'
 import { timeText } from './customers'
 
@@ -143,12 +144,18 @@ export function seedWallets(now: number): WalletData {
 }
 
 // One set per seeded data: a reset of the service brings a fresh one.
-const byDb = new WeakMap<Db, WalletData>()
+export const walletDataOf: (db: Db, now: number) => WalletData = sideData('wallet', (_db, now) =>
+  seedWallets(now),
+)
 
-export function walletDataOf(db: Db, now: number): WalletData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedWallets(now)))
-  return data
+/** A movement that a write adds to a wallet, newest first: everything but its id and time. */
+export type NewMovement = Omit<WalletMovement, 'id' | 'created_time'>
+
+export function addWalletMovement(db: Db, now: number, movement: NewMovement): WalletMovement {
+  const data = walletDataOf(db, now)
+  const added: WalletMovement = { id: data.nextId++, ...movement, created_time: timeText(now) }
+  data.movements.unshift(added)
+  return added
 }
 
 /** The movements of one customer's wallet in a store, newest first. */

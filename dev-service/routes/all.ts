@@ -5,6 +5,10 @@ import { brandProfileRoutes } from './brand-profile'
 import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
+import { catalogueRoutes } from './catalogue'
+import { classroomRoutes } from './classrooms'
+import { cardTypeRoutes } from './card-types'
+import { contractRoutes } from './contracts'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
 import { customerFormRoutes } from './customer-forms'
@@ -13,15 +17,20 @@ import { imageRoutes } from './image'
 import { memberCouponRoutes } from './member-coupons'
 import type { RouteModule } from './index'
 import { orderRoutes } from './order'
+import { orderDetailRoutes } from './order-detail'
 import { pointsRoutes } from './points'
+import { refundReviewRoutes } from './refund-review'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
+import { scheduleFormRoutes } from './schedule-forms'
 import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
 import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
 import { systemRoutes } from './system'
 import { userCentreRoutes } from './user-centre'
+import { userCentreSelfRoutes } from './user-centre-self'
+import { userCentreStoreRoutes } from './user-centre-store'
 import { walletRoutes } from './wallet'
 
 /** Every domain's paths; a new domain module is added here. */
@@ -36,9 +45,13 @@ export const routeModules: RouteModule[] = [
   customerRecordRoutes,
   smsRoutes,
   userCentreRoutes,
+  userCentreStoreRoutes,
   scheduleRoutes,
   scheduleToolRoutes,
   orderRoutes,
+  orderDetailRoutes,
+  refundReviewRoutes,
+  contractRoutes,
   storeHomeRoutes,
   brandProfileRoutes,
   brandRoutes,
@@ -50,4 +63,9 @@ export const routeModules: RouteModule[] = [
   memberCouponRoutes,
   cardLeaveRoutes,
   cardListRoutes,
+  catalogueRoutes,
+  classroomRoutes,
+  scheduleFormRoutes,
+  cardTypeRoutes,
+  userCentreSelfRoutes,
 ]

@@ -3,8 +3,12 @@ import { BodyProblem, isRecord } from '../body'
 import type { Fault, ServiceState } from '../state'
 import { appShellControls } from './app-shell'
 import { cardControls } from './cards'
+import { cardTypeControls } from './card-types'
+import { contractControls } from './contracts'
 import { customerControls } from './customer'
 import { smsControls } from './sms'
+import { userCentreSelfControls } from './user-centre-self'
+import { storeSideControls } from './user-centre-store'
 
 /** The fault of a `/__dev/fault` body, or what is wrong with it. */
 export function checkFault(body: unknown): Fault | string {
@@ -80,6 +84,10 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   appShellControls(app, state)
   customerControls(app, state)
   cardControls(app, state)
+  cardTypeControls(app, state)
+  contractControls(app, state)
+  userCentreSelfControls(app, state)
+  storeSideControls(app, state)
 
   app.get('/__dev/push/stream', (request, reply) => {
     reply.hijack()

@@ -29,6 +29,8 @@ export interface PictureUploadOptions {
   path?: string
   /** The loading box's text, shown with a touch mask while the chosen pictures upload (default none). */
   loadingText?: string
+  /** Shows the first failure of a choice as a toast (default true); off, the screen reads `failures`. */
+  showFailures?: boolean
 }
 
 export interface PictureUpload {
@@ -153,7 +155,7 @@ export function usePictureUpload(options: PictureUploadOptions = {}): PictureUpl
         if (options.loadingText) hideLoading()
       })
       const first = failures.value.find((failure) => !failure.shown)
-      if (first) showToast({ title: first.message, icon: 'none' })
+      if (first && options.showFailures !== false) showToast({ title: first.message, icon: 'none' })
       return finished
     } finally {
       busy.value = false

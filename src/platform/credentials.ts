@@ -15,6 +15,7 @@ interface PasswordCredentialConstructor {
 interface CredentialsContainerLike {
   get(options: { password: boolean; mediation?: 'silent' | 'optional' | 'required' }): Promise<unknown>
   store(credential: PasswordCredentialLike): Promise<unknown>
+  preventSilentAccess?(): Promise<unknown>
 }
 
 function credentialApi():
@@ -60,5 +61,20 @@ export async function readPassword(account: string): Promise<string | undefined>
     return typeof found.password === 'string' && found.password ? found.password : undefined
   } catch {
     return undefined
+  }
+}
+
+/**
+ * Forgets the password remembered for the account; resolves once it is gone (or there was none).
+ * A browser lets no page delete a saved password: the web build stops the password manager from
+ * handing it out silently, which is the only way this app reads it.
+ */
+export async function removePassword(account: string): Promise<void> {
+  const api = credentialApi()
+  if (!api || !account) return
+  try {
+    await api.container.preventSilentAccess?.()
+  } catch {
+    // Nothing was remembered to forget.
   }
 }

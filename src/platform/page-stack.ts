@@ -135,6 +135,8 @@ async function makeEntry(url: string): Promise<PageEntry | undefined> {
     return undefined
   }
   if (found.kind === 'unbuilt') {
+    // The address stays on the document: where a tap led while its screen is still to come.
+    document.documentElement.dataset.unbuiltAddress = url
     config.onUnbuilt(route)
     return undefined
   }

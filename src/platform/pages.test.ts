@@ -339,6 +339,11 @@ describe('routes without a screen', () => {
     expect(onUnbuilt).toHaveBeenCalledTimes(unbuiltCalls * 3)
     expect(onLoadError).toHaveBeenCalledTimes(loadErrors * 3)
   })
+
+  it('keeps the address of a screen still to come on the document', async () => {
+    expect(await navigateTo('/p/unbuilt/unbuilt?taskId=9002')).toBe(false)
+    expect(document.documentElement.dataset.unbuiltAddress).toBe('/p/unbuilt/unbuilt?taskId=9002')
+  })
 })
 
 describe('listeners belong to their page', () => {

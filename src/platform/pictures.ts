@@ -134,8 +134,17 @@ export function releasePicture(path: string): void {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path)
 }
 
+export interface PreviewOptions {
+  /** Opts in to a long press on a picture: it gets the picture's address and closes the view. */
+  onLongPress?: (url: string, close: () => void) => void
+}
+
 /** Shows pictures full screen, starting at `current` (an index or one of the addresses). */
-export async function previewPictures(urls: string[], current: number | string = 0): Promise<void> {
+export async function previewPictures(
+  urls: string[],
+  current: number | string = 0,
+  options: PreviewOptions = {},
+): Promise<void> {
   if (urls.length === 0) return
   const index = typeof current === 'number' ? current : urls.indexOf(current)
   // Loaded on first use: few screens preview.
@@ -143,11 +152,22 @@ export async function previewPictures(urls: string[], current: number | string =
     import('vant/es/image-preview/function-call'),
     import('vant/es/image-preview/style'),
   ])
-  showImagePreview({
+  const { onLongPress } = options
+  const view = showImagePreview({
     images: urls,
     startPosition: Math.min(Math.max(index, 0), urls.length - 1),
     closeable: true,
-  })
+    // The kit takes the handler although its option type does not list it.
+    ...(onLongPress
+      ? {
+          onLongPress: ({ index: at }: { index: number }) => {
+            const url = urls[at]
+            if (url !== undefined)
+              onLongPress(url, () => (view as { close?: () => void } | undefined)?.close?.())
+          },
+        }
+      : {}),
+  } as Parameters<typeof showImagePreview>[0]) as unknown
 }
 
 const pictureExtensions: Record<string, string> = {

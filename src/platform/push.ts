@@ -63,9 +63,18 @@ export function deliverNotice(message: PushMessage): void {
   for (const listener of listeners) listener(message)
 }
 
+interface BadgeApi {
+  setAppBadge?: (count?: number) => Promise<void>
+  clearAppBadge?: () => Promise<void>
+}
+
 let badge = 0
 export function setBadge(count: number): void {
   badge = count
+  // The web build also shows it where the browser can: the badge of an installed web app.
+  const api = (typeof navigator === 'undefined' ? {} : navigator) as BadgeApi
+  const shown = count > 0 ? api.setAppBadge?.(count) : api.clearAppBadge?.()
+  void shown?.catch(() => undefined)
 }
 
 export function getBadge(): number {

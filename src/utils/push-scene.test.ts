@@ -104,34 +104,34 @@ describe('routePushScene', () => {
 
   it('opens a granted scene and shows nothing', () => {
     menu([{ name: 'OrderDetail', pid: 3, permission: [] }])
-    routePushScene(record(5))
+    void routePushScene(record(5))
     expect(navigateTo).toHaveBeenCalledWith('/order-pages/order-info/order-info?order_id=42')
     expect(showToast).not.toHaveBeenCalled()
   })
 
   it('refuses a scene whose menu is missing: the no-permission toast, nothing opens', () => {
     menu([{ name: 'VipList', pid: 3, permission: ['list'] }])
-    routePushScene(record(1))
+    void routePushScene(record(1))
     expect(showToast).toHaveBeenCalledWith({ title: NO_PERMISSION_TEXT, icon: 'none' })
     expect(navigateTo).not.toHaveBeenCalled()
   })
 
   it('the board scenes need "list" even on a top-level entry (isPermission, not the tap gate)', () => {
     menu([{ name: 'CustomIndexRootIndex', pid: 0, permission: ['appoin'] }])
-    routePushScene(record(19))
+    void routePushScene(record(19))
     expect(redirectTo).not.toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledTimes(1)
 
     menu([{ name: 'CustomIndexRootIndex', pid: 0, permission: ['appoin', 'list'] }])
-    routePushScene(record(33))
+    void routePushScene(record(33))
     expect(redirectTo).toHaveBeenCalledWith('/pages/home/home?currentTab=2')
   })
 
   it('a brand user or a missing menu passes every test', () => {
-    routePushScene(record(8))
+    void routePushScene(record(8))
     setStorage('appMenu', [{ name: 'VipList', pid: 3, permission: [] }])
     setStorage('client', 6)
-    routePushScene(record(20))
+    void routePushScene(record(20))
     expect(vi.mocked(navigateTo).mock.calls.map(([url]) => url)).toEqual([
       '/custom-pages/custom-info/custom-info?user_id=42',
       '/order-pages/order-examine/order-examine?id=9',
@@ -139,7 +139,7 @@ describe('routePushScene', () => {
   })
 
   it('scene 99: nothing opens, no toast', () => {
-    routePushScene(record(99))
+    void routePushScene(record(99))
     expect(navigateTo).not.toHaveBeenCalled()
     expect(redirectTo).not.toHaveBeenCalled()
     expect(showToast).not.toHaveBeenCalled()

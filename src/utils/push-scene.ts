@@ -153,14 +153,15 @@ export function sceneTarget(record: SceneRecord): SceneTarget | undefined {
 
 /**
  * Opens the screen of a notice's or message's scene. A scene whose menu is not granted shows the
- * no-permission toast and opens nothing; a scene without a screen does nothing.
+ * no-permission toast and opens nothing; a scene without a screen does nothing. Resolves once the
+ * move has settled: true when a screen opened.
  */
-export function routePushScene(record: SceneRecord): void {
+export function routePushScene(record: SceneRecord): Promise<boolean> {
   const target = sceneTarget(record)
-  if (!target) return
+  if (!target) return Promise.resolve(false)
   if (target.gate && !isPermission(target.gate.menu, target.gate.action)) {
     showNoPermission()
-    return
+    return Promise.resolve(false)
   }
-  void (target.move === 'redirect' ? redirectTo(target.url) : navigateTo(target.url))
+  return target.move === 'redirect' ? redirectTo(target.url) : navigateTo(target.url)
 }

@@ -361,11 +361,13 @@ describe('message taps', () => {
   const message = (fields: Partial<SystemMessage>): SystemMessage => ({
     message_id: 7,
     title: '通知',
+    type: 1,
     type_name: '系统消息',
     scene: 12,
     obj_id: 55,
     origin_data: { date: '2024-05-22' },
     read_time: '',
+    created_time: '2024-05-21 10:00:00',
     content: '',
     ...fields,
   })
@@ -384,7 +386,10 @@ describe('message taps', () => {
       order.push('read')
       return Promise.resolve(null)
     })
-    vi.mocked(routePushScene).mockImplementationOnce(() => void order.push('route'))
+    vi.mocked(routePushScene).mockImplementationOnce(() => {
+      order.push('route')
+      return Promise.resolve(true)
+    })
     const { tab } = home()
     await tab.tapMessage(message({ scene: 17 }))
     expect(setMessageRead).toHaveBeenCalledWith(7)

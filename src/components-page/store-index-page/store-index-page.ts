@@ -16,7 +16,6 @@ import { getMemberTabCount } from '@/service/api/customer'
 import { getTeacherTodayCourse } from '@/service/api/schedule'
 import { getCurrentStore, getStoreAccessPort, getStoreOperate } from '@/service/api/store'
 import { getGrowthTasks } from '@/service/api/task'
-import { setMessageRead } from '@/service/api/user'
 import type { SystemMessage } from '@/service/types/center'
 import type { ScheduleItem } from '@/service/types/schedule'
 import type { Store } from '@/service/types/store'
@@ -26,8 +25,9 @@ import { StorageKeys } from '@/state/keys'
 import { useUserStore } from '@/state/user'
 import { formatDate, weekdayText } from '@/utils/date'
 import { getNewTracking } from '@/utils/footprint'
+import { taskDetailUrl } from '@/utils/growth-task'
 import { checkAuth, type ActionCode, type MenuCode } from '@/utils/permission'
-import { routePushScene } from '@/utils/push-scene'
+import { readAndOpen, SILENT_SCENE } from '@/utils/message-tap'
 
 // ---- periods and views ----
 
@@ -437,8 +437,7 @@ export function openTasks(reply: unknown): GrowthTask[] {
     .slice(0, 2)
 }
 
-export const taskUrl = (task: GrowthTask): string =>
-  buildUrl('user-pages/task-info/task-info', { taskId: task.growth_task_id })
+export const taskUrl = (task: GrowthTask): string => taskDetailUrl(task)
 
 // ---- today's classes ----
 
@@ -495,7 +494,7 @@ export function statusTone(status: unknown): 'primary' | 'warning' | 'success' |
 // ---- messages ----
 
 /** A message of this scene is not routed from the store home. */
-export const SILENT_SCENE = 6
+export { SILENT_SCENE }
 
 export const isUnread = (message: SystemMessage): boolean => !message.read_time
 
@@ -740,14 +739,7 @@ export function useStoreHome(options: StoreHomeOptions) {
     messageBusy = true
     try {
       footprint(10037)
-      if (isUnread(message)) {
-        try {
-          await setMessageRead(message.message_id)
-        } catch {
-          // Ignored: the screen opens all the same.
-        }
-      }
-      routePushScene({ scene: message.scene, obj_id: message.obj_id, origin_data: message.origin_data })
+      await readAndOpen(message, isUnread(message))
     } finally {
       messageBusy = false
     }

@@ -15,6 +15,7 @@ import {
 import { getEnumList } from '@/service/api/store'
 import type { EnumOption } from '@/service/types/enum'
 import type { Code } from '@/service/types/field'
+import { withAllEntry } from '@/utils/count-tabs'
 import { getNavbarHeight } from '@/utils/navbar'
 import type { MenuCode } from '@/utils/permission'
 import { nextHeight } from '@/components/swipe-pages/swipe-pages'
@@ -118,28 +119,8 @@ export interface StatusCounter {
   status: Code
 }
 
-const countOf = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The reply's counters with "全部" in front, carrying the sum of the others. */
-export function withAllCounter(reply: unknown): StatusCounter[] {
-  const rows = Array.isArray(reply) ? (reply as unknown[]) : []
-  const counters = rows.flatMap((entry): StatusCounter[] => {
-    if (entry === null || typeof entry !== 'object') return []
-    const { name, qty, status } = entry as { name?: unknown; qty?: unknown; status?: unknown }
-    return [
-      {
-        name: String(name ?? ''),
-        qty: countOf(qty),
-        status: typeof status === 'number' ? status : String(status ?? ''),
-      },
-    ]
-  })
-  const total = counters.reduce((sum, c) => sum + c.qty, 0)
-  return [{ name: '全部', qty: total, status: '' }, ...counters]
-}
+export const withAllCounter = (reply: unknown): StatusCounter[] => withAllEntry(reply, 'status')
 
 // ---- filter rows ----
 

@@ -150,6 +150,8 @@ export function useWallet() {
   }
 
   onUpdateEvent('update', reloadAll)
+  // An order cancelled or refunded gives its wallet part back.
+  onUpdateEvent('updateOrder', reloadAll)
 
   const refundShown = computed(() => showsRefund(totals.value))
 

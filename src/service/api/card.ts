@@ -5,7 +5,10 @@ import type {
   CardConversion,
   CardCourseWhiteList,
   CardOrderSummary,
+  CardSaleStatus,
   CardStatusCount,
+  CardTypeCount,
+  CardTypeSave,
   MemberCard,
   MemberCardRecord,
 } from '../types/card'
@@ -27,6 +30,24 @@ export interface MemberCardFilter extends Partial<ListQuery> {
 }
 
 export const getMemberCardList = post<ListPage<MemberCard>, MemberCardFilter>('/yoga/MemberCard/getList')
+
+/** The filter of the card-type counts: no paging and no credit type. */
+export type CardTypeCountFilter = Pick<
+  MemberCardFilter,
+  'card_type' | 'is_current' | 'card_nature' | 'status' | 'course_type'
+>
+
+/** Card types per credit type under the filter. */
+export const getCardTypeCounts = post<CardTypeCount[], CardTypeCountFilter>('/yoga/MemberCard/getListCount')
+
+/** Saves a card type: a new one without `card_id`, an edit with it. */
+export const saveCardType = post<unknown, CardTypeSave>('/yoga/MemberCard/addMemberCard')
+
+export const editCardTypeStatus = post<unknown, { card_id: Id; status: CardSaleStatus }>(
+  '/yoga/MemberCard/editMemberCardStatus',
+)
+
+export const deleteCardType = post<unknown, { card_id: Id }>('/yoga/MemberCard/delMemberCard')
 
 /** An issued-card filter; `card_nature` 3 or "1,2". */
 export interface CardRecordFilter extends Partial<ListQuery> {

@@ -47,7 +47,9 @@ async function post(path: string, fields: Record<string, unknown>) {
 
 /** Whether the local service routes `path`: a signed call with a live token reaches a handler. */
 async function isServed(path: string): Promise<boolean> {
-  // A fresh sign-in for each path: a handler such as the sign-out may end the one before.
+  // Fresh data and a fresh sign-in for each path: a handler such as the sign-out or the
+  // deregistration may end the one before, or the account itself.
+  await app.inject({ method: 'POST', url: '/__dev/reset', payload: {} })
   const login = await post('/yoga/user/login', { username: '13800000001', password: '123456', client: 5 })
   expect(login.reply.code).toBe(200)
   const { token } = login.reply.datas as { token: string }
@@ -77,7 +79,8 @@ describe('the catalogue and the local service', () => {
     // The list names only paths of the catalogue that are still missing.
     const stale = NOT_SERVED.filter((path) => !unserved.includes(path))
     expect(stale, 'paths listed as not served that are served, or not in the catalogue').toEqual([])
-  })
+    // A sign-in and a call for every path of the catalogue: the time a busy machine needs.
+  }, 60_000)
 
   it('tells a path it does not route from one it does', async () => {
     expect(await isServed('/yoga/user/getAppMenu')).toBe(true)

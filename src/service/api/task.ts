@@ -6,6 +6,11 @@ import { post } from './post'
 /** May be empty. */
 export const getGrowthTasks = post<GrowthTask[]>('/yoga/UserGrowthTask/getList')
 
+/** One task with its `content`. */
+export const getGrowthTaskDetail = post<GrowthTask | null, { growth_task_id: Id }>(
+  '/yoga/UserGrowthTask/getDetail',
+)
+
 /**
  * Reports a task step done: the `taskId` the target screen was opened with. Quiet: the report never
  * decides the outcome of the user's action, so its failure is not shown over it.

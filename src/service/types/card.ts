@@ -117,6 +117,45 @@ export interface MemberCard {
   updated_time: string
 }
 
+/** Card types of one credit type under a filter. */
+export interface CardTypeCount {
+  name: string
+  qty: number
+  credit_type: CreditType | ''
+}
+
+/** What a card type's save sends: every field as text or number, the lists as JSON text. */
+export interface CardTypeSave {
+  card_id?: Id
+  card_name: string
+  card_type: CardKind
+  limit_times: number | string
+  price: Money
+  card_nature: CardNatureValue
+  course_type: CourseType
+  limit_month: number | string
+  limit_month_unit: CardPeriodUnit
+  credit_type: CreditType
+  unit_price: Money
+  latest_active_time: string
+  available_days: string
+  /** JSON text of {`start_time`, `end_time`} periods, or empty. */
+  available_time: string
+  active_node: ActivationNode
+  is_create_order_contract: Flag
+  /** JSON text of {`consumption_card_unit`, `course_id`}, or empty. */
+  apply_courses: string
+  limit_leave_times: number | string
+  limit_days: number | string
+  limit_peoples: number | string
+  limit_course_times: number | string
+  limit_course_num: number | string
+  limit_order_num: number | string
+  transfer: Flag | ''
+  limit_every_appoint_number: number | string
+  month_limit_course_times: number | string
+}
+
 /**
  * `status` of an issued card; the labels come with the record as `status_name` (and from the
  * enumeration "card_status"). 1, 2, 5 and 8 have tag colours of their own, any other value a grey
