@@ -1,7 +1,8 @@
 // Builds the app and prints the gzip bytes of JS and CSS that load before each first screen shows
 // (the entry, the shell and the screen's chunk with what they import), then for every other screen
-// its own chunk and what opening it fetches beyond what the workbench has loaded: the chunks it
-// imports, and the large libraries (10 KB gzip and more) it asks for as it opens or on first use.
+// its own chunk and what opening it fetches beyond what the workbench has loaded once it is up (its
+// first load, the route table and the feedback kit): the chunks it imports, and the large libraries
+// (10 KB gzip and more) it asks for as it opens or on first use.
 // Names the screens that fetch over 30 KB gzip beyond the workbench, with the library that makes
 // them so. Fails when a first screen is over its budget, when the chart library loads with a first
 // screen, or when index.html preloads it. Always builds (it reads the chunks as they are made).
@@ -76,7 +77,13 @@ for (const screen of FIRST) {
   )
 }
 
-const loaded = new Set([...workbench.js, ...workbench.css])
+// What the workbench has loaded once it is up and the page idle: its first load, the route table
+// (with the other screens' map and the icon table) and the feedback kit.
+const idle = ['src/routes.ts', 'src/platform/feedback-kit.ts'].map(
+  (source) => chunkOf(chunks, source)?.file ?? '',
+)
+const afterIdle = closure(idle.filter(Boolean))
+const loaded = new Set([...workbench.js, ...workbench.css, ...afterIdle.js, ...afterIdle.css])
 const firstSources = new Set(FIRST.flatMap((screen) => screen.sources))
 interface Row {
   route: string
