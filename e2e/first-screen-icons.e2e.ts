@@ -75,15 +75,29 @@ test('the workbench draws exactly the icons of its subset, empty cards included,
   await expect(homeTab(page).locator('.messages__item').first()).toBeVisible()
   const full = await drawnIcons(page)
 
-  // A teacher's workbench, with no message and no class today: the empty cards have icons of their own.
+  // A teacher's workbench, with no message and no class today (the empty cards have icons of their
+  // own) and figures both below and above last month's.
   const teacher = await context.newPage()
   fontRequests(teacher, asked)
+  await service.fault({
+    path: '/store_app/Home/storeOperate',
+    times: 5,
+    code: 200,
+    datas: {
+      total_performance: 5,
+      last_total_performance: 1,
+      wallet_recharge_amount: 1,
+      last_wallet_recharge_amount: 2,
+    },
+  })
   await service.fault({ path: '/store_app/SystemMessage/getList', code: 200, datas: { data: [] } })
   await service.fault({ path: '/kesto/adminAppoint/teacherTodayCourse', code: 200, datas: null })
   await signInApp(teacher, request, '13800000003')
   await teacher.goto('/')
   await expect(homeTab(teacher).getByText('无消息')).toBeVisible()
   await expect(homeTab(teacher).getByText('今日无课')).toBeVisible()
+  await expect(homeTab(teacher).locator('.figures__trend--down').first()).toBeVisible()
+  await expect(homeTab(teacher).locator('.figures__trend--up').first()).toBeVisible()
   const empty = await drawnIcons(teacher)
 
   expect([...new Set([...full, ...empty])].sort()).toEqual(configured('src/pages/home/home.vue'))
