@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import pkg from './package.json' with { type: 'json' }
-import { builtScreens, SCREEN_FOLDERS } from './build/built-screens.ts'
+import { builtScreens } from './build/built-screens.ts'
 import { firstScreenChunks } from './build/first-screen-chunks.ts'
 import { FIRST_SCREEN_ICONS } from './build/first-screen-icons.ts'
 import { precompress } from './build/precompress.ts'
@@ -22,7 +22,7 @@ export default defineConfig({
       FIRST_SCREEN_ICONS,
     ),
     vue({ features: vueFeatures }),
-    builtScreens(fileURLToPath(new URL('./src', import.meta.url)), SCREEN_FOLDERS),
+    builtScreens(fileURLToPath(new URL('./src', import.meta.url))),
     Components({
       resolvers: [vantPartResolver()],
       dirs: [],

@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { screenPaths, SCREEN_FOLDERS } from '../build/built-screens'
+import { screenPaths, SCREEN_DIRS } from '../build/built-screens'
 import { appBuild, projectRoot } from './app-build'
 import { bytesByPackage, chunkMap, chunkOf, staticClosure, type ChunkMap } from './manifest'
 
@@ -94,7 +94,7 @@ interface Row {
   biggest: string
 }
 const rows: Row[] = []
-for (const path of screenPaths(join(projectRoot, 'src'), SCREEN_FOLDERS)) {
+for (const path of screenPaths(join(projectRoot, 'src'), SCREEN_DIRS)) {
   const source = `src/${path}.vue`
   if (firstSources.has(source)) continue
   const chunk = chunkOf(chunks, source)

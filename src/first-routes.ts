@@ -3,24 +3,9 @@
 // screens' map, follows the first screen (startup.ts loads it).
 import type { Component } from 'vue'
 
-export interface RouteRecord {
-  path: string
-  title: string
-  /** The first screen the app opens; going back from it leaves the app. */
-  entry?: boolean
-  /** Shows the standard navigation bar instead of drawing its own. */
-  standardNavBar?: boolean
-  /** The page does not bounce when dragged past its ends. */
-  noBounce?: boolean
-}
+import { HOME_RECORD, LAUNCH_RECORD, LOGIN_RECORD, type RouteRecord } from './first-route-records'
 
-export const ENTRY_ROUTE = 'pages/launch/launch'
-export const HOME_ROUTE = 'pages/home/home'
-export const LOGIN_ROUTE = 'login-pages/login/login'
-
-export const LAUNCH_RECORD: RouteRecord = { path: ENTRY_ROUTE, title: '', entry: true }
-export const HOME_RECORD: RouteRecord = { path: HOME_ROUTE, title: 'ruvo工作台' }
-export const LOGIN_RECORD: RouteRecord = { path: LOGIN_ROUTE, title: '登录' }
+export { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, type RouteRecord } from './first-route-records'
 
 const firstRecords = new Map([LAUNCH_RECORD, HOME_RECORD, LOGIN_RECORD].map((r) => [r.path, r]))
 

@@ -18,8 +18,8 @@ export const WALLET_EMPTY_TEXT = '暂无交易数据'
 
 // ---- drawing a movement ----
 
-export const MoneyIn = { icon: 'icon-rengongchongzhi1', colour: '#d76868' } as const
-export const MoneyOut = { icon: 'icon-rengongkoukuan1', colour: '#c0d953' } as const
+export const MoneyIn = { icon: 'icon-rengongchongzhi1', colour: 'var(--app-movement-in)' } as const
+export const MoneyOut = { icon: 'icon-rengongkoukuan1', colour: 'var(--app-movement-out)' } as const
 
 /** Recharges and other income are money in; deductions and refunds money out. */
 export function isMoneyIn(type: unknown): boolean {
