@@ -4,6 +4,8 @@ import type { Plugin } from 'vite'
 
 export interface ManifestChunk {
   file: string
+  /** A shared chunk's name (its first module's). */
+  name?: string
   src?: string
   isEntry?: boolean
   isDynamicEntry?: boolean
@@ -75,6 +77,7 @@ export function chunkMap(done: (chunks: ChunkMap) => void): Plugin {
         const css = (output as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
         chunks[output.fileName] = {
           file: output.fileName,
+          name: output.name,
           isEntry: output.isEntry,
           isDynamicEntry: output.isDynamicEntry,
           imports: output.imports,

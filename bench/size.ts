@@ -5,7 +5,8 @@
 // (10 KB gzip and more) it asks for as it opens or on first use.
 // Names the screens that fetch over 30 KB gzip beyond the workbench, with the library that makes
 // them so. Fails when a first screen is over its budget, when the chart library loads with a first
-// screen, or when index.html preloads it. Always builds (it reads the chunks as they are made).
+// screen, when index.html preloads it, or when a mini-program decoration or coupon screen's own chunk
+// is over 30 KB gzip. Always builds (it reads the chunks as they are made).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -143,4 +144,40 @@ console.info(
     `preloaded by index.html: ${preloadedCharts.length ? preloadedCharts.join(' ') : 'no'}`,
 )
 if (chartFiles.size === 0 || preloadedCharts.length > 0) over = true
+
+/**
+ * Screens whose own chunk must stay within 30 KB gzip: the screen's chunk with its CSS and, for the
+ * banner and pop-up screens, the chunk of the list or form component they are configured from.
+ */
+const SCREEN_CHUNK_BUDGET = 30 * 1024
+const SCREEN_CHUNKS: Array<{ name: string; family?: string }> = [
+  { name: 'swiper-list', family: 'picture-list' },
+  { name: 'swiper-edit', family: 'picture-form' },
+  { name: 'popup-list', family: 'picture-list' },
+  { name: 'popup-edit', family: 'picture-form' },
+  { name: 'store-imgs' },
+  { name: 'coupon-list' },
+  { name: 'coupon-edit' },
+  { name: 'coupon-user' },
+  { name: 'receive-list' },
+]
+const chunkFiles = (chunk: { file: string; css?: string[] } | undefined): string[] =>
+  chunk ? [chunk.file, ...(chunk.css ?? [])] : []
+console.info(`\nmini-program decoration and coupon screens: own chunk (budget ${kb(SCREEN_CHUNK_BUDGET)})`)
+for (const { name, family } of SCREEN_CHUNKS) {
+  const source = `src/store-pages/${name}/${name}.vue`
+  const screen = chunkOf(chunks, source)
+  if (!screen) {
+    console.info(`  ${source.padEnd(48)} not built`)
+    continue
+  }
+  const familyChunks = family
+    ? Object.values(chunks).filter((chunk) => chunk.name === family || chunk.file.includes(`/${family}-`))
+    : []
+  const files = new Set([...chunkFiles(screen), ...familyChunks.flatMap(chunkFiles)])
+  const bytes = total(files)
+  const mark = bytes <= SCREEN_CHUNK_BUDGET ? 'ok' : 'OVER'
+  if (mark !== 'ok') over = true
+  console.info(`  ${source.padEnd(48)} chunk ${kb(bytes).padStart(9)}  ${mark}`)
+}
 process.exitCode = over ? 1 : 0

@@ -65,6 +65,11 @@ export interface RecordRight {
   rightsOf(call: RightCall): Right[]
   /** Fields naming a demo record of store S1001 for which a right is needed, for the rights test. */
   probe: Fields
+  /**
+   * Whether the caller holds enough of `rightsOf` when they are alternatives (by default it needs
+   * every one); `held` tells one right.
+   */
+  holds?(call: RightCall, held: (right: Right) => boolean): boolean
 }
 
 /** A write the app guards by no menu right (sign-in, a read mark, an upload). */
@@ -103,6 +108,21 @@ const customerDetail = (action: string, field = 'user_id'): RecordRight => ({
   },
   probe: { [field]: 5001 },
 })
+
+/**
+ * An issue of coupons: the coupon menu's "sendCoupon" (the coupon list's issue screen), else the
+ * action of each customer's detail menu (the customer's own issue screen).
+ */
+const couponIssue: RecordRight = {
+  rightsOf: (call) => [
+    right('Coupon', 'sendCoupon'),
+    ...customerDetail('sendCoupon', 'user_ids').rightsOf(call),
+  ],
+  holds: (call, held) =>
+    held(right('Coupon', 'sendCoupon')) ||
+    customerDetail('sendCoupon', 'user_ids').rightsOf(call).every(held),
+  probe: { user_ids: 5001 },
+}
 
 /** The action under the card menu of the card `card_record_id` (experience cards have their own). */
 const cardDetail = (action: string): RecordRight => ({
@@ -229,7 +249,25 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/yoga/MemberWallet/rechargeRefund': customerDetail('refund'),
   '/kesto/AdminPoints/AdminPointsManualRecharge': NO_MENU_RIGHT,
   '/kesto/AdminPoints/AdminPointsManualDeduct': NO_MENU_RIGHT,
-  '/yoga/activityCoupon/sendCoupon': customerDetail('sendCoupon', 'user_ids'),
+  '/yoga/activityCoupon/sendCoupon': couponIssue,
+  // the store's coupons: a save with `id` edits
+  '/yoga/activityCoupon/saveCoupon': byFields(
+    (fields) => right('Coupon', idIn(fields, 'id') === undefined ? 'add' : 'edit'),
+    { id: 411 },
+  ),
+  '/yoga/activityCoupon/removeCoupon': right('Coupon', 'delete'),
+  '/yoga/activityCoupon/cancelCoupon': right('Coupon', 'cancel'),
+  '/yoga/activityCoupon/shareActivityCouponPath': right('Coupon', 'shareCoupon'),
+  '/yoga/activityCouponReceive/cancelCouponReceive': right('CouponReceive', 'cancel'),
+
+  // the members' mini-program: its menu entry alone, it lists no actions
+  '/kesto/adminBanner/adminBannerStatus': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminBannerAdd': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminBannerEdit': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminAdsDel': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminAdsAdd': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminAdsEdit': right('MiniProgramConfig', ''),
+  '/kesto/UiConfig/storeForAppointCourseClient': right('MiniProgramConfig', ''),
 
   // cards
   '/yoga/MemberCardRecord/active': cardDetail('active'),
@@ -303,9 +341,10 @@ export function rightsOf(path: string, call: RightCall): Right[] {
 export function holdsRights(path: string, call: RightCall): boolean {
   const entry = WRITE_RIGHTS[path]
   if (entry === undefined || entry === NO_MENU_RIGHT) return true
-  const holds = (rights: Right[]): boolean =>
-    rights.every((r) => allowed(call.state.db, call.staff, r.code, r.action))
-  if (!('either' in entry)) return holds(rightsOfEntry(entry, call))
+  const held = (r: Right): boolean => r.code === '' || allowed(call.state.db, call.staff, r.code, r.action)
+  const holds = (rights: Right[]): boolean => rights.every(held)
+  if (!('either' in entry))
+    return 'holds' in entry && entry.holds ? entry.holds(call, held) : holds(rightsOfEntry(entry, call))
   return entry.either.some((alternative) => {
     const rights = rightsOfEntry(alternative, call)
     return rights.length > 0 && holds(rights)

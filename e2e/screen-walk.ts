@@ -201,6 +201,8 @@ const OTHER_STORE_MEMBER = 5004
 const TWO_BRANDS = '13800000005'
 /** A card type, a system message and a growth task of the demo data. */
 const DEMO_CARD_TYPE = 303
+/** The coupon with claims of every state (周年庆满减券). */
+const DEMO_COUPON = 411
 const DEMO_MESSAGE = 9013
 const DEMO_TASK = 2
 /** An order paid from the wallet, and the phone of the store's wallet. */
@@ -496,6 +498,47 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     },
   ],
   'store-pages/cardType-info/cardType-info': [{ query: { card_id: DEMO_CARD_TYPE } }],
+  // The banner and pop-up screens open their list, a banner's edit and its pickers.
+  'store-pages/swiper-list/swiper-list': [{ states: [state('delete dialog', ['删除'])] }],
+  'store-pages/swiper-edit/swiper-edit': [
+    {
+      states: [state('type picker', [tapIn((s) => s.locator('.van-field', { hasText: '功能类型：' }))])],
+    },
+  ],
+  'store-pages/coupon-list/coupon-list': [
+    {
+      states: [
+        state('coupon operations', [tapIn((s) => s.locator('.coupon-card'))]),
+        state('coupon filter', ['筛选']),
+        state('coupon void dialog', [tapIn((s) => s.locator('.coupon-card')), '作废']),
+      ],
+    },
+  ],
+  'store-pages/coupon-edit/coupon-edit': [
+    {
+      name: 'new',
+      states: [
+        state(
+          'fixed day calendar',
+          ['固定日期', tapIn((s) => s.locator('.van-field', { hasText: '到期日期：' }))],
+          calendar,
+        ),
+      ],
+    },
+    { name: 'edit', query: { id: DEMO_COUPON } },
+  ],
+  'store-pages/coupon-user/coupon-user': [{ query: { id: DEMO_COUPON } }],
+  'store-pages/receive-list/receive-list': [
+    {
+      query: { couponId: DEMO_COUPON },
+      states: [
+        state('claim filter calendar', ['筛选', dateRow], calendar),
+        state('claim operations', [
+          tapIn((s) => s.locator('.swipe-pages__page[data-tab=""] .claim-ticket[data-status="1"]')),
+        ]),
+      ],
+    },
+  ],
   'store-pages/cardType-edit/cardType-edit': [
     { name: 'new' },
     { name: 'edit', query: { card_id: DEMO_CARD_TYPE } },

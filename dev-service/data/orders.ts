@@ -27,6 +27,7 @@ import type {
 } from '../../src/service/types/order'
 import { cardDataOf, cardSeedOrders, cardUnit, type CardRecord } from './cards'
 import { customerEnums, TEACHER_NAMES, timeText } from './customers'
+import { FUNC_TYPES } from './minishop'
 import {
   monthTimes,
   orderSeeds,
@@ -89,6 +90,7 @@ export const enumLists: Readonly<Record<string, EnumOption[]>> = {
   ...customerEnums,
   ...reportEnums,
   feedback_type: feedbackTypes,
+  func_type: FUNC_TYPES,
   card_type: [
     { name: '次卡', value: 1 },
     { name: '期卡', value: 2 },

@@ -9,12 +9,14 @@ import { catalogueRoutes } from './catalogue'
 import { classroomRoutes } from './classrooms'
 import { cardTypeRoutes } from './card-types'
 import { contractRoutes } from './contracts'
+import { couponRoutes } from './coupons'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
 import { customerFormRoutes } from './customer-forms'
 import { customerRecordRoutes } from './customer-records'
 import { imageRoutes } from './image'
 import { memberCouponRoutes } from './member-coupons'
+import { miniShopRoutes } from './minishop'
 import type { RouteModule } from './index'
 import { orderRoutes } from './order'
 import { orderDetailRoutes } from './order-detail'
@@ -68,4 +70,6 @@ export const routeModules: RouteModule[] = [
   scheduleFormRoutes,
   cardTypeRoutes,
   userCentreSelfRoutes,
+  miniShopRoutes,
+  couponRoutes,
 ]
