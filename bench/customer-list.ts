@@ -38,8 +38,8 @@ const DROPPED_GOAL = 0.03
 
 declare global {
   interface Window {
-    __frames?: number[]
-    __framesOn?: boolean
+    __flingFrames?: number[]
+    __flingFramesOn?: boolean
   }
 }
 
@@ -47,11 +47,11 @@ declare global {
 async function fling(page: Page, cdp: CDPSession, count: number): Promise<number[]> {
   await page.evaluate(() => {
     const frames: number[] = []
-    window.__frames = frames
-    window.__framesOn = true
+    window.__flingFrames = frames
+    window.__flingFramesOn = true
     requestAnimationFrame(function tick(time) {
       frames.push(time)
-      if (window.__framesOn) requestAnimationFrame(tick)
+      if (window.__flingFramesOn) requestAnimationFrame(tick)
     })
   })
   for (let i = 0; i < count; i++)
@@ -64,8 +64,8 @@ async function fling(page: Page, cdp: CDPSession, count: number): Promise<number
       gestureSourceType: 'mouse',
     })
   return page.evaluate(() => {
-    window.__framesOn = false
-    return window.__frames ?? []
+    window.__flingFramesOn = false
+    return window.__flingFrames ?? []
   })
 }
 

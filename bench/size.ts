@@ -22,7 +22,7 @@ const FIRST = [
   {
     name: 'workbench',
     sources: ['src/pages/home/home.vue', 'src/components-page/store-index-page/store-index-page.vue'],
-    budget: 130_000,
+    budget: 120_000,
   },
 ]
 
