@@ -57,6 +57,13 @@ export default defineConfig({
       },
       // The launch screen sends a stored sign-in on to the workbench.
       signedIn: { storageKey: 'token', route: 'pages/home/home', store: 'src/state/user.ts' },
+      // The data centre by address starts its chart library with the app, not after the launch work.
+      signedInScreens: {
+        'stat-pages/stat-index/stat-index': {
+          source: 'src/stat-pages/stat-index/stat-index.vue',
+          libraries: ['src/components-stat/stat-chart/echarts.ts'],
+        },
+      },
     }),
     precompress(),
   ],

@@ -5,8 +5,9 @@
 // (10 KB gzip and more) it asks for as it opens or on first use.
 // Names the screens that fetch over 30 KB gzip beyond the workbench, with the library that makes
 // them so. Fails when a first screen is over its budget, when the chart library loads with a first
-// screen, when index.html preloads it, or when a mini-program decoration or coupon screen's own chunk
-// is over 30 KB gzip. Always builds (it reads the chunks as they are made).
+// screen, when index.html preloads it for a first screen (it does for the data centre's address),
+// or when a mini-program decoration or coupon screen's own chunk is over 30 KB gzip. Always builds
+// (it reads the chunks as they are made).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -138,10 +139,35 @@ console.info(`\nscreens that fetch over ${kb(OVER)} beyond the workbench:`)
 for (const row of heavy) console.info(`  ${row.route}: ${kb(row.fetched)}, mostly ${row.biggest}`)
 if (heavy.length === 0) console.info('  none')
 
-const preloadedCharts = [...chartFiles].filter((file) => indexHtml.includes(file))
+/** The files that index.html's preload script asks for at an address, with or without a sign-in. */
+function preloadsAt(hash: string, token: string | undefined): string[] {
+  const script = /<script>(\(function\(\)\{var s=[\s\S]*?)<\/script>/.exec(indexHtml)?.[1]
+  if (!script) throw new Error('index.html has no preload script')
+  const hrefs: string[] = []
+  const document = {
+    createElement: () => ({ setAttribute: () => undefined }),
+    head: { appendChild: (link: { href: string }) => hrefs.push(link.href) },
+  }
+  const localStorage = { getItem: () => (token === undefined ? null : JSON.stringify(token)) }
+  new Function('location', 'localStorage', 'document', script)({ hash }, localStorage, document)
+  return hrefs
+}
+const firstAddresses = ['', '#/pages/launch/launch', '#/login-pages/login/login', '#/pages/home/home']
+const preloadedCharts = [
+  ...new Set(
+    firstAddresses.flatMap((hash) =>
+      [undefined, 'token'].flatMap((token) =>
+        preloadsAt(hash, token).filter((href) => [...chartFiles].some((file) => href.endsWith(file))),
+      ),
+    ),
+  ),
+]
+const dataCentre = preloadsAt('#/stat-pages/stat-index/stat-index', 'token')
+const chartsWithDataCentre = [...chartFiles].every((file) => dataCentre.some((href) => href.endsWith(file)))
 console.info(
   `\nchart library ${[...chartFiles].join(' ') || 'not found'} (${kb(total(chartFiles))}); ` +
-    `preloaded by index.html: ${preloadedCharts.length ? preloadedCharts.join(' ') : 'no'}`,
+    `preloaded by index.html for a first screen: ${preloadedCharts.length ? preloadedCharts.join(' ') : 'no'}; ` +
+    `for the data centre by address, signed in: ${chartsWithDataCentre ? 'yes' : 'no'}`,
 )
 if (chartFiles.size === 0 || preloadedCharts.length > 0) over = true
 

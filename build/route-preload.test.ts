@@ -58,7 +58,12 @@ describe('preloadScript', () => {
     'login-pages/login/login': ['/oss/logo.png', './assets/login.js', './assets/login.css'],
     'pages/home/home': ['./assets/home.js', './assets/shared.js'],
   }
-  const signedIn = { storageKey: 'token', route: 'pages/home/home', store: ['./assets/session.js'] }
+  const signedIn = {
+    storageKey: 'token',
+    route: 'pages/home/home',
+    store: ['./assets/session.js'],
+    screens: { 'stat-pages/stat-index/stat-index': ['./assets/stat-index.js', './assets/charts.js'] },
+  }
   const others = ['./assets/shell.js', './assets/routes.js']
 
   afterEach(() => {
@@ -138,6 +143,24 @@ describe('preloadScript', () => {
       '#/pages/other/other',
       undefined,
       ['modulepreload cors ./assets/shell.js', 'modulepreload cors ./assets/routes.js'],
+    ],
+    [
+      'a screen with a library, signed out: the shell and the route table only',
+      '#/stat-pages/stat-index/stat-index',
+      undefined,
+      ['modulepreload cors ./assets/shell.js', 'modulepreload cors ./assets/routes.js'],
+    ],
+    [
+      'a screen with a library, signed in: and the store, its own chunk and its library',
+      '#/stat-pages/stat-index/stat-index?currentId=2',
+      'abc',
+      [
+        'modulepreload cors ./assets/shell.js',
+        'modulepreload cors ./assets/routes.js',
+        'modulepreload cors ./assets/session.js',
+        'modulepreload cors ./assets/stat-index.js',
+        'modulepreload cors ./assets/charts.js',
+      ],
     ],
   ])('%s', (_name, hash, token, expected) => {
     expect(linksFor(hash, token)).toEqual(expected)

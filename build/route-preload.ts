@@ -52,17 +52,18 @@ export function screenFiles(bundle: Bundle, source: string, loaded: Set<string>)
  * the entry route's, and while a sign-in is stored under `signedIn.storageKey`, the entry's code and
  * all of `signedIn.route` (the entry's pictures do not show then); a route it does not list takes
  * `others` (the route table that finds that screen). A route of the address with a stored sign-in
- * also takes `signedIn.store` (the sign-in store, which the launch work then writes).
+ * also takes `signedIn.store` (the sign-in store, which the launch work then writes) and, for a
+ * route of `signedIn.screens`, that screen's own files with the library it asks for as it opens.
  */
 export function preloadScript(
   screens: Record<string, string[]>,
   entry: string,
-  signedIn?: { storageKey: string; route: string; store?: string[] },
+  signedIn?: { storageKey: string; route: string; store?: string[]; screens?: Record<string, string[]> },
   others: string[] = [],
 ): string {
   const key = JSON.stringify(signedIn?.storageKey ?? '')
   const stored = signedIn
-    ? `try{if(JSON.parse(localStorage.getItem(${key})||'""'))f=m?f.concat(${JSON.stringify(signedIn.store ?? [])}):f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
+    ? `try{if(JSON.parse(localStorage.getItem(${key})||'""'))f=m?f.concat(${JSON.stringify(signedIn.store ?? [])},${JSON.stringify(signedIn.screens ?? {})}[m[1]]||[]):f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
     : ''
   return (
     `(function(){var s=${JSON.stringify(screens)},m=/^#\\/([^?]*)/.exec(location.hash),f=s[m?m[1]:${JSON.stringify(entry)}]||${JSON.stringify(others)};` +
@@ -84,6 +85,11 @@ export function routePreload(options: {
    * the module of the store that holds it.
    */
   signedIn?: { storageKey: string; route: string; store?: string }
+  /**
+   * Screens found by the route table that, opened by address with a stored sign-in, also preload
+   * their own chunk and the large library they ask for as they open (`libraries`: its modules).
+   */
+  signedInScreens?: Record<string, { source: string; libraries: string[] }>
 }): Plugin {
   let base = './'
   let pictureBase: string | undefined
@@ -115,11 +121,25 @@ export function routePreload(options: {
           : []
         // After the entry's script, which is then asked for first (it starts the launch work's
         // calls), and before the stylesheets: an inline script waits for the stylesheets above it.
+        const storeFiles = options.signedIn?.store
+          ? screenFiles(ctx.bundle, options.signedIn.store, loaded)
+          : []
+        // Beyond the shell, the route table and the store, which that address loads anyway.
+        const before = new Set([...loaded, ...others.map((file) => file.slice(base.length)), ...storeFiles])
+        const signedInScreens: Record<string, string[]> = {}
+        for (const [route, screen] of Object.entries(options.signedInScreens ?? {})) {
+          const own = new Set(before)
+          const files = [screen.source, ...screen.libraries].flatMap((source) => {
+            const found = screenFiles(ctx.bundle as Bundle, source, own)
+            for (const file of found) own.add(file)
+            return found
+          })
+          signedInScreens[route] = files.map((file) => base + file)
+        }
         const signedIn = options.signedIn && {
           ...options.signedIn,
-          store: options.signedIn.store
-            ? screenFiles(ctx.bundle, options.signedIn.store, loaded).map((file) => base + file)
-            : [],
+          store: storeFiles.map((file) => base + file),
+          screens: signedInScreens,
         }
         const all = [...shell.map((file) => base + file), ...others]
         const tag = `<script>${preloadScript(screens, options.entry, signedIn, all)}</script>\n    `
