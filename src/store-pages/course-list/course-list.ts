@@ -10,6 +10,7 @@ import { getCourseCounts, getCourseList } from '@/service/api/course'
 import { CourseType, type CourseRecord } from '@/service/types/course'
 import type { Code } from '@/service/types/field'
 import { checkAuth } from '@/utils/permission'
+import { labelsOf, namesText, textOf } from '../course-kit'
 
 export const CourseListText = {
   title: '课程管理',
@@ -87,9 +88,6 @@ export function filterRows(): FilterGroup[] {
   ]
 }
 
-const textOf = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'string' ? value : String(value)
-
 /** What a row shows. */
 export interface CourseLines {
   who: string
@@ -102,16 +100,6 @@ export interface CourseLines {
   duration: string
   teachers: string
 }
-
-/** The comma text of names as the screens show it: "，" between them. */
-export const namesText = (value: unknown): string => textOf(value).replace(/,/g, '，')
-
-/** The label chips of a comma text; none for an empty one. */
-export const labelsOf = (value: unknown): string[] =>
-  textOf(value)
-    .split(',')
-    .map((l) => l.trim())
-    .filter((l) => l !== '')
 
 export function rowLines(row: CourseRecord): CourseLines {
   return {
