@@ -195,6 +195,8 @@ export async function prepareVisit(
   }
 }
 
+/** 晨间流瑜伽: labels, rules and every group of supported cards. */
+const DEMO_COURSE = 101
 const MEMBER = 5001
 /** A member of this store and another. */
 const OTHER_STORE_MEMBER = 5004
@@ -498,6 +500,8 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     },
   ],
   'store-pages/cardType-info/cardType-info': [{ query: { card_id: DEMO_CARD_TYPE } }],
+  'store-pages/course-list/course-list': [{ states: [state('course filter', ['筛选'])] }],
+  'store-pages/course-info/course-info': [{ query: { course_id: DEMO_COURSE } }],
   // The banner and pop-up screens open their list, a banner's edit and its pickers.
   'store-pages/swiper-list/swiper-list': [{ states: [state('delete dialog', ['删除'])] }],
   'store-pages/swiper-edit/swiper-edit': [
