@@ -240,7 +240,7 @@ const UNSCHEDULED: Unscheduled[] = [
     minutes: 75,
     extra: { color: '#9F696A', notFullTime: 120, minPeople: 3, stored: 48 },
   },
-  group('C131', '空中瑜伽', { wallet: '48', online: '50', labels: '塑形,进阶', difficulty: 3 }),
+  group('C131', '悬空舞韵', { wallet: '48', online: '50', labels: '塑形,进阶', difficulty: 3 }),
   group('C132', '热瑜伽', { labels: '燃脂' }),
   group('C133', '艾扬格瑜伽', { difficulty: 2 }),
   group('C134', '阿斯汤加', { labels: '进阶', rules: { allow_queue: 2 } }),
