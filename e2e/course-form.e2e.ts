@@ -236,7 +236,7 @@ test.describe('a new course', () => {
     const popup = page.locator('.app-popup', { hasText: '关联老师' })
     await popup.getByRole('checkbox', { name: '陈雨' }).click()
     await popup.getByRole('button', { name: '确定' }).click()
-    await expect(input(form, '关联老师')).toHaveValue('陈雨')
+    await expect(field(form, '关联老师')).toContainText('陈雨')
     await mainButton(form).click()
     await expect(field(form, '小程序约课间隔')).toBeVisible()
     await expect(field(form, '可否排队')).toHaveCount(0)
@@ -260,7 +260,7 @@ test.describe('editing a course', () => {
     const form = screen(page, EDIT)
     await expect(form.locator('.app-navbar')).toContainText('编辑课程')
     await expect(input(form, '课程名称')).toHaveValue('晨间流瑜伽')
-    await expect(input(form, '课程难度')).toHaveValue('初级')
+    await expect(field(form, '课程难度')).toContainText('初级')
     await expect(field(form, '课程标签').getByRole('checkbox', { name: '燃脂' })).toHaveAttribute(
       'aria-checked',
       'true',
