@@ -1,15 +1,13 @@
 // The store's courses: the course-type count tabs, the status filter, the paging of the rows, and the
 // ways on to a course's detail and to the form of a new one. The counts load first and page 1 once
 // they settled (arrived or failed); every `updateCourse` reloads the counts, then page 1.
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import type { FilterGroup, FilterValues } from '@/components/filter-pop/filter-pop'
-import { usePaging, type LoadOutcome } from '@/composables/usePaging'
-import { onUpdateEvent } from '@/platform/events'
-import { buildUrl, navigateTo, type PageQuery } from '@/platform/pages'
+import type { LoadOutcome } from '@/composables/usePaging'
 import { getCourseCounts, getCourseList } from '@/service/api/course'
 import { CourseType, type CourseRecord } from '@/service/types/course'
 import type { Code } from '@/service/types/field'
-import { checkAuth } from '@/utils/permission'
+import { useCatalogueList } from '../catalogue-list'
 import { labelsOf, namesText, textOf } from '../course-kit'
 
 export const CourseListText = {
@@ -27,8 +25,7 @@ export const Routes = {
 } as const
 
 export const PAGE_LIMIT = 10
-/** The back-to-top button shows past this scroll, in px. */
-export const BACK_TOP_AFTER = 200
+export { BACK_TOP_AFTER } from '../catalogue-list'
 
 /** The list query without its paging. */
 export interface CourseQuery {
@@ -118,57 +115,18 @@ export function rowLines(row: CourseRecord): CourseLines {
 
 export function useCourseList() {
   let query = initialQuery()
-  const taskId = ref('')
-  const tabs = shallowRef<CourseTab[]>(countTabs(undefined))
-  const tabIndex = ref(0)
-  const filterOpen = ref(false)
-  const backTop = ref(false)
   const rows = reactive(filterRows()) as FilterGroup[]
-
-  const list = usePaging<CourseRecord>({
+  const screen = useCatalogueList<CourseRecord, CourseTab>({
+    event: 'updateCourse',
     limit: PAGE_LIMIT,
-    load: (request) => getCourseList({ ...query, page: request.page, limit: request.limit }),
+    page: (request) => getCourseList({ ...query, page: request.page, limit: request.limit }),
+    counts: () => getCourseCounts({ status: query.status }),
+    tabs: countTabs,
   })
+  const { list, loadCounts, reloadAll } = screen
 
-  // Only the reply of the latest count request is taken.
-  let countTurn = 0
-  /** Loads the counts; settles whether they arrive or fail (the tabs then stay as they were). */
-  async function loadCounts(): Promise<void> {
-    const turn = ++countTurn
-    try {
-      const reply = await getCourseCounts({ status: query.status })
-      if (turn === countTurn) tabs.value = countTabs(reply)
-    } catch {
-      // Shown by the channel.
-    }
-  }
-
-  /** The counts, then page 1 once they settled. */
-  async function reloadAll(): Promise<LoadOutcome> {
-    await loadCounts()
-    return list.reload()
-  }
-
-  let loaded = false
-  onUpdateEvent('updateCourse', () => {
-    if (loaded) void reloadAll()
-  })
-
-  function load(pageQuery: PageQuery | undefined): Promise<LoadOutcome> {
-    taskId.value = (pageQuery?.taskId ?? '').trim()
-    loaded = true
-    return reloadAll()
-  }
-
-  function chooseTab(at: number): Promise<unknown> {
-    const tab = tabs.value[at]
-    if (!tab || list.loading.value) return Promise.resolve()
-    tabIndex.value = at
-    query = { ...query, course_type: tab.value }
-    return Promise.all([loadCounts(), list.reload()])
-  }
-
-  const reachBottom = (): Promise<LoadOutcome> => list.next()
+  const chooseTab = (at: number): Promise<unknown> =>
+    screen.chooseTab(at, (tab) => (query = { ...query, course_type: tab.value }))
 
   /** Pull-down: page 1 without the mask, the counts beside it; the caller ends the pull after page 1. */
   async function pull(): Promise<void> {
@@ -177,61 +135,23 @@ export function useCourseList() {
     await page
   }
 
-  function scrolled(scrollTop: number): void {
-    backTop.value = scrollTop > BACK_TOP_AFTER
-  }
-
-  function openFilter(): void {
-    filterOpen.value = true
-  }
-
   /** "确认": the chosen status over the query, the tab kept; the counts, then page 1. */
   function confirmFilter(values: FilterValues): Promise<LoadOutcome> {
-    filterOpen.value = false
+    screen.closeFilter()
     query = { ...query, status: values.status ?? '' }
     return reloadAll()
   }
 
-  /** "取消" or a tap outside: the pop-up closes; the caller puts the form back to the applied status. */
-  function closeFilter(): void {
-    filterOpen.value = false
-  }
-
-  const withTask = (fields: Record<string, string | number>) =>
-    taskId.value ? { ...fields, taskId: taskId.value } : fields
-
-  function openRow(row: CourseRecord): void {
-    void navigateTo(buildUrl(Routes.info, withTask({ course_id: row.course_id ?? '' })))
-  }
-
-  function add(): void {
-    checkAuth({
-      name: 'Course',
-      permissions: 'add',
-      func: () => void navigateTo(buildUrl(Routes.edit, withTask({}))),
-    })
-  }
-
   return {
-    list,
-    tabs,
-    tabIndex,
+    ...screen,
     filterRows: rows,
-    filterOpen,
-    backTop,
-    taskId,
     query: (): Readonly<CourseQuery> => query,
-    load,
-    loadCounts,
+    load: screen.start,
     chooseTab,
-    reachBottom,
     pull,
-    scrolled,
-    openFilter,
     confirmFilter,
-    closeFilter,
-    openRow,
-    add,
+    openRow: (row: CourseRecord) => screen.open(Routes.info, { course_id: row.course_id ?? '' }),
+    add: () => screen.add('Course', Routes.edit),
   }
 }
 
