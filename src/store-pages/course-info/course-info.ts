@@ -9,7 +9,6 @@ import { getSystemInfo } from '@/platform/system'
 import { findCourses, getCourseSupportCards, setCourseStatus } from '@/service/api/course'
 import { getEnumList } from '@/service/api/store'
 import {
-  CourseStatus,
   CourseType,
   type CourseRecord,
   type CourseSupportCards,
@@ -19,6 +18,7 @@ import type { EnumOption } from '@/service/types/enum'
 import { getNavbarHeight } from '@/utils/navbar'
 import { checkAuth, isPermission } from '@/utils/permission'
 import { sanitizeHtml } from '@/utils/sanitize'
+import { useStatusSwitch } from '../status-switch'
 import { labelsOf, namesText, optionLists, optionName, safeColour, textOf, twoDigits } from '../course-kit'
 
 export const CourseInfoText = {
@@ -200,9 +200,19 @@ export function useCourseInfo(options: CourseInfoOptions = {}) {
   const cardView = computed(() => cardLines(cards.value))
 
   const canSwitch = isPermission('Course', 'editStatus')
-  /** What the switch shows: the stored status, or the one being posted. */
-  const shownStatus = ref<number>(CourseStatus.ENABLED)
-  const switching = ref(false)
+
+  const switcher = useStatusSwitch({
+    allowed: canSwitch,
+    stored: () => (course.value ? Number(course.value.status) : undefined),
+    send: (status) => setCourseStatus({ course_id: courseId.value, status }),
+    // The broadcast reloads this screen too, and the list beneath.
+    done: () => emitEvent('updateCourse'),
+    // The stored status shows again, and the reload confirms it.
+    failed: () => void loadCourse(),
+  })
+  const shownStatus = switcher.shown
+  const switchStatus = switcher.toggle
+  const switching = switcher.switching
 
   // ---- height ----
   const floor = getSystemInfo().windowHeight - getNavbarHeight(true) - PAGE_ALLOWANCE
@@ -277,26 +287,6 @@ export function useCourseInfo(options: CourseInfoOptions = {}) {
   }
 
   // ---- the status switch ----
-
-  async function switchStatus(on: boolean): Promise<void> {
-    const current = course.value
-    if (!current || switching.value || !canSwitch) return
-    const status = on ? CourseStatus.ENABLED : CourseStatus.DISABLED
-    if (status === Number(current.status)) return
-    switching.value = true
-    shownStatus.value = status
-    try {
-      await setCourseStatus({ course_id: courseId.value, status })
-      // The broadcast reloads this screen too, and the list beneath.
-      emitEvent('updateCourse')
-    } catch {
-      // The channel has shown why; the stored status shows again, and the reload confirms it.
-      shownStatus.value = Number(current.status)
-      void loadCourse()
-    } finally {
-      switching.value = false
-    }
-  }
 
   function edit(): void {
     checkAuth({
