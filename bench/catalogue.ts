@@ -1,8 +1,10 @@
-// The card type screens on a phone at 4x CPU slowdown: card type 303 with 5,000 valid cards more
-// (the local service's demo switch); its detail's "查看" opens the pop-up of valid cards, and the
-// edit form opens on its first step. Prints the long tasks of each step (a PerformanceObserver of
-// the page), how many valid-card rows the pop-up put in the page, and the gzip bytes of each card
-// type screen's own chunk. Fails on a long task over 200 ms or a chunk over 30 KB.
+// The card type and course screens on a phone at 4x CPU slowdown: card type 303 with 5,000 valid
+// cards more and course 101 with 300 card types more (the local service's demo switch). The card
+// type detail's "查看" opens the pop-up of valid cards, and its edit form opens on its first step;
+// the course's detail and edit form open, the form moves to its third step and a select-all box of
+// 300 card types is ticked. Prints the long tasks of each step (a PerformanceObserver of the page),
+// how many rows the step put in the page, and the gzip bytes of each screen's own chunk. Fails on a
+// long task over 200 ms or a chunk over 30 KB.
 // Options: --no-build (serve dist/ as it is).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -16,9 +18,17 @@ import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
 
 const INFO = 'store-pages/cardType-info/cardType-info'
 const EDIT = 'store-pages/cardType-edit/cardType-edit'
-const SCREENS = ['cardType-list', 'cardType-info', 'cardType-edit'].map(
-  (name) => `src/store-pages/${name}/${name}.vue`,
-)
+const COURSE_INFO = 'store-pages/course-info/course-info'
+const COURSE_EDIT = 'store-pages/course-edit/course-edit'
+const COURSE = 101
+const SCREENS = [
+  'cardType-list',
+  'cardType-info',
+  'cardType-edit',
+  'course-list',
+  'course-info',
+  'course-edit',
+].map((name) => `src/store-pages/${name}/${name}.vue`)
 const CARD = 303
 const LIMIT_MS = 200
 const CHUNK_LIMIT = 30 * 1024
@@ -67,6 +77,56 @@ try {
   ms = performance.now() - started
   await settle(page)
   steps.push({ step: '编辑 (first step)', ms, longTasks: await takeLongTasks(page), rows: '' })
+
+  // The course: its detail's first frame after its loads, then its form.
+  const courseInfo = page.locator(`.app-page[data-route="${COURSE_INFO}"]`)
+  await page.goto('about:blank')
+  started = performance.now()
+  await page.goto(`${service.base}/#/${COURSE_INFO}?course_id=${COURSE}`)
+  await expect(courseInfo.locator('.course-info__row').first()).toBeVisible({ timeout: 120_000 })
+  ms = performance.now() - started
+  await settle(page)
+  steps.push({ step: '课程信息 (detail)', ms, longTasks: await takeLongTasks(page), rows: '' })
+
+  const courseForm = page.locator(`.app-page[data-route="${COURSE_EDIT}"]`)
+  started = performance.now()
+  await courseInfo.getByRole('button', { name: '编辑', exact: true }).click()
+  await expect(courseForm.getByRole('button', { name: '下一步' })).toBeVisible({ timeout: 120_000 })
+  ms = performance.now() - started
+  await settle(page)
+  steps.push({ step: '编辑课程 (form)', ms, longTasks: await takeLongTasks(page), rows: '' })
+
+  await courseForm.getByRole('button', { name: '下一步' }).click()
+  await expect(courseForm.locator('.course-rules')).toBeVisible({ timeout: 120_000 })
+  await settle(page)
+  await takeLongTasks(page)
+  const cardRows = courseForm.locator('.course-cards__row')
+  started = performance.now()
+  await courseForm.getByRole('button', { name: '下一步' }).click()
+  await expect(courseForm.locator('.course-cards')).toBeVisible({ timeout: 120_000 })
+  ms = performance.now() - started
+  await settle(page)
+  steps.push({
+    step: '支持卡项 (step 3)',
+    ms,
+    longTasks: await takeLongTasks(page),
+    rows: await cardRows.count(),
+  })
+
+  const groupBox = courseForm.locator('.course-cards__group[data-group="1"] .course-cards__header')
+  started = performance.now()
+  await groupBox.click()
+  await expect(groupBox).toHaveAttribute('aria-checked', 'false', { timeout: 120_000 })
+  await groupBox.click()
+  await expect(groupBox).toHaveAttribute('aria-checked', 'true', { timeout: 120_000 })
+  ms = performance.now() - started
+  await settle(page)
+  steps.push({
+    step: '团课卡（全选） x2',
+    ms,
+    longTasks: await takeLongTasks(page),
+    rows: await cardRows.count(),
+  })
   await context.close()
 } finally {
   await browser.close()
@@ -79,7 +139,9 @@ const chunks = SCREENS.map((src) => {
   return { src, bytes: file ? gzipSync(readFileSync(join(dist, file))).length : 0 }
 })
 
-console.info(`card type ${CARD}: ${big.valid_cards} valid cards; CPU ${CPU_SLOWDOWN}x slower\n`)
+console.info(
+  `card type ${CARD}: ${big.valid_cards} valid cards; course ${COURSE}: 300 card types more; CPU ${CPU_SLOWDOWN}x slower\n`,
+)
 console.info('step                 shown in   longest task   long tasks (ms)        rows in page')
 for (const s of steps) {
   const longest = s.longTasks.length ? Math.max(...s.longTasks) : 0

@@ -306,6 +306,12 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/yoga/MemberCard/editMemberCardStatus': right('VipCardType', 'editStatus'),
   '/yoga/MemberCard/delMemberCard': right('VipCardType', 'del'),
 
+  // courses: a course made from a template is a new course; the switch also needs the action listed
+  '/kesto/AdminCourse/AdminAdd': right('Course', 'add'),
+  '/kesto/AdminCourse/AdminTemplateAdd': right('Course', 'add'),
+  '/kesto/AdminCourse/AdminEdit': right('Course', 'edit'),
+  '/kesto/AdminCourse/AdminDown': right('Course', 'editStatus'),
+
   // classrooms: the form's "确定" asks `edit` for a new room too
   '/kesto/AdminClassroom/AdminAdd': right('ClassRoom', 'edit'),
   '/kesto/AdminClassroom/AdminEdit': right('ClassRoom', 'edit'),

@@ -15,6 +15,8 @@ const SAVE = '/yoga/MemberCard/addMemberCard'
 const COURSES = '/yoga/MemberCard/getApplyCourses'
 const TASK = '/yoga/UserGrowthTask/done'
 const INVALID = '请完善表单信息后提交'
+/** S1001's group courses: the timetable's six, then those on no timetable. */
+const GROUP_COURSES = 14
 const STORED = { store_course_type: '1,2,3' }
 
 /** A row of the first step, by its label. */
@@ -160,7 +162,7 @@ test('a new times card from a growth task: checks, cleaned prices, rules, custom
 
   // The own type's group is ticked at 1; an unticked course stays unticked across the steps.
   await form.getByRole('button', { name: '下一步' }).click()
-  await expect(group(form, 1).locator('.courses-step__row')).toHaveCount(6)
+  await expect(group(form, 1).locator('.courses-step__row')).toHaveCount(GROUP_COURSES)
   for (const value of await group(form, 1)
     .locator('.courses-step__input')
     .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value)))
@@ -216,7 +218,10 @@ test('a new times card from a growth task: checks, cleaned prices, rules, custom
     { start_time: '14:00', end_time: '22:00' },
   ])
   expect(JSON.parse(String(saved[0]?.apply_courses))).toEqual(
-    [101, 102, 104, 105, 106].map((course_id) => ({ consumption_card_unit: 1, course_id })),
+    [101, 102, 104, 105, 106, 107, 131, 132, 133, 134, 135, 136, 137].map((course_id) => ({
+      consumption_card_unit: 1,
+      course_id,
+    })),
   )
   expect(await appSent(service, TASK)).toEqual([expect.objectContaining({ growth_task_job_id: 'T77' })])
 
@@ -283,7 +288,10 @@ test('an edit from the detail: loaded values, a consumption kept across the step
   await expect(form.locator('.period-rows__box')).toHaveText(['06:00', '12:00', '14:00', '22:00'])
 
   await form.getByRole('button', { name: '下一步' }).click()
-  await ticked(group(form, 1).locator('.courses-step__header'))
+  // Type 303 pays for the six timetable group courses, not for the group courses beside them.
+  await expect(
+    group(form, 1).locator('.courses-step__header .van-checkbox__icon--indeterminate'),
+  ).toHaveCount(1)
   await expect(course(form, 2, '小班体式精修').locator('.courses-step__input')).toHaveValue('2')
   await expect(course(form, 2, '小班肩颈理疗').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
   await course(form, 1, '晨间流瑜伽').locator('.courses-step__input').fill('1.5')
@@ -354,7 +362,7 @@ test('a course load that fails allows no save until "重试"; a failed save keep
   await form.getByRole('button', { name: '确定' }).click({ force: true })
   expect(await appSent(service, SAVE)).toHaveLength(0)
   await form.getByRole('button', { name: '重试' }).click()
-  await expect(group(form, 1).locator('.courses-step__row')).toHaveCount(6)
+  await expect(group(form, 1).locator('.courses-step__row')).toHaveCount(GROUP_COURSES)
 
   const countsBefore = (await appSent(service, COUNTS)).length
   await service.fault({ path: SAVE, code: 202, error: '卡项名称已存在' })

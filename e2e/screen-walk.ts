@@ -206,6 +206,8 @@ export async function prepareVisit(
   }
 }
 
+/** 晨间流瑜伽: labels, rules and every group of supported cards. */
+const DEMO_COURSE = 101
 const MEMBER = 5001
 /** A member of this store and another. */
 const OTHER_STORE_MEMBER = 5004
@@ -509,6 +511,35 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     },
   ],
   'store-pages/cardType-info/cardType-info': [{ query: { card_id: DEMO_CARD_TYPE } }],
+  'store-pages/course-list/course-list': [{ states: [state('course filter', ['筛选'])] }],
+  'store-pages/course-info/course-info': [{ query: { course_id: DEMO_COURSE } }],
+  // The edit walks its three steps; the new form its pickers and pop-ups.
+  'store-pages/course-edit/course-edit': [
+    {
+      name: 'new',
+      states: [
+        state('colour pop-up', [tapIn((s) => s.locator('.van-field', { hasText: '课程颜色：' }))]),
+        state('difficulty picker', [tapIn((s) => s.locator('.van-field', { hasText: '课程难度：' }))]),
+      ],
+    },
+    {
+      name: 'edit',
+      query: { course_id: DEMO_COURSE },
+      states: [
+        state('rules step', ['下一步'], ({ screen }) => screen.locator('.course-rules')),
+        state('cards step', ['下一步', '下一步'], ({ screen }) => screen.locator('.course-cards')),
+        state('opening time picker', [
+          '下一步',
+          tapIn((s) => s.getByRole('button', { name: '开放预约时间' })),
+        ]),
+      ],
+    },
+    {
+      name: 'private',
+      query: { course_id: 301 },
+      states: [state('teacher pop-up', [tapIn((s) => s.locator('.van-field', { hasText: '关联老师：' }))])],
+    },
+  ],
   // The banner and pop-up screens open their list, a banner's edit and its pickers.
   'store-pages/swiper-list/swiper-list': [{ states: [state('delete dialog', ['删除'])] }],
   'store-pages/swiper-edit/swiper-edit': [

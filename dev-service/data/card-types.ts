@@ -25,7 +25,7 @@ import {
 import { CourseTypeLabels, type CourseType } from '../../src/service/types/course'
 import type { Flag } from '../../src/service/types/field'
 import { timeText } from './customers'
-import { timetables } from './schedule'
+import { courseIdOf, storeCourses as catalogueCourses } from './catalogue'
 import type { Db } from './types'
 import { sideData } from './side'
 
@@ -85,31 +85,16 @@ export function contractTemplateStatus(storeCode: string): 1 | 2 {
 
 // ---- courses ----
 
-/**
- * Courses kept in a store's catalogue without classes on its timetable: S1002 once taught small
- * classes, a course type it no longer offers.
- */
-const COURSES_WITHOUT_CLASSES: Readonly<Record<string, readonly Omit<StoreCourse, 'course_id'>[]>> = {
-  S1002: [
-    { course_code: 'C211', course_name: '小班体式精修（旧）', course_type: 2 },
-    { course_code: 'C212', course_name: '小班普拉提（旧）', course_type: 2 },
-  ],
-}
+export { courseIdOf }
 
-/** The id of a course: the number of its code ("C101" is 101). */
-export const courseIdOf = (code: string): number => Number(code.replace(/\D/g, '')) || 0
-
-/** The courses of a store: those of its timetable, in timetable order, then those without classes. */
-export function storeCourses(storeCode: string): StoreCourse[] {
-  const seen = new Set<string>()
-  const courses: StoreCourse[] = []
-  const templates = [...(timetables[storeCode]?.classes ?? []), ...(COURSES_WITHOUT_CLASSES[storeCode] ?? [])]
-  for (const { course_code, course_name, course_type } of templates) {
-    if (seen.has(course_code)) continue
-    seen.add(course_code)
-    courses.push({ course_id: courseIdOf(course_code), course_code, course_name, course_type })
-  }
-  return courses
+/** The courses of a store, as the catalogue keeps them: those of its timetable first, in order. */
+export function storeCourses(db: Db, storeCode: string): StoreCourse[] {
+  return catalogueCourses(db, storeCode).map(({ course_id, course_code, course_name, course_type }) => ({
+    course_id: Number(course_id),
+    course_code,
+    course_name,
+    course_type,
+  }))
 }
 
 // ---- seeds ----

@@ -8,6 +8,7 @@
 // The writes (cancel, refund, delete, responsible staff, pictures, contracts, a new sale) are the
 // functions below: each is called only after its route has checked everything, and changes all it
 // changes at once. Money is kept as the service writes it and computed in cents.
+import { COURSE_ENUMS } from './catalogue'
 import type { CardConversion, CardKind, CardOrderSummary, CardPeriodUnit } from '../../src/service/types/card'
 import type { CouponReceipt } from '../../src/service/types/coupon'
 import type { CustomerType } from '../../src/service/types/customer'
@@ -90,6 +91,7 @@ export const CONTRACT_STATUS_NAMES: Readonly<Record<ContractStatus, string>> = {
 export const enumLists: Readonly<Record<string, EnumOption[]>> = {
   ...customerEnums,
   ...reportEnums,
+  ...COURSE_ENUMS,
   feedback_type: feedbackTypes,
   func_type: FUNC_TYPES,
   card_type: [

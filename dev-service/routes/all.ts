@@ -10,6 +10,7 @@ import { classroomRoutes } from './classrooms'
 import { cardTypeRoutes } from './card-types'
 import { contractRoutes } from './contracts'
 import { couponRoutes } from './coupons'
+import { courseRoutes } from './courses'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
 import { customerFormRoutes } from './customer-forms'
@@ -68,6 +69,7 @@ export const routeModules: RouteModule[] = [
   cardLeaveRoutes,
   cardListRoutes,
   catalogueRoutes,
+  courseRoutes,
   classroomRoutes,
   scheduleFormRoutes,
   cardTypeRoutes,

@@ -286,7 +286,7 @@ function save(ctx: Ctx & { fields: SaveValues }): ApiReply {
   const edited = ctx.fields.card_id === undefined ? undefined : typeOf(ctx, ctx.fields.card_id)
   if (ctx.fields.card_id !== undefined && !edited) return shown(CardTypeRefusal.noType)
   if (edited?.is_current === 1) return shown(CardTypeRefusal.brandWide)
-  const read = readSave(ctx.fields, storeCourses(ctx.storeCode))
+  const read = readSave(ctx.fields, storeCourses(ctx.state.db, ctx.storeCode))
   if (typeof read === 'string') return shown(read)
 
   // Everything is checked: the changes follow, all at once.
@@ -347,7 +347,7 @@ export const cardTypeRoutes: RouteModule = (routes) => {
     CardTypePaths.courses,
     { card_id: f.id().optional(), only_apply_course: f.oneOf(1).optional() },
     (ctx) => {
-      const courses = storeCourses(ctx.storeCode)
+      const courses = storeCourses(ctx.state.db, ctx.storeCode)
       const type = typeOf(ctx, ctx.fields.card_id)
       const byId = new Map(courses.map((c) => [c.course_id, c]))
       const applied = (type ? appliedCoursesOf(ctx.state.db, nowOf(ctx), type.card_id) : []).flatMap((a) => {
@@ -395,9 +395,38 @@ export const BIG_CATALOGUE_TYPE = 303
 export const BIG_CATALOGUE_CARDS = 5000
 const BIG_FIRST_ID = 900_001
 
-/** Gives card type 303 5,000 valid cards more (`on`), or takes them away; returns how many it has. */
+/** The course that the switch gives 300 group card types more, and their first id. */
+export const BIG_CATALOGUE_COURSE = 101
+export const BIG_CATALOGUE_TYPES = 300
+const BIG_TYPE_FIRST_ID = 20_001
+
+/** S1001's 300 group times cards more, each paying for course 101, or none. */
+function setBigTypes(state: ServiceState, on: boolean): void {
+  const now = state.now()
+  const types = cardTypeDataOf(state.db, now)
+  types.types = types.types.filter((t) => t.card_id < BIG_TYPE_FIRST_ID)
+  types.applied = types.applied.filter((a) => a.card_id < BIG_TYPE_FIRST_ID)
+  const template = types.types.find((t) => t.card_id === 327)
+  if (!on || !template) return
+  for (let i = 0; i < BIG_CATALOGUE_TYPES; i++) {
+    const id = BIG_TYPE_FIRST_ID + i
+    types.types.push({
+      ...structuredClone(template),
+      card_id: id,
+      card_code: `K${id}`,
+      card_name: `团课次卡${i + 1}号`,
+    })
+    types.applied.push({ card_id: id, course_id: BIG_CATALOGUE_COURSE, consumption_card_unit: 1 })
+  }
+}
+
+/**
+ * Gives card type 303 5,000 valid cards more and course 101 300 card types more (`on`), or takes
+ * them away; returns how many valid cards type 303 has.
+ */
 export function setBigCatalogue(state: ServiceState, on: boolean): number {
   const now = state.now()
+  setBigTypes(state, on)
   const data = cardDataOf(state.db, now)
   data.cards = data.cards.filter((c) => c.card_record_id < BIG_FIRST_ID)
   const template = data.cards.find((c) => c.card_id === BIG_CATALOGUE_TYPE && isValidCard(c))
@@ -424,7 +453,10 @@ export function setBigCatalogue(state: ServiceState, on: boolean): number {
   return validCardsOf({ state, staff: undefined, storeCode: 'S1001' }, BIG_CATALOGUE_TYPE).length
 }
 
-/** `/__dev/big-catalogue` {`on`}: card type 303 gets 5,000 valid cards more, for the detail's pop-up. */
+/**
+ * `/__dev/big-catalogue` {`on`}: card type 303 gets 5,000 valid cards more, for the detail's pop-up,
+ * and course 101 300 card types more, for its form's supported cards.
+ */
 export function cardTypeControls(app: FastifyInstance, state: ServiceState): void {
   app.post('/__dev/big-catalogue', async (request, reply) => {
     const body = request.body

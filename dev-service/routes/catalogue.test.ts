@@ -59,8 +59,8 @@ describe('the catalogue look-ups of the local service', () => {
       (await manager('/kesto/AdminTeacher/TrainerCourseList', { teacher_code })).datas.data.map(
         (c) => c.course_code,
       )
-    expect(await of('T1001')).toEqual(['C301'])
-    expect(await of('T1002')).toEqual(['C301', 'C302'])
+    expect(await of('T1001')).toEqual(['C301', 'C331', 'C333'])
+    expect(await of('T1002')).toEqual(['C301', 'C302', 'C331', 'C332', 'C334'])
     expect(await of('T1004')).toEqual([])
     const teachers = await service.as<StoreTeacherOption[]>()
     const both = (await teachers('/kesto/AdminTeacher/AdminTeacherAll', { storeCode: 'S1001,S1002,S2001' }))

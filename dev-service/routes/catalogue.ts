@@ -6,7 +6,6 @@ import {
   findClassroom,
   findCourse,
   storeClassrooms,
-  storeCourses,
   trainerCourses,
   type CatalogueCourse,
 } from '../data/catalogue'
@@ -18,6 +17,7 @@ import type { FreeTimeSlot, ScheduleItem } from '../../src/service/types/schedul
 import type { StoreTeacherOption } from '../../src/service/types/staff'
 import type { RouteModule } from './index'
 import { classesOn } from './schedule'
+import { courseRow as courseRecord } from './courses'
 import { f, pageOf } from './schema'
 
 export const CatalogueText = {
@@ -84,13 +84,7 @@ export function clashOf(
 }
 
 /** A course record as the catalogue answers it, without what the service keeps for bookings. */
-export function courseRow(course: CatalogueCourse): CourseRecord {
-  const { store_code, unit_amount, stored_value_unit, ...row } = course
-  void store_code
-  void unit_amount
-  void stored_value_unit
-  return row as CourseRecord
-}
+export const courseRow = (course: CatalogueCourse): CourseRecord => courseRecord(course, false)
 
 function teachersOf(db: Db, storeCodes: string[]): StoreTeacherOption[] {
   return storeCodes.flatMap((code) => {
@@ -99,18 +93,6 @@ function teachersOf(db: Db, storeCodes: string[]): StoreTeacherOption[] {
       .filter((t) => t.status === 1)
       .map((t) => ({ teacher_code: t.teacher_code, name: t.name, userInfo: `${t.name}（${storeName}）` }))
   })
-}
-
-const courseFilter = {
-  course_id: f.id().optional(),
-  status: f.oneOf(1, 2).optional(),
-  course_type: f.oneOf(1, 2, 3).optional(),
-  keyword: f.text(50).optional(),
-  get_rule: f.oneOf(1).optional(),
-  is_template: f.oneOf(1).optional(),
-  template_use: f.oneOf(1).optional(),
-  get_choose_template: f.oneOf(1).optional(),
-  ...f.paging(),
 }
 
 const classroomFilter = {
@@ -130,25 +112,6 @@ const freeTimeQuery = {
 
 /** Courses, classrooms, teachers and free times. */
 export const catalogueRoutes: RouteModule = (routes) => {
-  routes.post('/kesto/AdminCourse/AdminList', courseFilter, ({ fields, state, storeCode }) => {
-    // The demo brand keeps no course templates.
-    if (fields.is_template === 1) return ok({ data: [], count: 0 })
-    const keyword = fields.keyword ?? ''
-    const found = storeCourses(state.db, storeCode).filter(
-      (c) =>
-        (fields.course_id === undefined || c.course_id === fields.course_id) &&
-        (fields.status === undefined || c.status === fields.status) &&
-        (fields.course_type === undefined || c.course_type === fields.course_type) &&
-        (!keyword || c.course_name.includes(keyword)),
-    )
-    const rule = fields.get_rule === 1
-    const rows = pageOf(found, fields).map((c) => ({
-      ...courseRow(c),
-      ...(rule ? { course_rule_list: {} } : {}),
-    }))
-    return ok({ data: rows, count: found.length })
-  })
-
   routes.post('/kesto/AdminClassroom/AdminList', classroomFilter, ({ fields, state, storeCode }) => {
     const found = storeClassrooms(state.db, storeCode).filter(
       (r) =>

@@ -118,7 +118,7 @@ function linkFits(ctx: CallContext, type: number, url: string): boolean {
   const id = String(parsed.obj_id ?? '')
   const query = String(parsed.url ?? '')
   if (type === 2) {
-    const course = storeCourses(ctx.storeCode).find((c) => c.course_code === id)
+    const course = storeCourses(ctx.state.db, ctx.storeCode).find((c) => c.course_code === id)
     return (
       keys === 'url,course_type,obj_id' &&
       course !== undefined &&

@@ -3,8 +3,6 @@ export const NOT_SERVED: readonly string[] = [
   '/kesto/AdminAppoint/AdminDown',
   '/kesto/AdminAppoint/AdminDownSign',
   '/kesto/AdminAppoint/AdminSign',
-  '/kesto/AdminCourse/AdminEdit',
-  '/kesto/AdminCourse/getSupportCard',
   '/kesto/AdminSchedule/AdminWeekList',
   '/kesto/AdminSchedule/ScheduleList',
   '/yoga/activitySeckill/getSeckillDetail',

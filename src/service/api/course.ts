@@ -34,6 +34,33 @@ export const getCourseLessonAnalysis = post<
   { is_personal_data: 1 }
 >('/analytics/CourseConsumeOverview/getCourseLessonAnalysis')
 
+/** The number of courses per course type under a status, and of all of them. */
+export interface CourseCounts {
+  item: { name: string; value: Code; number: number }[]
+  count_number: number
+}
+
+export const getCourseCounts = post<CourseCounts, { status: Code }>('/kesto/AdminCourse/tableTotal')
+
+/** The rule fields of a new course, as the service suggests them. */
+export const getCourseRuleDefaults = post<Record<string, unknown>>('/kesto/AdminCourse/AdminAddRuleDemo')
+
+const postCourseAdd = post<unknown, object>('/kesto/AdminCourse/AdminAdd')
+
+/** Saves a new course: the whole form, without `course_id`. */
+export const addCourse = <F extends object>(form: F) => postCourseAdd(form)
+
+/** Refused (code 203, handed whole) when the course is already on the timetable. */
+export const checkCourseEdit = post<unknown, { course_id: Id }>('/kesto/AdminCourse/beforeAdminEditPrompt')
+
+/** Switches a course on (1) or off (2). */
+export const setCourseStatus = post<unknown, { course_id: Id; status: 1 | 2 }>('/kesto/AdminCourse/AdminDown')
+
+/** Makes a new course from a template; nothing else of the form is sent. */
+export const applyCourseTemplate = post<unknown, { course_template_code: string }>(
+  '/kesto/AdminCourse/AdminTemplateAdd',
+)
+
 /** What may pay for a course; `course_code` -1 for a new course. */
 export const getCourseSupportCards = post<CourseSupportCards, { course_code: Code; is_ignore_empty?: 1 }>(
   '/kesto/AdminCourse/getSupportCard',

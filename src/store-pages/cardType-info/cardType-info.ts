@@ -26,6 +26,7 @@ import { CourseType } from '@/service/types/course'
 import { Flag } from '@/service/types/field'
 import { checkAuth, isPermission } from '@/utils/permission'
 import { isCustomTime, periodsOf, storeOfferedTypes, weekdayText } from '../card-type-kit'
+import { useStatusSwitch } from '../status-switch'
 
 export const CardTypeInfoText = {
   title: '卡项详情',
@@ -194,9 +195,18 @@ export function useCardTypeInfo() {
   const validCount = computed(() => Number(card.value?.record_num) || 0)
 
   const canSwitch = isPermission('VipCardType', 'editStatus')
-  /** What the switch shows: the stored status, or the one being posted. */
-  const shownStatus = ref<CardSaleStatus>(CardSaleStatus.ON_SALE)
-  const switching = ref(false)
+  const switcher = useStatusSwitch({
+    allowed: canSwitch,
+    stored: () => (card.value ? Number(card.value.status) : undefined),
+    send: (status) => editCardTypeStatus({ card_id: cardId.value, status }),
+    done: (status) => {
+      if (card.value) card.value = { ...card.value, status }
+      emitEvent('updateCardType')
+    },
+  })
+  const shownStatus = switcher.shown
+  const switching = switcher.switching
+  const switchStatus = switcher.toggle
 
   // ---- the load ----
 
@@ -255,25 +265,6 @@ export function useCardTypeInfo() {
   const retry = (): Promise<void> => loadCard()
 
   // ---- the sale switch ----
-
-  async function switchStatus(on: boolean): Promise<void> {
-    const current = card.value
-    if (!current || switching.value || !canSwitch) return
-    const status = on ? CardSaleStatus.ON_SALE : CardSaleStatus.OFF_SALE
-    if (status === Number(current.status)) return
-    switching.value = true
-    shownStatus.value = status
-    try {
-      await editCardTypeStatus({ card_id: cardId.value, status })
-      card.value = { ...current, status }
-      emitEvent('updateCardType')
-    } catch {
-      // The channel has shown why; the switch shows the stored status again.
-      shownStatus.value = Number(current.status) as CardSaleStatus
-    } finally {
-      switching.value = false
-    }
-  }
 
   // ---- valid cards ----
 

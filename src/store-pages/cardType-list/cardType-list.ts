@@ -1,11 +1,10 @@
 // The store's card types: the credit-type count tabs, the filter, the paging of the rows, and the
 // ways on to a type's detail and to the form for a new one. The counts load first and page 1 once
 // they settled (arrived or failed); every `updateCardType` reloads the counts, then page 1.
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import type { FilterGroup, FilterOption, FilterValues } from '@/components/filter-pop/filter-pop'
-import { usePaging, type LoadOutcome } from '@/composables/usePaging'
-import { onUpdateEvent } from '@/platform/events'
-import { buildUrl, navigateTo, type PageQuery } from '@/platform/pages'
+import type { LoadOutcome } from '@/composables/usePaging'
+import type { PageQuery } from '@/platform/pages'
 import { getCardTypeCounts, getMemberCardList, type CardTypeCountFilter } from '@/service/api/card'
 import { getEnumList } from '@/service/api/store'
 import {
@@ -19,7 +18,7 @@ import {
 import type { EnumOption } from '@/service/types/enum'
 import type { Code } from '@/service/types/field'
 import { withAllEntry, type CountEntry } from '@/utils/count-tabs'
-import { checkAuth } from '@/utils/permission'
+import { useCatalogueList } from '../catalogue-list'
 
 export const CardTypeListText = {
   title: '卡项管理',
@@ -36,8 +35,7 @@ export const Routes = {
 } as const
 
 export const PAGE_LIMIT = 10
-/** The back-to-top button shows past this scroll, in px. */
-export const BACK_TOP_AFTER = 200
+export { BACK_TOP_AFTER } from '../catalogue-list'
 
 /** The list query: the filter's five keys and the tab's credit type (`card_type` absent at first). */
 export interface CardTypeQuery {
@@ -169,36 +167,15 @@ export function rowLines(row: MemberCard): CardTypeLines {
 
 export function useCardTypeList() {
   let query = initialQuery()
-  const taskId = ref('')
-  const tabs = shallowRef<CountTab[]>(countTabs([]))
-  const tabIndex = ref(0)
-  const filterOpen = ref(false)
-  const backTop = ref(false)
   const rows = reactive(filterRows()) as FilterGroup[]
-
-  const list = usePaging<MemberCard>({
+  const screen = useCatalogueList<MemberCard, CountTab>({
+    event: 'updateCardType',
     limit: PAGE_LIMIT,
-    load: (request) => getMemberCardList({ ...query, page: request.page, limit: request.limit }),
+    page: (request) => getMemberCardList({ ...query, page: request.page, limit: request.limit }),
+    counts: () => getCardTypeCounts(countPayload(query)),
+    tabs: (reply) => countTabs(reply ?? []),
   })
-
-  // Only the reply of the latest count request is taken.
-  let countTurn = 0
-  /** Loads the counts; settles whether they arrive or fail (the tabs then stay as they were). */
-  async function loadCounts(): Promise<void> {
-    const turn = ++countTurn
-    try {
-      const reply = await getCardTypeCounts(countPayload(query))
-      if (turn === countTurn) tabs.value = countTabs(reply)
-    } catch {
-      // Shown by the channel.
-    }
-  }
-
-  /** The counts, then page 1 once they settled. */
-  async function reloadAll(): Promise<LoadOutcome> {
-    await loadCounts()
-    return list.reload()
-  }
+  const { list, loadCounts } = screen
 
   async function loadFilterOptions(): Promise<void> {
     try {
@@ -208,88 +185,36 @@ export function useCardTypeList() {
     }
   }
 
-  let loaded = false
-  onUpdateEvent('updateCardType', () => {
-    if (loaded) void reloadAll()
-  })
-
   function load(pageQuery: PageQuery | undefined): Promise<LoadOutcome> {
-    taskId.value = (pageQuery?.taskId ?? '').trim()
     void loadFilterOptions()
-    loaded = true
-    return reloadAll()
+    return screen.start(pageQuery)
   }
 
-  function chooseTab(at: number): Promise<unknown> {
-    const tab = tabs.value[at]
-    if (!tab || list.loading.value) return Promise.resolve()
-    tabIndex.value = at
-    query = { ...query, credit_type: tab.credit_type }
-    return Promise.all([loadCounts(), list.reload()])
-  }
-
-  const reachBottom = (): Promise<LoadOutcome> => list.next()
+  const chooseTab = (at: number): Promise<unknown> =>
+    screen.chooseTab(at, (tab) => (query = { ...query, credit_type: tab.credit_type }))
 
   /** Pull-down: page 1 without the mask and the counts; the caller ends the pull after it. */
   async function pull(): Promise<void> {
     await Promise.all([list.refresh(), loadCounts()])
   }
 
-  function scrolled(scrollTop: number): void {
-    backTop.value = scrollTop > BACK_TOP_AFTER
-  }
-
-  function openFilter(): void {
-    filterOpen.value = true
-  }
-
   /** "确认": the five choices over the query, the tab's credit type kept; the counts and page 1. */
   function confirmFilter(values: FilterValues): Promise<unknown> {
-    filterOpen.value = false
+    screen.closeFilter()
     query = applyFilter(query, values)
     return Promise.all([loadCounts(), list.reload()])
   }
 
-  /** "取消" or a tap outside: the pop-up closes; the choices stay in the form for the next "确认". */
-  function closeFilter(): void {
-    filterOpen.value = false
-  }
-
-  const withTask = (fields: Record<string, string | number>) =>
-    taskId.value ? { ...fields, taskId: taskId.value } : fields
-
-  function openRow(row: MemberCard): void {
-    void navigateTo(buildUrl(Routes.info, withTask({ card_id: row.card_id ?? '' })))
-  }
-
-  function add(): void {
-    checkAuth({
-      name: 'VipCardType',
-      permissions: 'add',
-      func: () => void navigateTo(buildUrl(Routes.edit, withTask({}))),
-    })
-  }
-
   return {
-    list,
-    tabs,
-    tabIndex,
+    ...screen,
     filterRows: rows,
-    filterOpen,
-    backTop,
-    taskId,
     query: (): Readonly<CardTypeQuery> => query,
     load,
-    loadCounts,
     chooseTab,
-    reachBottom,
     pull,
-    scrolled,
-    openFilter,
     confirmFilter,
-    closeFilter,
-    openRow,
-    add,
+    openRow: (row: MemberCard) => screen.open(Routes.info, { card_id: row.card_id ?? '' }),
+    add: () => screen.add('VipCardType', Routes.edit),
   }
 }
 
