@@ -2,12 +2,14 @@
 // class takes): one relation of card type and course, read by the card type screens and by a
 // course's supported cards. One set per seeded data: a reset brings a fresh one.
 //
-// S1001 (contract templates in use) holds 27 types, 23 on sale and 4 off: every kind, unit-price
+// S1001 (contract templates in use) holds 31 types, 27 on sale and 4 off: every kind, unit-price
 // types, natures 1 and 3, brand-wide types, validity in days and months, every activation with and
 // without a latest date, custom times of two and three periods, every rule set on "团课20次卡",
 // only `transfer` 2 on "私教10次卡", no transfer rule on "体验卡·3次", a half-set leave rule, rule 4
 // set, operators with a name, without one and none, types with valid cards and without, types
-// applied to the courses of each group and one applied to none.
+// applied to the courses of each group and one applied to none; and, oldest, four for the card
+// sale: a fixed card of 400, one of 1000.01 and 7 times with a past latest activation, a private
+// period card, and a unit price of 66.65 (× 2.5 has a third decimal).
 // S1002 (no contract template) holds exactly 10 types, all on sale; "小班课次卡（旧）" pays only for
 // small-class courses, which the store no longer offers.
 import {
@@ -613,6 +615,69 @@ const SEEDS_S1001: TypeSeed[] = [
   },
 ]
 
+/** Types for the card sale: the older ones, at the end of the list. */
+const SALE_SEEDS_S1001: TypeSeed[] = [
+  {
+    id: 291,
+    name: '团课400元卡',
+    kind: 1,
+    course: 1,
+    price: 400,
+    quota: 8,
+    month: 2,
+    unit: 'month',
+    transfer: 1,
+    active: 1,
+    latestIn: 20,
+    createdDaysAgo: 420,
+    courses: each(GROUP_S1001, 1),
+  },
+  {
+    id: 292,
+    name: '精品7次卡',
+    kind: 1,
+    course: 1,
+    price: 1000.01,
+    quota: 7,
+    month: 3,
+    unit: 'month',
+    transfer: 1,
+    contract: 1,
+    active: 2,
+    latestIn: -10,
+    createdDaysAgo: 430,
+    courses: each(GROUP_S1001, 1),
+  },
+  {
+    id: 293,
+    name: '私教季卡',
+    kind: 2,
+    course: 3,
+    price: 4500,
+    month: 3,
+    unit: 'month',
+    transfer: 2,
+    active: 3,
+    createdDaysAgo: 440,
+    courses: each(PRIVATE_S1001, 1),
+  },
+  {
+    id: 294,
+    name: '团课精算单价卡',
+    kind: 1,
+    course: 1,
+    credit: 2,
+    price: 0,
+    unitPrice: 66.65,
+    month: 10,
+    unit: 'days',
+    transfer: 1,
+    active: 1,
+    createdDaysAgo: 450,
+    courses: each(GROUP_S1001, 1),
+  },
+]
+
 const SEEDS_S1002: TypeSeed[] = [
   {
     id: 401,
@@ -826,9 +891,10 @@ export function seedCardTypes(now: number): CardTypeData {
   return {
     types: [
       ...SEEDS_S1001.map((s) => seedType(s, 'S1001', now)),
+      ...SALE_SEEDS_S1001.map((s) => seedType(s, 'S1001', now)),
       ...SEEDS_S1002.map((s) => seedType(s, 'S1002', now)),
     ],
-    applied: [...seedApplied(SEEDS_S1001), ...seedApplied(SEEDS_S1002)],
+    applied: [...seedApplied(SEEDS_S1001), ...seedApplied(SALE_SEEDS_S1001), ...seedApplied(SEEDS_S1002)],
     nextId: 1001,
   }
 }
