@@ -168,7 +168,11 @@ const buyerDetail = (action: string): RecordRight => ({
 
 /** A card sale: the gate of any screen that opens the sale form (the home's, the orders', the buyer's detail). */
 const cardSale: RecordRight = {
-  rightsOf: (call) => [right('OrderIndex', ''), right('OrderList', 'add'), ...buyerDetail('order').rightsOf(call)],
+  rightsOf: (call) => [
+    right('OrderIndex', ''),
+    right('OrderList', 'add'),
+    ...buyerDetail('order').rightsOf(call),
+  ],
   holds: (call, held) =>
     held(right('OrderIndex', '')) ||
     held(right('OrderList', 'add')) ||

@@ -193,8 +193,7 @@ function onSaleType(ctx: Ctx<unknown>, cardId: number): CardTypeRecord | undefin
 function quotaOf(type: CardTypeRecord, typed: string | undefined): number | undefined {
   if (type.credit_type === 1 && type.card_type !== 3) return Number(type.limit_times) || 0
   const text = typed ?? ''
-  const ok =
-    type.card_type === 3 ? /^([1-9]\d*(\.\d)?|0\.[1-9])$/.test(text) : /^\d+(\.[05])?$/.test(text)
+  const ok = type.card_type === 3 ? /^([1-9]\d*(\.\d)?|0\.[1-9])$/.test(text) : /^\d+(\.[05])?$/.test(text)
   return ok && Number(text) > 0 ? Number(text) : undefined
 }
 
@@ -220,7 +219,10 @@ function checkSale(ctx: Ctx<SaleValues>, convertCap?: number): Checked | string 
   if (quota === undefined) return CardSaleRefusal.quota
   const upgrade = convertCap !== undefined
   const giftAllowed =
-    !upgrade && type.card_nature !== 3 && type.card_type !== 3 && !(type.course_type === 3 && type.card_type !== 1)
+    !upgrade &&
+    type.card_nature !== 3 &&
+    type.card_type !== 3 &&
+    !(type.course_type === 3 && type.card_type !== 1)
   const gift = v.gift_num === undefined ? 0 : Number(v.gift_num)
   if (gift > 0 && (!giftAllowed || !/^\d+(\.[05])?$/.test(v.gift_num ?? ''))) return CardSaleRefusal.gift
   if (type.course_type === 3 && v.teacher_user_id === undefined) return CardSaleRefusal.teacher
@@ -370,7 +372,9 @@ export const cardSaleRoutes: RouteModule = (routes) => {
       const type = onSaleType(ctx, ctx.fields.card_id)
       if (!type) return ok([])
       const price = listPriceCents(type, ctx.fields.custom_limit_times)
-      return ok(structuredClone(usableCoupons(ctx, ctx.fields.user_id, price)).map((h) => ({ is_select: 0, ...h })))
+      return ok(
+        structuredClone(usableCoupons(ctx, ctx.fields.user_id, price)).map((h) => ({ is_select: 0, ...h })),
+      )
     },
   )
 

@@ -32,15 +32,57 @@ describe('the amounts of a card sale', () => {
     // name, card, quota, options, total, list
     ['a fixed card costs its price', fixed('400'), 10, { upgrade: false }, '400', '400'],
     ['a coupon comes off the total', fixed('1000'), 10, { upgrade: false, deduction: 100 }, '900', '1000'],
-    ['a third decimal of unit × quota is cut, in the total too', unit('66.65'), '2.5', { upgrade: false }, '166.62', '166.62'],
-    ['unit price less the last coupon', unit('66.65'), '2.5', { upgrade: false, deduction: '30' }, '136.62', '166.62'],
+    [
+      'a third decimal of unit × quota is cut, in the total too',
+      unit('66.65'),
+      '2.5',
+      { upgrade: false },
+      '166.62',
+      '166.62',
+    ],
+    [
+      'unit price less the last coupon',
+      unit('66.65'),
+      '2.5',
+      { upgrade: false, deduction: '30' },
+      '136.62',
+      '166.62',
+    ],
     ['no quota prices nothing', unit('58.5'), '', { upgrade: false }, '0', '0'],
     ['millions keep their cents', fixed('12345678.91'), 1, { upgrade: false }, '12345678.91', '12345678.91'],
     ['no card is 0', undefined, 1, { upgrade: false }, '0', '0'],
-    ['upgrade, full quota: price less conversion', fixed('3600', { credit_type: 2, unit_price: '400' }), 10, { upgrade: true, convert: '600' }, '3000', '3600'],
-    ['upgrade, part quota: unit × quota less conversion', fixed('3600', { credit_type: 2, unit_price: '400' }), 8, { upgrade: true, convert: '600' }, '2600', '3200'],
-    ['upgrade, months: unit × 30 × quota', fixed('0', { card_type: 2, credit_type: 2, unit_price: '10', limit_times: 12 }), 2, { upgrade: true, convert: 0 }, '600', '600'],
-    ['upgrade, stored value: price whatever the quota', fixed('2000', { card_type: 3, limit_times: 2000 }), 5, { upgrade: true, convert: '2500' }, '-500', '2000'],
+    [
+      'upgrade, full quota: price less conversion',
+      fixed('3600', { credit_type: 2, unit_price: '400' }),
+      10,
+      { upgrade: true, convert: '600' },
+      '3000',
+      '3600',
+    ],
+    [
+      'upgrade, part quota: unit × quota less conversion',
+      fixed('3600', { credit_type: 2, unit_price: '400' }),
+      8,
+      { upgrade: true, convert: '600' },
+      '2600',
+      '3200',
+    ],
+    [
+      'upgrade, months: unit × 30 × quota',
+      fixed('0', { card_type: 2, credit_type: 2, unit_price: '10', limit_times: 12 }),
+      2,
+      { upgrade: true, convert: 0 },
+      '600',
+      '600',
+    ],
+    [
+      'upgrade, stored value: price whatever the quota',
+      fixed('2000', { card_type: 3, limit_times: 2000 }),
+      5,
+      { upgrade: true, convert: '2500' },
+      '-500',
+      '2000',
+    ],
   ] as const)('%s', (_name, card, quota, options, total, list) => {
     expect(pricesOf(card, quota, options)).toEqual({ total, list })
   })
@@ -78,9 +120,15 @@ describe('the amounts of a card sale', () => {
 
   it('refuses an upgrade total that makes the reduction negative', () => {
     const card = fixed('3600')
-    expect(totalRefusal(card, '3001', { list: '3600', deduction: 0, convert: '600', upgrade: true })).toBe(AmountText.negativeCut)
-    expect(totalRefusal(card, '2900', { list: '3600', deduction: 0, convert: '600', upgrade: true })).toBeUndefined()
-    expect(reductionOf(card, { list: '3600', total: '2900', coupon: 0, convert: '600', upgrade: true })).toBe('100')
+    expect(totalRefusal(card, '3001', { list: '3600', deduction: 0, convert: '600', upgrade: true })).toBe(
+      AmountText.negativeCut,
+    )
+    expect(
+      totalRefusal(card, '2900', { list: '3600', deduction: 0, convert: '600', upgrade: true }),
+    ).toBeUndefined()
+    expect(reductionOf(card, { list: '3600', total: '2900', coupon: 0, convert: '600', upgrade: true })).toBe(
+      '100',
+    )
   })
 
   it.each([

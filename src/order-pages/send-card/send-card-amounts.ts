@@ -93,7 +93,8 @@ export function pricesOf(
   if (options.upgrade) {
     const period = Number(card.card_type) === 2
     const months = period && card.limit_month_unit === 'month'
-    if (isStoredValue(card) || (card.limit_times !== '' && dec(quota).equals(dec(card.limit_times)))) list = price
+    if (isStoredValue(card) || (card.limit_times !== '' && dec(quota).equals(dec(card.limit_times))))
+      list = price
     else list = unitList(card.unit_price, quota, months ? 30 : 1)
     return { total: yuan(list.minus(dec(options.convert))), list: yuan(list) }
   }
@@ -133,11 +134,16 @@ export interface PayNow {
  * the odd cent with the first part, and the first part paid now.
  */
 export function payNowOf(payment: number, total: unknown, wallet: unknown): PayNow {
-  if (payment !== PaymentMode.INSTALMENTS) return { pay: yuan(max0(dec(total)).minus(max0(dec(wallet)))), first: '0', second: '0' }
+  if (payment !== PaymentMode.INSTALMENTS)
+    return { pay: yuan(max0(dec(total)).minus(max0(dec(wallet)))), first: '0', second: '0' }
   const rest = dec(total).minus(dec(wallet)).times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP)
   const second = rest.dividedToIntegerBy(2)
   const first = rest.minus(second)
-  return { pay: yuan(first.dividedBy(100)), first: yuan(first.dividedBy(100)), second: yuan(second.dividedBy(100)) }
+  return {
+    pay: yuan(first.dividedBy(100)),
+    first: yuan(first.dividedBy(100)),
+    second: yuan(second.dividedBy(100)),
+  }
 }
 
 /**
@@ -160,7 +166,9 @@ export function belowInstalments(total: unknown, rule: InstalmentRule | undefine
 }
 
 export const offersInstalments = (rule: InstalmentRule | undefined): boolean =>
-  rule !== undefined && Number(rule.support_installment) !== 0 && !Number.isNaN(Number(rule.support_installment))
+  rule !== undefined &&
+  Number(rule.support_installment) !== 0 &&
+  !Number.isNaN(Number(rule.support_installment))
 
 /** The check of a typed total; the toast of the first limit it breaks, if any. */
 export function totalRefusal(
@@ -171,10 +179,13 @@ export function totalRefusal(
   if (!card || typed === '') return undefined
   const total = dec(typed)
   if (amounts.upgrade)
-    return dec(amounts.list).minus(total).minus(dec(amounts.convert)).isNegative() ? AmountText.negativeCut : undefined
+    return dec(amounts.list).minus(total).minus(dec(amounts.convert)).isNegative()
+      ? AmountText.negativeCut
+      : undefined
   const deduction = dec(amounts.deduction)
   const limit = isUnitPrice(card) ? dec(amounts.list) : dec(card.money)
-  if (deduction.greaterThan(0) && total.greaterThan(limit.minus(deduction))) return AmountText.overMoneyLessCoupon
+  if (deduction.greaterThan(0) && total.greaterThan(limit.minus(deduction)))
+    return AmountText.overMoneyLessCoupon
   if (total.greaterThan(limit)) return AmountText.overMoney
   return undefined
 }
@@ -191,7 +202,8 @@ export function walletRefusal(
   if (w.greaterThan(dec(total))) return { text: '', toast: AmountText.walletOverTotal }
   if (w.greaterThan(dec(balance))) return { text: '', toast: AmountText.walletOverBalance }
   const point = typed.indexOf('.')
-  if (point >= 0 && typed.length - point - 1 > 2) return { text: typed.slice(0, point + 3), toast: AmountText.walletDecimals }
+  if (point >= 0 && typed.length - point - 1 > 2)
+    return { text: typed.slice(0, point + 3), toast: AmountText.walletDecimals }
   return { text: typed }
 }
 

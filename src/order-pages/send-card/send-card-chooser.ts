@@ -37,7 +37,9 @@ const QUOTA_PATTERN = /^(?!0+(?:\.0+)?$)(?:\d+|\d+\.[05])$/
 const STORED_QUOTA_PATTERN = /^(([1-9](\d+)?(\.\d)?)|(0\.[1-9]))$/
 
 /** Whether a card may carry a gift quota: not an experience, stored-value or private period card. */
-export function giftAllowed(card: Pick<MemberCard, 'card_nature' | 'card_type' | 'course_type'> | undefined): boolean {
+export function giftAllowed(
+  card: Pick<MemberCard, 'card_nature' | 'card_type' | 'course_type'> | undefined,
+): boolean {
   if (!card) return false
   if (Number(card.card_nature) === 3 || Number(card.card_type) === 3) return false
   return !(Number(card.course_type) === 3 && Number(card.card_type) !== 1)
@@ -50,7 +52,8 @@ export const quotaEditable = (card: MemberCard | undefined): boolean =>
 /** The toast of a quota that cannot be sold, if any. */
 export function quotaRefusal(text: string, card: MemberCard | undefined): string | undefined {
   if (text === '') return ChooserText.noQuota
-  if (card && isStoredValue(card)) return STORED_QUOTA_PATTERN.test(text) ? undefined : ChooserText.storedQuota
+  if (card && isStoredValue(card))
+    return STORED_QUOTA_PATTERN.test(text) ? undefined : ChooserText.storedQuota
   return QUOTA_PATTERN.test(text) ? undefined : ChooserText.quota
 }
 
@@ -90,6 +93,8 @@ export interface ChooserHost {
 }
 
 export interface CardChooser {
+  /** The sale's request, whose card, quota and gift fields the chooser fills. */
+  form: CardSaleRequest
   open: ShallowRef<boolean>
   search: ShallowRef<string>
   marked: ShallowRef<MemberCard | undefined>
@@ -237,6 +242,7 @@ export function useCardChooser(host: ChooserHost): CardChooser {
   }
 
   return {
+    form,
     open,
     search,
     marked,

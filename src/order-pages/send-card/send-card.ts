@@ -4,7 +4,8 @@
 // takes the buyer picked, handed over or typed, the card (send-card-chooser.ts), the coupon, the
 // order information and the payment (send-card-amounts.ts), and posts the order once. Only the
 // latest reply of each search, coupon and balance load applies.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import type { FieldRule } from 'vant'
 import { useLookupField } from '@/composables/useLookupField'
 import { emitEvent } from '@/platform/events'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
@@ -124,8 +125,7 @@ export function emptySale(): CardSaleRequest {
 export const maskMobile = (mobile: string): string =>
   mobile.length > 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
 
-const numbersMasked = (): boolean =>
-  Number(readSessionUser()?.data_permission?.member_mobile_full_show) === 2
+const numbersMasked = (): boolean => Number(readSessionUser()?.data_permission?.member_mobile_full_show) === 2
 
 const filled = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0'
@@ -159,7 +159,14 @@ export interface SendCardOptions {
 
 export function useSendCard(options: SendCardOptions) {
   const form = reactive<CardSaleRequest>(emptySale())
-  const amounts = reactive({ orderPrice: '0', originPrice: '0', walletPrice: '', payPrice: '0', first: '0', second: '0' })
+  const amounts = reactive({
+    orderPrice: '0',
+    originPrice: '0',
+    walletPrice: '',
+    payPrice: '0',
+    first: '0',
+    second: '0',
+  })
   const phoneText = ref('')
   const customerId = ref<Id>('')
   /** The name and number shown for the chosen customer: typing over either drops it. */
@@ -178,7 +185,11 @@ export function useSendCard(options: SendCardOptions) {
   const payLabel = ref('')
   const purchaseLabel = ref('')
   const activeLabel = ref('')
-  let starting = { card_nature: '' as number | '', card_type: '' as number | '', course_type: '' as number | '' }
+  let starting = {
+    card_nature: '' as number | '',
+    card_type: '' as number | '',
+    course_type: '' as number | '',
+  }
 
   const coupons = shallowRef<CouponReceipt[]>([])
   const couponLabel = ref('')
@@ -226,7 +237,8 @@ export function useSendCard(options: SendCardOptions) {
 
   /** Typing over the chosen customer's name or number drops the customer, its wallet and coupons. */
   function dropTypedOver(): void {
-    if (!customerShown || (form.name === customerShown.name && phoneText.value === customerShown.phone)) return
+    if (!customerShown || (form.name === customerShown.name && phoneText.value === customerShown.phone))
+      return
     customerShown = undefined
     customerId.value = ''
     balanceTicket++
@@ -498,7 +510,7 @@ export function useSendCard(options: SendCardOptions) {
 
   // ---- rules ----
 
-  const rules = {
+  const rules: Record<string, FieldRule[]> = {
     name: [{ required: true, message: SendCardText.name, trigger: ['onChange', 'onBlur'] }],
     mobile: [
       { required: true, message: SendCardText.mobile, trigger: ['onChange', 'onBlur'] },
@@ -510,16 +522,21 @@ export function useSendCard(options: SendCardOptions) {
     purchase_type: [{ required: true, message: SendCardText.purchase, trigger: 'onChange' }],
     orderPrice: [{ required: true, message: SendCardText.total, trigger: ['onChange', 'onBlur'] }],
     pay_type: [{ required: true, message: SendCardText.payType, trigger: 'onChange' }],
-    teacher_user_id: [
-      {
-        validator: () =>
-          Number(form.course_type) !== 3 || !chosen.value || teacherUserId.value !== '' || SendCardText.teacher,
-        trigger: 'onChange',
-      },
-    ],
     second_pay_time: [{ required: true, message: SendCardText.secondDate, trigger: 'onChange' }],
     active_node: [{ required: true, message: SendCardText.active, trigger: 'onChange' }],
   }
+
+  /** A private-class card needs its teacher: the message shows from the first settle on. */
+  const teacherChecked = ref(false)
+  const teacherMissing = computed(
+    () => chosen.value !== undefined && Number(form.course_type) === 3 && teacherUserId.value === '',
+  )
+  const teacherError = computed(() =>
+    teacherChecked.value && teacherMissing.value ? SendCardText.teacher : '',
+  )
+  watch(chosen, () => {
+    teacherChecked.value = false
+  })
 
   // ---- loading ----
 
@@ -534,8 +551,10 @@ export function useSendCard(options: SendCardOptions) {
 
   async function loadRule(): Promise<void> {
     try {
-      const reply = (await getStoreConfig({ config_name: 'installment_rule' })) as InstalmentRule | unknown[] | null
-      if (reply && !Array.isArray(reply) && typeof reply === 'object' && Object.keys(reply).length > 0) rule.value = reply
+      const reply = (await getStoreConfig({ config_name: 'installment_rule' })) as
+        InstalmentRule | unknown[] | null
+      if (reply && !Array.isArray(reply) && typeof reply === 'object' && Object.keys(reply).length > 0)
+        rule.value = reply
     } catch {
       // No instalments.
     }
@@ -641,7 +660,9 @@ export function useSendCard(options: SendCardOptions) {
       form.first_money = amounts.first
       form.second_money = amounts.second
     }
-    if (!(await options.validate())) {
+    teacherChecked.value = true
+    const valid = await options.validate()
+    if (!valid || teacherMissing.value) {
       showToast({ title: SendCardText.invalid, icon: 'none' })
       return
     }
@@ -744,6 +765,7 @@ export function useSendCard(options: SendCardOptions) {
     chooser,
     chosen,
     rules,
+    teacherError,
     payTypeLocked,
     instalmentsOffered,
     instalmentsDisabled,
