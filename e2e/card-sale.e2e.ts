@@ -33,6 +33,12 @@ async function chooseCard(page: Page, name: string, quota?: string): Promise<voi
   await pop.getByRole('button', { name: '确认' }).click()
 }
 
+/** Types into a search field and picks the row that holds `name`. */
+async function pickFrom(page: Page, label: string, typed: string, name: string): Promise<void> {
+  await row(form(page), label).locator('input').fill(typed)
+  await page.getByRole('listbox', { name: label.replace('：', '') }).getByRole('option', { name: new RegExp(name) }).first().click()
+}
+
 async function settleWithoutStaff(page: Page): Promise<void> {
   await form(page).getByRole('button', { name: '结算下单' }).click()
   const warning = page.locator('.app-modal', { hasText: '还没选择员工/老师' })
@@ -63,7 +69,9 @@ test('a member with 500 in the wallet buys the card of 400 from the detail: paid
   await row(form(page), '收款方式').click()
   await expect(page.locator('.van-picker:visible')).toHaveCount(0)
 
-  await settleWithoutStaff(page)
+  // The sale is the seller's own: the orders tab of a sales account shows only its own orders.
+  await pickFrom(page, '责任员工', '周婷', '周婷')
+  await form(page).getByRole('button', { name: '结算下单' }).click()
   await expect(breakdown(page)).toContainText('实付款：0元')
   await breakdown(page).getByRole('button', { name: '确定' }).dblclick()
   await expect(screen(page, ORDER)).toBeVisible()
@@ -79,7 +87,33 @@ test('a member with 500 in the wallet buys the card of 400 from the detail: paid
     balance_pay_amount: '400',
     pay_money: '0',
     payment: 1,
+    follow_user_id: 1002,
   })
   expect(sent[0]).not.toHaveProperty('user_id')
   expect(await toasts(page)).toContain('开卡成功')
+  const header = screen(page, ORDER).locator('.order-header__no')
+  await expect(header).toContainText('NO')
+  const orderNo = String((await header.textContent())?.match(/NO\d+/)?.[0])
+
+  // Back: the form is gone, the detail reloaded once on the sale and shows the card and 100 left.
+  const loadsBefore = (await service.calls('/yoga/Member/info')).length
+  await page.goBack()
+  await expect(detail).toBeVisible()
+  await expect(detail.locator('section', { hasText: '账户余额' }).locator('.money-box__amount')).toHaveText(
+    '￥100.00',
+  )
+  expect((await service.calls('/yoga/Member/info')).length - loadsBefore).toBeLessThanOrEqual(1)
+  await detail.getByText('查看卡项').click()
+  await expect(screen(page, 'custom-pages/card-list/card-list')).toContainText('团课400元卡')
+  await page.goBack()
+  await detail.getByText('查看钱包').click()
+  const wallet = screen(page, 'custom-pages/wallet/wallet')
+  await expect(wallet).toContainText('-400')
+  await expect(wallet).toContainText(orderNo)
+
+  // The orders tab: the new order first.
+  await page.goto('/#/pages/home/home')
+  await page.locator('.app-tabbar').getByRole('tab', { name: '订单', exact: true }).click()
+  const first = page.locator('.home__tab[data-index="3"] [data-tab="order"] .order-to-list__card').first()
+  await expect(first).toContainText(orderNo)
 })
