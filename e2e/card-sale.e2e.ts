@@ -36,7 +36,13 @@ async function chooseCard(page: Page, name: string, quota?: string): Promise<voi
 /** Types into a search field and picks the row that holds `name`. */
 async function pickFrom(page: Page, label: string, typed: string, name: string): Promise<void> {
   await row(form(page), label).locator('input').fill(typed)
-  await page.getByRole('listbox', { name: label.replace('：', '') }).getByRole('option', { name: new RegExp(name) }).first().click()
+  // The two customer fields share one drop-down list of customers.
+  const list = label.startsWith('客户') ? '客户' : label.replace('：', '')
+  await page
+    .getByRole('listbox', { name: list })
+    .getByRole('option', { name: new RegExp(name) })
+    .first()
+    .click()
 }
 
 async function settleWithoutStaff(page: Page): Promise<void> {
@@ -116,4 +122,186 @@ test('a member with 500 in the wallet buys the card of 400 from the detail: paid
   await page.locator('.app-tabbar').getByRole('tab', { name: '订单', exact: true }).click()
   const first = page.locator('.home__tab[data-index="3"] [data-tab="order"] .order-to-list__card').first()
   await expect(first).toContainText(orderNo)
+})
+
+/** Opens the form for a customer handed over as the customer detail does. */
+async function openFor(page: Page, customer: { name: string; mobile: string; user_id: number }, extra = '') {
+  const query = new URLSearchParams({ ...customer, user_id: String(customer.user_id), area_code: '+86' })
+  await openFresh(page, `${FORM}?${query.toString()}${extra}`)
+  await expect(row(form(page), '客户姓名').locator('input')).toHaveValue(customer.name)
+}
+
+test('a unit-price card of quota 2.5 takes the last proposed coupon off its list price; 2.3 and a gift of 3.2 are refused', async ({
+  page,
+  request,
+  service,
+}) => {
+  await signInApp(page, request)
+  await openFresh(page, FORM)
+  await pickFrom(page, '客户姓名', '周乐瑶', '周乐瑶')
+  await expect(row(form(page), '钱包支付').locator('input')).toHaveValue('0')
+
+  await form(page).locator('.card-boxes__add').click()
+  const pop = chooser(page)
+  await row(pop, '会员卡项').locator('input').fill('团课精算单价卡')
+  const card = pop.locator('.card-chooser__row', { hasText: '团课精算单价卡' })
+  await card.click()
+  const quota = row(pop, '卡内额度').locator('input')
+  await expect(quota).toHaveValue('1')
+  await quota.fill('2.3')
+  await pop.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => toasts(page)).toContain('开通额度只能输入正数或小数点后只有一位小数，且只能为5')
+  await expect(pop).toBeVisible()
+  await quota.fill('2.5')
+  await row(pop, '赠送额度').locator('input').fill('3.2')
+  await expect(row(pop, '赠送额度')).toContainText('小数点后只有一位且只能为5')
+  await pop.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => toasts(page)).toContain('请完善表单信息后提交')
+  await expect(pop).toBeVisible()
+  await row(pop, '赠送额度').locator('input').fill('')
+  await quota.blur()
+  await pop.getByRole('button', { name: '确认' }).click()
+  await expect(pop).toBeHidden()
+
+  // The coupons proposed: the last one (满150减30) stays chosen.
+  const coupons = (await appSent(service, '/yoga/activityCouponReceive/getUsableCouponReceiveList')).at(-1)
+  expect(coupons).toMatchObject({ user_id: 5022, card_id: 294, custom_limit_times: '2.5' })
+  await expect(form(page).locator('[data-box="card"]')).toContainText('总价：¥166.63')
+  await expect(row(form(page), '优惠券').locator('input')).not.toHaveValue('')
+  await expect(form(page).locator('.send-card__note', { hasText: '优惠金额' })).toHaveText('优惠金额：-30元')
+  await expect(row(form(page), '订单总价').locator('input')).toHaveValue('136.62')
+  await expect(row(form(page), '钱包支付').locator('input')).toHaveValue('136.62')
+
+  await pickFrom(page, '责任员工', '林', '林晓岚')
+  await form(page).getByRole('button', { name: '结算下单' }).click()
+  await expect(breakdown(page)).toContainText('卡项原价：166.62元')
+  await expect(breakdown(page)).toContainText('立减金额：0元')
+  await expect(breakdown(page)).toContainText('优惠券：-30元')
+  await breakdown(page).getByRole('button', { name: '确定' }).click()
+  await expect(screen(page, ORDER)).toBeVisible()
+  const [sent] = await sentSales(service)
+  expect(sent).toMatchObject({
+    card_id: 294,
+    custom_limit_times: '2.5',
+    card_price: '166.62',
+    coupon_amount: '0',
+    activity_coupon_amount: '30',
+    balance_pay_amount: '136.62',
+    pay_money: '0',
+  })
+  expect(Number(sent?.coupon_receive_id)).toBeGreaterThan(0)
+})
+
+test('the card of 1000.01 in two instalments: 500.01 now and 500.00 later; a typed 999 returns to full payment', async ({
+  page,
+  request,
+  service,
+}) => {
+  await signInApp(page, request)
+  await openFor(page, { name: '孙念慈', mobile: '13910197975', user_id: 5025 })
+  await chooseCard(page, '精品7次卡')
+  // Its latest activation date has passed: none is taken.
+  await expect(row(form(page), '最晚激活时间').locator('input')).toHaveValue('')
+  await row(form(page), '钱包支付').locator('input').fill('0')
+  await expect(row(form(page), '收款方式').locator('input')).toHaveValue('POS机')
+
+  const radios = row(form(page), '支付类型')
+  await radios.getByRole('radio', { name: '分期' }).click()
+  await expect(form(page).locator('.send-card__instalments')).toHaveText(
+    /总期数：2期\s*首期：500.01元\s*二期：500.00元/,
+  )
+  await row(form(page), '订单总价').locator('input').fill('999')
+  await expect(radios.getByRole('radio', { name: '全款' })).toHaveAttribute('aria-checked', 'true')
+  await expect(radios.getByRole('radio', { name: '分期' })).toHaveClass(/van-radio--disabled/)
+  await expect(form(page).locator('.send-card__instalments')).toHaveCount(0)
+  await row(form(page), '订单总价').locator('input').fill('1000.01')
+  await radios.getByRole('radio', { name: '分期' }).click()
+
+  await settleWithoutStaff(page)
+  await expect(breakdown(page)).toContainText('首期额度：5次')
+  await expect(breakdown(page)).toContainText('二期额度：2次')
+  await expect(breakdown(page)).toContainText('首期支付：500.01元')
+  await expect(breakdown(page)).toContainText('二期支付：500.00元')
+  await breakdown(page).getByRole('button', { name: '确定' }).click()
+  // The card type makes a contract: the dialog waits for its confirm.
+  const contract = page.locator('.van-dialog', { hasText: '已为该客户生成了订单合同' })
+  await expect(contract).toBeVisible()
+  await contract.getByRole('button', { name: '确定' }).click()
+  await expect(screen(page, ORDER)).toBeVisible()
+  await expect(screen(page, ORDER).locator('section', { hasText: '分期信息' })).toContainText('500.01')
+  await expect(screen(page, ORDER).locator('section', { hasText: '分期信息' })).toContainText('500.00')
+  const [sent] = await sentSales(service)
+  expect(sent).toMatchObject({
+    card_id: 292,
+    payment: 2,
+    installment_num: 2,
+    first_money: '500.01',
+    second_money: '500.00',
+    pay_money: '500.01',
+    balance_pay_amount: '0',
+    is_create_order_contract: 1,
+    latest_active_time: '',
+  })
+})
+
+test('a picked customer typed over loses its wallet and coupons; a new number ends on the visitor form', async ({
+  page,
+  request,
+  service,
+}) => {
+  await signInApp(page, request)
+  await openFresh(page, FORM)
+  await pickFrom(page, '客户姓名', '周乐瑶', '周乐瑶')
+  await chooseCard(page, '团课400元卡')
+  await expect(row(form(page), '钱包支付')).toBeVisible()
+  await expect(row(form(page), '优惠券')).toBeVisible()
+  await row(form(page), '客户姓名').locator('input').fill('新客户')
+  await expect(row(form(page), '钱包支付')).toHaveCount(0)
+  await expect(row(form(page), '优惠券')).toHaveCount(0)
+  await expect(row(form(page), '订单总价').locator('input')).toHaveValue('400')
+  await form(page).getByLabel('客户手机').fill('13912345678')
+
+  await settleWithoutStaff(page)
+  await breakdown(page).getByRole('button', { name: '确定' }).click()
+  const visitor = screen(page, 'custom-pages/visitor-form/visitor-form')
+  await expect(visitor).toBeVisible()
+  expect(await toasts(page)).toContain('开卡成功，请补充完整该会员访客信息表')
+  const [sent] = await sentSales(service)
+  expect(sent).toMatchObject({
+    name: '新客户',
+    mobile: '13912345678',
+    coupon_receive_id: '',
+    balance_pay_amount: '0',
+  })
+  const userId = new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('user_id')
+  expect(Number(userId)).toBeGreaterThan(7200)
+})
+
+test('a failing post keeps every value and posts nothing; a failing task report still ends on the order', async ({
+  page,
+  request,
+  service,
+}) => {
+  await signInApp(page, request)
+  await openFor(page, { name: '孙念慈', mobile: '13910197975', user_id: 5025 }, '&taskId=9005')
+  await chooseCard(page, '团课400元卡')
+  await row(form(page), '订单备注').locator('textarea').fill('前台办理')
+  await service.fault({ path: ADD, code: 202, error: '服务繁忙，请稍后再试' })
+  await settleWithoutStaff(page)
+  await breakdown(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => toasts(page)).toContain('服务繁忙，请稍后再试')
+  await expect(breakdown(page)).toBeHidden()
+  await expect(row(form(page), '订单备注').locator('textarea')).toHaveValue('前台办理')
+  await expect(row(form(page), '钱包支付').locator('input')).toHaveValue('400')
+  await expect(form(page).locator('[data-box="card"]')).toContainText('团课400元卡')
+  expect(await appSent(service, '/yoga/UserGrowthTask/done')).toHaveLength(0)
+
+  await service.fault({ path: '/yoga/UserGrowthTask/done', code: 202, error: '任务上报失败' })
+  await settleWithoutStaff(page)
+  await breakdown(page).getByRole('button', { name: '确定' }).click()
+  await expect(screen(page, ORDER)).toBeVisible()
+  expect(await sentSales(service)).toHaveLength(2)
+  expect(await appSent(service, '/yoga/UserGrowthTask/done')).toEqual([
+    expect.objectContaining({ growth_task_job_id: '9005' }),
+  ])
 })

@@ -192,10 +192,13 @@ function onSaleType(ctx: Ctx<unknown>, cardId: number): CardTypeRecord | undefin
 /** A positive quota in halves (times, days, months) or in tenths of a yuan (stored value). */
 function quotaOf(type: CardTypeRecord, typed: string | undefined): number | undefined {
   if (type.credit_type === 1 && type.card_type !== 3) return Number(type.limit_times) || 0
-  const text = typed ?? ''
-  const ok = type.card_type === 3 ? /^([1-9]\d*(\.\d)?|0\.[1-9])$/.test(text) : /^\d+(\.[05])?$/.test(text)
-  return ok && Number(text) > 0 ? Number(text) : undefined
+  const quota = Number(typed ?? '')
+  const step = type.card_type === 3 ? 10 : 2
+  return quota > 0 && Number.isInteger(Math.round(quota * 1000) / (1000 / step)) ? quota : undefined
 }
+
+/** A gift in halves: "3.5" passes, "3.2" does not. */
+const isHalves = (text: string | undefined): boolean => Number.isInteger(Number(text ?? '') * 2)
 
 interface Checked {
   type: CardTypeRecord
@@ -224,7 +227,7 @@ function checkSale(ctx: Ctx<SaleValues>, convertCap?: number): Checked | string 
     type.card_type !== 3 &&
     !(type.course_type === 3 && type.card_type !== 1)
   const gift = v.gift_num === undefined ? 0 : Number(v.gift_num)
-  if (gift > 0 && (!giftAllowed || !/^\d+(\.[05])?$/.test(v.gift_num ?? ''))) return CardSaleRefusal.gift
+  if (gift > 0 && (!giftAllowed || !isHalves(v.gift_num))) return CardSaleRefusal.gift
   if (type.course_type === 3 && v.teacher_user_id === undefined) return CardSaleRefusal.teacher
   const buyer = customerByMobile(ctx, v.mobile)
   const wallet = yuanCents(v.balance_pay_amount)

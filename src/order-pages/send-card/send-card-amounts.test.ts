@@ -101,8 +101,8 @@ describe('the amounts of a card sale', () => {
   it.each([
     ['full', 1, '1000', '200', { pay: '800', first: '0', second: '0' }],
     ['full, millions', 1, '9999999.99', '0.01', { pay: '9999999.98', first: '0', second: '0' }],
-    ['instalments, even', 2, '1000', '200', { pay: '400', first: '400', second: '400' }],
-    ['instalments, odd cent first', 2, '1000.01', '', { pay: '500.01', first: '500.01', second: '500' }],
+    ['instalments, even', 2, '1000', '200', { pay: '400.00', first: '400.00', second: '400.00' }],
+    ['instalments, odd cent first', 2, '1000.01', '', { pay: '500.01', first: '500.01', second: '500.00' }],
   ])('%s pay-now', (_name, payment, total, wallet, expected) => {
     expect(payNowOf(payment, total, wallet)).toEqual(expected)
   })

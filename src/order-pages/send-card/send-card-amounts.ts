@@ -139,11 +139,8 @@ export function payNowOf(payment: number, total: unknown, wallet: unknown): PayN
   const rest = dec(total).minus(dec(wallet)).times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP)
   const second = rest.dividedToIntegerBy(2)
   const first = rest.minus(second)
-  return {
-    pay: yuan(first.dividedBy(100)),
-    first: yuan(first.dividedBy(100)),
-    second: yuan(second.dividedBy(100)),
-  }
+  const part = (cents: Dec): string => cents.dividedBy(100).toFixed(2)
+  return { pay: part(first), first: part(first), second: part(second) }
 }
 
 /**
