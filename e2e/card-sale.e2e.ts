@@ -305,3 +305,66 @@ test('a failing post keeps every value and posts nothing; a failing task report 
     expect.objectContaining({ growth_task_job_id: '9005' }),
   ])
 })
+
+test('an upgrade from the card detail: the converted amount capped, posted with the old card, the old card void', async ({
+  page,
+  request,
+  service,
+}) => {
+  await signInApp(page, request)
+  await openFresh(page, `${DETAIL}?user_id=5001`)
+  await screen(page, DETAIL).getByText('查看卡项').click()
+  const list = screen(page, 'custom-pages/card-list/card-list')
+  const oldRow = list.locator('.card-record-row', { hasText: '储值卡1000元' }).first()
+  await oldRow.click()
+  const info = screen(page, 'custom-pages/card-info/card-info')
+  await info.getByRole('button', { name: '操作' }).click()
+  await page
+    .locator('.app-popup', { hasText: '会员卡操作' })
+    .getByRole('button', { name: '升级(置换)' })
+    .click()
+  const [offered] = (await service.calls('/yoga/OrderUpgrade/isUpgradable')).map((c) => c.fields)
+  await page.locator('.app-modal', { hasText: '温馨提示' }).getByRole('button', { name: '确定' }).click()
+
+  await expect(form(page)).toBeVisible()
+  await expect(row(form(page), '客户姓名').locator('input')).toHaveValue('王雨桐')
+  await expect(row(form(page), '客户姓名').locator('input')).toBeDisabled()
+  await expect(form(page)).toContainText('折算卡名：储值卡1000元')
+  await expect(form(page)).toContainText('注：订单总价已包含折算金额')
+  const convert = row(form(page), '折算金额').locator('input')
+  const cap = await convert.inputValue()
+  expect(Number(cap)).toBeGreaterThan(0)
+  await convert.fill('99999')
+  await expect(convert).toHaveValue(cap)
+
+  await chooseCard(page, '团课20次卡')
+  await expect(row(form(page), '优惠券')).toHaveCount(0)
+  const total = (1980.5 * 100 - Math.round(Number(cap) * 100)) / 100
+  await expect(row(form(page), '订单总价').locator('input')).toHaveValue(String(total))
+  await row(form(page), '钱包支付').locator('input').fill('0')
+  await settleWithoutStaff(page)
+  await expect(breakdown(page)).toContainText(`折算抵扣：-${cap}元`)
+  await expect(breakdown(page)).not.toContainText('优惠券：')
+  await breakdown(page).getByRole('button', { name: '确定' }).click()
+  const contract = page.locator('.van-dialog', { hasText: '已为该客户生成了订单合同' })
+  await contract.getByRole('button', { name: '确定' }).click()
+  await expect(screen(page, ORDER)).toBeVisible()
+  await expect(screen(page, ORDER)).toContainText('折算信息')
+  expect(await toasts(page)).toContain('升级成功')
+  const [sent] = await appSent(service, '/yoga/OrderUpgrade/upgrade')
+  expect(sent).toMatchObject({
+    version: 'v2',
+    card_price: '1980.5',
+    card_record_id: offered?.card_record_id,
+    convert_total_price: cap,
+    card_id: 303,
+  })
+  expect(await sentSales(service)).toHaveLength(0)
+
+  await page.goBack()
+  await page.goBack()
+  await expect(list).toBeVisible()
+  await expect(
+    list.locator('.card-record-row', { hasText: '储值卡1000元' }).first().locator('.card-record-row__tag'),
+  ).toHaveText('已失效')
+})

@@ -4,7 +4,7 @@
 // takes the buyer picked, handed over or typed, the card (send-card-chooser.ts), the coupon, the
 // order information and the payment (send-card-amounts.ts), and posts the order once. Only the
 // latest reply of each search, coupon and balance load applies.
-import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef, watch } from 'vue'
 import type { FieldRule } from 'vant'
 import { useLookupField } from '@/composables/useLookupField'
 import { emitEvent } from '@/platform/events'
@@ -442,6 +442,16 @@ export function useSendCard(options: SendCardOptions) {
     if (belowInstalments(amounts.orderPrice, rule.value)) paymentChanged(1)
   }
 
+  /**
+   * The text field shows what the rules made of the typed text: when that is what the model held
+   * already, the input would keep the typed text, so the model takes the typed text for one tick.
+   */
+  function rewrite(set: (text: string) => void, typed: string, final: string): void {
+    if (typed === final) return
+    set(typed)
+    void nextTick(() => set(final))
+  }
+
   function totalTyped(typed: string): void {
     const text = cleanMoneyInput(typed)
     amounts.orderPrice = text
@@ -463,6 +473,8 @@ export function useSendCard(options: SendCardOptions) {
     }
     if (toast) showToast({ title: toast, icon: 'none' })
     totalChanged()
+    const total = amounts.orderPrice
+    rewrite((text) => (amounts.orderPrice = text), typed, total)
   }
 
   function walletTyped(typed: string): void {
@@ -471,6 +483,7 @@ export function useSendCard(options: SendCardOptions) {
     if (result.toast) showToast({ title: result.toast, icon: 'none' })
     applyPayType()
     recomputePayNow()
+    rewrite((text) => (amounts.walletPrice = text), typed, result.text)
   }
 
   function paymentChanged(mode: 1 | 2, recompute = true): void {
@@ -492,6 +505,8 @@ export function useSendCard(options: SendCardOptions) {
     recomputeTotal()
     defaultWalletPart()
     recomputePayNow()
+    const converted = String(form.convert_total_price)
+    rewrite((text) => (form.convert_total_price = text), typed, converted)
   }
 
   const payTypeLocked = computed(() => walletPaysAll(amounts.walletPrice, amounts.orderPrice))
