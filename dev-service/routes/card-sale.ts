@@ -323,6 +323,8 @@ function newBuyer(ctx: Ctx<SaleValues>): OrderBuyer {
     created_time: timeText(now),
     store_code: ctx.storeCode,
   })
+  // Its detail is made with it, so that looking it up changes nothing.
+  findCustomer(ctx.state, userId)
   return {
     user_id: userId,
     user_type: 1 as CustomerType,
