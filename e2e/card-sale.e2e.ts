@@ -71,8 +71,10 @@ test('a member with 500 in the wallet buys the card of 400 from the detail: paid
   await chooseCard(page, '团课400元卡')
   await expect(form(page).locator('[data-box="card"]')).toContainText('团课400元卡')
   await expect(row(form(page), '钱包支付').locator('input')).toHaveValue('400')
-  await expect(row(form(page), '收款方式').locator('input')).toHaveValue('钱包支付')
-  await row(form(page), '收款方式').click()
+  await expect(row(form(page), '收款方式')).toContainText('钱包支付')
+  // Paid wholly from the wallet: the pay type is fixed, a tap opens nothing.
+  await expect(row(form(page), '收款方式')).toHaveAttribute('aria-disabled', 'true')
+  await row(form(page), '收款方式').click({ force: true })
   await expect(page.locator('.van-picker:visible')).toHaveCount(0)
 
   // The sale is the seller's own: the orders tab of a sales account shows only its own orders.
@@ -167,7 +169,7 @@ test('a unit-price card of quota 2.5 takes the last proposed coupon off its list
   const coupons = (await appSent(service, '/yoga/activityCouponReceive/getUsableCouponReceiveList')).at(-1)
   expect(coupons).toMatchObject({ user_id: 5022, card_id: 294, custom_limit_times: '2.5' })
   await expect(form(page).locator('[data-box="card"]')).toContainText('总价：¥166.63')
-  await expect(row(form(page), '优惠券').locator('input')).not.toHaveValue('')
+  await expect(row(form(page), '优惠券')).not.toContainText('请选择优惠券')
   await expect(form(page).locator('.send-card__note', { hasText: '优惠金额' })).toHaveText('优惠金额：-30元')
   await expect(row(form(page), '订单总价').locator('input')).toHaveValue('136.62')
   await expect(row(form(page), '钱包支付').locator('input')).toHaveValue('136.62')
@@ -201,9 +203,9 @@ test('the card of 1000.01 in two instalments: 500.01 now and 500.00 later; a typ
   await openFor(page, { name: '孙念慈', mobile: '13910197975', user_id: 5025 })
   await chooseCard(page, '精品7次卡')
   // Its latest activation date has passed: none is taken.
-  await expect(row(form(page), '最晚激活时间').locator('input')).toHaveValue('')
+  await expect(row(form(page), '最晚激活时间')).toContainText('请选择最晚激活日期')
   await row(form(page), '钱包支付').locator('input').fill('0')
-  await expect(row(form(page), '收款方式').locator('input')).toHaveValue('POS机')
+  await expect(row(form(page), '收款方式')).toContainText('POS机')
 
   const radios = row(form(page), '支付类型')
   await radios.getByRole('radio', { name: '分期' }).click()
