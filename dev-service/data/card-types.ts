@@ -928,3 +928,42 @@ export function storeCardTypes(db: Db, now: number, storeCode: string): CardType
 export function appliedCoursesOf(db: Db, now: number, cardId: number): AppliedCourse[] {
   return cardTypeDataOf(db, now).applied.filter((a) => a.card_id === cardId)
 }
+
+// ---- the demo switch of the card sale ----
+
+/** The first id of the bulk types; they sort before the seeded ones (newest first). */
+export const BULK_TYPE_FIRST_ID = 100_001
+
+/**
+ * The demo switch: S1001 gets `count` card types more on sale (times, period and stored-value,
+ * fixed and unit-price), or none; returns how many it has on sale then.
+ */
+export function setBulkCardTypes(db: Db, now: number, count: number): number {
+  const data = cardTypeDataOf(db, now)
+  data.types = data.types.filter((t) => t.card_id < BULK_TYPE_FIRST_ID)
+  for (let i = 0; i < Math.max(0, count); i++) {
+    const kind = ((i % 3) + 1) as CardKind
+    const unitPrice = kind === 1 && i % 4 === 0
+    data.types.push(
+      seedType(
+        {
+          id: BULK_TYPE_FIRST_ID + i,
+          name: `批量卡项${String(i + 1).padStart(4, '0')}`,
+          kind,
+          course: 1,
+          credit: unitPrice ? 2 : 1,
+          price: unitPrice ? 0 : 100 + (i % 50) * 10,
+          unitPrice: unitPrice ? 20 + (i % 7) : undefined,
+          quota: kind === 3 ? 100 + (i % 50) * 10 : 10,
+          month: kind === 2 ? 30 : 6,
+          unit: kind === 2 ? 'days' : 'month',
+          active: 1,
+          createdDaysAgo: 1,
+        },
+        'S1001',
+        now,
+      ),
+    )
+  }
+  return data.types.filter((t) => t.store_code === 'S1001' && t.status === 1).length
+}

@@ -3,11 +3,18 @@
 // sale, the amounts against the card's price, the wallet part against the balance, the coupon, the
 // instalments) and then writes the order, its cards, the coupon's use and the wallet part at once,
 // into the one store of orders. The rights of the writes are in the rights table.
+import type { FastifyInstance } from 'fastify'
 import type { CardConversion, CardPeriodUnit } from '../../src/service/types/card'
+import { isRecord } from '../body'
 import type { CouponReceipt } from '../../src/service/types/coupon'
 import type { CustomerType } from '../../src/service/types/customer'
 import { findCard, setCardStatus } from '../data/cards'
-import { contractTemplateStatus, findCardType, type CardTypeRecord } from '../data/card-types'
+import {
+  contractTemplateStatus,
+  findCardType,
+  setBulkCardTypes,
+  type CardTypeRecord,
+} from '../data/card-types'
 import { customerDataOf, customerEnums, storeMembers, timeText } from '../data/customers'
 import { memberCouponsOf, ReceiveStatusNames, type HeldCoupon } from '../data/member-coupons'
 import { moneyText, recordSale, type SaleCard } from '../data/orders'
@@ -15,6 +22,7 @@ import type { OrderBuyer } from '../data/order-seeds'
 import { movementsOf, sumsOf, walletDataOf } from '../data/wallet'
 import { findCustomer } from '../lookup'
 import { ok, shown, type ApiReply } from '../reply'
+import type { ServiceState } from '../state'
 import type { CallContext, RouteModule } from './index'
 import { conversionOf } from './cards'
 import { centsOf, f, type Values } from './schema'
@@ -413,5 +421,16 @@ export const cardSaleRoutes: RouteModule = (routes) => {
     order.is_upgrade = 1
     setCardStatus(old, 6)
     return ok({ order_id: order.order_id, contract_status: contract ? 1 : 2 })
+  })
+}
+
+/** `/__dev/sale-catalogue` {`count`}: S1001 sells `count` card types more (2,000 for the chooser's bench), or 0 for none. */
+export function cardSaleControls(app: FastifyInstance, state: ServiceState): void {
+  app.post('/__dev/sale-catalogue', async (request, reply) => {
+    const body = request.body
+    const count = isRecord(body) ? body.count : undefined
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 10_000)
+      return reply.code(400).send({ ok: false, error: 'count must be a whole number from 0 to 10000' })
+    return { ok: true, on_sale: setBulkCardTypes(state.db, state.now(), count) }
   })
 }
