@@ -9,6 +9,7 @@
 import type { Page } from 'playwright-core'
 import { appBuild } from './app-build'
 import { signedInStorage, startService } from './local-service'
+import { watchCalls, type TimedCall } from './service'
 import { frameAfterReply, replyFramesScript } from './reply-frames'
 import { CPU_SLOWDOWN, launchBrowser, median, NETWORK, PHONE } from './phone'
 
@@ -55,33 +56,8 @@ async function throttled(page: Page, network = false): Promise<void> {
 const openChooser = (page: Page) =>
   page.locator(`.app-page[data-route="${ROUTE}"] .card-boxes__add`).click({ timeout: 60_000 })
 
-interface Timed {
-  path: string
-  start: number
-  end: number
-}
-
-/** The service calls a page makes from now on, with their start and end. */
-function watchCalls(page: Page): Timed[] {
-  const timeline: Timed[] = []
-  const open = new Map<object, Timed>()
-  page.on('request', (request) => {
-    if (request.method() !== 'POST') return
-    const entry = { path: new URL(request.url()).pathname, start: performance.now(), end: NaN }
-    open.set(request, entry)
-    timeline.push(entry)
-  })
-  const finish = (request: object): void => {
-    const entry = open.get(request)
-    if (entry) entry.end = performance.now()
-  }
-  page.on('requestfinished', finish)
-  page.on('requestfailed', finish)
-  return timeline
-}
-
 /** Whether every path of `paths` started after `after` and before the first of them answered. */
-function oneRound(timeline: Timed[], paths: string[], after: number, label: string): void {
+function oneRound(timeline: TimedCall[], paths: string[], after: number, label: string): void {
   const loads = paths.map((path) => timeline.find((t) => t.path === path && t.start >= after))
   const zero = Math.min(...timeline.map((t) => t.start))
   lines.push(`${label}:`)
@@ -91,8 +67,8 @@ function oneRound(timeline: Timed[], paths: string[], after: number, label: stri
     misses.push(`${label}: a load was never asked for`)
     return
   }
-  const firstEnd = Math.min(...loads.map((t) => (t as Timed).end))
-  const late = loads.filter((t) => (t as Timed).start > firstEnd)
+  const firstEnd = Math.min(...loads.map((t) => (t as TimedCall).end))
+  const late = loads.filter((t) => (t as TimedCall).start > firstEnd)
   lines.push(`  ${loads.length - late.length} of ${loads.length} loads in one round`)
   if (late.length) misses.push(`${label}: ${late.map((t) => t?.path).join(', ')} started late`)
 }
