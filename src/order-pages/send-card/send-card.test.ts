@@ -127,6 +127,13 @@ describe('the card-sale form', () => {
     expect(sale.balance.value).toBe('50')
     expect(sale.amounts.walletPrice).toBe('50')
     expect(sale.form.mobile).toBe('13900000002')
+
+    // A pick whose balance fails keeps no balance of the customer before.
+    api.getMemberWalletBalance.mockRejectedValueOnce(new Error('down'))
+    sale.pickCustomer({ user_id: 3, name: '丙', mobile: '139****0003', origin_mobile: '13900000003' })
+    await flushPromises()
+    expect(sale.balance.value).toBe('0')
+    expect(sale.amounts.walletPrice).toBe('0')
   })
 
   it('drops a picked customer typed over, with its wallet part and coupons', async () => {

@@ -269,6 +269,8 @@ export function useSendCard(options: SendCardOptions) {
     form.area_code = textOf(row.area_code) || '+86'
     customerId.value = row.user_id
     customerShown = { name: form.name, phone: phoneText.value }
+    // Another customer's balance never counts for this one, even while its own is on the way.
+    balance.value = '0'
     nameDrop.value = false
     phoneDrop.value = false
     options.validateField?.('mobile')
