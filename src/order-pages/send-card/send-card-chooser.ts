@@ -4,7 +4,7 @@
 // and "查看更多" asks for it again.
 import { computed, ref, shallowRef, type ShallowRef } from 'vue'
 import { usePaging } from '@/composables/usePaging'
-import { showToast } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { getMemberCardList } from '@/service/api/card'
 import type { MemberCard } from '@/service/types/card'
 import type { CardSaleRequest } from '@/service/types/order'
@@ -172,7 +172,12 @@ export function useCardChooser(host: ChooserHost): CardChooser {
       form.gift_num = card.gift_num
       form.gift_unit = card.gift_unit
     }
-    await loadPage(1)
+    showLoading({ mask: true })
+    try {
+      await loadPage(1)
+    } finally {
+      hideLoading()
+    }
     ruleShown.value = false
     form.card_id = ''
     open.value = true
