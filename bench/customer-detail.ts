@@ -7,6 +7,7 @@ import { expect } from '@playwright/test'
 import { appBuild } from './app-build'
 import { signedInStorage, startService } from './local-service'
 import { CPU_SLOWDOWN, launchBrowser, NETWORK, PHONE } from './phone'
+import { watchCalls, type TimedCall } from './service'
 
 const ROUTE = 'custom-pages/custom-info/custom-info'
 const INFO = '/yoga/Member/info'
@@ -20,16 +21,10 @@ const SHELL = new Set([
 const dist = await appBuild('customer-detail')
 const service = await startService(dist)
 
-interface Timed {
-  path: string
-  start: number
-  end: number
-}
-
 const { storage } = await signedInStorage(service)
 
 const browser = await launchBrowser()
-const timeline: Timed[] = []
+let timeline: TimedCall[] = []
 try {
   const context = await browser.newContext(PHONE)
   await context.addInitScript((entries) => {
@@ -40,19 +35,7 @@ try {
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  const open = new Map<object, Timed>()
-  page.on('request', (request) => {
-    if (request.method() !== 'POST') return
-    const entry = { path: new URL(request.url()).pathname, start: performance.now(), end: NaN }
-    open.set(request, entry)
-    timeline.push(entry)
-  })
-  const finish = (request: object): void => {
-    const entry = open.get(request)
-    if (entry) entry.end = performance.now()
-  }
-  page.on('requestfinished', finish)
-  page.on('requestfailed', finish)
+  timeline = watchCalls(page)
   await page.goto(`${service.base}/#/${ROUTE}?user_id=5001`)
   const detail = page.locator(`.app-page[data-route="${ROUTE}"]`)
   await expect(detail.locator('.booking-row').first()).toBeVisible({ timeout: 60_000 })

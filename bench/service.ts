@@ -57,3 +57,29 @@ export async function reachBottom(page: Page, route: string): Promise<void> {
     )
   }
 }
+
+/** A service call of a page: its path, and when it started and ended (performance.now()). */
+export interface TimedCall {
+  path: string
+  start: number
+  end: number
+}
+
+/** The service calls (POSTs) a page makes from now on, each with its start and end. */
+export function watchCalls(page: Page): TimedCall[] {
+  const timeline: TimedCall[] = []
+  const open = new Map<object, TimedCall>()
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return
+    const entry = { path: new URL(request.url()).pathname, start: performance.now(), end: NaN }
+    open.set(request, entry)
+    timeline.push(entry)
+  })
+  const finish = (request: object): void => {
+    const entry = open.get(request)
+    if (entry) entry.end = performance.now()
+  }
+  page.on('requestfinished', finish)
+  page.on('requestfailed', finish)
+  return timeline
+}

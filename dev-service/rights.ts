@@ -4,6 +4,7 @@
 import type { Db, Membership } from './data'
 import { findCard } from './data/cards'
 import { findOrder, issuedCards } from './data/orders'
+import { customerDataOf, storeMembers } from './data/customers'
 import { findCustomer } from './lookup'
 import { f } from './routes/schema'
 import type { Fields, ServiceState } from './state'
@@ -148,6 +149,37 @@ const orderCardsDetail = (action: string): RecordRight => ({
   probe: { order_id: 88001 },
 })
 
+/** The action under the detail menu of the store's customer whose number `mobile` is (none when unknown). */
+const buyerDetail = (action: string): RecordRight => ({
+  rightsOf: ({ fields, state, storeCode }) => {
+    const mobile = f.mobile().schema.safeParse(fields.mobile)
+    if (!mobile.success) return []
+    const now = state.now()
+    const data = customerDataOf(state.db, now)
+    const id =
+      storeMembers(state.db, now, storeCode).find((m) => m.mobile === mobile.data)?.user_id ??
+      data.visitors.find((v) => v.store_code === storeCode && v.mobile === mobile.data)?.user_id ??
+      data.tourists.find((t) => t.store_code === storeCode && t.mobile === mobile.data)?.user_id
+    const found = id === undefined ? undefined : findCustomer(state, Number(id))
+    return found ? [right(detailMenu(found.customer.user_type), action)] : []
+  },
+  probe: { mobile: '13910007919' },
+})
+
+/** A card sale: the gate of any screen that opens the sale form (the home's, the orders', the buyer's detail). */
+const cardSale: RecordRight = {
+  rightsOf: (call) => [
+    right('OrderIndex', ''),
+    right('OrderList', 'add'),
+    ...buyerDetail('order').rightsOf(call),
+  ],
+  holds: (call, held) =>
+    held(right('OrderIndex', '')) ||
+    held(right('OrderList', 'add')) ||
+    buyerDetail('order').rightsOf(call).some(held),
+  probe: { mobile: '13910007919' },
+}
+
 /** A right chosen by the call's fields. */
 const byFields = (pick: (fields: Fields) => Right, probe: Fields = {}): RecordRight => ({
   rightsOf: ({ fields }) => [pick(fields)],
@@ -277,6 +309,8 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/yoga/order/cancelOrder': { either: [right('OrderList', 'cancel'), orderCardsDetail('del')] },
   '/yoga/MemberCardRecord/terminate': cardDetail('del'),
   '/yoga/OrderUpgrade/isUpgradable': cardDetail('upgrade'),
+  '/yoga/OrderUpgrade/upgrade': cardDetail('upgrade'),
+  '/yoga/Order/addOrder': cardSale,
   '/yoga/MemberCardRecord/isTranferable': cardDetail('transfer'),
   '/yoga/MemberCardRecord/leave': cardDetail('leave'),
   '/yoga/MemberCardRecord/cancelLeave': NO_MENU_RIGHT,

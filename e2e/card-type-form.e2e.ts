@@ -262,7 +262,7 @@ test('an edit from the detail: loaded values, a consumption kept across the step
 }) => {
   await signInApp(page, request, '13800000001', { stored: STORED })
   const list = await openList(page)
-  for (const shown of [20, 23]) {
+  for (const shown of [20, 27]) {
     await scrollScreen(page, LIST, 'top')
     await scrollScreen(page, LIST, 'bottom')
     await expect(list.locator('.card-type-row')).toHaveCount(shown)

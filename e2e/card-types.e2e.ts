@@ -110,7 +110,7 @@ async function filter(page: Page, choices: Record<string, string>, reset = false
 const lastSent = async (service: LocalService, path: string) => (await appSent(service, path)).at(-1) ?? {}
 
 test.describe('the card type list', () => {
-  test('on sale: "全部" is the sum, rows tell who changed or made them, and it pages to 23', async ({
+  test('on sale: "全部" is the sum, rows tell who changed or made them, and it pages to 27', async ({
     page,
     request,
     service,
@@ -127,7 +127,7 @@ test.describe('the card type list', () => {
       ['全部', onSale.count],
       ...counts.map((c): [string, number] => [c.name, c.qty]),
     ])
-    expect(onSale.count).toBe(23)
+    expect(onSale.count).toBe(27)
     await expect(tab(page, '全部')).toHaveAttribute('aria-selected', 'true')
     const counted = await appSent(service, COUNTS)
     expect(counted).toHaveLength(1)
@@ -147,7 +147,7 @@ test.describe('the card type list', () => {
     await expect(row(page, '小班季卡')).toContainText('￥2880.00')
     await expect(row(page, '小班季卡')).toContainText('额度类型：普通卡')
 
-    for (const shown of [20, 23]) {
+    for (const shown of [20, 27]) {
       await scrollTo(page, LIST, 'top')
       await scrollTo(page, LIST, 'bottom')
       await expect(rows(page)).toHaveCount(shown)
@@ -172,7 +172,7 @@ test.describe('the card type list', () => {
     await expect(rows(page)).toHaveCount(10)
     await tab(page, '单价卡').click()
     await expect(tab(page, '单价卡')).toHaveAttribute('aria-selected', 'true')
-    await expect(rows(page)).toHaveCount(2)
+    await expect(rows(page)).toHaveCount(3)
 
     await filter(page, { '停售/在售筛选': '停售' })
     await expect(rows(page)).toHaveCount(1)
@@ -321,7 +321,7 @@ test.describe('the card type detail', () => {
     await page.goBack()
     await expect(rows(page)).toHaveCount(10)
     await expect(row(page, '团课10次卡')).toHaveCount(0)
-    await expect(tab(page, '全部').locator('.card-type-list__tab-qty')).toHaveText('22')
+    await expect(tab(page, '全部').locator('.card-type-list__tab-qty')).toHaveText('26')
   })
 
   test('"查看" lists the 25 valid cards of the type', async ({ page, request, service }) => {
@@ -364,16 +364,16 @@ test.describe('the card type detail', () => {
     await expect(info).toHaveCount(0)
     expect((await toasts(page)).filter((t) => t === '删除成功')).toHaveLength(1)
     expect(await appSent(service, REMOVE)).toEqual([expect.objectContaining({ card_id: '308' })])
-    await expect(tab(page, '全部').locator('.card-type-list__tab-qty')).toHaveText('22')
+    await expect(tab(page, '全部').locator('.card-type-list__tab-qty')).toHaveText('26')
     await expect(rows(page)).toHaveCount(10)
-    // Every later page follows a reach of the bottom, until all 22 stand.
+    // Every later page follows a reach of the bottom, until all 26 stand.
     await expect
       .poll(async () => {
         await scrollTo(page, LIST, 'top')
         await scrollTo(page, LIST, 'bottom')
         return rows(page).count()
       })
-      .toBe(22)
+      .toBe(26)
     await expect(row(page, '储值卡500元')).toHaveCount(0)
   })
 })

@@ -153,9 +153,9 @@ test.describe('operation console', () => {
     await expect(page.locator('.van-toast').getByText('暂未开放，敬请期待！')).toBeVisible()
     await expect.poll(() => footprintsAfterOpening(service)).toEqual([10223])
 
-    await entry(page, '发卡').click()
+    await entry(page, '预约记录').click()
     await expect.poll(() => toasts(page)).toContain('该功能暂未开放')
-    await expect.poll(() => footprintsAfterOpening(service)).toEqual([10223, 10209])
+    await expect.poll(() => footprintsAfterOpening(service)).toEqual([10223, 10204])
   })
 
   test('the page switch shows the store settings with their footprint', async ({

@@ -618,6 +618,28 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     },
   ],
   // As the order detail's "退款" opens it.
+  'order-pages/send-card/send-card': [
+    {
+      query: { name: '孙念慈', mobile: '13910197975', area_code: '+86', user_id: 5025 },
+      states: [
+        state('card chooser', ['卡项'], ({ page }) =>
+          page.locator('.card-chooser__row').filter({ visible: true }),
+        ),
+        state('payment breakdown', [
+          '卡项',
+          async ({ page }) => {
+            await page
+              .locator('.app-popup')
+              .filter({ hasText: '选择会员卡' })
+              .getByRole('button', { name: '确认' })
+              .click()
+          },
+          '结算下单',
+          '确定提交',
+        ]),
+      ],
+    },
+  ],
   'order-pages/order-refund/order-refund': [
     {
       reach: async ({ page }) => {

@@ -2,12 +2,14 @@
 // class takes): one relation of card type and course, read by the card type screens and by a
 // course's supported cards. One set per seeded data: a reset brings a fresh one.
 //
-// S1001 (contract templates in use) holds 27 types, 23 on sale and 4 off: every kind, unit-price
+// S1001 (contract templates in use) holds 31 types, 27 on sale and 4 off: every kind, unit-price
 // types, natures 1 and 3, brand-wide types, validity in days and months, every activation with and
 // without a latest date, custom times of two and three periods, every rule set on "团课20次卡",
 // only `transfer` 2 on "私教10次卡", no transfer rule on "体验卡·3次", a half-set leave rule, rule 4
 // set, operators with a name, without one and none, types with valid cards and without, types
-// applied to the courses of each group and one applied to none.
+// applied to the courses of each group and one applied to none; and, oldest, four for the card
+// sale: a fixed card of 400, one of 1000.01 and 7 times with a past latest activation, a private
+// period card, and a unit price of 66.65 (× 2.5 has a third decimal).
 // S1002 (no contract template) holds exactly 10 types, all on sale; "小班课次卡（旧）" pays only for
 // small-class courses, which the store no longer offers.
 import {
@@ -598,6 +600,69 @@ const SEEDS_S1001: TypeSeed[] = [
   },
 ]
 
+/** Types for the card sale: the older ones, at the end of the list. */
+const SALE_SEEDS_S1001: TypeSeed[] = [
+  {
+    id: 291,
+    name: '团课400元卡',
+    kind: 1,
+    course: 1,
+    price: 400,
+    quota: 8,
+    month: 2,
+    unit: 'month',
+    transfer: 1,
+    active: 1,
+    latestIn: 20,
+    createdDaysAgo: 420,
+    courses: each(GROUP_S1001, 1),
+  },
+  {
+    id: 292,
+    name: '精品7次卡',
+    kind: 1,
+    course: 1,
+    price: 1000.01,
+    quota: 7,
+    month: 3,
+    unit: 'month',
+    transfer: 1,
+    contract: 1,
+    active: 2,
+    latestIn: -10,
+    createdDaysAgo: 430,
+    courses: each(GROUP_S1001, 1),
+  },
+  {
+    id: 293,
+    name: '私教季卡',
+    kind: 2,
+    course: 3,
+    price: 4500,
+    month: 3,
+    unit: 'month',
+    transfer: 2,
+    active: 3,
+    createdDaysAgo: 440,
+    courses: each(PRIVATE_S1001, 1),
+  },
+  {
+    id: 294,
+    name: '团课精算单价卡',
+    kind: 1,
+    course: 1,
+    credit: 2,
+    price: 0,
+    unitPrice: 66.65,
+    month: 10,
+    unit: 'days',
+    transfer: 1,
+    active: 1,
+    createdDaysAgo: 450,
+    courses: each(GROUP_S1001, 1),
+  },
+]
+
 const SEEDS_S1002: TypeSeed[] = [
   {
     id: 401,
@@ -811,9 +876,10 @@ export function seedCardTypes(now: number): CardTypeData {
   return {
     types: [
       ...SEEDS_S1001.map((s) => seedType(s, 'S1001', now)),
+      ...SALE_SEEDS_S1001.map((s) => seedType(s, 'S1001', now)),
       ...SEEDS_S1002.map((s) => seedType(s, 'S1002', now)),
     ],
-    applied: [...seedApplied(SEEDS_S1001), ...seedApplied(SEEDS_S1002)],
+    applied: [...seedApplied(SEEDS_S1001), ...seedApplied(SALE_SEEDS_S1001), ...seedApplied(SEEDS_S1002)],
     nextId: 1001,
   }
 }
@@ -846,4 +912,43 @@ export function storeCardTypes(db: Db, now: number, storeCode: string): CardType
 /** The courses a card type pays for, in the order they were applied. */
 export function appliedCoursesOf(db: Db, now: number, cardId: number): AppliedCourse[] {
   return cardTypeDataOf(db, now).applied.filter((a) => a.card_id === cardId)
+}
+
+// ---- the demo switch of the card sale ----
+
+/** The first id of the bulk types; they sort before the seeded ones (newest first). */
+export const BULK_TYPE_FIRST_ID = 100_001
+
+/**
+ * The demo switch: S1001 gets `count` card types more on sale (times, period and stored-value,
+ * fixed and unit-price), or none; returns how many it has on sale then.
+ */
+export function setBulkCardTypes(db: Db, now: number, count: number): number {
+  const data = cardTypeDataOf(db, now)
+  data.types = data.types.filter((t) => t.card_id < BULK_TYPE_FIRST_ID)
+  for (let i = 0; i < Math.max(0, count); i++) {
+    const kind = ((i % 3) + 1) as CardKind
+    const unitPrice = kind === 1 && i % 4 === 0
+    data.types.push(
+      seedType(
+        {
+          id: BULK_TYPE_FIRST_ID + i,
+          name: `批量卡项${String(i + 1).padStart(4, '0')}`,
+          kind,
+          course: 1,
+          credit: unitPrice ? 2 : 1,
+          price: unitPrice ? 0 : 100 + (i % 50) * 10,
+          unitPrice: unitPrice ? 20 + (i % 7) : undefined,
+          quota: kind === 3 ? 100 + (i % 50) * 10 : 10,
+          month: kind === 2 ? 30 : 6,
+          unit: kind === 2 ? 'days' : 'month',
+          active: 1,
+          createdDaysAgo: 1,
+        },
+        'S1001',
+        now,
+      ),
+    )
+  }
+  return data.types.filter((t) => t.store_code === 'S1001' && t.status === 1).length
 }

@@ -6,7 +6,8 @@
 // (status 2) and 2 void (status 4); S1002 has 3 in progress.
 // Held coupons, by the customer detail's figures: member 5001 holds 3 valid, 2 used and 1 expired;
 // member n of 5002 to 5025 holds (n % 4) coupons of which (n % 2) used; member 5003 also holds a
-// cancelled one; member 5008 holds 14 more valid ones (two pages of 10).
+// cancelled one; member 5008 holds 14 more valid ones (two pages of 10); member 5022 holds 3 valid
+// ones more, for a card sale (two of them proposed).
 // The coupons the coupon screens manage are seeded after these (`seedManagedCoupons`, at the end).
 import type { CouponReceipt, CouponRecord, CouponReceiveStatus } from '../../src/service/types/coupon'
 import { customerDataOf, timeText } from './customers'
@@ -147,6 +148,18 @@ export function seedMemberCoupons(now: number): MemberCouponData {
   }
   give(5003, 4, 7)
   for (let i = 0; i < 14; i++) give(5008, 1, 20 + i)
+  // 5022's coupons for a card sale: two the service proposes (is_select) and one more.
+  const offered: Array<[string, string, number]> = [
+    ['100.00', '20.00', 1],
+    ['150.00', '30.00', 1],
+    ['100.00', '10.00', 0],
+  ]
+  offered.forEach(([satisfied, deduction, select], k) => {
+    give(5022, 1, 41 + k)
+    const row = held[held.length - 1]
+    if (row?.user_id === 5022)
+      Object.assign(row, { satisfied_amount: satisfied, deduction_amount: deduction, is_select: select })
+  })
   return {
     coupons,
     held: held.sort((a, b) => b.receiving_time.localeCompare(a.receiving_time)),

@@ -128,11 +128,12 @@ export interface OrderSeed extends OrderAmounts {
 }
 
 export const PAY_NAMES: Readonly<Record<number, string>> = {
-  1: '微信',
+  1: 'POS机',
   2: '支付宝',
   3: '现金',
   4: '银行卡',
   5: '会员钱包',
+  6: '钱包支付',
 }
 
 const CARDS = [

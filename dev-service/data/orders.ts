@@ -105,6 +105,11 @@ export const enumLists: Readonly<Record<string, EnumOption[]>> = {
     { name: '赠送卡', value: 2 },
     { name: '体验卡', value: 3 },
   ],
+  purchase_type: [
+    { name: '新购', value: 1 },
+    { name: '续费', value: 2 },
+    { name: '升级', value: 3 },
+  ],
 }
 
 const KIND_NAMES: Readonly<Record<number, string>> = { 1: '次卡', 2: '期卡', 3: '储值卡' }
@@ -355,7 +360,7 @@ function recordOf(db: Db, order: OrderSeed): OrderRecord {
 }
 
 function refundOf(n: number, source: OrderRecord, status: 1 | 3 | 4, at: number, db: Db): RefundRecord {
-  const payment = [{ pay_type_i: PAY_NAMES[source.pay_type] ?? '微信', pay_money: source.pay_money }]
+  const payment = [{ pay_type_i: PAY_NAMES[source.pay_type] ?? 'POS机', pay_money: source.pay_money }]
   if (centsOf(source.balance_pay_amount) > 0 && centsOf(source.pay_money) > 0)
     payment.push({ pay_type_i: '会员钱包', pay_money: source.balance_pay_amount })
   return {

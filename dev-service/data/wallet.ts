@@ -7,8 +7,9 @@
 //   other income, refund) over the last 107 days; 3000.01 paid in, 3000.00 paid back (a refund of
 //   one cent is still possible), balance 1280.50;
 // - member 5002: 300.00 recharged and refunded: balance 0, no refund possible;
-// - members 5003 to 5025: a recharge this month or last month, some with a deduction, an income
-//   or a refund after it; a third of them moved today.
+// - members 5003 to 5024: a recharge this month or last month, some with a deduction, an income
+//   or a refund after it; a third of them moved today; but 5022 and 5025, which hold one recharge
+//   of 300.00 and of 500.00.
 // Every other customer starts with an empty wallet.
 import type { Db } from './types'
 import { sideData } from './side'
@@ -124,7 +125,11 @@ export function seedWallets(now: number): WalletData {
   }
   const lastMonth = (n: number): number =>
     new Date(today.getFullYear(), today.getMonth() - 1, 3 + n, 10 + (n % 8)).getTime()
+  // 5022 and 5025 (both of 周婷) hold one recharge each: 300.00 and 500.00.
+  add(5022, 1, 30000, 30000, now - 12 * DAY_MS, 1002, '开卡充值')
+  add(5025, 1, 50000, 50000, now - 9 * DAY_MS, 1002, '开卡充值')
   for (let n = 3; n <= 25; n++) {
+    if (n === 22 || n === 25) continue
     const userId = 5000 + n
     const operator = n % 3 === 2 ? 1002 : 1001
     const inLastMonth = n % 7 === 0

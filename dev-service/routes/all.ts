@@ -5,6 +5,7 @@ import { brandProfileRoutes } from './brand-profile'
 import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
+import { cardSaleRoutes } from './card-sale'
 import { catalogueRoutes } from './catalogue'
 import { classroomRoutes } from './classrooms'
 import { cardTypeRoutes } from './card-types'
@@ -64,6 +65,7 @@ export const routeModules: RouteModule[] = [
   reportRoutes,
   walletRoutes,
   cardRoutes,
+  cardSaleRoutes,
   pointsRoutes,
   memberCouponRoutes,
   cardLeaveRoutes,

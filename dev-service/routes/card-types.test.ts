@@ -61,18 +61,18 @@ describe('the card types of the local service', () => {
   const giveMenu = (username: string, menu: string) =>
     service.app.inject({ method: 'POST', url: '/__dev/reload-menu', payload: { username, menu } })
 
-  it('lists 23 types on sale and 4 off in S1001, 10 in S1002; the counts sum to the list', async () => {
+  it('lists 27 types on sale and 4 off in S1001, 10 in S1002; the counts sum to the list', async () => {
     const manager = await service.as('13800000001')
-    expect((await list(manager, { status: 1 })).count).toBe(23)
+    expect((await list(manager, { status: 1 })).count).toBe(27)
     expect((await list(manager, { status: 2 })).count).toBe(4)
     const all = await list(manager)
-    expect(all.count).toBe(27)
+    expect(all.count).toBe(31)
     expect(new Set(all.data.map((t) => t.card_type))).toEqual(new Set([1, 2, 3]))
     const counts = (
       await manager<Array<{ qty: number; credit_type: number }>>(CardTypePaths.counts, { status: 1 })
     ).datas
     expect(counts.map((c) => c.credit_type)).toEqual([1, 2])
-    expect(counts.reduce((sum, c) => sum + c.qty, 0)).toBe(23)
+    expect(counts.reduce((sum, c) => sum + c.qty, 0)).toBe(27)
     const unitPrice = await list(manager, { status: 1, credit_type: 2 })
     expect(unitPrice.count).toBe(counts[1]?.qty)
     // A count ignores the credit type it is sent.
@@ -102,7 +102,7 @@ describe('the card types of the local service', () => {
     const pages = [1, 2, 3, 4].map((page) =>
       manager<TypePage>(CardTypePaths.list, { page, limit: 10, status: 1 }),
     )
-    expect((await Promise.all(pages)).map((p) => p.datas.data.length)).toEqual([10, 10, 3, 0])
+    expect((await Promise.all(pages)).map((p) => p.datas.data.length)).toEqual([10, 10, 7, 0])
     // Another store's type is not found.
     expect((await list(await service.as('13800000005'), { card_id: 303 })).count).toBe(0)
   })
@@ -167,7 +167,7 @@ describe('the card types of the local service', () => {
     const saved = await manager<{ card_id: number }>(CardTypePaths.save, NEW_TYPE)
     expect(saved.code).toBe(200)
     const rows = (await list(manager, { status: 1 })).data
-    expect(rows).toHaveLength(24)
+    expect(rows).toHaveLength(28)
     expect(rows[0]).toMatchObject({
       card_id: saved.datas.card_id,
       card_name: '新次卡',
@@ -209,7 +209,7 @@ describe('the card types of the local service', () => {
       available_time: '',
       operator_user_name: '林晓岚',
     })
-    expect((await list(manager)).count).toBe(28)
+    expect((await list(manager)).count).toBe(32)
     expect(
       (await manager(CardTypePaths.courses, { card_id: saved.datas.card_id, only_apply_course: 1 })).datas,
     ).toEqual({ apply_courses: [] })
@@ -303,7 +303,7 @@ describe('the card types of the local service', () => {
   it('switches a type off sale and deletes one; the lists follow', async () => {
     const manager = await service.as('13800000001')
     expect((await manager(CardTypePaths.status, { card_id: 327, status: 2 })).code).toBe(200)
-    expect((await list(manager, { status: 1 })).count).toBe(22)
+    expect((await list(manager, { status: 1 })).count).toBe(26)
     expect((await list(manager, { card_id: 327 })).data[0]?.status).toBe(2)
     expect(await manager(CardTypePaths.status, { card_id: 327, status: 3 })).toMatchObject({
       error: CardTypeRefusal.status,

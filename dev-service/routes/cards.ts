@@ -111,7 +111,7 @@ const cardWrite = <F extends FieldSet>(
   )
 
 /** What the card is worth in an upgrade: the unused share of what was paid. */
-function conversionOf(card: CardRecord): CardConversion {
+export function conversionOf(card: CardRecord): CardConversion {
   const unit = cardUnit(card.card_type, card.limit_month_unit)
   const price = Number(card.price) || 0
   const origin = card.card_type === 3 ? price : card.card_type === 2 ? 90 : 20

@@ -3,6 +3,7 @@ import { BodyProblem, isRecord } from '../body'
 import type { Fault, ServiceState } from '../state'
 import { appShellControls } from './app-shell'
 import { cardControls } from './cards'
+import { cardSaleControls } from './card-sale'
 import { cardTypeControls } from './card-types'
 import { contractControls } from './contracts'
 import { customerControls } from './customer'
@@ -85,6 +86,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   customerControls(app, state)
   cardControls(app, state)
   cardTypeControls(app, state)
+  cardSaleControls(app, state)
   contractControls(app, state)
   userCentreSelfControls(app, state)
   storeSideControls(app, state)

@@ -14,6 +14,7 @@ import { ok, shown, type ApiReply } from '../reply'
 import { NO_RIGHT_TEXT } from '../rights'
 import type { ServiceState } from '../state'
 import type { CopyConflict, ScheduleItem } from '../../src/service/types/schedule'
+import { INSTALMENT_RULE_CONFIG, instalmentRuleOf } from './card-sale'
 import type { CallContext, RouteModule } from './index'
 import { classesOn, dayText, findClass, parseDay, ScheduleText } from './schedule'
 import { f, type Values } from './schema'
@@ -256,8 +257,9 @@ function savePhotos({ fields, state, storeCode }: CallContext<Values<typeof save
 export const scheduleToolRoutes: RouteModule = (routes) => {
   routes.post(
     '/kesto/AdminStoreConfig/getConfig',
-    { config_name: f.oneOf(BOOKING_RULES_CONFIG).refusedWith(ToolsText.noConfig) },
-    getRules,
+    { config_name: f.oneOf(BOOKING_RULES_CONFIG, INSTALMENT_RULE_CONFIG).refusedWith(ToolsText.noConfig) },
+    (ctx) =>
+      ctx.fields.config_name === INSTALMENT_RULE_CONFIG ? ok(instalmentRuleOf(ctx.storeCode)) : getRules(ctx),
   )
   routes.post('/kesto/AdminStoreConfig/storeForAppointCourse', rulesFields, saveRules)
   routes.post('/kesto/AdminAppoint/checkAdminCopySchedule', copyFields, checkCopy)

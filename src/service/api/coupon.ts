@@ -107,3 +107,9 @@ export const getCouponCandidates = post<ListPage<CouponIssueCandidate>, CouponCa
 export const cancelCouponReceive = post<unknown, { coupon_receive_ids: Id }>(
   '/yoga/activityCouponReceive/cancelCouponReceive',
 )
+
+/** The buyer's coupons usable on a card type (for a unit-price card, on the quota sold). */
+export const getUsableCoupons = post<
+  CouponReceipt[],
+  { user_id: Id; card_id: Id; custom_limit_times?: string }
+>('/yoga/activityCouponReceive/getUsableCouponReceiveList')

@@ -1,7 +1,11 @@
 // Orders, payments, refund requests and contracts.
 import type { ListPage, ListQuery } from '../types/common'
 import type { Code, Id, Money } from '../types/field'
+import { signedRequest } from '../request'
 import type {
+  CardSaleReply,
+  CardSaleRequest,
+  CardUpgradeReply,
   ContractCounts,
   ContractRow,
   OrderDetailReply,
@@ -136,3 +140,17 @@ export const urgeContractSign = post<unknown, { id: Id }>('/kesto/contract/urgeS
 export const getContractTemplateStatus = post<{ contract_template_status: number }>(
   '/kesto/contract/getStoreTemplateContractStatus',
 )
+
+/** A card sale: the reply comes whole, with the buyer's visitor record beside `datas`. */
+export const addCardOrder = (fields: CardSaleRequest): Promise<CardSaleReply> =>
+  signedRequest<CardSaleReply>({
+    url: '/yoga/Order/addOrder',
+    method: 'post',
+    data: { ...fields },
+    wholeReply: true,
+  })
+
+export const upgradeCardOrder = post<
+  CardUpgradeReply,
+  CardSaleRequest & { version: 'v2'; card_price: Money; card_record_id: Id }
+>('/yoga/OrderUpgrade/upgrade')

@@ -211,3 +211,59 @@ export interface RefundApplication {
   refund_status: RefundStatus
   refund_status_i: string
 }
+
+/** The card sale's request, posted whole to the order post (and, with three fields more, to the upgrade). */
+export interface CardSaleRequest {
+  name: string
+  /** The full number, never the masked display text. */
+  mobile: string
+  area_code: string
+  card_id: Id
+  card_nature: number | ''
+  card_type: number | ''
+  course_type: number | ''
+  gift_course_type: number | ''
+  gift_card_type: number | ''
+  gift_num: string
+  gift_unit: 'days' | 'month'
+  custom_limit_times: string
+  pay_type: number
+  payment: 1 | 2
+  installment_num: number | ''
+  second_pay_time: string
+  first_money?: Money
+  second_money?: Money
+  follow_user_id: Id
+  teacher_user_id: Id
+  remark: string
+  purchase_type: number | ''
+  coupon_receive_id: Id
+  deduction_amount?: Money
+  activity_coupon_amount: Money
+  coupon_amount: Money
+  convert_total_price: Money
+  active_node: number | ''
+  latest_active_time: string
+  is_create_order_contract: 1 | 2
+  balance_pay_amount?: Money
+  pay_money?: Money
+  card_price?: Money
+}
+
+/** The whole reply of the order post: the new order's id in `datas`, and the buyer's visitor record beside it. */
+export interface CardSaleReply {
+  code: number
+  datas: Id
+  error: string
+  /** 1 when an electronic contract was made. */
+  contract_status?: number | string
+  channel?: unknown
+  requirement?: unknown
+  follow_status?: unknown
+  user_id?: Id
+}
+
+export interface CardUpgradeReply {
+  contract_status?: number | string
+  order_id: Id
+}
