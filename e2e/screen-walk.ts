@@ -486,6 +486,13 @@ export const VISITS: Record<string, ScreenVisit[]> = {
   'custom-pages/edit-file/edit-file': [
     { query: async ({ call }) => ({ schedule_code: String((await openClass(call)).schedule_code) }) },
   ],
+  // The rosters: the demo's class of tomorrow with bookings of every kind, and its full class's queue.
+  'custom-pages/appoint-user/appoint-user': [
+    {
+      query: { schedule_code: 'SC900000105', date: tomorrow() },
+      states: [state('the question', ['代客签到'], ({ page }) => page.locator('.app-modal'))],
+    },
+  ],
   'store-pages/course-appoint/course-appoint': [
     {
       query: async ({ call }) => ({
