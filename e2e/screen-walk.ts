@@ -493,6 +493,7 @@ export const VISITS: Record<string, ScreenVisit[]> = {
       states: [state('the question', ['代客签到'], ({ page }) => page.locator('.app-modal'))],
     },
   ],
+  'custom-pages/line-user/line-user': [{ query: { schedule_code: 'SC900000106', date: tomorrow() } }],
   'store-pages/course-appoint/course-appoint': [
     {
       query: async ({ call }) => ({
