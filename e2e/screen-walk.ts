@@ -494,6 +494,9 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     },
   ],
   'custom-pages/line-user/line-user': [{ query: { schedule_code: 'SC900000106', date: tomorrow() } }],
+  'custom-pages/teacher-appoint-info/teacher-appoint-info': [
+    { query: { teacher_code: 'T1002', date: tomorrow() } },
+  ],
   'store-pages/course-appoint/course-appoint': [
     {
       query: async ({ call }) => ({
