@@ -497,6 +497,7 @@ export const VISITS: Record<string, ScreenVisit[]> = {
   'custom-pages/teacher-appoint-info/teacher-appoint-info': [
     { query: { teacher_code: 'T1002', date: tomorrow() } },
   ],
+  'store-pages/appoint-record/appoint-record': [{}],
   'store-pages/course-appoint/course-appoint': [
     {
       query: async ({ call }) => ({
