@@ -498,6 +498,7 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     { query: { teacher_code: 'T1002', date: tomorrow() } },
   ],
   'store-pages/appoint-record/appoint-record': [{}],
+  'custom-pages/week-schedule/week-schedule': [{}],
   'store-pages/course-appoint/course-appoint': [
     {
       query: async ({ call }) => ({
