@@ -499,6 +499,16 @@ export const VISITS: Record<string, ScreenVisit[]> = {
   ],
   'store-pages/appoint-record/appoint-record': [{}],
   'custom-pages/week-schedule/week-schedule': [{}],
+  'custom-pages/week-schedule/schedule-style': [
+    {
+      query: { week: `${tomorrow()},${tomorrow()}`, with_canceled: 1 },
+      states: [
+        state('the export pop-up', [/极简（含时间轴）/], ({ page }) =>
+          page.locator('.schedule-style__popup'),
+        ),
+      ],
+    },
+  ],
   'store-pages/course-appoint/course-appoint': [
     {
       query: async ({ call }) => ({

@@ -3,7 +3,7 @@
 // empty week that cannot be exported.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { appSent, openFresh, recordToasts, screen, seriousViolations, toasts } from './helpers'
+import { appSent, openFresh, recordToasts, screen, seedStorage, seriousViolations, toasts } from './helpers'
 import { signIn } from './schedule-kit'
 
 const WEEK = 'custom-pages/week-schedule/week-schedule'
@@ -114,5 +114,106 @@ test.describe('the weekly timetable', () => {
     await week(page).getByRole('button', { name: '导出本周课表' }).click()
     await expect.poll(() => toasts(page)).toContain('暂无数据，无法导出')
     await expect(screen(page, 'custom-pages/week-schedule/schedule-style')).toHaveCount(0)
+  })
+})
+
+const STYLE = 'custom-pages/week-schedule/schedule-style'
+const SET_RULE = '/kesto/AdminSchedule/AdminWeekSetAppointsRuleInfo'
+const STORE = '/kesto/AdminStore/AdminList'
+const styleScreen = (page: Page): Locator => screen(page, STYLE)
+const exportPopup = (page: Page): Locator => page.locator('.schedule-style__popup')
+
+test.describe('the timetable picture', () => {
+  test('style 4 with "团课": the title, the notice saved and read back, one JPEG a double tap', async ({
+    page,
+    request,
+    service,
+  }) => {
+    await recordToasts(page)
+    await signIn(page, request)
+    await openWeek(page)
+    await week(page).getByRole('button', { name: '导出本周课表' }).click()
+    const shown = styleScreen(page)
+    await expect(shown.locator('.van-nav-bar__title')).toHaveText('选择样式')
+    await expect(shown.locator('.timetable-picture__class').first()).toBeVisible()
+    await shown.getByRole('button', { name: /炫彩（含时间轴）/ }).click()
+    await expect(exportPopup(page)).toBeVisible()
+    await expect(exportPopup(page).locator('.schedule-style__popup-title')).toHaveText('炫彩（含时间轴）')
+    const notice = exportPopup(page).locator('textarea')
+    await expect(notice).toHaveValue(/请提前10分钟到店签到/)
+    await exportPopup(page).getByRole('radio', { name: '团课' }).click()
+    await expect(shown.locator('#schedule-item-3 .timetable-picture__title')).toHaveText(
+      '暖山瑜伽·万象店团课表',
+    )
+    await expect(shown.locator('#schedule-item-3 .timetable-picture__box').first()).toBeVisible()
+    await notice.fill('一、提前到店\n二、穿运动服\n三、自带水杯')
+    await expect(shown.locator('.timetable-picture__notice-line')).toHaveText([
+      '一、提前到店',
+      '二、穿运动服',
+      '三、自带水杯',
+    ])
+    await expect(shown.locator('.timetable-picture__caption')).toHaveText('\uFE0F长按/扫码立即约课')
+    expect(await seriousViolations(page)).toEqual([])
+
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    await exportPopup(page).getByRole('button', { name: '导出课表' }).dblclick()
+    await expect.poll(() => toasts(page), { timeout: 15000 }).toContain('图片导出成功，请前往相册查看')
+    await expect.poll(() => downloads.length).toBe(1)
+    expect(downloads[0]).toMatch(/\.jpg$/)
+    expect(await appSent(service, SET_RULE)).toEqual([
+      expect.objectContaining({ rule_info: '一、提前到店\n二、穿运动服\n三、自带水杯' }),
+    ])
+    await expect(exportPopup(page)).toBeHidden()
+
+    // The notice is read back on the next visit.
+    await openFresh(page, `${STYLE}?week=2025-05-05,2025-05-11&with_canceled=1`)
+    await styleScreen(page)
+      .getByRole('button', { name: /极简（含时间轴）/ })
+      .click()
+    await expect(exportPopup(page).locator('textarea')).toHaveValue(
+      '一、提前到店\n二、穿运动服\n三、自带水杯',
+    )
+  })
+
+  test('a store whose logo cannot be fetched and without a phone still prints its classes and mobile', async ({
+    page,
+    request,
+    service,
+  }) => {
+    await signIn(page, request)
+    await service.state(STORE, {
+      count: 1,
+      data: [
+        {
+          store_code: 'S1001',
+          store_name: '暖山瑜伽·万象店',
+          store_logo: '/oss/missing/logo.png',
+          tel: '',
+          mobile: '13700001111',
+        },
+      ],
+    })
+    const monday = dayText(addDays(comingSunday(), -6))
+    await openFresh(page, `${STYLE}?week=${monday},${dayText(comingSunday())}&with_canceled=1`)
+    const shown = styleScreen(page)
+    await expect(shown.locator('.timetable-picture__class').first()).toBeVisible()
+    await expect(shown.locator('.timetable-picture__phone')).toContainText('13700001111')
+    await expect(shown.locator('.timetable-picture__logo')).toHaveCount(0)
+    await expect(shown.locator('.timetable-picture__title')).toHaveText('暖山瑜伽·万象店课表')
+  })
+
+  test('a refused photo permission ends the export with its dialog', async ({ page, request }) => {
+    await seedStorage(page, { __photo_permission: 'refused' })
+    await signIn(page, request)
+    const monday = dayText(addDays(comingSunday(), -6))
+    await openFresh(page, `${STYLE}?week=${monday},${dayText(comingSunday())}&with_canceled=1`)
+    await styleScreen(page)
+      .getByRole('button', { name: /弥散（不含时间轴）/ })
+      .click()
+    await exportPopup(page).getByRole('button', { name: '导出课表' }).click()
+    const dialog = page.locator('.app-modal', { hasText: '当前无照片权限' })
+    await expect(dialog).toContainText('建议前往系统设置，开启相册访问权限')
+    await expect(dialog.getByRole('button', { name: '前往系统设置' })).toBeVisible()
   })
 })

@@ -170,7 +170,7 @@ export function rosterDemo(
       available_num: card.available,
       limit_month_unit: card.unit,
       deduction_num_d: deduction,
-      store_name: card.otherStore ?? '暖山瑜伽·西湖店',
+      store_name: card.otherStore ?? '暖山瑜伽·万象店',
       is_current_store_card: card.otherStore ? 2 : 1,
       remark: '',
       created_time: bookedAt(start),
