@@ -3,6 +3,7 @@ import { BodyProblem, isRecord } from '../body'
 import type { Fault, ServiceState } from '../state'
 import { appShellControls } from './app-shell'
 import { cardControls } from './cards'
+import { rosterControls } from './rosters'
 import { cardTypeControls } from './card-types'
 import { contractControls } from './contracts'
 import { customerControls } from './customer'
@@ -84,6 +85,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   appShellControls(app, state)
   customerControls(app, state)
   cardControls(app, state)
+  rosterControls(app, state)
   cardTypeControls(app, state)
   contractControls(app, state)
   userCentreSelfControls(app, state)

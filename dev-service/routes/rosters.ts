@@ -3,9 +3,12 @@
 // booking notice. One set of bookings stands behind all of them: the classes' own lists of
 // routes/schedule.ts, whose changes the card detail's list of a card follows. Every write checks
 // everything first, then changes all at once.
+import type { FastifyInstance } from 'fastify'
+import { isRecord } from '../body'
 import { cardDataOf, findCardByCode, type CardBooking, type CardRecord } from '../data/cards'
 import { findCourse } from '../data/catalogue'
 import { timeText } from '../data/customers'
+import { RosterClass } from '../data/rosters'
 import { timetableChangesOf, timetables } from '../data/schedule'
 import { sideData } from '../data/side'
 import type { Db } from '../data'
@@ -483,4 +486,74 @@ export const rosterRoutes: RouteModule = (routes) => {
       return ok(null)
     },
   )
+}
+
+// ---- the demo switch of the benches ----
+
+const BIG_FROM = 970_000_000
+
+/** The demo's class without bookings gets `bookings` of its own, the full class `queue` places more. */
+function setBigRosters(state: ServiceState, on: boolean, bookings = 2000, queue = 200): number {
+  const changes = timetableChangesOf(state.db, state.now())
+  for (const id of [RosterClass.empty, RosterClass.full])
+    changes.bookings.set(
+      id,
+      (changes.bookings.get(id) ?? []).filter((b) => Number(b.course_appoint_id) < BIG_FROM),
+    )
+  bigWeekOf(state.db).on = on
+  if (!on) return 0
+  const made = (id: number, i: number, status: 1 | 5): CourseAppoint & { line_place?: 1 } => ({
+    course_appoint_id: BIG_FROM + (status === 5 ? 100_000 : 0) + i,
+    schedule_code: `SC${id}`,
+    user_id: 60_000 + i,
+    username: `会员${i + 1}`,
+    name: `会员${i + 1}`,
+    mobile: `1370000${String(i).padStart(4, '0')}`,
+    head_image: '',
+    status,
+    status_name: NAMES[status] ?? '',
+    people_num: 1,
+    card_record_id: 90_000 + i,
+    user_card_code: `UB${i}`,
+    card_name: '团课20次卡',
+    card_type: 1,
+    available_num: 10,
+    limit_month_unit: 'month',
+    deduction_num_d: 1,
+    store_name: '暖山瑜伽·万象店',
+    is_current_store_card: 1,
+    remark: i % 5 === 0 ? '第一次来' : '',
+    created_time: timeText(state.now() - i * 60_000),
+    appoint_username: '林晓岚',
+    sign_time: '',
+    sign_username: '',
+    down_time: '',
+    down_name: '',
+    ...(status === 5 ? { line_place: 1 as const } : {}),
+  })
+  const empty = changes.bookings.get(RosterClass.empty) ?? []
+  changes.bookings.set(RosterClass.empty, [
+    ...empty,
+    ...Array.from({ length: bookings }, (_, i) => made(RosterClass.empty, i, 1)),
+  ])
+  const full = changes.bookings.get(RosterClass.full) ?? []
+  changes.bookings.set(RosterClass.full, [
+    ...full,
+    ...Array.from({ length: queue }, (_, i) => made(RosterClass.full, i, 5)),
+  ])
+  return bookings + queue
+}
+
+/**
+ * The demo switch `/__dev/big-rosters` {`on`}: the demo's empty class of tomorrow gets 2,000
+ * bookings (and so the group tab of the booking records 2,000 rows that day), its full class 200
+ * queue places more, and every week 20 rows of full cells.
+ */
+export function rosterControls(app: FastifyInstance, state: ServiceState): void {
+  app.post('/__dev/big-rosters', async (request, reply) => {
+    const body = request.body
+    const on = isRecord(body) ? body.on : undefined
+    if (typeof on !== 'boolean') return reply.code(400).send({ ok: false, error: 'on must be true or false' })
+    return { ok: true, rows: setBigRosters(state, on) }
+  })
 }

@@ -34,6 +34,9 @@ export async function captureElement(
       quality,
       backgroundColor: '#ffffff',
       fetch: { requestInit: { mode: 'cors' } },
+      // The picture draws no icon font: embedding the page's fonts would only make it slower.
+      font: false,
+      features: { copyScrollbar: false },
     })
   } catch (error) {
     throw fail('capture', error)

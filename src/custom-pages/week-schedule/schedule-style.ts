@@ -113,6 +113,9 @@ export function columnsOf(week: WeekSchedule) {
   })
 }
 
+/** The decoration pictures of the layouts. */
+export const SHADOW_NAMES = ['shadow-1', 'shadow-2', 'shadow-3', 'shadow-4', 'shadow-5'] as const
+
 export type ExportStep = 'idle' | 'exporting'
 
 export function useScheduleStyle() {
@@ -133,6 +136,8 @@ export function useScheduleStyle() {
   const code = ref('')
   const logo = ref('')
   const phoneMark = ref('')
+  /** The decoration pictures as data addresses, fetched once. */
+  const shadows = shallowRef<Record<string, string>>({})
   let latest = 0
 
   const style = computed(() => STYLES[styleIndex.value] ?? STYLES[0]!)
@@ -175,12 +180,20 @@ export function useScheduleStyle() {
       if (!current()) return
       logo.value = logoData
       const markData = await picture(ossUrl('/schedule/phone.png'))
-      if (current()) phoneMark.value = markData
+      if (!current()) return
+      phoneMark.value = markData
+      if (Object.keys(shadows.value).length === 0) shadows.value = await shadowPictures()
     } catch {
       // The channel has shown why; what arrived stays.
     } finally {
       if (current()) loading.value = false
     }
+  }
+
+  async function shadowPictures(): Promise<Record<string, string>> {
+    const names = SHADOW_NAMES
+    const data = await Promise.all(names.map((name) => picture(ossUrl(`/schedule/${name}.png`))))
+    return Object.fromEntries(names.map((name, i) => [name, data[i] ?? '']))
   }
 
   async function loadNotice(): Promise<void> {
@@ -271,6 +284,7 @@ export function useScheduleStyle() {
     code,
     logo,
     phoneMark,
+    shadows,
     title,
     phone,
     columns,
