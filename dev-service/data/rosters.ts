@@ -135,7 +135,7 @@ export function rosterDemo(
     group(RosterClass.tomorrow, tomorrow(9, 30), '明日流瑜伽', 12),
     group(RosterClass.full, tomorrow(11, 30), '满员流瑜伽', 2),
     group(RosterClass.cancelledQueue, tomorrow(12, 45), '候补已取消', 2),
-    group(RosterClass.empty, tomorrow(6, 0), '清晨冥想', 12),
+    group(RosterClass.empty, tomorrow(22, 0), '夜间冥想', 12),
     lesson(RosterClass.privateCancelled, tomorrow(8, 0), { cancelled: true, remark: '学员请假' }),
   ]
 
