@@ -56,7 +56,7 @@ test.describe('the queue', () => {
     await signIn(page, request)
     await openQueue(page, FULL)
     await expect(queue(page).locator('.van-nav-bar__title')).toHaveText('排队列表')
-    await expect(queue(page).locator('.line-user__count')).toHaveText('排队人数： 3人')
+    await expect(queue(page).locator('.class-head__count')).toHaveText('排队人数： 3人')
     await expect(queue(page).getByText('将按照以下顺序候补排队')).toBeVisible()
     const before = await namesInOrder(page)
     expect(before).toHaveLength(3)

@@ -3,6 +3,7 @@
 // back-entry rules on the demo's classes, booking a customer from the roster, and a sign-in whose
 // growth-task report fails.
 import type { Locator, Page } from '@playwright/test'
+import type { ScheduleItem } from '../src/service/types/schedule'
 import { expect, test } from './fixtures'
 import { openFresh, recordToasts, screen, scrollScreen, seriousViolations, toasts } from './helpers'
 import {
@@ -43,6 +44,14 @@ const roster = (page: Page): Locator => screen(page, ROSTER)
 const bookingCards = (page: Page): Locator => roster(page).locator('.booking-card')
 const modal = (page: Page): Locator => page.locator('.app-modal')
 
+/** Scrolls the roster down until the card is drawn (the list draws only the cards near the view). */
+async function reach(page: Page, card: Locator): Promise<Locator> {
+  for (let step = 0; step < 20 && (await card.count()) === 0; step++)
+    await scrollScreen(page, ROSTER, await roster(page).evaluate((el) => el.scrollTop + 300))
+  await card.first().scrollIntoViewIfNeeded()
+  return card
+}
+
 async function openRoster(page: Page, code: string, date?: string): Promise<void> {
   await openFresh(page, `${ROSTER}?schedule_code=${code}${date ? `&date=${date}` : ''}`)
   await expect(roster(page).locator('.appoint-user__head')).toBeVisible()
@@ -60,7 +69,7 @@ test.describe('the class roster', () => {
     await openBoard(page, day)
     await runSheet(page, boardCard(page, 1, DemoClass.tomorrow), '预约列表')
     await expect(roster(page).locator('.van-nav-bar__title')).toHaveText('预约列表')
-    await expect(roster(page).locator('.appoint-user__count')).toHaveText('预约人数： 5人')
+    await expect(roster(page).locator('.class-head__count')).toHaveText('预约人数： 5人')
     expect(await seriousViolations(page)).toEqual([])
 
     const mine = bookingCards(page).filter({ hasText: '靠窗位置' })
@@ -71,9 +80,15 @@ test.describe('the class roster', () => {
     await expect(bookingCards(page).filter({ hasText: '储值卡1000元' }).first()).toContainText(
       '冻结额度：0元',
     )
-    await scrollScreen(page, ROSTER, 'bottom')
-    const state4 = bookingCards(page).filter({ hasText: '储值卡1000元' }).last()
-    await expect(state4.locator('.booking-card__button')).toHaveCount(0)
+    const listed = await ask<{ data: ScheduleItem[] }>(request, token, DAY_LIST, {
+      schedule_code: DemoClass.tomorrow,
+    })
+    const fourth = listed.data[0]?.user_success_list.find((b) => Number(b.status) === 4)
+    const state4 = await reach(
+      page,
+      roster(page).locator(`.booking-card[data-appoint="${fourth?.course_appoint_id}"]`),
+    )
+    await expect(state4.locator('.action-buttons__button')).toHaveCount(0)
     await expect(state4.locator('.booking-card__state')).toHaveCount(0)
 
     await scrollScreen(page, ROSTER, 'top')
@@ -110,8 +125,7 @@ test.describe('the class roster', () => {
     await recordToasts(page)
     await signIn(page, request, '13800000002')
     await openRoster(page, DemoClass.tomorrow, tomorrow())
-    await scrollScreen(page, ROSTER, 'bottom')
-    const other = bookingCards(page).filter({ hasText: '暖山瑜伽·滨江店' })
+    const other = await reach(page, bookingCards(page).filter({ hasText: '暖山瑜伽·滨江店' }))
     await other.locator('.booking-card__card').click()
     await other.getByRole('button', { name: '取消预约' }).click()
     await expect.poll(() => toasts(page)).toContain('您无权限操作，请联系店长或老板前往PC端开通权限')
@@ -160,7 +174,7 @@ test.describe('the class roster', () => {
     await expect(roster(page).getByRole('button', { name: '约课补录' })).toBeVisible()
     await expect(roster(page).getByRole('button', { name: '代客预约' })).toHaveCount(0)
     await openRoster(page, DemoClass.privateUnderWay)
-    await expect(roster(page).locator('.appoint-user__course')).toHaveText('私教一对一')
+    await expect(roster(page).locator('.class-head__course')).toHaveText('私教一对一')
     await expect(roster(page).getByRole('button', { name: '约课补录' })).toHaveCount(0)
     await openRoster(page, DemoClass.empty, tomorrow())
     await expect(roster(page).getByText('暂无预约人数')).toBeVisible()
@@ -184,12 +198,12 @@ test.describe('the class roster', () => {
     expect(await posted(service, WALLET)).toEqual([
       expect.objectContaining({ schedule_code: DemoClass.tomorrow, people_num: '1' }),
     ])
-    await expect(roster(page).locator('.appoint-user__count')).toHaveText('预约人数： 6人')
+    await expect(roster(page).locator('.class-head__count')).toHaveText('预约人数： 6人')
     await scrollScreen(page, ROSTER, 'bottom')
     await expect(
       bookingCards(page).filter({ hasText: '张梓涵' }).filter({ hasText: '钱包支付' }),
     ).toHaveCount(1)
-    await expect(roster(page).locator('.appoint-user__count')).toHaveText('预约人数： 6人')
+    await expect(roster(page).locator('.class-head__count')).toHaveText('预约人数： 6人')
   })
 
   test('with a task whose report fails the sign-in still succeeds and the board reloads once', async ({

@@ -29,7 +29,7 @@ test.describe('a teacher’s day', () => {
     await expect(day(page).locator('.teacher-day__rests')).toHaveText('12:00-13:00、18:00-19:00')
     const cancelledClass = day(page).locator('.teacher-day__class[data-schedule="SC900000109"]')
     await expect(cancelledClass.locator('.lesson-booking')).toHaveCount(1)
-    await expect(cancelledClass.locator('.lesson-booking__button')).toHaveCount(0)
+    await expect(cancelledClass.locator('.action-buttons__button')).toHaveCount(0)
     expect(await seriousViolations(page)).toEqual([])
     expect(await posted(service, INFO)).toEqual([
       expect.objectContaining({ to_date: date, teacher_code: 'T1002' }),

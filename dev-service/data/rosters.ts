@@ -7,28 +7,11 @@
  */
 import type { CourseType } from '../../src/service/types/course'
 import type { CourseAppoint } from '../../src/service/types/schedule'
+import type { StoredClass } from './schedule'
 import type { Db } from './types'
 
-/** What the demo needs of a stored class (data/schedule.ts's `StoredClass`). */
-export interface DemoClass {
-  schedule_id: number
-  schedule_code: string
-  store_code: string
-  schedule_type: CourseType
-  course_code: string
-  course_name: string
-  teacher_code: string
-  classroom_code: string
-  start: string
-  minutes: number
-  people_num: number
-  min_people_num: number
-  not_full_num: string
-  consumption_card_unit: number
-  course_color: string
-  remark: string
-  cancelled?: boolean
-}
+/** A stored class of the demo. */
+export type DemoClass = StoredClass
 
 /** A booking or queue place of the demo; `line_place` marks a queue place (also once cancelled). */
 export type DemoBooking = CourseAppoint & { line_place?: 1 }
