@@ -207,6 +207,18 @@ const privateLesson: RecordRight = {
 }
 
 /**
+ * A booking action, which the rosters gate by the board's menu and the store's booking records by
+ * their own: either right will do.
+ */
+const bookingAction = (action: (fields: Fields) => string): RecordRight => {
+  const both = ({ fields }: RightCall): Right[] => [
+    right('CustomIndexRootIndex', action(fields)),
+    right('Appoints', action(fields)),
+  ]
+  return { rightsOf: both, holds: (call, held) => both(call).some(held), probe: { appoint_type: 1 } }
+}
+
+/**
  * Every write path and the right the app checks before it: a path that changes the data is listed
  * here, also when the app guards it by no right. Checks that open a write (whether a card may be
  * upgraded) are listed with the write's right.
@@ -261,6 +273,14 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
     { appoint_type: 1 },
   ),
   '/kesto/AdminSchedule/cancelCourse': right('CustomIndexRootIndex', 'cancelSchedule'),
+  // the booking actions of the rosters (the board's menu) and of the store's booking records
+  '/kesto/AdminAppoint/AdminSign': bookingAction(() => 'appoinSign'),
+  '/kesto/AdminAppoint/AdminDown': bookingAction((fields) =>
+    f.oneOf(2).schema.safeParse(fields.appoint_type).success ? 'cancelLine' : 'appoinAdminDown',
+  ),
+  '/kesto/AdminAppoint/AdminDownSign': bookingAction(() => 'cancelAppoinSign'),
+  '/kesto/AdminAppoint/sortAppointLineList': right('CustomIndexRootIndex', 'sortAppointLineList'),
+  '/kesto/AdminSchedule/AdminWeekSetAppointsRuleInfo': right('Curriculum', 'exportSchedule'),
   // the class schedule form: a new class and a copy both post AdminAdd
   '/kesto/AdminSchedule/AdminAdd': right('Curriculum', 'add'),
   '/kesto/AdminSchedule/AdminEdit': right('Curriculum', 'editSchedule'),

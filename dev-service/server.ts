@@ -162,7 +162,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const pictures = new Map<string, Buffer>()
   app.get<{ Params: { '*': string } }>('/oss/*', async (request, reply) => {
     const name = request.params['*']
-    if (!name || name.length > 200) return reply.code(404).send({ error: 'no such picture' })
+    // "missing/..." stands for a picture the storage has lost (a store logo that cannot be fetched).
+    if (!name || name.length > 200 || name.startsWith('missing/'))
+      return reply.code(404).send({ error: 'no such picture' })
     let bytes = pictures.get(name)
     if (!bytes) {
       bytes = drawPicture(name)

@@ -499,6 +499,29 @@ export const VISITS: Record<string, ScreenVisit[]> = {
   'custom-pages/edit-file/edit-file': [
     { query: async ({ call }) => ({ schedule_code: String((await openClass(call)).schedule_code) }) },
   ],
+  // The rosters: the demo's class of tomorrow with bookings of every kind, and its full class's queue.
+  'custom-pages/appoint-user/appoint-user': [
+    {
+      query: { schedule_code: 'SC900000105', date: tomorrow() },
+      states: [state('the question', ['代客签到'], ({ page }) => page.locator('.app-modal'))],
+    },
+  ],
+  'custom-pages/line-user/line-user': [{ query: { schedule_code: 'SC900000106', date: tomorrow() } }],
+  'custom-pages/teacher-appoint-info/teacher-appoint-info': [
+    { query: { teacher_code: 'T1002', date: tomorrow() } },
+  ],
+  'store-pages/appoint-record/appoint-record': [{}],
+  'custom-pages/week-schedule/week-schedule': [{}],
+  'custom-pages/week-schedule/schedule-style': [
+    {
+      query: { week: `${tomorrow()},${tomorrow()}`, with_canceled: 1 },
+      states: [
+        state('the export pop-up', [/极简（含时间轴）/], ({ page }) =>
+          page.locator('.schedule-style__popup'),
+        ),
+      ],
+    },
+  ],
   'store-pages/course-appoint/course-appoint': [
     {
       query: async ({ call }) => ({

@@ -58,6 +58,12 @@ export const customerEnums: Readonly<Record<string, EnumOption[]>> = {
     { name: '已邀约', value: 3 },
     { name: '已放弃', value: 4 },
   ],
+  appoint_status: [
+    { name: '已预约', value: 1 },
+    { name: '已签到', value: 2 },
+    { name: '已取消', value: 3 },
+    { name: '排队中', value: 5 },
+  ],
 }
 
 const channelName = (value: number | ''): string =>

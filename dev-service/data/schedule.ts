@@ -2,6 +2,7 @@
  * The demo timetable: every day of every store is drawn from these templates (by weekday), so that
  * any day the app asks for has classes; the classes' states follow the service's clock.
  */
+import { rosterDemo, ROSTER_FIRST_ID } from './rosters'
 import { sideData } from './side'
 import type { Db } from './types'
 import type { CourseType } from '../../src/service/types/course'
@@ -473,6 +474,8 @@ export interface StoredClass {
   consumption_card_unit: number
   course_color: string
   remark: string
+  /** Cancelled by the store. */
+  cancelled?: boolean
 }
 
 export interface TimetableChanges {
@@ -522,13 +525,14 @@ function seedStoredClasses(now: number): StoredClass[] {
 }
 
 /** What the app changed in the timetables since the last reset (a reset makes it afresh). */
-export const timetableChangesOf = sideData<TimetableChanges>('schedule-stored', (_db, now) => {
-  const classes = seedStoredClasses(now)
+export const timetableChangesOf = sideData<TimetableChanges>('schedule-stored', (db, now) => {
+  const roster = rosterDemo(db, now)
+  const classes = [...seedStoredClasses(now), ...roster.classes]
   return {
     classes,
     replaced: new Set(),
-    bookings: new Map(),
-    nextClassId: FIRST_STORED_ID + classes.length,
+    bookings: new Map<number, CourseAppoint[]>(roster.bookings),
+    nextClassId: ROSTER_FIRST_ID + roster.classes.length,
     nextBookingId: 1,
   }
 })

@@ -25,6 +25,7 @@ import { orderDetailRoutes } from './order-detail'
 import { pointsRoutes } from './points'
 import { refundReviewRoutes } from './refund-review'
 import { reportRoutes } from './reports'
+import { rosterRoutes } from './rosters'
 import { scheduleRoutes } from './schedule'
 import { scheduleFormRoutes } from './schedule-forms'
 import { scheduleToolRoutes } from './schedule-tools'
@@ -52,6 +53,7 @@ export const routeModules: RouteModule[] = [
   userCentreRoutes,
   userCentreStoreRoutes,
   scheduleRoutes,
+  rosterRoutes,
   scheduleToolRoutes,
   orderRoutes,
   orderDetailRoutes,

@@ -30,6 +30,7 @@ import { ok, shown, type ApiReply } from '../reply'
 import type { ServiceState } from '../state'
 import { NO_RIGHT_TEXT } from '../rights'
 import type { CallContext, RouteModule, RouteTable } from './index'
+import { storeRecords } from './rosters'
 import { f, pageOf, type FieldSet, type Values } from './schema'
 
 export { NO_RIGHT_TEXT }
@@ -164,14 +165,28 @@ export const cardRoutes: RouteModule = (routes) => {
       get_info: f.int(0, 9).optional(),
       teacher_code: f.code().optional(),
       status: f.int(0, 9).optional(),
-      start_date: f.date().optional(),
-      end_date: f.date().optional(),
+      start_date: f.date().clearable(),
+      end_date: f.date().clearable(),
       course_type: f.int(0, 9).optional(),
       without_sign_count: f.int(0, 9).optional(),
       only_select_store: f.int(0, 9).optional(),
     },
     withData((ctx) => {
-      // One card's bookings; the store's booking records are not kept here.
+      // Without a card: the store's booking records, from the same bookings as the classes' lists.
+      if (ctx.fields.user_card_code === undefined) {
+        const { start_date, end_date, status, teacher_code, course_type, get_info } = ctx.fields
+        const rows = storeRecords(ctx, {
+          ...(start_date ? { start_date } : {}),
+          ...(end_date ? { end_date } : {}),
+          ...(status === undefined ? {} : { status }),
+          ...(teacher_code ? { teacher_code } : {}),
+          ...(course_type === undefined ? {} : { course_type }),
+          ...(get_info === undefined ? {} : { get_info }),
+        })
+        if (typeof rows === 'string') return shown(rows)
+        return ok({ count: rows.length, data: structuredClone(pageOf(rows, ctx.fields)) })
+      }
+      // One card's bookings.
       const card = cardByCode(ctx)
       const rows = card ? bookingsOf(ctx.db, ctx.now, card) : []
       return ok({ count: rows.length, data: structuredClone(pageOf(rows, ctx.fields)) })

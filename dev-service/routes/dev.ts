@@ -4,6 +4,7 @@ import type { Fault, ServiceState } from '../state'
 import { appShellControls } from './app-shell'
 import { cardControls } from './cards'
 import { cardSaleControls } from './card-sale'
+import { rosterControls } from './rosters'
 import { cardTypeControls } from './card-types'
 import { contractControls } from './contracts'
 import { customerControls } from './customer'
@@ -85,6 +86,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   appShellControls(app, state)
   customerControls(app, state)
   cardControls(app, state)
+  rosterControls(app, state)
   cardTypeControls(app, state)
   cardSaleControls(app, state)
   contractControls(app, state)

@@ -1,9 +1,5 @@
 // Paths of the app's endpoint catalogue that the local service does not answer yet; a test fails on any other.
 export const NOT_SERVED: readonly string[] = [
-  '/kesto/AdminAppoint/AdminDown',
-  '/kesto/AdminAppoint/AdminDownSign',
-  '/kesto/AdminAppoint/AdminSign',
-  '/kesto/AdminSchedule/AdminWeekList',
   '/kesto/AdminSchedule/ScheduleList',
   '/yoga/activitySeckill/getSeckillDetail',
   '/yoga/activitySeckillReceive/getAdvanceOrderReceive',

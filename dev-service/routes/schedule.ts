@@ -47,8 +47,35 @@ const MAX_DAYS = 62
 interface Changes {
   cancelled: Set<number>
   deleted: Set<number>
+  /** What the booking actions changed of a drawn booking, by `course_appoint_id`. */
+  appoints: Map<number, Partial<CourseAppoint>>
+  /** The queue order of a class as saved: the queued places' `user_id` values. */
+  lineOrder: Map<number, number[]>
 }
-const changesOf = sideData<Changes>('schedule-changes', () => ({ cancelled: new Set(), deleted: new Set() }))
+export const changesOf = sideData<Changes>('schedule-changes', () => ({
+  cancelled: new Set(),
+  deleted: new Set(),
+  appoints: new Map(),
+  lineOrder: new Map(),
+}))
+
+/** A queue place, also once cancelled (`line_place` marks one made through the app). */
+export const isLinePlace = (b: CourseAppoint): boolean =>
+  Number(b.status) === 5 || (b as { line_place?: number }).line_place === 1
+
+/** The queued places in the saved order (any not in it after), then the cancelled ones. */
+function inLineOrder(rows: CourseAppoint[], order: readonly number[] | undefined): CourseAppoint[] {
+  const active = rows.filter((b) => Number(b.status) === 5)
+  const rest = rows.filter((b) => Number(b.status) !== 5)
+  if (order) {
+    const at = (b: CourseAppoint): number => {
+      const i = order.indexOf(Number(b.user_id))
+      return i < 0 ? order.length : i
+    }
+    active.sort((a, b) => at(a) - at(b))
+  }
+  return [...active, ...rest]
+}
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
@@ -214,9 +241,13 @@ function classOf(
   const cancelled = changes.cancelled.has(id) || (template.cancelledOn ?? []).includes(day.getDay())
   const started = start.getTime() <= now
   const drawn = bookingsOf(template, id, code, day, started, cancelled)
-  const success: CourseAppoint[] = [...drawn.success, ...made.filter((b) => b.status !== 5)]
-  const line: CourseAppoint[] = [...drawn.line, ...made.filter((b) => b.status === 5)]
-  const booked = cancelled ? 0 : drawn.booked + placesTaken(made)
+  const patch = (b: CourseAppoint): CourseAppoint => {
+    const changed = changes.appoints.get(Number(b.course_appoint_id))
+    return changed ? { ...b, ...changed } : b
+  }
+  const success: CourseAppoint[] = [...drawn.success.map(patch), ...made.filter((b) => !isLinePlace(b))]
+  const line = inLineOrder([...drawn.line.map(patch), ...made.filter(isLinePlace)], changes.lineOrder.get(id))
+  const booked = cancelled ? 0 : placesTaken(success)
   const status = statusOf(cancelled, start, end, now, booked, template.people_num, template.course_type)
   const teacher = table.teachers.find((t) => t.teacher_code === template.teacher_code)
   const room = table.classrooms.find((r) => r.classroom_code === template.classroom_code)
@@ -245,7 +276,7 @@ function classOf(
     user_success_list: success,
     user_line_list: line,
     user_success_list_count: booked,
-    user_line_list_count: line.length,
+    user_line_list_count: line.filter((b) => Number(b.status) === 5).length,
   }
 }
 
@@ -271,6 +302,7 @@ function storedClassOf(
     minutes: stored.minutes,
     people_num: stored.people_num,
     fill: 0,
+    ...(stored.cancelled ? { cancelledOn: [0, 1, 2, 3, 4, 5, 6] } : {}),
   }
   const item = classOf(table, template, stored.schedule_id, day, now, changes, made)
   return {

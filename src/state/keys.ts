@@ -28,6 +28,8 @@ export const StorageKeys = {
   showQuestion: 'showQuestion',
   /** A growth task's record; removed once the class form or the booking screen reported it. */
   taskInfo: 'taskInfo',
+  /** true while the weekly timetable draws its classes in their colours. */
+  colour: 'colour',
 } as const
 
 export type StorageKey = ValueOf<typeof StorageKeys>

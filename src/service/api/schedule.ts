@@ -231,3 +231,31 @@ export const getLiveImages = post<string[], { schedule_code: string }>('/kesto/A
 export const saveLiveImages = post<unknown, { uris: string; schedule_code: string }>(
   '/kesto/AdminSchedule/saveLiveImages',
 )
+
+/** Saves a class's queue order: the queued places' `user_id` values in order. */
+export const sortAppointLine = post<unknown, { user_id: readonly Id[]; schedule_code: string }>(
+  '/kesto/AdminAppoint/sortAppointLineList',
+)
+
+/** A teacher's rest period of a day. */
+export interface TeacherRestPeriod {
+  start_his: string
+  end_his: string
+}
+
+/** A teacher and the teacher's rest periods of a day. */
+export interface TeacherDayInfo {
+  teacher?: { name?: string; avatar?: string; teacher_code?: string }
+  leave_record?: TeacherRestPeriod[]
+}
+
+export const getTeacherDayInfo = post<TeacherDayInfo, { to_date: string; teacher_code: string }>(
+  '/kesto/AdminTeacher/TeacherInfo',
+)
+
+/** The booking notice printed on the timetable picture. */
+export const getWeekRuleInfo = post<unknown>('/kesto/AdminSchedule/AdminWeekAppointsRuleInfo')
+
+export const saveWeekRuleInfo = post<unknown, { rule_info: string }>(
+  '/kesto/AdminSchedule/AdminWeekSetAppointsRuleInfo',
+)
