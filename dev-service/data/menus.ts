@@ -189,6 +189,16 @@ const frontDesk: Record<string, true | string[]> = {
 /** The full menu, but the card types only switched on or off sale. */
 const cardStatusOnly: Record<string, true | string[]> = { ...everything, VipCardType: ['editStatus'] }
 
+/** The full menu with the flash-sale orders only (the order detail, not the activity). */
+const { SeckillConfig: _seckill, ...withoutSeckillConfig } = everything
+const seckillOrders: Record<string, true | string[]> = {
+  ...withoutSeckillConfig,
+  seckillList: ['orderDetails'],
+}
+
+/** The full menu with the flash-sale activities only. */
+const { seckillList: _orders, ...seckillConfig } = everything
+
 /** A manager's menu that shows the roles (`Staff`/`role`) but may not edit one (no `Role`). */
 const { Role: _role, ...noRole } = everything
 
@@ -196,6 +206,8 @@ export const menus: Record<string, AppMenuEntry[]> = {
   full: buildMenu(everything),
   cardStatusOnly: buildMenu(cardStatusOnly),
   noRole: buildMenu(noRole),
+  seckillOrders: buildMenu(seckillOrders),
+  seckillConfig: buildMenu(seckillConfig),
   sales: buildMenu(sales),
   teacher: buildMenu(teacher),
   frontDesk: buildMenu(frontDesk),

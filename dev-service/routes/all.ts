@@ -24,6 +24,7 @@ import { pointsRoutes } from './points'
 import { refundReviewRoutes } from './refund-review'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
+import { seckillRoutes } from './seckill'
 import { scheduleFormRoutes } from './schedule-forms'
 import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
@@ -72,4 +73,5 @@ export const routeModules: RouteModule[] = [
   userCentreSelfRoutes,
   miniShopRoutes,
   couponRoutes,
+  seckillRoutes,
 ]

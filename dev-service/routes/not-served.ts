@@ -7,8 +7,6 @@ export const NOT_SERVED: readonly string[] = [
   '/kesto/AdminCourse/getSupportCard',
   '/kesto/AdminSchedule/AdminWeekList',
   '/kesto/AdminSchedule/ScheduleList',
-  '/yoga/activitySeckill/getSeckillDetail',
-  '/yoga/activitySeckillReceive/getAdvanceOrderReceive',
   '/yoga/MemberCard/getCourseWhiteList',
   '/yoga/Teacher/deleteTeacherRestRecord',
   '/yoga/Teacher/getList',
