@@ -32,7 +32,9 @@ const LOOKS: Readonly<Record<number, StatusLook>> = {
 export const statusLook = (status: unknown): StatusLook => LOOKS[Number(status)] ?? { tone: 'grey' }
 
 /** The header's time: its label and the date alone ("--" when empty or no date); none for 3 and others. */
-export function timeLine(row: Pick<SeckillOrder, 'order_status' | 'created_time' | 'pay_time' | 'end_time'>): string | undefined {
+export function timeLine(
+  row: Pick<SeckillOrder, 'order_status' | 'created_time' | 'pay_time' | 'end_time'>,
+): string | undefined {
   const look = statusLook(row.order_status)
   if (!look.label || !look.field) return undefined
   return `${look.label}${datePartOf(row[look.field]) || '--'}`

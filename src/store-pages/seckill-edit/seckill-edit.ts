@@ -119,6 +119,8 @@ export function useSeckillEdit(options: SeckillEditOptions = {}) {
     }
     const activity = reply as Parameters<typeof seckillFormFrom>[0]
     Object.assign(form, seckillFormFrom(activity))
+    // The reply's own id, as it comes.
+    if (activity.id !== undefined && activity.id !== null && activity.id !== '') id.value = activity.id
     const cardName = typeof activity.card_name === 'string' ? activity.card_name : ''
     loadedCard = { id: form.card_id, name: cardName }
     card.clear()

@@ -95,7 +95,10 @@ export const RULE_SECTIONS: ReadonlyArray<{ title: string; items: readonly strin
   },
   {
     title: '时间与频次',
-    items: ['活动时长建议1至3天，选择会员活跃的时段开始。', '同类活动每月不宜超过一到两次，以免会员等待降价。'],
+    items: [
+      '活动时长建议1至3天，选择会员活跃的时段开始。',
+      '同类活动每月不宜超过一到两次，以免会员等待降价。',
+    ],
   },
   {
     title: '宣传与预热',
@@ -111,7 +114,10 @@ export const RULE_SECTIONS: ReadonlyArray<{ title: string; items: readonly strin
   },
   {
     title: '支付与开卡',
-    items: ['会员在小程序内完成支付，未支付订单会自动取消。', '支付成功后卡项自动发放到会员账户，可在订单中查看。'],
+    items: [
+      '会员在小程序内完成支付，未支付订单会自动取消。',
+      '支付成功后卡项自动发放到会员账户，可在订单中查看。',
+    ],
   },
   {
     title: '售后服务',
@@ -137,7 +143,10 @@ export function useSeckillList(options: SeckillListOptions = {}) {
   const floor = floorHeight(getSystemInfo().windowHeight, getNavbarHeight(true), tabs.length)
   const height = ref(floor)
 
-  let activityQuery: { search_name: string; activity_status: number | '' } = { search_name: '', activity_status: 1 }
+  let activityQuery: { search_name: string; activity_status: number | '' } = {
+    search_name: '',
+    activity_status: 1,
+  }
   const activitySearch = ref('')
   const orderSearch = ref('')
   const orderFilter = useOrderFilter()
@@ -189,7 +198,9 @@ export function useSeckillList(options: SeckillListOptions = {}) {
   }
 
   const loadActivities = (silent = false): Promise<LoadOutcome> =>
-    allows.config ? (silent ? activities.refresh() : activities.reload()).then(measured) : Promise.resolve('skipped')
+    allows.config
+      ? (silent ? activities.refresh() : activities.reload()).then(measured)
+      : Promise.resolve('skipped')
   const loadOrders = (silent = false): Promise<LoadOutcome> =>
     allows.orders ? (silent ? orders.refresh() : orders.reload()).then(measured) : Promise.resolve('skipped')
 

@@ -10,16 +10,6 @@ import type { SeckillOrder } from '@/service/types/seckill'
 
 export const PAGE_LIMIT = 10
 
-/** The query's title, decoded once more when it still holds escapes; as it came when it cannot be. */
-export function titleText(raw: string | undefined): string {
-  const text = raw ?? ''
-  try {
-    return /%[0-9A-Fa-f]{2}/.test(text) ? decodeURIComponent(text) : text
-  } catch {
-    return text
-  }
-}
-
 export function useSeckillOrder() {
   const activityId = ref('')
   const name = ref('')
@@ -41,7 +31,8 @@ export function useSeckillOrder() {
 
   function start(query: PageQuery): Promise<LoadOutcome> {
     activityId.value = (query.activity_id ?? '').trim()
-    name.value = titleText(query.title)
+    // The page stack hands the query's values over decoded.
+    name.value = query.title ?? ''
     return list.reload()
   }
 
