@@ -4,16 +4,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { Bitmap, encodePng } from '../dev-service/png'
 import { expect, test, type LocalService } from './fixtures'
-import {
-  addDays,
-  appSent,
-  dayText,
-  openFresh,
-  screen,
-  scrollScreen,
-  signInApp,
-  toasts,
-} from './helpers'
+import { addDays, appSent, dayText, openFresh, screen, scrollScreen, signInApp, toasts } from './helpers'
 
 const LIST = 'store-pages/seckill-list/seckill-list'
 const FORM = 'store-pages/seckill-edit/seckill-edit'
@@ -341,7 +332,10 @@ const operation = async (page: Page, info: Locator, name: string) => {
   await info.getByRole('button', { name: '操作' }).click()
   const tiles = popup(page, '秒杀操作')
   await expect(tiles).toBeVisible()
-  await tiles.locator('.operations-popup__entry').filter({ hasText: new RegExp(`^${name}$`) }).click()
+  await tiles
+    .locator('.operations-popup__entry')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .click()
 }
 
 test.describe('a running activity in the form', () => {

@@ -82,8 +82,11 @@ export function detailRows(a: Partial<SeckillActivity>): Array<{ label: string; 
   ]
 }
 
-/** The introduction as safe HTML, or "-" when empty. */
-export const commentsHtml = (comments: unknown): string => sanitizeHtml(textOf(comments)).trim() || '-'
+/** The introduction as safe HTML (its pictures without a text of their own are decoration), or "-" when empty. */
+export const commentsHtml = (comments: unknown): string =>
+  sanitizeHtml(textOf(comments))
+    .replace(/<img(?![^>]*\salt=)/g, '<img alt=""')
+    .trim() || '-'
 
 export type LoadState = 'loading' | 'loaded' | 'failed'
 
