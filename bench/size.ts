@@ -2,7 +2,8 @@
 // before the screen shows: the entry with its static imports, plus the screen's chunk with its own
 // (a workbench tab: the workbench's and the tab's). It also tells whether ECharts is among those
 // files or among the preloads that index.html adds: the chart library belongs to the data centre.
-// It also prints the own chunk of each mini-program decoration and coupon screen, within 30 KB gzip.
+// It also prints the own chunk of each mini-program decoration, coupon and flash-sale screen, within
+// 30 KB gzip, and tells whether the share poster's code is in the flash-sale detail's chunk alone.
 // Options: --no-build (measure dist/ as it is).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -85,6 +86,10 @@ const SCREEN_CHUNKS: Array<{ name: string; family?: string }> = [
   { name: 'coupon-edit' },
   { name: 'coupon-user' },
   { name: 'receive-list' },
+  { name: 'seckill-list' },
+  { name: 'seckill-edit' },
+  { name: 'seckill-info' },
+  { name: 'seckill-order' },
 ]
 const chunkFiles = (chunk: { file: string; css?: string[] } | undefined): string[] =>
   chunk ? [chunk.file, ...(chunk.css ?? [])] : []
@@ -104,4 +109,14 @@ for (const { name, family } of SCREEN_CHUNKS) {
   if (mark !== 'ok') over = true
   console.info(`${source.padEnd(48)} chunk ${String(bytes).padStart(6)} B gzip  ${mark}`)
 }
+
+// The share poster's code (its decoration names are its mark) is in the flash-sale detail's chunk alone.
+const POSTER_MARK = 'activity_share_bottom.png'
+const posterFiles = Object.values(manifest)
+  .map((chunk) => chunk.file)
+  .filter((file) => file.endsWith('.js') && textOf(file).includes(POSTER_MARK))
+const detailFile = manifest['src/store-pages/seckill-info/seckill-info.vue']?.file
+const posterAlone = posterFiles.length === 1 && posterFiles[0] === detailFile
+if (!posterAlone) over = true
+console.info(`poster code      in ${posterFiles.join(' ') || 'no file'}  ${posterAlone ? 'ok' : 'OVER'}`)
 process.exitCode = over ? 1 : 0

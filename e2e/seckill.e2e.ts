@@ -130,6 +130,13 @@ test.describe('the flash-sale list', () => {
     await toggle.click()
     await expect.poll(() => countOf(service, SETTLE)).toBe(3)
     await expect(toggle).toHaveAttribute('aria-checked', 'true')
+
+    // A store without the switch (S1002, no activities) shows it off.
+    await signInApp(page, request, '13800000005')
+    await openFresh(page, LIST)
+    const other = screen(page, LIST)
+    await expect(other.locator('.seckill-list__totals')).toContainText('共0条')
+    await expect(other.getByRole('switch', { name: '小程序秒杀开关' })).toHaveAttribute('aria-checked', 'false')
   })
 
   test('orders: "已退款" with a range sends status 5 and both dates; "总计" hides for "待支付"; one date then cancel sends none', async ({

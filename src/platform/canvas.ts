@@ -100,12 +100,16 @@ export function createCanvas(
     },
     exportArea(x, y, w, h) {
       return new Promise((resolve) => {
-        const area = document.createElement('canvas')
-        area.width = Math.round(w * scale)
-        area.height = Math.round(h * scale)
-        area
-          .getContext('2d')
-          ?.drawImage(canvas, x * scale, y * scale, w * scale, h * scale, 0, 0, area.width, area.height)
+        // The whole surface goes as it is; a part is copied first.
+        const whole = x === 0 && y === 0 && w === width && h === height
+        const area = whole ? canvas : document.createElement('canvas')
+        if (!whole) {
+          area.width = Math.round(w * scale)
+          area.height = Math.round(h * scale)
+          area
+            .getContext('2d')
+            ?.drawImage(canvas, x * scale, y * scale, w * scale, h * scale, 0, 0, area.width, area.height)
+        }
         area.toBlob((blob) => {
           if (!blob) resolve({ tempFilePath: '', errMsg: 'canvasToTempFilePath:fail export' })
           else resolve({ tempFilePath: URL.createObjectURL(blob), errMsg: 'canvasToTempFilePath:ok' })

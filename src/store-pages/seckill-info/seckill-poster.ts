@@ -122,15 +122,10 @@ export async function makePoster(source: PosterSource): Promise<string> {
   const files = [activity, box, tip, price, bottom, code]
   const surface = createCanvas(POSTER_WIDTH, POSTER_HEIGHT)
   try {
-    const load = (path: string | undefined) => surface.loadPicture(path ?? '')
-    const pictures = {
-      activity: await load(activity),
-      box: await load(box),
-      tip: await load(tip),
-      price: await load(price),
-      bottom: await load(bottom),
-      code: await load(code),
-    }
+    const [a, b, t, p, s, c] = await Promise.all(files.map((path) => surface.loadPicture(path ?? '')))
+    if (!a || !b || !t || !p || !s || !c)
+      throw new PlatformFailure('canvasDrawImage:fail a picture is missing')
+    const pictures = { activity: a, box: b, tip: t, price: p, bottom: s, code: c }
     drawPoster(surface, { pictures, card: source.card, activity: source.activity })
     await wait(EXPORT_WAIT_MS)
     const result = await surface.exportArea(0, 0, POSTER_WIDTH, POSTER_HEIGHT)
