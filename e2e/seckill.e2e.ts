@@ -136,7 +136,10 @@ test.describe('the flash-sale list', () => {
     await openFresh(page, LIST)
     const other = screen(page, LIST)
     await expect(other.locator('.seckill-list__totals')).toContainText('共0条')
-    await expect(other.getByRole('switch', { name: '小程序秒杀开关' })).toHaveAttribute('aria-checked', 'false')
+    await expect(other.getByRole('switch', { name: '小程序秒杀开关' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    )
   })
 
   test('orders: "已退款" with a range sends status 5 and both dates; "总计" hides for "待支付"; one date then cancel sends none', async ({
