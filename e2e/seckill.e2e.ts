@@ -4,7 +4,18 @@
 import type { Locator, Page } from '@playwright/test'
 import { Bitmap, encodePng } from '../dev-service/png'
 import { expect, test, type LocalService } from './fixtures'
-import { addDays, appSent, dayText, openFresh, screen, scrollScreen, signInApp, toasts } from './helpers'
+import {
+  addDays,
+  appSent,
+  dayText,
+  openFresh,
+  screen,
+  scrollScreen,
+  sharedData,
+  signInApp,
+  stubShare,
+  toasts,
+} from './helpers'
 
 const LIST = 'store-pages/seckill-list/seckill-list'
 const FORM = 'store-pages/seckill-edit/seckill-edit'
@@ -108,7 +119,7 @@ test.describe('the flash-sale list', () => {
     expect((await appSent(service, DETAIL)).at(-1)).toMatchObject({ activity_id: String(RUNNING) })
   })
 
-  test('the switch posts at once and shows off again when "settle" fails; S1002 shows it off', async ({
+  test('the switch posts at once and shows off again when "settle" fails', async ({
     page,
     request,
     service,
@@ -130,8 +141,9 @@ test.describe('the flash-sale list', () => {
     await toggle.click()
     await expect.poll(() => countOf(service, SETTLE)).toBe(3)
     await expect(toggle).toHaveAttribute('aria-checked', 'true')
+  })
 
-    // A store without the switch (S1002, no activities) shows it off.
+  test('a store without the switch (S1002, no activities) shows it off', async ({ page, request }) => {
     await signInApp(page, request, '13800000005')
     await openFresh(page, LIST)
     const other = screen(page, LIST)
@@ -493,21 +505,6 @@ function pictureLoads(page: Page): string[] {
   return seen
 }
 
-async function stubShare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: unknown[] = []
-    Object.assign(window, { __shared: shared })
-    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true })
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        shared.push({ files: (data.files ?? []).map((f) => ({ type: f.type, size: f.size })) })
-        return Promise.resolve()
-      },
-    })
-  })
-}
-
 test.describe('the share poster', () => {
   test('an overlay of 310 × 450, one share call and six downloads; again without calls; after an edit a new one; save and share', async ({
     page,
@@ -554,10 +551,12 @@ test.describe('the share poster', () => {
     await operation(page, info, '分享海报')
     await overlay.getByRole('button', { name: '分享到微信' }).click()
     await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __shared: Array<{ files: unknown[] }> }).__shared),
-      )
-      .toEqual([{ files: [{ type: 'image/png', size: expect.any(Number) }] }])
+      .poll(() => sharedData(page))
+      .toEqual([
+        expect.objectContaining({
+          files: [{ name: 'share.png', type: 'image/png', size: expect.any(Number) }],
+        }),
+      ])
 
     // An edit saved in the form: the next poster is drawn anew.
     await operation(page, info, '编辑')

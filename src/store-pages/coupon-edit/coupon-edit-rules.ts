@@ -100,11 +100,7 @@ export function cleanCount(typed: unknown): number {
   return digits === '' ? 0 : Number(digits.replace(/^0+(?=\d)/, ''))
 }
 
-/** The per-member number on leaving it: empty or 0 becomes 1. */
-export function settledPerMember(value: unknown): number {
-  const n = Number(textOf(value).replace(/\D/g, ''))
-  return Number.isFinite(n) && n > 0 ? n : 1
-}
+export { settledPerMember } from '@/utils/count'
 
 // ---- rows and their checks ----
 

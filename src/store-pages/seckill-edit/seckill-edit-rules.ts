@@ -192,11 +192,7 @@ export function cleanStock(typed: unknown): number | '' {
   return digits === '' ? '' : Number(digits)
 }
 
-/** The per-member number on leaving it: empty or 0 becomes 1. */
-export function settledPerMember(value: unknown): number {
-  const n = Number(text(value).replace(/\D/g, ''))
-  return Number.isFinite(n) && n > 0 ? n : 1
-}
+export { settledPerMember } from '@/utils/count'
 
 /** Every field of the model, ticks as 1 or 2, with `id` when editing. */
 export function seckillPayload(form: SeckillForm, id: Id | ''): SeckillSave {
