@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderFilterFields, paymentLines, statusLook, timeLine } from './seckill-to-orderlist'
+import { amountCents, orderFilterFields, paymentLines, statusLook, timeLine } from './seckill-to-orderlist'
 
 const order = {
   created_time: '2024-05-20 09:30:00',
@@ -44,6 +44,19 @@ describe('the payment lines, compared in cents', () => {
   ])('wallet %j and online %j', (wallet, online, lines) => {
     expect(paymentLines({ balance_pay_amount: wallet, online_pay_amount: online })).toEqual(lines)
   })
+})
+
+it.each([
+  ['0.00', 0],
+  ['0.001', 0],
+  ['30', 3000],
+  ['30.5', 3050],
+  [20.1, 2010],
+  ['', 0],
+  ['abc', 0],
+  ['.5', 50],
+])('reads %j as %s cents', (amount, cents) => {
+  expect(amountCents(amount)).toBe(cents)
 })
 
 describe('the orders filter fields', () => {

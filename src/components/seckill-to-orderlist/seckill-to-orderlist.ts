@@ -7,7 +7,6 @@ import { buildUrl, navigateTo } from '@/platform/pages'
 import type { Money } from '@/service/types/field'
 import type { SeckillOrder } from '@/service/types/seckill'
 import { datePartOf } from '@/utils/date'
-import { centsOf } from '@/utils/money-field'
 import { checkAuth } from '@/utils/permission'
 
 export const ORDER_INFO_ROUTE = 'order-pages/order-info/order-info'
@@ -43,10 +42,18 @@ export function timeLine(
 const amountText = (value: Money | null | undefined): string =>
   value === undefined || value === null || value === '' ? '0' : String(value)
 
+/** An amount's whole cents read from its digits ("0.00" is 0, "30.5" is 3050); unreadable is 0. */
+export function amountCents(value: Money | null | undefined): number {
+  const m = /^\s*(\d*)(?:\.(\d*))?\s*$/.exec(amountText(value))
+  if (!m || (m[1] === '' && !m[2])) return 0
+  const cents = Number(m[1] || '0') * 100 + Number(((m[2] ?? '') + '00').slice(0, 2))
+  return Number.isFinite(cents) ? cents : 0
+}
+
 /** "钱包支付" when the wallet part is above 0; "现金支付" when the online part is, or the wallet part is 0. */
 export function paymentLines(row: Pick<SeckillOrder, 'balance_pay_amount' | 'online_pay_amount'>): string[] {
-  const wallet = centsOf(amountText(row.balance_pay_amount)) ?? 0
-  const online = centsOf(amountText(row.online_pay_amount)) ?? 0
+  const wallet = amountCents(row.balance_pay_amount)
+  const online = amountCents(row.online_pay_amount)
   const lines: string[] = []
   if (wallet > 0) lines.push(`钱包支付${amountText(row.balance_pay_amount)}元`)
   if (online > 0 || wallet === 0) lines.push(`现金支付${amountText(row.online_pay_amount)}元`)
