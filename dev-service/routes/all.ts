@@ -30,6 +30,7 @@ import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
 import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
+import { storeProfileRoutes } from './store-profile'
 import { systemRoutes } from './system'
 import { userCentreRoutes } from './user-centre'
 import { userCentreSelfRoutes } from './user-centre-self'
@@ -56,6 +57,7 @@ export const routeModules: RouteModule[] = [
   refundReviewRoutes,
   contractRoutes,
   storeHomeRoutes,
+  storeProfileRoutes,
   brandProfileRoutes,
   brandRoutes,
   statsRoutes,
