@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL: string
   readonly VITE_OSS: string
+  readonly VITE_POSTER_FOLDER?: string
   readonly VITE_SIGN_SALT: string
   readonly VITE_USER_AGREEMENT_URL: string
   readonly VITE_PRIVACY_POLICY_URL: string

@@ -6,8 +6,9 @@
 // Names the screens that fetch over 30 KB gzip beyond the workbench, with the library that makes
 // them so. Fails when a first screen is over its budget, when the chart library loads with a first
 // screen, when index.html preloads it for a first screen (it does for the data centre's address),
-// or when a mini-program decoration, coupon, classroom or store profile screen's own chunk is over
-// 30 KB gzip. Always builds (it reads the chunks as they are made).
+// when a mini-program decoration, coupon, classroom, store profile or flash-sale screen's own chunk
+// is over 30 KB gzip, or when the share poster's code is anywhere but in the flash-sale detail's
+// chunk. Always builds (it reads the chunks as they are made).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -192,11 +193,15 @@ const SCREEN_CHUNKS: Array<{ name: string; family?: string }> = [
   { name: 'store-info' },
   { name: 'store-edit' },
   { name: 'store-holiday' },
+  { name: 'seckill-list' },
+  { name: 'seckill-edit' },
+  { name: 'seckill-info' },
+  { name: 'seckill-order' },
 ]
 const chunkFiles = (chunk: { file: string; css?: string[] } | undefined): string[] =>
   chunk ? [chunk.file, ...(chunk.css ?? [])] : []
 console.info(
-  `\nmini-program decoration, coupon, classroom and store profile screens: own chunk (budget ${kb(SCREEN_CHUNK_BUDGET)})`,
+  `\nmini-program decoration, coupon, classroom, store profile and flash-sale screens: own chunk (budget ${kb(SCREEN_CHUNK_BUDGET)})`,
 )
 for (const { name, family } of SCREEN_CHUNKS) {
   const source = `src/store-pages/${name}/${name}.vue`
@@ -214,4 +219,14 @@ for (const { name, family } of SCREEN_CHUNKS) {
   if (mark !== 'ok') over = true
   console.info(`  ${source.padEnd(48)} chunk ${kb(bytes).padStart(9)}  ${mark}`)
 }
+
+// The share poster's code (its decoration names are its mark) is in the flash-sale detail's chunk alone.
+const POSTER_MARK = 'activity_share_bottom.png'
+const posterFiles = Object.values(chunks)
+  .map((chunk) => chunk.file)
+  .filter((file) => file.endsWith('.js') && readFileSync(join(dist, file), 'utf8').includes(POSTER_MARK))
+const detailFile = chunkOf(chunks, 'src/store-pages/seckill-info/seckill-info.vue')?.file
+const posterAlone = posterFiles.length === 1 && posterFiles[0] === detailFile
+if (!posterAlone) over = true
+console.info(`\nposter code in ${posterFiles.join(' ') || 'no file'}  ${posterAlone ? 'ok' : 'OVER'}`)
 process.exitCode = over ? 1 : 0

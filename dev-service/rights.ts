@@ -311,6 +311,18 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/yoga/activityCoupon/cancelCoupon': right('Coupon', 'cancel'),
   '/yoga/activityCoupon/shareActivityCouponPath': right('Coupon', 'shareCoupon'),
   '/yoga/activityCouponReceive/cancelCouponReceive': right('CouponReceive', 'cancel'),
+  // flash sales: a save with `id` edits; the switch is the menu entry alone
+  '/yoga/activitySeckill/saveActivitySeckill': byFields(
+    (fields) =>
+      right(
+        'SeckillConfig',
+        idIn(fields, 'id') === undefined ? 'saveActivitySeckill' : 'editActivitySeckill',
+      ),
+    { id: 801 },
+  ),
+  '/yoga/activitySeckill/removeActivitySeckill': right('SeckillConfig', 'removeActivitySeckill'),
+  '/yoga/activitySeckill/activitySeckillShare': right('SeckillConfig', 'activitySeckillShare'),
+  '/yoga/activitySeckill/settle': right('SeckillConfig', ''),
 
   // the members' mini-program: its menu entry alone, it lists no actions
   '/kesto/adminBanner/adminBannerStatus': right('MiniProgramConfig', ''),

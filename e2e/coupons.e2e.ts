@@ -12,7 +12,9 @@ import {
   pullDown,
   screen,
   scrollScreen,
+  sharedData,
   signInApp,
+  stubShare,
   toasts,
 } from './helpers'
 
@@ -44,29 +46,6 @@ const field = (form: Locator, label: string): Locator => form.locator('.van-fiel
 const pickedIn = (form: Locator, label: string): Locator =>
   field(form, label).locator('.picker-field__value, .picker-field__placeholder')
 const dialog = (page: Page): Locator => page.locator('.van-dialog')
-
-/** What the page handed to the Web Share API (stubbed: it resolves at once). */
-async function stubShare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: unknown[] = []
-    Object.assign(window, { __shared: shared })
-    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true })
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        shared.push({
-          title: data.title,
-          text: data.text,
-          url: data.url,
-          files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
-        })
-        return Promise.resolve()
-      },
-    })
-  })
-}
-const sharedData = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: Array<Record<string, unknown>> }).__shared)
 
 async function openList(page: Page, request: Parameters<typeof signInApp>[1], account = '13800000001') {
   await signInApp(page, request, account)

@@ -290,3 +290,26 @@ export async function pullDown(page: Page, y = 200, dy = 260): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** What the page handed to the Web Share API (stubbed: it resolves at once). */
+export async function stubShare(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: unknown[] = []
+    Object.assign(window, { __shared: shared })
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true })
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        shared.push({
+          title: data.title,
+          text: data.text,
+          url: data.url,
+          files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
+        })
+        return Promise.resolve()
+      },
+    })
+  })
+}
+export const sharedData = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shared: Array<Record<string, unknown>> }).__shared)

@@ -214,6 +214,9 @@ const OTHER_STORE_MEMBER = 5004
 const TWO_BRANDS = '13800000005'
 /** A card type, a system message and a growth task of the demo data. */
 const DEMO_CARD_TYPE = 303
+/** The running flash sale with orders (周年庆团课10次卡秒杀). */
+const DEMO_SECKILL = 801
+
 /** The coupon with claims of every state (周年庆满减券). */
 const DEMO_COUPON = 411
 const DEMO_MESSAGE = 9013
@@ -618,6 +621,43 @@ export const VISITS: Record<string, ScreenVisit[]> = {
           tapIn((s) => s.locator('.swipe-pages__page[data-tab=""] .claim-ticket[data-status="1"]')),
         ]),
       ],
+    },
+  ],
+  // The flash sales: the running activity 801, its form's pickers, the detail's tiles and poster.
+  'store-pages/seckill-list/seckill-list': [
+    {
+      states: [
+        state('rules', ['规则']),
+        state('activity filter', ['筛选']),
+        state('order filter calendar', ['秒杀订单', '筛选', dateRow], calendar),
+      ],
+    },
+  ],
+  'store-pages/seckill-edit/seckill-edit': [
+    {
+      name: 'new',
+      states: [
+        state('start picker', [
+          tapIn((s) => s.locator('.van-field', { hasText: '开始时间：' }).getByRole('button')),
+        ]),
+      ],
+    },
+    { name: 'edit', query: { activity_id: DEMO_SECKILL } },
+  ],
+  'store-pages/seckill-info/seckill-info': [
+    {
+      query: { activity_id: DEMO_SECKILL },
+      states: [
+        state('operations', ['操作']),
+        state('delete dialog', ['操作', '删除']),
+        state('poster', ['操作', '分享海报'], ({ page }) => page.getByRole('dialog', { name: '分享海报' })),
+      ],
+    },
+  ],
+  'store-pages/seckill-order/seckill-order': [
+    {
+      query: { activity_id: DEMO_SECKILL, title: '周年庆团课10次卡秒杀' },
+      states: [state('filter', ['筛选'])],
     },
   ],
   'store-pages/cardType-edit/cardType-edit': [

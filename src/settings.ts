@@ -10,6 +10,11 @@ export const settings = {
   apiBaseUrl: text(env.VITE_API_BASE_URL).replace(/\/+$/, ''),
   /** Base address of the picture storage that serves the app's own pictures by file name. */
   oss: text(env.VITE_OSS, '/oss').replace(/\/+$/, ''),
+  /** The folder of the picture storage that holds the share poster's decorations. */
+  posterFolder: text(env.VITE_POSTER_FOLDER, `${text(env.VITE_OSS, '/oss').replace(/\/+$/, '')}/wx`).replace(
+    /\/+$/,
+    '',
+  ),
   /** The request-signing text shared with the service. */
   signSalt: text(env.VITE_SIGN_SALT),
   userAgreementUrl: text(env.VITE_USER_AGREEMENT_URL),

@@ -192,6 +192,16 @@ const cardStatusOnly: Record<string, true | string[]> = { ...everything, VipCard
 /** The full menu, but the courses only switched on or off. */
 const courseStatusOnly: Record<string, true | string[]> = { ...everything, Course: ['editStatus'] }
 
+/** The full menu with the flash-sale orders only (the order detail, not the activity). */
+const { SeckillConfig: _seckill, ...withoutSeckillConfig } = everything
+const seckillOrders: Record<string, true | string[]> = {
+  ...withoutSeckillConfig,
+  seckillList: ['orderDetails'],
+}
+
+/** The full menu with the flash-sale activities only. */
+const { seckillList: _orders, ...seckillConfig } = everything
+
 /** A manager's menu that shows the roles (`Staff`/`role`) but may not edit one (no `Role`). */
 const { Role: _role, ...noRole } = everything
 
@@ -200,6 +210,8 @@ export const menus: Record<string, AppMenuEntry[]> = {
   cardStatusOnly: buildMenu(cardStatusOnly),
   courseStatusOnly: buildMenu(courseStatusOnly),
   noRole: buildMenu(noRole),
+  seckillOrders: buildMenu(seckillOrders),
+  seckillConfig: buildMenu(seckillConfig),
   sales: buildMenu(sales),
   teacher: buildMenu(teacher),
   frontDesk: buildMenu(frontDesk),

@@ -27,6 +27,7 @@ import { refundReviewRoutes } from './refund-review'
 import { reportRoutes } from './reports'
 import { rosterRoutes } from './rosters'
 import { scheduleRoutes } from './schedule'
+import { seckillRoutes } from './seckill'
 import { scheduleFormRoutes } from './schedule-forms'
 import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
@@ -80,4 +81,5 @@ export const routeModules: RouteModule[] = [
   userCentreSelfRoutes,
   miniShopRoutes,
   couponRoutes,
+  seckillRoutes,
 ]

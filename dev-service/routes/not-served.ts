@@ -1,8 +1,6 @@
 // Paths of the app's endpoint catalogue that the local service does not answer yet; a test fails on any other.
 export const NOT_SERVED: readonly string[] = [
   '/kesto/AdminSchedule/ScheduleList',
-  '/yoga/activitySeckill/getSeckillDetail',
-  '/yoga/activitySeckillReceive/getAdvanceOrderReceive',
   '/yoga/MemberCard/getCourseWhiteList',
   '/yoga/Teacher/deleteTeacherRestRecord',
   '/yoga/Teacher/getList',

@@ -20,6 +20,8 @@ function menuWithout(menu: readonly AppMenuEntry[], rights: readonly Right[]): A
   return menu.flatMap((entry) => {
     const taken = rights.filter((r) => r.code === entry.name).map((r) => r.action)
     if (taken.length === 0) return [structuredClone(entry)]
+    // A right of the menu entry alone is lacking without the entry.
+    if (taken.includes('')) return []
     const permission = entry.permission.filter((action) => !taken.includes(action))
     return permission.length > 0 ? [{ ...structuredClone(entry), permission }] : []
   })

@@ -140,3 +140,15 @@ export function shiftDay(date: string, days: number): string {
   const d = parseDateText(date)
   return d ? dateText(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days)) : ''
 }
+
+/** A date-time text ("yyyy-mm-dd hh:MM[:ss]", or a day) read as local time, in ms; undefined when unreadable. */
+export function readLocalTime(text: unknown): number | undefined {
+  const d = typeof text === 'string' ? parseDateText(text) : undefined
+  return d ? d.getTime() : undefined
+}
+
+/** "yyyy-mm-dd hh:MM" of a date-time text (seconds dropped); "" when unreadable. */
+export function minuteText(text: unknown): string {
+  const ms = readLocalTime(text)
+  return ms === undefined ? '' : formatDate(ms, 'yyyy-mm-dd hh:MM')
+}

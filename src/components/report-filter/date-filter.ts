@@ -22,10 +22,10 @@ export function rangeText(range: DateRange): string {
 }
 
 /** The tap row that opens the calendar. */
-export function dateRow(text: string): FilterGroup {
+export function dateRow(text: string, name: string = DateFilterText.rowName): FilterGroup {
   return {
     id: DATE_ROW_ID,
-    name: DateFilterText.rowName,
+    name,
     value: text,
     isClick: true,
     icon: 'calendar-o',
@@ -68,13 +68,13 @@ export interface DateFilter {
   apply(): DateRange
 }
 
-/** `entry`: the dates the list opened with (also what "重置" brings back). */
-export function useDateFilter(entry: () => DateRange): DateFilter {
+/** `entry`: the dates the list opened with (also what "重置" brings back); `rowName` the row's title. */
+export function useDateFilter(entry: () => DateRange, rowName?: string): DateFilter {
   const applied = ref<DateRange>(entry())
   const draft = ref<DateRange>({ ...applied.value })
   const pick = ref<string[]>([])
   const calendarOpen = ref(false)
-  const row = computed(() => dateRow(rangeText(draft.value)))
+  const row = computed(() => dateRow(rangeText(draft.value), rowName))
 
   return {
     applied,

@@ -100,12 +100,7 @@ export function cleanCount(typed: unknown): number {
   return digits === '' ? 0 : Number(digits.replace(/^0+(?=\d)/, ''))
 }
 
-/** The per-member number on leaving it: a whole count (1.5 is 1, never 15); empty, 0 or less becomes 1. */
-export function settledPerMember(value: unknown): number {
-  const text = textOf(value).trim()
-  const n = text === '' ? NaN : Math.floor(Number(text))
-  return Number.isFinite(n) && n >= 1 ? n : 1
-}
+export { settledPerMember } from '@/utils/count'
 
 // ---- rows and their checks ----
 

@@ -1,0 +1,8 @@
+// Whole numbers typed into count fields.
+
+/** A per-member number on leaving its field: a whole count (1.5 is 1, never 15); empty, 0 or less becomes 1. */
+export function settledPerMember(value: unknown): number {
+  const text = value === undefined || value === null ? '' : String(value).trim()
+  const n = text === '' ? NaN : Math.floor(Number(text))
+  return Number.isFinite(n) && n >= 1 ? n : 1
+}
