@@ -2,7 +2,15 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { stores } from '../dev-service/data/stores'
 import { expect, test, type LocalService } from './fixtures'
-import { callService, recordToasts, seedStorage, signInOnService, signInState, toasts } from './helpers'
+import {
+  callService,
+  recordToasts,
+  screen,
+  seedStorage,
+  signInOnService,
+  signInState,
+  toasts,
+} from './helpers'
 
 const NO_PERMISSION = '您无权限操作，请联系店长或老板前往PC端开通权限'
 const FOOTPRINT = '/api/Other/AddFoot'
@@ -140,7 +148,7 @@ test.describe('operation console', () => {
     )
   })
 
-  test('"积分" is dimmed and answers "暂未开放，敬请期待！"; an entry into a screen not built yet says so', async ({
+  test('"积分" is dimmed and answers "暂未开放，敬请期待！"; an entry opens its screen after its footprint', async ({
     page,
     request,
     service,
@@ -154,8 +162,9 @@ test.describe('operation console', () => {
     await expect.poll(() => footprintsAfterOpening(service)).toEqual([10223])
 
     await entry(page, '预约记录').click()
-    await expect.poll(() => toasts(page)).toContain('该功能暂未开放')
+    await expect(screen(page, 'store-pages/appoint-record/appoint-record')).toBeVisible()
     await expect.poll(() => footprintsAfterOpening(service)).toEqual([10223, 10204])
+    expect(await toasts(page)).not.toContain('该功能暂未开放')
   })
 
   test('the page switch shows the store settings with their footprint', async ({

@@ -13,6 +13,10 @@ import {
 
 const VERSION_PATH = '/store_app/Investment/getVersion'
 const CONFIG_PATH = '/Index/System/getConfig'
+
+/** The next configuration request that fails on the way (offline). */
+const configFailed = (page: Page): Promise<unknown> =>
+  page.waitForEvent('requestfailed', (request) => request.url().includes(CONFIG_PATH))
 const loginScreen = (page: Page) => screen(page, 'login-pages/login/login')
 
 /** The app's own files come from dist/ also while the browser is offline, as an installed app's do. */
@@ -313,8 +317,11 @@ test.describe('offline overlay on the launch screen', () => {
     await page.goto('/')
     await expect(signInButton(page)).toBeVisible()
 
+    // Going offline reloads too, and fails: the network comes back only once that try has ended.
+    let offlineTry = configFailed(page)
     await context.setOffline(true)
     await expect(overlay(page)).toBeVisible()
+    await offlineTry
     await service.fault({ path: CONFIG_PATH, code: 500, error: '配置读取失败' })
     await context.setOffline(false)
     await expect(overlay(page)).toHaveCount(0)
@@ -323,8 +330,10 @@ test.describe('offline overlay on the launch screen', () => {
     expect(await service.calls(CONFIG_PATH)).toHaveLength(2)
 
     // Offline again; the phone does not report the network's return this time, so "重试" is the way back.
+    offlineTry = configFailed(page)
     await context.setOffline(true)
     await expect(overlay(page)).toBeVisible()
+    await offlineTry
     await page.evaluate(() => Object.assign(window, { __muteOnline: true }))
     await context.setOffline(false)
     await expect(overlay(page)).toBeVisible()
