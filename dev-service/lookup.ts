@@ -5,13 +5,20 @@ import type { Db } from './data'
 import { customerDataOf, customerEnums, memberFacts, TEACHER_NAMES, timeText } from './data/customers'
 import { customerInfoOf, extraMembers, plainDetail, type CustomerDetail } from './data/customer-info'
 import { extraStaff } from './data/orders'
+import { peekStaff } from './data/staff'
 import type { ServiceState } from './state'
 
 /** The name of a staff member or teacher of any store; '' when unknown. */
 export function staffName(db: Db, id: number | ''): string {
   if (id === '') return ''
   const account = db.accounts.flatMap((a) => a.memberships).find((m) => Number(m.user_id) === id)
-  return account?.name ?? extraStaff.find((s) => s.user_id === id)?.name ?? TEACHER_NAMES[id] ?? ''
+  return (
+    account?.name ??
+    extraStaff.find((s) => s.user_id === id)?.name ??
+    TEACHER_NAMES[id] ??
+    peekStaff(db)?.staff.find((s) => s.user_id === id)?.name ??
+    ''
+  )
 }
 
 function optionCode(list: string, name: unknown): number | '' {

@@ -12,6 +12,7 @@ export const SMS_CODE_PATHS: ReadonlySet<string> = new Set([
   '/yoga/User/phoneLogin',
   '/api/Login/checkCode',
   '/api/Login/upPassword',
+  '/yoga/StoreUserStorage/editMobile',
 ])
 
 /** The fields of a call as the log keeps them: every field present, secrets masked. */

@@ -13,7 +13,7 @@ export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前�
 
 /**
  * The app's tap gate: no menu, an empty code, or an entry of `code` that is top level, has no
- * actions or lists `action`.
+ * actions, is asked without an action or lists `action`.
  */
 export function allowed(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
   if (!code) return true
@@ -22,7 +22,10 @@ export function allowed(db: Db, staff: Membership | undefined, code: string, act
   return menu.some(
     (entry) =>
       entry.name === code &&
-      (entry.pid === 0 || entry.permission.length === 0 || entry.permission.includes(action)),
+      (entry.pid === 0 ||
+        entry.permission.length === 0 ||
+        action === '' ||
+        entry.permission.includes(action)),
   )
 }
 
@@ -212,6 +215,27 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   ),
   '/yoga/MemberCard/editMemberCardStatus': right('VipCardType', 'editStatus'),
   '/yoga/MemberCard/delMemberCard': right('VipCardType', 'del'),
+
+  // staff: a save with `store_user_id` edits; one made to add a teacher is the teacher list's "新增"
+  '/yoga/StoreUserStorage/save': byFields(
+    (fields) =>
+      idIn(fields, 'store_user_id') !== undefined
+        ? right('StaffDetail', 'edit')
+        : f.oneOf(1).schema.safeParse(fields.is_sync_created_teacher).success
+          ? right('Teacher', 'add')
+          : right('Staff', 'add'),
+    { store_user_id: 3001 },
+  ),
+  '/yoga/StoreUserStorage/editMobile': right('StaffDetail', 'editPhone'),
+  '/yoga/StoreUser/stopStoreUser': right('StaffDetail', 'del'),
+
+  // teachers: the profile's two switches need their own rights, which the handler checks
+  '/yoga/Teacher/editTeacher': NO_MENU_RIGHT,
+  '/yoga/Teacher/changeTeacherWorkTime': right('TeacherResting', ''),
+  '/yoga/Teacher/saveTeacherRestRecord': right('TeacherResting', ''),
+  '/yoga/Teacher/deleteTeacherRestRecord': right('TeacherResting', ''),
+  '/yoga/storeUser/setLeaveTime': right('Teacher', 'leave'),
+  '/yoga/storeUser/undoLeave': right('Teacher', 'undoLeave'),
 }
 
 /** The rights a call of `path` needs; none for a path that is no write or needs no menu right. */

@@ -9,6 +9,7 @@ import type { OrderRow, RefundApplication } from '../../src/service/types/order'
 import { customerEnums } from './customers'
 import { members } from './members'
 import { reportEnums } from './reports'
+import { staffEnums } from './staff'
 import type { Db } from './types'
 
 /** An order of a store, with what the filters read. */
@@ -52,6 +53,7 @@ export const REFUND_STATUS_NAMES: Readonly<Record<number, string>> = { 1: '待�
 export const enumLists: Readonly<Record<string, EnumOption[]>> = {
   ...customerEnums,
   ...reportEnums,
+  ...staffEnums,
   feedback_type: feedbackTypes,
   card_type: [
     { name: '次卡', value: 1 },
@@ -139,6 +141,14 @@ function order(n: number, at: Date): OrderRecord {
     card_type_name: card.card_type_name,
     card_limit_times: card.limit,
     limit_month_unit: card.unit,
+    // Every third order came with a gift: classes for a times card, days or months for the others.
+    ...(n % 3 === 1
+      ? {
+          gift_num: card.card_type === 1 ? 2 : card.unit === 'days' ? 15 : 1,
+          gift_card_type: card.card_type === 3 ? 2 : card.card_type,
+          gift_limit_month_unit: card.card_type === 1 ? 'days' : card.unit,
+        }
+      : {}),
     user_id: Number(member?.user_id ?? 0),
     store_code: 'S1001',
     pay_type: way === 1 ? 5 : way === 2 ? 1 : ([1, 2, 3, 4][n % 4] ?? 3),

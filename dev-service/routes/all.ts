@@ -19,9 +19,11 @@ import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
 import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
+import { staffRoutes } from './staff'
 import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
 import { systemRoutes } from './system'
+import { teacherRoutes } from './teachers'
 import { userCentreRoutes } from './user-centre'
 import { userCentreSelfRoutes } from './user-centre-self'
 import { walletRoutes } from './wallet'
@@ -54,4 +56,6 @@ export const routeModules: RouteModule[] = [
   cardListRoutes,
   cardTypeRoutes,
   userCentreSelfRoutes,
+  staffRoutes,
+  teacherRoutes,
 ]

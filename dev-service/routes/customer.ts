@@ -11,7 +11,7 @@ import {
   visitorNotes,
   type VisitorRecord,
 } from '../data/customers'
-import { extraStaff } from '../data/orders'
+import { staffListFields, staffListReply } from './staff'
 import type { Db, MemberRecord, Membership } from '../data'
 import { ok, shown, type ApiReply } from '../reply'
 import type { Fields, ServiceState, Session } from '../state'
@@ -149,7 +149,8 @@ function visitorRow(v: VisitorRecord, masked: boolean) {
 function membersOf(state: ServiceState, fields: Fields, { staff, storeCode }: Scoped): MemberRecord[] {
   const now = state.now()
   const search = text(fields.search_value)
-  const follow = text(fields.follow_user_id)
+  // The staff detail names the staff member as `employee_user_id`.
+  const follow = text(fields.follow_user_id) || text(fields.employee_user_id)
   const teacher = text(fields.teacher_user_id)
   const since = periodStart(text(fields.app_date), now)
   const status = text(fields.status)
@@ -266,21 +267,8 @@ export const customerRoutes: RouteModule = (routes) => {
     }),
   )
 
-  routes.post('/yoga/StoreUser/getList', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    const storeCode = storeOfCall(fields, staff)
-    const rows = [
-      ...state.db.accounts.flatMap((account) =>
-        account.memberships
-          .filter((m) => m.store_code === storeCode && Number(m.is_store_user) !== 2)
-          .map((m) => ({ user_id: m.user_id, name: m.name, mobile: m.mobile, job: m.job })),
-      ),
-      ...extraStaff
-        .filter((s) => s.store_code === storeCode)
-        .map((s) => ({ user_id: s.user_id, name: s.name, mobile: s.mobile, job: s.job })),
-    ]
-    return ok({ count: rows.length, data: pageOf(rows, fields) })
-  })
+  // The store's staff from the one roster (data/staff.ts): in office unless `status` asks otherwise.
+  routes.post('/yoga/StoreUser/getList', staffListFields, staffListReply)
 }
 
 /**

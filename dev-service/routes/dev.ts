@@ -6,6 +6,7 @@ import { cardControls } from './cards'
 import { cardTypeControls } from './card-types'
 import { customerControls } from './customer'
 import { smsControls } from './sms'
+import { staffControls } from './staff'
 import { userCentreSelfControls } from './user-centre-self'
 
 /** The fault of a `/__dev/fault` body, or what is wrong with it. */
@@ -84,6 +85,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   cardControls(app, state)
   cardTypeControls(app, state)
   userCentreSelfControls(app, state)
+  staffControls(app, state)
 
   app.get('/__dev/push/stream', (request, reply) => {
     reply.hijack()

@@ -12,7 +12,6 @@ export const NOT_SERVED: readonly string[] = [
   '/kesto/AdminCourse/getSupportCard',
   '/kesto/AdminSchedule/AdminWeekList',
   '/kesto/AdminSchedule/getCanAppointTimePeriod',
-  '/kesto/AdminSchedule/ScheduleList',
   '/kesto/AdminStoreConfig/isActiveCardWhenAppointCourse',
   '/kesto/AdminTeacher/AdminTeacherAll',
   '/kesto/AdminTeacher/TrainerCourseList',
@@ -23,9 +22,5 @@ export const NOT_SERVED: readonly string[] = [
   '/yoga/activitySeckillReceive/getAdvanceOrderReceive',
   '/yoga/MemberCard/getCourseWhiteList',
   '/yoga/Order/getOrderDetail',
-  '/yoga/Teacher/deleteTeacherRestRecord',
-  '/yoga/Teacher/getList',
-  '/yoga/Teacher/teacherTotal',
-  '/yoga/Teacher/teachRestRecord',
   '/yoga/Visitor/getUserInfoByMobile',
 ]

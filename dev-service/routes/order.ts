@@ -1,5 +1,6 @@
 import { ok } from '../reply'
-import { enumLists, extraStaff, orderDataOf, ORDER_STATUS_NAMES, type OrderRecord } from '../data/orders'
+import { enumLists, orderDataOf, ORDER_STATUS_NAMES, type OrderRecord } from '../data/orders'
+import { storeStaff as rosterOf, TEACHING_JOBS } from '../data/staff'
 import type { Db, Membership } from '../data'
 import type { Fields } from '../state'
 import { membershipOf } from '../users'
@@ -46,29 +47,27 @@ function inScope(row: { follow_user_id: number }, staff: Membership | undefined)
 const sum = (values: unknown[]): number =>
   Math.round(values.reduce<number>((t, v) => t + Math.round(Number(v) * 100), 0)) / 100
 
-/** The staff of a store: its sign-in accounts and the teachers without one. */
-function storeStaff(db: Db, storeCode: string) {
-  const fromAccounts = db.accounts.flatMap((account) =>
-    account.memberships
-      .filter((m) => m.store_code === storeCode)
-      .map((m) => ({ user_id: m.user_id, name: m.name, mobile: m.mobile, job: Number(m.job) })),
-  )
-  const others = extraStaff
-    .filter((s) => s.store_code === storeCode)
-    .map(({ user_id, name, mobile, job }) => ({ user_id, name, mobile, job }))
-  return [...fromAccounts, ...others]
+/** The staff of a store in office, from the one roster (data/staff.ts). */
+function storeStaff(db: Db, now: number, storeCode: string) {
+  return rosterOf(db, now, storeCode)
+    .filter((s) => s.status === 1)
+    .map((s) => ({ user_id: s.user_id, name: s.name, mobile: s.mobile, jobs: s.jobs }))
 }
 
-function staffReply(db: Db, fields: Fields, storeCode: string, defaultJob = '') {
+function staffReply(db: Db, now: number, fields: Fields, storeCode: string, defaultJob = '') {
   const jobs = (text(fields.job) || defaultJob).split(',').filter(Boolean).map(Number)
   const search = text(fields.mobile)
-  const found = storeStaff(db, storeCode).filter(
+  const found = storeStaff(db, now, storeCode).filter(
     (s) =>
-      (jobs.length === 0 || jobs.includes(s.job)) &&
+      (jobs.length === 0 || s.jobs.some((j) => jobs.includes(j))) &&
       (!search || s.name.includes(search) || s.mobile.includes(search)),
   )
   // The pickers ask for up to 100 staff at once.
-  return pageOf(found, fields, 100).map((s) => ({ ...s, text: `${s.name} ${s.mobile}` }))
+  return pageOf(found, fields, 100).map(({ jobs, ...s }) => ({
+    ...s,
+    job: jobs.find((j) => TEACHING_JOBS.includes(j)) ?? jobs[0] ?? 0,
+    text: `${s.name} ${s.mobile}`,
+  }))
 }
 
 /** Orders, refund applications and what their filters offer. */
@@ -165,11 +164,11 @@ export const orderRoutes: RouteModule = (routes) => {
 
   routes.post('/yoga/StoreUser/getUserInfoByMobile', ({ fields, session, state }) => {
     const staff = membershipOf(state.db, session)
-    return ok(staffReply(state.db, fields, storeOfCall(fields, staff)))
+    return ok(staffReply(state.db, state.now(), fields, storeOfCall(fields, staff)))
   })
 
   routes.post('/yoga/StoreUser/getUserInfoRuvoByMobile', ({ fields, session, state }) => {
     const staff = membershipOf(state.db, session)
-    return ok(staffReply(state.db, fields, storeOfCall(fields, staff), '3'))
+    return ok(staffReply(state.db, state.now(), fields, storeOfCall(fields, staff), '3,6'))
   })
 }

@@ -8,6 +8,7 @@ import {
   type ClassTemplate,
   type StoreTimetable,
 } from '../data/schedule'
+import { onLeave, rosterTeachers, storeStaff, teacherNameOf } from '../data/staff'
 import { ok, shown } from '../reply'
 import type { Fields, ServiceState, Session } from '../state'
 import { membershipOf } from '../users'
@@ -255,6 +256,10 @@ export function classesOn(storeCode: string, day: Date, state: ServiceState): Sc
     .concat(added)
     .map(({ template, index }) => classOf(table, template, index, day, now, changes))
     .filter((item) => !changes.deleted.has(Number(item.schedule_id)))
+    .map((item) => {
+      const name = teacherNameOf(state.db, now, storeCode, item.teacher_code)
+      return name === undefined ? item : { ...item, teacher_name: name }
+    })
     .sort((a, b) => a.start_time.localeCompare(b.start_time))
 }
 
@@ -394,12 +399,20 @@ export const scheduleRoutes: RouteModule = (routes) => {
 
   routes.post('/kesto/AdminTeacher/TeacherList', ({ fields, session, state }) => {
     const storeCode = storeOfCall(state, fields, membershipOf(state.db, session))
-    const table = timetables[storeCode]
     const search = text(fields.search_value).trim()
-    let teachers = (table?.teachers ?? []).filter(
+    // The teachers of the one roster (data/staff.ts): in office and teaching.
+    const onLeaveNow = new Set(
+      Number(fields.teach_status) === 1
+        ? storeStaff(state.db, state.now(), storeCode)
+            .filter((s) => s.teacher && onLeave(s.teacher, state.now()))
+            .map((s) => s.teacher?.teacher_code)
+        : [],
+    )
+    let teachers = rosterTeachers(state.db, state.now(), storeCode).filter(
       (t) =>
         (Number(fields.status) !== 1 || t.status === 1) &&
         (Number(fields.is_private) !== 1 || t.is_private) &&
+        !onLeaveNow.has(t.teacher_code) &&
         (!search || t.name.includes(search)),
     )
     const toDate = text(fields.to_date).trim()

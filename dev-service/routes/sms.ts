@@ -39,6 +39,14 @@ function codeProblem(db: Db, mobile: string, code: string): string | undefined {
   return sent === code ? undefined : SmsText.wrongCode
 }
 
+/** For another module's check of a code sent to `mobile`. */
+export const smsCodeProblem = codeProblem
+
+/** A code is used up once the change it checked is made. */
+export function useUpSmsCode(db: Db, mobile: string): void {
+  codesOf(db).delete(mobile)
+}
+
 /** SMS codes, the code check, the password reset and the phone sign-in. */
 export const smsRoutes: RouteModule = (routes) => {
   routes.open('/api/Login/PhoneGetCode', ({ fields, state }) => {

@@ -11,6 +11,7 @@ import {
   faqCategories,
   faqGroups,
   feedbackTypes,
+  manyOperations,
   MAX_DEMO_MESSAGES,
   messageDetails,
   messagesOf,
@@ -23,6 +24,7 @@ import {
   tasksOf,
   type FeedbackRow,
 } from '../data/user-centre-self'
+import { staffDataOf } from '../data/staff'
 import { ok, shown } from '../reply'
 import { allowed, NO_RIGHT_TEXT } from '../rights'
 import type { ServiceState } from '../state'
@@ -159,16 +161,26 @@ export const userCentreSelfRoutes: RouteModule = (routes) => {
 
   routes.post('/yoga/systemOperationRecord/getList', logFields, ({ fields, state, staff, storeCode }) => {
     if (!seesLog(state, staff)) return shown(NO_RIGHT_TEXT)
-    const { module = '', user_id: userId, search_name: search = '' } = fields
-    const found = operations.filter(
+    const { module = '', user_id: userId, search_name: search = '', obj_name: object = '' } = fields
+    const extra = staffDataOf(state.db, state.now()).extraOperations
+    const all = extra ? operations.concat(manyOperations(extra)) : operations
+    const found = all.filter(
       (row) =>
         row.store_code === storeCode &&
         (!module || row.module_value === module) &&
         (userId === undefined || row.user_id === userId) &&
+        (!object || row.obj_name === object) &&
         (!search || row.user_name.includes(search) || row.operation_content.includes(search)),
     )
     const data = pageOf(found, fields, { most: 100 }).map((row) => {
-      const { id: _id, store_code: _store, module_value: _value, user_id: _user, ...shown } = row
+      const {
+        id: _id,
+        store_code: _store,
+        module_value: _value,
+        user_id: _user,
+        obj_name: _obj,
+        ...shown
+      } = row
       return { ...shown }
     })
     return ok({ data, total: found.length })
