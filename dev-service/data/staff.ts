@@ -293,7 +293,7 @@ function seedsOf(now: number): Record<string, PersonSeed[]> {
         jobs: [3, 4],
         entry_time: '2020-10-10',
         teacher: teacher(t4, 504, {
-          name: '周然Ray',
+          name: '周然',
           tags: '普拉提,产后修复',
           level: 2,
           appoint_advance: '',
