@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_MAKER_ICP_NUMBER: string
   readonly VITE_ICP_REGISTER_URL: string
   readonly VITE_DEV_PUSH: string
+  readonly VITE_SERVICE_CHAT?: string
+  readonly VITE_PAY_PROVIDER?: string
+  readonly VITE_MERCHANT_APP?: string
 }
 
 interface ImportMeta {

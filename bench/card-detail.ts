@@ -6,7 +6,7 @@
 import { expect } from '@playwright/test'
 import { appBuild } from './app-build'
 import { signedInStorage, startService } from './local-service'
-import { observeLongTasks, settle, takeLongTasks } from './long-tasks'
+import { observeLongTasks, reportSteps, settle, takeLongTasks, type Step } from './long-tasks'
 import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
 
 const ROUTE = 'custom-pages/card-info/card-info'
@@ -27,13 +27,6 @@ const service = await startService(dist)
 await service.control('/__dev/big-card', { on: true })
 const { token, storage } = await signedInStorage(service)
 const owner = (await service.call('/yoga/Member/info', { user_id: 5001 }, token)) as { origin_mobile: string }
-
-interface Step {
-  step: string
-  ms: number
-  longTasks: number[]
-  panels: number | ''
-}
 
 const steps: Step[] = []
 /** Long tasks of the app's start on the card list, before the detail opens (shown, not judged). */
@@ -65,7 +58,7 @@ try {
     step: 'open (预约记录)',
     ms,
     longTasks: await takeLongTasks(page),
-    panels: await detail.locator('.booking-panel').count(),
+    count: await detail.locator('.booking-panel').count(),
   })
   appStart = startUp
 
@@ -81,7 +74,7 @@ try {
       step: tab.name,
       ms,
       longTasks: await takeLongTasks(page),
-      panels: tab.rows ? await detail.locator(tab.rows).count() : '',
+      count: tab.rows ? await detail.locator(tab.rows).count() : '',
     })
   }
   await context.close()
@@ -92,15 +85,4 @@ try {
 
 console.info(`card ${CARD}: 5000 bookings, 5000 balance movements; CPU ${CPU_SLOWDOWN}x slower\n`)
 console.info(`app start on the card list (not judged): long tasks ${appStart.join(', ') || '-'} ms\n`)
-console.info('step              shown in   longest task   long tasks (ms)        panels in page')
-for (const s of steps) {
-  const longest = s.longTasks.length ? Math.max(...s.longTasks) : 0
-  console.info(
-    `${s.step.padEnd(16)} ${`${Math.round(s.ms)} ms`.padStart(9)}   ${`${longest} ms`.padStart(12)}   ${(s.longTasks.join(', ') || '-').padEnd(22)} ${s.panels}`,
-  )
-}
-const over = steps.filter((s) => s.longTasks.some((d) => d > LIMIT_MS))
-if (over.length) {
-  console.error(`\nlong tasks over ${LIMIT_MS} ms in: ${over.map((s) => s.step).join(', ')}`)
-  process.exitCode = 1
-} else console.info(`\nno long task over ${LIMIT_MS} ms`)
+reportSteps(steps, 'panels in page', LIMIT_MS)

@@ -35,3 +35,30 @@ export async function settle(page: Page): Promise<void> {
     await page.waitForTimeout(400)
   }
 }
+
+/** One measured step: how long until its screen showed, its long tasks, and what it counted. */
+export interface Step {
+  step: string
+  ms: number
+  longTasks: number[]
+  count: number | ''
+}
+
+/** Prints the steps as a table and fails the run when a long task is over `limitMs`. */
+export function reportSteps(steps: readonly Step[], countHeading: string, limitMs = 200): void {
+  const width = Math.max(16, ...steps.map((s) => s.step.length + 2))
+  console.info(
+    `${'step'.padEnd(width)} ${'shown in'.padStart(9)}   longest task   ${'long tasks (ms)'.padEnd(22)} ${countHeading}`,
+  )
+  for (const s of steps) {
+    const longest = s.longTasks.length ? Math.max(...s.longTasks) : 0
+    console.info(
+      `${s.step.padEnd(width)} ${`${Math.round(s.ms)} ms`.padStart(9)}   ${`${longest} ms`.padStart(12)}   ${(s.longTasks.join(', ') || '-').padEnd(22)} ${s.count}`,
+    )
+  }
+  const over = steps.filter((s) => s.longTasks.some((d) => d > limitMs))
+  if (over.length) {
+    console.error(`\nlong tasks over ${limitMs} ms in: ${over.map((s) => s.step).join(', ')}`)
+    process.exitCode = 1
+  } else console.info(`\nno long task over ${limitMs} ms`)
+}

@@ -5,8 +5,12 @@ import type { Db } from './data'
 import { customerDataOf, customerEnums, memberFacts, TEACHER_NAMES, timeText } from './data/customers'
 import { customerInfoOf, extraMembers, plainDetail, type CustomerDetail } from './data/customer-info'
 import { extraStaff } from './data/orders'
-import { peekStaff } from './data/staff'
+import { sideData } from './data/side'
+import { staffDataOf } from './data/staff'
 import type { ServiceState } from './state'
+
+/** What a look-up reads: the data and the clock. */
+type Looking = Pick<ServiceState, 'db' | 'now'>
 
 /** The name of a staff member or teacher of any store; '' when unknown. */
 export function staffName(db: Db, id: number | ''): string {
@@ -16,7 +20,7 @@ export function staffName(db: Db, id: number | ''): string {
     account?.name ??
     extraStaff.find((s) => s.user_id === id)?.name ??
     TEACHER_NAMES[id] ??
-    peekStaff(db)?.staff.find((s) => s.user_id === id)?.name ??
+    staffDataOf(db).staff.find((s) => s.user_id === id)?.name ??
     ''
   )
 }
@@ -31,7 +35,7 @@ export interface FoundCustomer {
   detail: CustomerDetail
 }
 
-function detailOf(state: ServiceState, userId: number, make: () => CustomerDetail): CustomerDetail {
+function detailOf(state: Looking, userId: number, make: () => CustomerDetail): CustomerDetail {
   const { details } = customerInfoOf(state.db, state.now())
   let detail = details.get(userId)
   if (!detail) details.set(userId, (detail = make()))
@@ -42,7 +46,7 @@ export const inForce = (today: string) => (p: CustomerDetail['penalties'][number
   p.status === 1 && p.end_time >= today
 
 /** The customer `userId` in any store, with its detail; undefined when unknown or deleted. */
-export function findCustomer(state: ServiceState, userId: number): FoundCustomer | undefined {
+export function findCustomer(state: Looking, userId: number): FoundCustomer | undefined {
   const now = state.now()
   if (!Number.isInteger(userId) || customerInfoOf(state.db, now).deleted.has(userId)) return undefined
   const today = timeText(now).slice(0, 10)
@@ -159,3 +163,14 @@ export function findCustomer(state: ServiceState, userId: number): FoundCustomer
   }
   return undefined
 }
+
+// Every seeded customer's detail is made with the data, so that looking a customer up changes nothing.
+sideData('customer-details', (db, now) => {
+  const state = { db, now: () => now }
+  const data = customerDataOf(db, now)
+  const ids = [...db.members, ...extraMembers, ...data.visitors, ...data.tourists].map((c) =>
+    Number(c.user_id),
+  )
+  for (const id of ids) findCustomer(state, id)
+  return ids.length
+})

@@ -3,9 +3,9 @@ import type { Fields } from './state'
 /** What the call log shows in place of a secret. */
 export const MASK = '***'
 
-/** Fields that are secret on every path: any password (`password`, `new_password`, `resetPwd`, ...), the token and the signature. */
+/** Fields that are secret on every path: any password (`password`, `new_password`, `resetPwd`, ...), any token (`token`, `rest_token`) and the signature. */
 const isSecretName = (name: string): boolean =>
-  /password|pwd/i.test(name) || name === 'token' || name === 'sign'
+  /password|pwd/i.test(name) || name === 'token' || name.endsWith('_token') || name === 'sign'
 
 /** Paths whose `code` field is an SMS code; a new path that takes one is added here. */
 export const SMS_CODE_PATHS: ReadonlySet<string> = new Set([
@@ -13,6 +13,9 @@ export const SMS_CODE_PATHS: ReadonlySet<string> = new Set([
   '/api/Login/checkCode',
   '/api/Login/upPassword',
   '/yoga/StoreUserStorage/editMobile',
+  '/store_app/storeWallet/bindAlipayAccount',
+  '/store_app/storeWalletSettle/verifyRestPasswordCode',
+  '/store_app/storeWallet/changeWithdrawPassword',
 ])
 
 /** The fields of a call as the log keeps them: every field present, secrets masked. */

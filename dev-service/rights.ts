@@ -4,16 +4,14 @@
 import type { Db, Membership } from './data'
 import { cardDataOf, findCard, findCardOrder } from './data/cards'
 import { findCustomer } from './lookup'
-import type { ApiReply } from './reply'
 import { f } from './routes/schema'
-import type { Fields, ServiceState, Session } from './state'
-import { membershipOf } from './users'
+import type { Fields, ServiceState } from './state'
 
 export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前往PC端开通权限'
 
 /**
  * The app's tap gate: no menu, an empty code, or an entry of `code` that is top level, has no
- * actions, is asked without an action or lists `action`.
+ * actions or lists `action`.
  */
 export function allowed(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
   if (!code) return true
@@ -22,10 +20,7 @@ export function allowed(db: Db, staff: Membership | undefined, code: string, act
   return menu.some(
     (entry) =>
       entry.name === code &&
-      (entry.pid === 0 ||
-        entry.permission.length === 0 ||
-        action === '' ||
-        entry.permission.includes(action)),
+      (entry.pid === 0 || entry.permission.length === 0 || entry.permission.includes(action)),
   )
 }
 
@@ -127,6 +122,26 @@ const byFields = (pick: (fields: Fields) => Right, probe: Fields = {}): RecordRi
   probe,
 })
 
+/** A booking onto a group or small class, or its back-entry. */
+const classBooking = byFields(
+  (fields) =>
+    right(
+      'CustomIndexRootIndex',
+      f.oneOf(1).schema.safeParse(fields.allow_ignore_appoint_exceed).success ? 'additional' : 'appoin',
+    ),
+  { allow_ignore_appoint_exceed: 1 },
+)
+
+/** A private lesson: booked ahead, or back-entered when its start has passed. */
+const privateLesson: RecordRight = {
+  rightsOf: ({ fields, state }) => {
+    const start = f.datetime().schema.safeParse(fields.start_time)
+    const at = start.success ? Date.parse(start.data.slice(0, 16).replace(' ', 'T')) : Number.NaN
+    return [right('CustomIndexRootIndex', at <= state.now() ? 'privateAdditional' : 'appoinTainer')]
+  },
+  probe: {},
+}
+
 /**
  * Every write path and the right the app checks before it: a path that changes the data is listed
  * here, also when the app guards it by no right. Checks that open a write (whether a card may be
@@ -182,6 +197,14 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
     { appoint_type: 1 },
   ),
   '/kesto/AdminSchedule/cancelCourse': right('CustomIndexRootIndex', 'cancelSchedule'),
+  // the class schedule form: a new class and a copy both post AdminAdd
+  '/kesto/AdminSchedule/AdminAdd': right('Curriculum', 'add'),
+  '/kesto/AdminSchedule/AdminEdit': right('Curriculum', 'editSchedule'),
+  // staff bookings: a back-entry (allow_ignore_appoint_exceed 1) is its own right
+  '/kesto/AdminAppoint/AdminAdd': classBooking,
+  '/kesto/AdminAppoint/walletBalanceAppointCourse': classBooking,
+  '/kesto/AdminAppoint/addScheduleAppointLine': right('CustomIndexRootIndex', 'addScheduleAppointLine'),
+  '/kesto/AdminAppoint/AdminAddTrainer': privateLesson,
   '/kesto/AdminSchedule/AdminDown': right('Curriculum', 'removeSchedule'),
   '/kesto/AdminAppoint/AdminCopySchedule': right('Curriculum', 'copy'),
   '/kesto/AdminSchedule/saveLiveImages': right('CustomIndexRootIndex', 'saveLiveImages'),
@@ -229,13 +252,25 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/yoga/StoreUserStorage/editMobile': right('StaffDetail', 'editPhone'),
   '/yoga/StoreUser/stopStoreUser': right('StaffDetail', 'del'),
 
-  // teachers: the profile's two switches need their own rights, which the handler checks
+  // teachers: the profile's two switches need their own rights, which the handler checks; the hours
+  // and rest records are the menu `TeacherResting`'s (the app asks it without an action; every menu
+  // that lists actions under it lists `edit`)
   '/yoga/Teacher/editTeacher': NO_MENU_RIGHT,
-  '/yoga/Teacher/changeTeacherWorkTime': right('TeacherResting', ''),
-  '/yoga/Teacher/saveTeacherRestRecord': right('TeacherResting', ''),
-  '/yoga/Teacher/deleteTeacherRestRecord': right('TeacherResting', ''),
+  '/yoga/Teacher/changeTeacherWorkTime': right('TeacherResting', 'edit'),
+  '/yoga/Teacher/saveTeacherRestRecord': right('TeacherResting', 'edit'),
+  '/yoga/Teacher/deleteTeacherRestRecord': right('TeacherResting', 'edit'),
   '/yoga/storeUser/setLeaveTime': right('Teacher', 'leave'),
   '/yoga/storeUser/undoLeave': right('Teacher', 'undoLeave'),
+  // the store's side of the user centre
+  '/yoga/SystemMessageConfig/store': right('Staff', 'notify'),
+  '/yoga/SystemRole/editRole': right('Role', 'edit'),
+  // the store wallet is for the store's owners and administrators, which its handlers check
+  '/store_app/storeWallet/bindAlipayAccount': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/getRestPasswordCode': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/verifyRestPasswordCode': NO_MENU_RIGHT,
+  '/store_app/storeWallet/changeWithdrawPassword': NO_MENU_RIGHT,
+  '/store_app/storeWallet/withdrawWallet': NO_MENU_RIGHT,
+  '/store_app/storeWalletSettle/refundSettle': NO_MENU_RIGHT,
 }
 
 /** The rights a call of `path` needs; none for a path that is no write or needs no menu right. */
@@ -250,19 +285,3 @@ export function rightsOf(path: string, call: RightCall): Right[] {
 export function holdsRights(path: string, call: RightCall): boolean {
   return rightsOf(path, call).every((r) => allowed(call.state.db, call.staff, r.code, r.action))
 }
-
-/** A call with the caller's staff record and store. */
-export interface StaffCall {
-  fields: Fields
-  state: ServiceState
-  staff: Membership | undefined
-  storeCode: string
-}
-
-/** A route's answer given the caller's staff record and store. */
-export const withStaff =
-  (answer: (call: StaffCall) => ApiReply) =>
-  ({ fields, state, session }: { fields: Fields; state: ServiceState; session: Session }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    return answer({ fields, state, staff, storeCode: staff?.store_code ?? '' })
-  }

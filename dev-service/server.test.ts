@@ -114,7 +114,7 @@ describe('the local service under bad input', () => {
       name: 'a record where a text is expected, correctly signed',
       request: post(LOGIN, JSON.stringify(signed({ username: { toString: 1 }, password: '123456' }))),
       status: 200,
-      reply: { code: 202, datas: null, error: '账号或密码错误' },
+      reply: { code: 202, datas: null, error: '参数 username 有误：须为文本' },
     },
     {
       name: 'nesting at the limit, correctly signed',

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import { seed } from './data'
+import { makeSideData } from './data/side'
 import type { Db } from './data'
 
 export type Fields = Record<string, unknown>
@@ -79,10 +80,12 @@ export class ServiceState {
 
   constructor(now: () => number = () => Date.now()) {
     this.now = now
+    makeSideData(this.db, this.now())
   }
 
   reset(): void {
     this.db = seed()
+    makeSideData(this.db, this.now())
     this.calls = []
     this.sessions.clear()
     this.uploads.clear()

@@ -2,8 +2,12 @@
 // signed fields as the app's channel sends them.
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import { buildServer } from './server'
+import { brokenInvariants } from './invariants'
+import { WRITE_RIGHTS } from './rights'
+import { buildServer, serviceOf } from './server'
 import { signFields } from './sign'
+import { snapshotOf } from './snapshot'
+import type { ServiceState } from './state'
 
 export const TEST_SALT = 'test-salt'
 
@@ -28,7 +32,14 @@ export type SignedCall<D = unknown> = <T = D>(
 export interface TestService {
   /** The running service; set once the file's tests start. */
   readonly app: FastifyInstance
+  /** What the running service holds. */
+  readonly state: ServiceState
   call<T = unknown>(path: string, fields?: Record<string, unknown>): Promise<Reply<T>>
+  /** `call` with the HTTP status of the answer. */
+  send<T = unknown>(
+    path: string,
+    fields?: Record<string, unknown>,
+  ): Promise<{ status: number; reply: Reply<T> }>
   /** Signs a demo account in (password 123456) and returns the user record with its token. */
   signIn(username?: string, fields?: Record<string, unknown>): Promise<SignedInUser>
   /** Signs a demo account in and returns its calls, each sending the account's token. */
@@ -40,6 +51,11 @@ export interface TestServiceOptions {
   now?: () => number
   /** Reset the data before each test (default true). */
   reset?: boolean
+  /**
+   * After every call (default true): a read or a refused write left the data exactly as it was, and
+   * after a write every invariant of `invariants.ts` holds; a call that breaks either throws.
+   */
+  checks?: boolean
 }
 
 export function useTestService(options: TestServiceOptions = {}): TestService {
@@ -61,14 +77,37 @@ export function useTestService(options: TestServiceOptions = {}): TestService {
     })
   }
 
+  // Calls take turns, so that the data seen before and after one call is that call's alone.
+  let turn: Promise<unknown> = Promise.resolve()
+
+  function send<T = unknown>(
+    path: string,
+    fields: Record<string, unknown> = {},
+  ): Promise<{ status: number; reply: Reply<T> }> {
+    const next = turn.then(() => sendNow<T>(path, fields))
+    turn = next.catch(() => undefined)
+    return next
+  }
+
   async function call<T = unknown>(path: string, fields: Record<string, unknown> = {}): Promise<Reply<T>> {
+    return (await send<T>(path, fields)).reply
+  }
+
+  async function sendNow<T>(
+    path: string,
+    fields: Record<string, unknown>,
+  ): Promise<{ status: number; reply: Reply<T> }> {
     const all = { timestamp: Math.round(Date.now() / 1000), port: 5, ...fields }
+    const state = serviceOf(app()).state
+    const before = options.checks === false ? '' : snapshotOf(state)
     const response = await app().inject({
       method: 'POST',
       url: path,
       payload: { ...all, sign: signFields(all, TEST_SALT) },
     })
-    return response.json()
+    const reply = response.json<Reply<T>>()
+    if (options.checks !== false) checkCall(path, reply, before, state)
+    return { status: response.statusCode, reply }
   }
 
   async function signIn(
@@ -94,8 +133,26 @@ export function useTestService(options: TestServiceOptions = {}): TestService {
     get app() {
       return app()
     },
+    get state() {
+      return serviceOf(app()).state
+    },
     call,
+    send,
     signIn,
     as,
   }
+}
+
+/** A read, or a refused write, leaves the data as it was; after a write, every invariant holds. */
+function checkCall(path: string, reply: Reply, before: string, state: ServiceState): void {
+  const write = path in WRITE_RIGHTS
+  const after = snapshotOf(state)
+  if ((!write || reply.code !== 200) && after !== before)
+    throw new Error(
+      write
+        ? `${path} was refused (${reply.code} ${reply.error}) but changed the data`
+        : `${path} is no write of WRITE_RIGHTS (rights.ts) but changed the data`,
+    )
+  const broken = write ? brokenInvariants(state) : []
+  if (broken.length > 0) throw new Error(`after ${path}: ${broken.join('; ')}`)
 }

@@ -3,7 +3,17 @@
 // filter's range, pull-down, the filters of an own-data sales account, the notes and "转为访客".
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
-import { appSent, callService, dayText, OWN_CALL, screen, signInApp, toasts, type MenuEntry } from './helpers'
+import {
+  appSent,
+  callService,
+  dayText,
+  OWN_CALL,
+  pullDown,
+  screen,
+  signInApp,
+  toasts,
+  type MenuEntry,
+} from './helpers'
 
 const ROUTE = 'custom-pages/custom-list/custom-list'
 const TOURISTS = '/yoga/tourist/getList'
@@ -38,17 +48,6 @@ async function open(page: Page, query = ''): Promise<void> {
 /** Waits until every path of `paths` has been called `more` times more than `before`. */
 async function callsAfter(service: LocalService, before: number[], more = 1, paths = LOADS): Promise<void> {
   await expect.poll(() => callCounts(service, paths)).toEqual(before.map((n) => n + more))
-}
-
-/** A finger pulling the screen down from near its top and letting go. */
-async function pullDown(page: Page, y = 200, dy = 260): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (at: number) => [{ x: 195, y: at }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
-  for (let step = 1; step <= 8; step++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * step) / 8) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** A row's number as the service sent it, with a foreign area code before it. */

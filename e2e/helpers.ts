@@ -217,12 +217,16 @@ export function sentFields(page: Page, path: string): Record<string, unknown>[] 
   return sent
 }
 
-/** Scrolls a screen of the stack to its top or bottom, and waits for the scroll to land. */
-export async function scrollScreen(page: Page, route: string, where: 'bottom' | 'top'): Promise<void> {
+/** Scrolls a screen of the stack to its top, its bottom or `where` px, and waits for the scroll to land. */
+export async function scrollScreen(
+  page: Page,
+  route: string,
+  where: 'bottom' | 'top' | number,
+): Promise<void> {
   await screen(page, route).evaluate(
     (el, to) =>
       new Promise<void>((resolve) => {
-        const target = to === 'bottom' ? el.scrollHeight - el.clientHeight : 0
+        const target = to === 'bottom' ? el.scrollHeight - el.clientHeight : to === 'top' ? 0 : to
         if (Math.abs(el.scrollTop - target) < 1) return resolve()
         el.addEventListener('scroll', () => resolve(), { once: true })
         el.scrollTop = target
@@ -274,4 +278,15 @@ export async function openFromUserTab(
   await ((await row.count()) > 0 ? row : tab.getByRole('button', { name: entry })).click()
   await expect(screen(page, route)).toBeVisible()
   return screen(page, route)
+}
+
+/** A finger pulling the screen down by `dy` px from (195, y), in steps, and letting go. */
+export async function pullDown(page: Page, y = 200, dy = 260): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (at: number) => [{ x: 195, y: at }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
+  for (let step = 1; step <= 8; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * step) / 8) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

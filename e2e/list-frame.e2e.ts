@@ -9,7 +9,15 @@ import { createServer, type ViteDevServer } from 'vite'
 import type { Locator, Page } from '@playwright/test'
 import { serviceProxy } from '../dev-service/prefixes'
 import { expect, test, type LocalService } from './fixtures'
-import { recordToasts, screen, seedStorage, signInOnService, signInState, toasts } from './helpers'
+import {
+  pullDown,
+  recordToasts,
+  scrollScreen,
+  seedStorage,
+  signInOnService,
+  signInState,
+  toasts,
+} from './helpers'
 import type { ListFrameProbe } from './harness/list-frame'
 
 const MEMBER_LIST = '/yoga/Member/getList'
@@ -59,36 +67,10 @@ async function asked(service: LocalService): Promise<Array<{ page: number; limit
   }))
 }
 
-/** Scrolls the list to `top` ("bottom": its end) and waits for the scroll to be seen. */
-async function scrollTo(page: Page, top: number | 'bottom'): Promise<void> {
-  await screen(page, ROUTE).evaluate(
-    (el, to) =>
-      new Promise<void>((resolve) => {
-        const target = to === 'bottom' ? el.scrollHeight - el.clientHeight : to
-        if (Math.abs(el.scrollTop - target) < 1) return resolve()
-        el.addEventListener('scroll', () => resolve(), { once: true })
-        el.scrollTop = target
-      }),
-    top,
-  )
-}
-
 /** Scrolls up a little and back to the end, as a finger reaching the bottom again would. */
 async function reachBottom(page: Page): Promise<void> {
-  await scrollTo(page, 0)
-  await scrollTo(page, 'bottom')
-}
-
-/** A finger dragged down the screen by `dy` px from (195, y), in steps, and lifted. */
-async function drag(page: Page, y: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (at: number) => [{ x: 195, y: at }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * step) / 8) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await scrollScreen(page, ROUTE, 0)
+  await scrollScreen(page, ROUTE, 'bottom')
 }
 
 const endLine = (page: Page): Locator => page.locator('.no-more-data')
@@ -118,8 +100,8 @@ test.describe('list frame', () => {
 
     // complete: reaching the bottom again asks for nothing; the pull after it is the next call
     await reachBottom(page)
-    await scrollTo(page, 0)
-    await drag(page, 200, 250)
+    await scrollScreen(page, ROUTE, 0)
+    await pullDown(page, 200, 250)
     await expect.poll(() => asked(service).then((calls) => calls.length)).toBe(4)
     expect(await asked(service)).toEqual([
       { page: 1, limit: 10, search: '' },
@@ -141,15 +123,15 @@ test.describe('list frame', () => {
     await expect(rows(page)).toHaveCount(20)
 
     // scrolled away from the top, a long drag down only scrolls
-    await scrollTo(page, 600)
-    await drag(page, 300, 300)
+    await scrollScreen(page, ROUTE, 600)
+    await pullDown(page, 300, 300)
     expect((await probe(page)).pulls).toBe(0)
     await expect(pullTip(page)).toHaveText('下拉刷新')
 
     // at the top it refreshes; the slow reply shows the rows under the pull head, not the mask
     await service.fault({ path: MEMBER_LIST, delay: 1500 })
-    await scrollTo(page, 0)
-    await drag(page, 200, 250)
+    await scrollScreen(page, ROUTE, 0)
+    await pullDown(page, 200, 250)
     expect((await probe(page)).pulls).toBe(1)
     await expect(pullTip(page)).toHaveText('正在加载...')
     await expect(page.locator('.pull-refresh__spinner')).toBeVisible()
@@ -169,7 +151,7 @@ test.describe('list frame', () => {
     await openList(page, request)
     await expect(rows(page)).toHaveCount(10)
     await service.fault({ path: MEMBER_LIST, code: 202, error: '会员列表暂不可用' })
-    await drag(page, 200, 250)
+    await pullDown(page, 200, 250)
     await expect.poll(() => toasts(page)).toContain('会员列表暂不可用')
     await expect(page.locator('.pull-refresh--refreshing')).toHaveCount(0)
     await expect(rows(page)).toHaveCount(10)
@@ -199,7 +181,7 @@ test.describe('list frame', () => {
 
     // a pull whose reply is slow, then a search while it is on its way
     await service.fault({ path: MEMBER_LIST, delay: 2000 })
-    await drag(page, 200, 250)
+    await pullDown(page, 200, 250)
     await expect(pullTip(page)).toHaveText('正在加载...')
     await page.getByPlaceholder('请输入客户姓名或手机号').fill('王')
     await page.getByRole('button', { name: '搜索' }).click()

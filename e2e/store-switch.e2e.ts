@@ -3,6 +3,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
 import {
+  pullDown,
   callService,
   recordToasts,
   screen,
@@ -70,18 +71,6 @@ async function openSwitchPage(
   await expect(cityTabs(list)).toHaveText(['杭州市', '宁波市', '上海市'])
   await expect.poll(async () => (await service.calls(CITIES)).length).toBe(1)
   return list
-}
-
-/** A finger dragged down by `dy` px from (195, y), in steps, and lifted. */
-async function pullDown(page: Page, y = 200, dy = 260): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (at: number) => [{ x: 195, y: at }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * step) / 8) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test.describe('the store switch page', () => {

@@ -22,6 +22,13 @@ export const settings = {
   makerIcpNumber: text(env.VITE_MAKER_ICP_NUMBER),
   /** The home page of the public filing register. */
   icpRegisterUrl: text(env.VITE_ICP_REGISTER_URL),
+  /** The names the store wallet's help texts carry: the customer-service chat handle, the payment
+   * provider and the provider's merchant app. */
+  walletHelp: {
+    serviceChat: text(env.VITE_SERVICE_CHAT, 'ruvo_kefu'),
+    payProvider: text(env.VITE_PAY_PROVIDER, '云汇支付'),
+    merchantApp: text(env.VITE_MERCHANT_APP, '云汇商户'),
+  },
   /** The web build listens for demo push notices on the local service. */
   devPush: text(env.VITE_DEV_PUSH) === '1',
   /** Network time-outs in ms: the request channel's own calls, and uploads (the platform's). */

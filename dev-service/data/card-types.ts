@@ -27,6 +27,7 @@ import type { Flag } from '../../src/service/types/field'
 import { timeText } from './customers'
 import { timetables } from './schedule'
 import type { Db } from './types'
+import { sideData } from './side'
 
 const DAY_MS = 86_400_000
 
@@ -834,13 +835,9 @@ export function seedCardTypes(now: number): CardTypeData {
 
 // ---- per instance ----
 
-const byDb = new WeakMap<Db, CardTypeData>()
-
-export function cardTypeDataOf(db: Db, now: number): CardTypeData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedCardTypes(now)))
-  return data
-}
+export const cardTypeDataOf: (db: Db, now: number) => CardTypeData = sideData('card-types', (_db, now) =>
+  seedCardTypes(now),
+)
 
 /** A card type of a store by `card_id`. */
 export function findCardType(

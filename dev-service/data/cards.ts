@@ -16,7 +16,7 @@
 // - 45006 (5001): period card by month of nature 2, frozen (status 8), came by transfer from 45011,
 //   no order.
 // - 45011, 45012 (5002): the transferred-away card (status 6, order status 4), a stopped
-//   stored-value card (status 5, order status 3).
+//   stored-value card (status 5, order status 3); 45013, expired, whose name holds quotes and "&#%?+".
 // - 45021, 45022 (5003): expired (3, an order without card rows, refund "0.00"), used up (4).
 // - 45031 (5004): an experience period card; 45041 (5005): a stored-value card in use.
 // Every card points at the card type it was sold as (data/card-types.ts) by `card_id`.
@@ -37,6 +37,7 @@ import { bookingTrail, demoCourse } from './bookings'
 import { ISSUED_TYPE_IDS } from './card-types'
 import { timeText } from './customers'
 import type { Db } from './types'
+import { sideData } from './side'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
@@ -318,6 +319,22 @@ const SEEDS: CardSeed[] = [
     transfer: 1,
     price: 2000,
     order: { status: 3, refund: 0, pay: 2000, wallet: 0 },
+  },
+  // A name that must survive every hand-over as it is.
+  {
+    id: 45013,
+    code: 'UC5002C',
+    userId: 5002,
+    name: `次卡"周末"&#%?+'畅练'`,
+    type: 1,
+    nature: 1,
+    status: 3,
+    available: 2,
+    courseType: 1,
+    createdDaysAgo: 380,
+    expiresIn: -15,
+    transfer: 2,
+    price: 880,
   },
   {
     id: 45021,
@@ -766,13 +783,9 @@ export function seedCards(db: Db, now: number): CardData {
 
 // ---- per instance ----
 
-const byDb = new WeakMap<Db, CardData>()
-
-export function cardDataOf(db: Db, now: number): CardData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedCards(db, now)))
-  return data
-}
+export const cardDataOf: (db: Db, now: number) => CardData = sideData('cards', (db, now) =>
+  seedCards(db, now),
+)
 
 const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
 

@@ -34,6 +34,7 @@ import { classHistoryOf, HISTORY_MEMBER_ID } from './customer-records'
 import { bookingTrail, demoCourse } from './bookings'
 import { timeText } from './customers'
 import type { Db } from './types'
+import { sideData } from './side'
 
 const DAY_MS = 86_400_000
 
@@ -490,15 +491,12 @@ function addHistory(details: Map<number, CustomerDetail>, db: Db, now: number): 
   )
 }
 
-const byDb = new WeakMap<Db, CustomerInfoData>()
-
 /** The detail data of a seeded data set; a reset of the service brings a fresh one. */
-export function customerInfoOf(db: Db, now: number): CustomerInfoData {
-  let data = byDb.get(db)
-  if (!data) {
-    data = seedCustomerInfo(now)
+export const customerInfoOf: (db: Db, now: number) => CustomerInfoData = sideData(
+  'customer-info',
+  (db, now) => {
+    const data = seedCustomerInfo(now)
     addHistory(data.details, db, now)
-    byDb.set(db, data)
-  }
-  return data
-}
+    return data
+  },
+)

@@ -10,6 +10,7 @@ import type { CourseAppoint } from '../../src/service/types/schedule'
 import type { ClassRankRow } from '../../src/service/types/customer-records'
 import { customerDataOf, timeText } from './customers'
 import type { Db } from './types'
+import { sideData } from './side'
 
 const DAY_MS = 86_400_000
 
@@ -134,13 +135,10 @@ function seedRanking(db: Db, now: number): CustomerRecordsData['ranking'] {
   return { current: ranked(current), last: ranked(last) }
 }
 
-const byDb = new WeakMap<Db, CustomerRecordsData>()
-
-export function customerRecordsOf(db: Db, now: number): CustomerRecordsData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = { history: seedHistory(now), ranking: seedRanking(db, now) }))
-  return data
-}
+export const customerRecordsOf: (db: Db, now: number) => CustomerRecordsData = sideData(
+  'customer-records',
+  (db, now) => ({ history: seedHistory(now), ranking: seedRanking(db, now) }),
+)
 
 /** The attended classes of the history, for the customer's booking list. */
 export function classHistoryOf(db: Db, now: number): readonly ClassRecord[] {

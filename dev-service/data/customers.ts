@@ -7,6 +7,7 @@
 // with an empty channel and follow-up; 5 are in the care of the sales account (1002). Members: the 25
 // of members.ts, each with a stage, a teacher and a joining date derived from its number; the demo
 // switch for 10,000 members adds generated ones to S1001.
+import { sideData } from './side'
 import type { EnumOption } from '../../src/service/types/enum'
 import type { TouristRow, VisitorRow } from '../../src/service/types/customer'
 import type { Db, MemberRecord } from './types'
@@ -373,13 +374,9 @@ export function seedCustomers(now: number): CustomerData {
 }
 
 // One set per seeded data: a reset of the service brings a fresh one.
-const byDb = new WeakMap<Db, CustomerData>()
-
-export function customerDataOf(db: Db, now: number): CustomerData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedCustomers(now)))
-  return data
-}
+export const customerDataOf: (db: Db, now: number) => CustomerData = sideData('customers', (_db, now) =>
+  seedCustomers(now),
+)
 
 /** The demo switch: S1001 gets `count` members, generated ones after the demo's own; returns how many it has. */
 export function setDemoMembers(db: Db, now: number, count: number): number {

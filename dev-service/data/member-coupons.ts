@@ -11,6 +11,7 @@ import type { CouponReceipt, CouponRecord, CouponReceiveStatus } from '../../src
 import { timeText } from './customers'
 import { members } from './members'
 import type { Db } from './types'
+import { sideData } from './side'
 
 const DAY_MS = 86_400_000
 
@@ -151,14 +152,11 @@ export function seedMemberCoupons(now: number): MemberCouponData {
   }
 }
 
-const byDb = new WeakMap<Db, MemberCouponData>()
-
 /** The coupon data of a seeded data set; a reset of the service brings a fresh one. */
-export function memberCouponsOf(db: Db, now: number): MemberCouponData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedMemberCoupons(now)))
-  return data
-}
+export const memberCouponsOf: (db: Db, now: number) => MemberCouponData = sideData(
+  'member-coupons',
+  (_db, now) => seedMemberCoupons(now),
+)
 
 /** The coupon figures of a customer, counted from the coupons held in `storeCode`. */
 export function couponFiguresOf(db: Db, now: number, userId: number, storeCode: string): CouponFigures {

@@ -189,9 +189,13 @@ const frontDesk: Record<string, true | string[]> = {
 /** The full menu, but the card types only switched on or off sale. */
 const cardStatusOnly: Record<string, true | string[]> = { ...everything, VipCardType: ['editStatus'] }
 
+/** A manager's menu that shows the roles (`Staff`/`role`) but may not edit one (no `Role`). */
+const { Role: _role, ...noRole } = everything
+
 export const menus: Record<string, AppMenuEntry[]> = {
   full: buildMenu(everything),
   cardStatusOnly: buildMenu(cardStatusOnly),
+  noRole: buildMenu(noRole),
   sales: buildMenu(sales),
   teacher: buildMenu(teacher),
   frontDesk: buildMenu(frontDesk),

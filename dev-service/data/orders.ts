@@ -9,8 +9,9 @@ import type { OrderRow, RefundApplication } from '../../src/service/types/order'
 import { customerEnums } from './customers'
 import { members } from './members'
 import { reportEnums } from './reports'
-import { staffEnums } from './staff'
+import { staffEnums } from './staff-enums'
 import type { Db } from './types'
+import { sideData } from './side'
 
 /** An order of a store, with what the filters read. */
 export type OrderRecord = OrderRow & {
@@ -24,19 +25,25 @@ export type OrderRecord = OrderRow & {
 
 export type RefundRecord = RefundApplication & { store_code: string; follow_user_id: number }
 
-/** Staff of the demo stores beside the sign-in accounts: teachers without an account of their own. */
+/** Staff of the demo stores beside the sign-in accounts: teachers and office staff without an account of their own. */
 export interface StaffRecord {
   user_id: number
   name: string
   mobile: string
   store_code: string
-  /** 1 manager, 2 sales, 3 teacher, 4 front desk. */
+  /** 1 manager, 2 sales, 3 teacher, 4 front desk, 5 other office work. */
   job: number
 }
 
 export const extraStaff: StaffRecord[] = [
   { user_id: 1101, name: '苏晴', mobile: '13700001101', store_code: 'S1001', job: 3 },
   { user_id: 1102, name: '何静', mobile: '13700001102', store_code: 'S1001', job: 3 },
+  { user_id: 1103, name: '李可', mobile: '13700001103', store_code: 'S1001', job: 2 },
+  { user_id: 1104, name: '张蕾', mobile: '13700001104', store_code: 'S1001', job: 2 },
+  { user_id: 1105, name: '刘洋', mobile: '13700001105', store_code: 'S1001', job: 4 },
+  { user_id: 1106, name: '陈佳', mobile: '13700001106', store_code: 'S1001', job: 4 },
+  { user_id: 1107, name: '黄敏', mobile: '13700001107', store_code: 'S1001', job: 5 },
+  { user_id: 1108, name: '郑爽', mobile: '13700001108', store_code: 'S1001', job: 5 },
 ]
 
 export const ORDER_STATUS_NAMES: Readonly<Record<number, string>> = {
@@ -221,11 +228,7 @@ export function seedOrders(now: number): OrderData {
 }
 
 // One set per seeded data: a reset of the service brings a fresh one.
-const byDb = new WeakMap<Db, OrderData>()
-
 /** The orders of this instance's data, made at the first call after a reset. */
-export function orderDataOf(db: Db, now: number): OrderData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedOrders(now)))
-  return data
-}
+export const orderDataOf: (db: Db, now: number) => OrderData = sideData('orders', (_db, now) =>
+  seedOrders(now),
+)

@@ -10,6 +10,7 @@ import type { PointsLogEntry, PointsLogType } from '../../src/service/types/wall
 import { customerInfoOf } from './customer-info'
 import { timeText } from './customers'
 import type { Db } from './types'
+import { sideData } from './side'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
@@ -65,14 +66,10 @@ export function seedPoints(now: number): PointsData {
   return { totals: new Map(), movements, nextId: movements.length + 1 }
 }
 
-const byDb = new WeakMap<Db, PointsData>()
-
 /** The points data of a seeded data set; a reset of the service brings a fresh one. */
-export function pointsDataOf(db: Db, now: number): PointsData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedPoints(now)))
-  return data
-}
+export const pointsDataOf: (db: Db, now: number) => PointsData = sideData('points', (_db, now) =>
+  seedPoints(now),
+)
 
 /** The customer's points total. */
 export function pointsOf(db: Db, now: number, userId: number): number {

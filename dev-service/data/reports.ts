@@ -8,6 +8,7 @@ import type { EnumOption } from '../../src/service/types/enum'
 import type { Id } from '../../src/service/types/field'
 import { members } from './members'
 import type { Db } from './types'
+import { sideData } from './side'
 
 const DAY_MS = 86_400_000
 const pad = (n: number): string => String(n).padStart(2, '0')
@@ -243,10 +244,6 @@ export function seedReports(now: number): ReportData {
 export const natureOfOrder = (orderId: number): 1 | 3 => (orderId % 4 === 3 ? 3 : 1)
 
 // One set per seeded data: a reset of the service brings a fresh one.
-const byDb = new WeakMap<Db, ReportData>()
-
-export function reportDataOf(db: Db, now: number): ReportData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedReports(now)))
-  return data
-}
+export const reportDataOf: (db: Db, now: number) => ReportData = sideData('reports', (_db, now) =>
+  seedReports(now),
+)

@@ -3,6 +3,8 @@
  * them after a reset: no store has saved its rules (every rule reads 0), and the held classes of
  * some private courses already hold photos.
  */
+import { sideData } from './side'
+import type { Db } from './types'
 
 /** The booking rules of a store (the store configuration "appoint_course_rule"). */
 export interface BookingRules {
@@ -42,16 +44,9 @@ interface ToolsState {
 }
 
 // Kept beside the demo data of one reset (the Db), so that a reset forgets them.
-const byDb = new WeakMap<object, ToolsState>()
+const toolsOf = sideData<ToolsState>('schedule-tools', () => ({ rules: new Map(), photos: new Map() }))
 
-function stateOf(db: object): ToolsState {
-  let state = byDb.get(db)
-  if (!state) {
-    state = { rules: new Map(), photos: new Map() }
-    byDb.set(db, state)
-  }
-  return state
-}
+const stateOf = (db: object): ToolsState => toolsOf(db as Db)
 
 export function bookingRulesOf(db: object, storeCode: string): BookingRules {
   return { ...(stateOf(db).rules.get(storeCode) ?? NEVER_SAVED) }

@@ -2,7 +2,10 @@
  * The demo timetable: every day of every store is drawn from these templates (by weekday), so that
  * any day the app asks for has classes; the classes' states follow the service's clock.
  */
+import { sideData } from './side'
+import type { Db } from './types'
 import type { CourseType } from '../../src/service/types/course'
+import type { CourseAppoint } from '../../src/service/types/schedule'
 
 /** A teacher of a store, as the teacher pick-lists answer. */
 export interface TeacherSeed {
@@ -392,16 +395,11 @@ export const ADDED_INDEX_FROM = 50
 const ADDED_INDEX_LAST = 99
 
 // Kept beside the demo data of one reset (the Db), so that a reset forgets them.
-const addedByDb = new WeakMap<object, AddedClass[]>()
+const addedOf = sideData<AddedClass[]>('schedule-added', () => [])
 
 /** The classes added since the last reset, in the order they were added. */
 export function addedClasses(db: object): AddedClass[] {
-  let added = addedByDb.get(db)
-  if (!added) {
-    added = []
-    addedByDb.set(db, added)
-  }
-  return added
+  return addedOf(db as Db)
 }
 
 /** The classes added to one day of a store. */
@@ -447,4 +445,112 @@ export function addClasses(
   })
   all.push(...made)
   return made
+}
+
+// ---- classes and bookings made through the app ----
+
+/**
+ * A class the service holds as a record rather than draws from a template: one the app added,
+ * copied or booked as a private lesson, and a drawn class once it was edited (under its own id).
+ */
+export interface StoredClass {
+  schedule_id: number
+  schedule_code: string
+  store_code: string
+  schedule_type: CourseType
+  course_code: string
+  course_name: string
+  teacher_code: string
+  classroom_code: string
+  /** "yyyy-mm-dd hh:MM" */
+  start: string
+  minutes: number
+  people_num: number
+  /** 0 when the class has none. */
+  min_people_num: number
+  /** Digits, as the form sends them. */
+  not_full_num: string
+  consumption_card_unit: number
+  course_color: string
+  remark: string
+}
+
+export interface TimetableChanges {
+  classes: StoredClass[]
+  /** Drawn classes that an edit turned into one of `classes`. */
+  replaced: Set<number>
+  /** Bookings and queue places by class id: those made through the app, and an edited class's own. */
+  bookings: Map<number, CourseAppoint[]>
+  nextClassId: number
+  nextBookingId: number
+}
+
+/** Ids of stored classes: above every drawn class's id of a day (yyyymmdd·1000 + ...) read as such. */
+const FIRST_STORED_ID = 900_000_001
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0')
+
+/** "yyyy-mm-dd" of the day `days` after the day of `now`. */
+function dayAfter(now: number, days: number): string {
+  const d = new Date(now)
+  d.setDate(d.getDate() + days)
+  return `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`
+}
+
+/** The classes the demo holds as records from the start: tomorrow's class in S1001's 21st room. */
+function seedStoredClasses(now: number): StoredClass[] {
+  return [
+    {
+      schedule_id: FIRST_STORED_ID,
+      schedule_code: `SC${FIRST_STORED_ID}`,
+      store_code: 'S1001',
+      schedule_type: 1,
+      course_code: 'C102',
+      course_name: '哈他基础',
+      teacher_code: 'T1002',
+      classroom_code: 'R1021',
+      start: `${dayAfter(now, 1)} 14:00`,
+      minutes: 60,
+      people_num: 12,
+      min_people_num: 0,
+      not_full_num: '0',
+      consumption_card_unit: 1,
+      course_color: '#186289',
+      remark: '',
+    },
+  ]
+}
+
+/** What the app changed in the timetables since the last reset (a reset makes it afresh). */
+export const timetableChangesOf = sideData<TimetableChanges>('schedule-stored', (_db, now) => {
+  const classes = seedStoredClasses(now)
+  return {
+    classes,
+    replaced: new Set(),
+    bookings: new Map(),
+    nextClassId: FIRST_STORED_ID + classes.length,
+    nextBookingId: 1,
+  }
+})
+
+/** A new stored class's id and code. */
+export function newClassId(changes: TimetableChanges): { schedule_id: number; schedule_code: string } {
+  const id = changes.nextClassId++
+  return { schedule_id: id, schedule_code: `SC${id}` }
+}
+
+/** The bookings and queue places made on a class. */
+export function bookingsOfClass(changes: TimetableChanges, scheduleId: number): CourseAppoint[] {
+  return changes.bookings.get(scheduleId) ?? []
+}
+
+/** Adds a booking or queue place to a class; its id is the next free one. */
+export function addClassBooking(
+  changes: TimetableChanges,
+  scheduleId: number,
+  booking: Omit<CourseAppoint, 'course_appoint_id'>,
+): CourseAppoint {
+  const row = { ...booking, course_appoint_id: 990_000_000 + changes.nextBookingId++ } as CourseAppoint
+  changes.bookings.set(scheduleId, [...bookingsOfClass(changes, scheduleId), row])
+  return row
 }

@@ -4,40 +4,14 @@
 // added teacher shows in the lists, the rota and the pick-lists, and a stopped one leaves them.
 // One roster per seeded data, dated from the service's clock at its first use: a reset brings a
 // fresh one.
-import type { EnumOption } from '../../src/service/types/enum'
-import { storeCourses } from './card-types'
+import { storeCourses as catalogueCourses, trainerCourses, type CatalogueCourse } from './catalogue'
+import { JOB_NAMES, LEADING_JOBS, TEACHING_JOBS } from './staff-enums'
+import { extraStaff } from './orders'
 import { timetables, type TeacherSeed } from './schedule'
+import { sideData } from './side'
 import type { DataPermission, Db } from './types'
 
-export const JOB_NAMES: Readonly<Record<number, string>> = {
-  1: '老板',
-  2: '店长',
-  3: '老师',
-  4: '销售',
-  5: '前台',
-  6: '兼职老师',
-}
-/** Jobs of the teaching group; every other job is of the office group. */
-export const TEACHING_JOBS: readonly number[] = [3, 6]
-/** Jobs that see the whole store with full numbers. */
-export const LEADING_JOBS: readonly number[] = [1, 2]
-
-export const LEVEL_NAMES: Readonly<Record<number, string>> = { 1: '初级老师', 2: '中级老师', 3: '高级老师' }
-export const TEACHER_TAGS = ['流瑜伽', '阴瑜伽', '哈他瑜伽', '普拉提', '空中瑜伽', '产后修复'] as const
-
-/** The enumerations of the staff and teacher screens, for "/yoga/Ajax/enumList". */
-export const staffEnums: Readonly<Record<string, EnumOption[]>> = {
-  job: Object.entries(JOB_NAMES).map(([value, name]) => ({ name, value: Number(value) })),
-  level: Object.entries(LEVEL_NAMES).map(([value, name]) => ({ name, value: Number(value) })),
-  teacher_tags: TEACHER_TAGS.map((name, i) => ({ name, value: i + 1 })),
-  schedule_status: [
-    { name: '预约中', value: 1 },
-    { name: '已满员', value: 3 },
-    { name: '已取消', value: 4 },
-    { name: '已结束', value: 5 },
-    { name: '上课中', value: 6 },
-  ],
-}
+export { JOB_NAMES, LEADING_JOBS, LEVEL_NAMES, staffEnums, TEACHER_TAGS, TEACHING_JOBS } from './staff-enums'
 
 export const ALL_DATA: DataPermission = {
   member_permission: 2,
@@ -81,7 +55,6 @@ export interface TeacherProfileRecord {
   /** [start, end] "hh:MM", or empty. */
   work_time: string[]
   rest_time: string[][]
-  private_course_ids: number[]
 }
 
 /** A person's membership in a store. */
@@ -228,7 +201,6 @@ function seedsOf(now: number): Record<string, PersonSeed[]> {
             ['12:00', '13:00'],
             ['17:30', '18:00'],
           ],
-          private_course_ids: [301, 302, 303],
           ...leaveOf('none', now),
         }),
       },
@@ -266,7 +238,6 @@ function seedsOf(now: number): Record<string, PersonSeed[]> {
           appoint_interval: 10,
           work_time: ['10:00', '20:00'],
           rest_time: [['12:00', '13:30']],
-          private_course_ids: [302],
           ...leaveOf('now', now),
         }),
       },
@@ -304,7 +275,6 @@ function seedsOf(now: number): Record<string, PersonSeed[]> {
             ['14:00', '14:30'],
             ['18:00', '18:30'],
           ],
-          private_course_ids: [303],
           ...leaveOf('planned', now),
         }),
       },
@@ -384,7 +354,6 @@ function seedsOf(now: number): Record<string, PersonSeed[]> {
           name: '苏晴',
           level: 2,
           work_time: ['09:00', '20:00'],
-          private_course_ids: [311],
         }),
       },
       {
@@ -414,7 +383,7 @@ function seedsOf(now: number): Record<string, PersonSeed[]> {
         sex: 2,
         jobs: [3],
         entry_time: '2021-02-01',
-        teacher: teacher(h1, 521, { name: '韩露', level: 3, private_course_ids: [] }),
+        teacher: teacher(h1, 521, { name: '韩露', level: 3 }),
       },
     ],
   }
@@ -440,7 +409,6 @@ function profileOf(seed: NonNullable<PersonSeed['teacher']>): TeacherProfileReco
     leave_end: '',
     work_time: [],
     rest_time: [],
-    private_course_ids: [],
     ...seed,
   }
 }
@@ -482,10 +450,24 @@ function seedRests(now: number): RestRecord[] {
   return rests
 }
 
+/** The jobs of the staff without an account that other data names (1 manager, 2 sales, 3 teacher, 4 front desk). */
+const OLD_JOBS: Readonly<Record<number, number>> = { 1: 2, 2: 4, 3: 3, 4: 5 }
+
 export function seedStaff(now: number): StaffData {
   let storeUserId = 3001
   const staff: StaffRecord[] = []
-  for (const [storeCode, people] of Object.entries(seedsOf(now))) {
+  const seeds = seedsOf(now)
+  const seeded = new Set(Object.values(seeds).flatMap((people) => people.map((p) => p.user_id)))
+  for (const other of extraStaff.filter((s) => !seeded.has(s.user_id)))
+    (seeds[other.store_code] ??= []).push({
+      user_id: other.user_id,
+      name: other.name,
+      mobile: other.mobile,
+      sex: '',
+      jobs: [OLD_JOBS[other.job] ?? 4],
+      entry_time: '',
+    })
+  for (const [storeCode, people] of Object.entries(seeds)) {
     for (const person of people) {
       const { teacher, scopes, ...fields } = person
       staff.push({
@@ -511,17 +493,8 @@ export function seedStaff(now: number): StaffData {
   }
 }
 
-const byDb = new WeakMap<Db, StaffData>()
-
-/** The roster when a call has made it since the last reset (names of staff added since). */
-export const peekStaff = (db: Db): StaffData | undefined => byDb.get(db)
-
-/** The roster of this instance's data, made at the first call after a reset. */
-export function staffDataOf(db: Db, now: number): StaffData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedStaff(now)))
-  return data
-}
+/** The roster of this instance's data, made afresh by every reset. */
+export const staffDataOf = sideData('staff', (_db, now) => seedStaff(now))
 
 // ---- reading the roster ----
 
@@ -601,8 +574,25 @@ export function onLeave(t: TeacherProfileRecord, now: number): boolean {
   return t.leave_start <= current && current <= t.leave_end
 }
 
-/** The private courses a store offers. */
-export const privateCourseIds = (storeCode: string): number[] =>
-  storeCourses(storeCode)
-    .filter((c) => c.course_type === 3)
-    .map((c) => c.course_id)
+/** The enabled private courses a store offers (the catalogue's). */
+export const offeredPrivateCourses = (db: Db, storeCode: string): CatalogueCourse[] =>
+  catalogueCourses(db, storeCode).filter((c) => Number(c.course_type) === 3 && Number(c.status) === 1)
+
+/** The ids of the private courses a teacher may give: those whose teachers name the teacher. */
+export const teacherCourseIds = (db: Db, storeCode: string, teacherCode: string): number[] =>
+  trainerCourses(db, storeCode, teacherCode).map((c) => Number(c.course_id))
+
+/** Makes `ids` the private courses a teacher may give, in the catalogue. */
+export function setTeacherCourses(
+  db: Db,
+  storeCode: string,
+  teacherCode: string,
+  ids: readonly number[],
+): void {
+  for (const course of catalogueCourses(db, storeCode).filter((c) => c.course_type === 3)) {
+    const others = course.teacher_code_list.filter((t) => t.teacher_code !== teacherCode)
+    course.teacher_code_list = ids.includes(Number(course.course_id))
+      ? [...others, { teacher_code: teacherCode }]
+      : others
+  }
+}

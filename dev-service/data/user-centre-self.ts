@@ -11,6 +11,7 @@ import type {
 import type { EnumOption } from '../../src/service/types/enum'
 import { growthTasks, many, messages, UNSAFE_CONTENT, type DemoMessage, type DemoTask } from './store-home'
 import type { Db } from './types'
+import { sideData } from './side'
 
 /** The problem types of a feedback ("/yoga/Ajax/enumList" `feedback_type`). */
 export const feedbackTypes: EnumOption[] = [
@@ -389,21 +390,16 @@ interface SelfData {
   bulkMessages: DemoMessage[] | undefined
 }
 
-const byDb = new WeakMap<Db, SelfData>()
+const selfData = sideData<SelfData>('user-centre-self', () => ({
+  feedback: seedFeedback(),
+  nextFeedback: 200,
+  doneJobs: new Set(),
+  detailReads: new Map(),
+  bulkMessages: undefined,
+}))
 
 export function selfDataOf(db: Db): SelfData {
-  let data = byDb.get(db)
-  if (!data) {
-    data = {
-      feedback: seedFeedback(),
-      nextFeedback: 200,
-      doneJobs: new Set(),
-      detailReads: new Map(),
-      bulkMessages: undefined,
-    }
-    byDb.set(db, data)
-  }
-  return data
+  return selfData(db)
 }
 
 /** The time a read mark gets. */

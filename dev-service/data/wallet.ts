@@ -11,6 +11,7 @@
 //   or a refund after it; a third of them moved today.
 // Every other customer starts with an empty wallet.
 import type { Db } from './types'
+import { sideData } from './side'
 import { members } from './members'
 import { timeText } from './customers'
 
@@ -143,13 +144,9 @@ export function seedWallets(now: number): WalletData {
 }
 
 // One set per seeded data: a reset of the service brings a fresh one.
-const byDb = new WeakMap<Db, WalletData>()
-
-export function walletDataOf(db: Db, now: number): WalletData {
-  let data = byDb.get(db)
-  if (!data) byDb.set(db, (data = seedWallets(now)))
-  return data
-}
+export const walletDataOf: (db: Db, now: number) => WalletData = sideData('wallet', (_db, now) =>
+  seedWallets(now),
+)
 
 /** The movements of one customer's wallet in a store, newest first. */
 export function movementsOf(data: WalletData, storeCode: string, userId: number): WalletMovement[] {

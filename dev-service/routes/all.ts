@@ -5,6 +5,7 @@ import { brandProfileRoutes } from './brand-profile'
 import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
+import { catalogueRoutes } from './catalogue'
 import { cardTypeRoutes } from './card-types'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
@@ -17,6 +18,7 @@ import { orderRoutes } from './order'
 import { pointsRoutes } from './points'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
+import { scheduleFormRoutes } from './schedule-forms'
 import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
 import { staffRoutes } from './staff'
@@ -26,6 +28,7 @@ import { systemRoutes } from './system'
 import { teacherRoutes } from './teachers'
 import { userCentreRoutes } from './user-centre'
 import { userCentreSelfRoutes } from './user-centre-self'
+import { userCentreStoreRoutes } from './user-centre-store'
 import { walletRoutes } from './wallet'
 
 /** Every domain's paths; a new domain module is added here. */
@@ -40,6 +43,7 @@ export const routeModules: RouteModule[] = [
   customerRecordRoutes,
   smsRoutes,
   userCentreRoutes,
+  userCentreStoreRoutes,
   scheduleRoutes,
   scheduleToolRoutes,
   orderRoutes,
@@ -54,6 +58,8 @@ export const routeModules: RouteModule[] = [
   memberCouponRoutes,
   cardLeaveRoutes,
   cardListRoutes,
+  catalogueRoutes,
+  scheduleFormRoutes,
   cardTypeRoutes,
   userCentreSelfRoutes,
   staffRoutes,

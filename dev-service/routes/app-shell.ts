@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { isRecord, text } from '../body'
-import type { Db } from '../data'
+import { sideData } from '../data/side'
 import { ok, shown } from '../reply'
 import type { ApiReply } from '../reply'
 import type { ServiceState, Session } from '../state'
-import { findAccount, membershipOf, sessionUser, storeOf } from '../users'
+import { findAccount, sessionUser, storeOf } from '../users'
 import type { CallContext, RouteModule } from './index'
+import { f, type Values } from './schema'
 
 /** What "/store_app/Investment/getVersion" answers, set through `POST /__dev/version`. */
 export const VERSION_ANSWERS = ['none', 'resource', 'resource-silent', 'full'] as const
@@ -35,16 +36,11 @@ interface ShellState {
 }
 
 // Kept per seeded Db, so that a reset starts afresh.
-const shellStates = new WeakMap<Db, ShellState>()
-
-function shellOf(db: Db): ShellState {
-  let shell = shellStates.get(db)
-  if (!shell) {
-    shell = { version: 'none', failDownloads: 0, rightsChanged: new Set() }
-    shellStates.set(db, shell)
-  }
-  return shell
-}
+const shellOf = sideData<ShellState>('app-shell', () => ({
+  version: 'none',
+  failDownloads: 0,
+  rightsChanged: new Set(),
+}))
 
 /** The update instruction of an answer; addresses on the origin the call came in on. */
 export function versionInstruction(answer: VersionAnswer, origin: string): unknown {
@@ -73,7 +69,7 @@ export function versionInstruction(answer: VersionAnswer, origin: string): unkno
 
 /** The account read its menu: a rights change is taken in. */
 export function menuRead(state: ServiceState, session: Session): void {
-  shellOf(state.db).rightsChanged.delete(session.username)
+  shellOf(state.db, state.now()).rightsChanged.delete(session.username)
 }
 
 /**
@@ -81,10 +77,14 @@ export function menuRead(state: ServiceState, session: Session): void {
  * its company, with a new token signed in to that store. An account that may not switch stores
  * keeps to its own.
  */
-export function switchStore({ fields, session, state }: CallContext): ApiReply {
-  const membership = membershipOf(state.db, session)
-  if (!membership || String(membership.user_id) !== text(fields.user_id)) return shown(SwitchText.noAccount)
-  const store = storeOf(state.db, text(fields.store_code))
+export function switchStore({
+  fields,
+  session,
+  state,
+  staff: membership,
+}: CallContext<SwitchFields>): ApiReply {
+  if (!membership || membership.user_id !== fields.user_id) return shown(SwitchText.noAccount)
+  const store = storeOf(state.db, fields.store_code ?? '')
   if (!store || store.company_code !== membership.company_code) return shown(SwitchText.noStore)
   if (store.store_code !== membership.store_code && String(membership.is_multiple_store) !== '1')
     return shown(SwitchText.refused)
@@ -100,14 +100,26 @@ export function switchStore({ fields, session, state }: CallContext): ApiReply {
   return ok(sessionUser(state.db, { ...membership, store_code: store.store_code }, next.token))
 }
 
+/** The fields of "/kesto/AdminStore/AdminChangeStore". */
+export const switchFields = {
+  is_store: f.oneOf(1, 2).optional(),
+  user_id: f.id().optional(),
+  store_code: f.code().optional(),
+  cid: f.text(128).optional(),
+  appPermission: f.int(0, 99).optional(),
+}
+type SwitchFields = Values<typeof switchFields>
+
 /** The version answers and the rights flag. */
 export const appShellRoutes: RouteModule = (routes) => {
-  routes.open('/store_app/Investment/getVersion', ({ state, origin }) =>
-    ok(versionInstruction(shellOf(state.db).version, origin)),
+  routes.open(
+    '/store_app/Investment/getVersion',
+    { version: f.text(32).optional(), name: f.text(64).optional(), cid: f.text(128).optional() },
+    ({ state, origin }) => ok(versionInstruction(shellOf(state.db, state.now()).version, origin)),
   )
 
-  routes.post('/yoga/user/getReloadMenuState', ({ session, state }) =>
-    ok({ is_reload_menu: shellOf(state.db).rightsChanged.has(session.username) ? 1 : 2 }),
+  routes.post('/yoga/user/getReloadMenuState', {}, ({ session, state }) =>
+    ok({ is_reload_menu: shellOf(state.db, state.now()).rightsChanged.has(session.username) ? 1 : 2 }),
   )
 }
 
@@ -148,7 +160,7 @@ export function appShellControls(app: FastifyInstance, state: ServiceState): voi
       return reply.code(400).send({ ok: false, error: `answer must be one of ${VERSION_ANSWERS.join(', ')}` })
     if (!(Number.isInteger(failDownloads) && (failDownloads as number) >= 0))
       return reply.code(400).send({ ok: false, error: 'failDownloads must be a whole number' })
-    const shell = shellOf(state.db)
+    const shell = shellOf(state.db, state.now())
     shell.version = answer as VersionAnswer
     shell.failDownloads = failDownloads as number
     return { ok: true }
@@ -165,14 +177,14 @@ export function appShellControls(app: FastifyInstance, state: ServiceState): voi
         .code(400)
         .send({ ok: false, error: `menu must be one of ${Object.keys(state.db.menus).join(', ')}` })
     if (typeof menu === 'string') for (const membership of account.memberships) membership.menu = menu
-    shellOf(state.db).rightsChanged.add(username)
+    shellOf(state.db, state.now()).rightsChanged.add(username)
     return { ok: true }
   })
 
   app.get<{ Params: { name: string } }>('/packages/:name', (request, reply) => {
     const size = PACKAGES[request.params.name]
     if (size === undefined) return reply.code(404).send({ error: 'no such package' })
-    const shell = shellOf(state.db)
+    const shell = shellOf(state.db, state.now())
     const breakOff = shell.failDownloads > 0
     if (breakOff) shell.failDownloads -= 1
     reply.hijack()

@@ -1,4 +1,3 @@
-import { text } from '../body'
 import { amountIndicators, brandPerformance, indicatorBase, spread } from '../data/brand'
 import type { Db, StoreRecord } from '../data'
 import { ok, shown } from '../reply'
@@ -9,8 +8,9 @@ import type {
   StoreRankRow,
 } from '../../src/service/types/brand-overview'
 import type { CityStoreGroup } from '../../src/service/types/store'
-import { companyOf, membershipOf } from '../users'
+import { companyOf } from '../users'
 import type { RouteModule } from './index'
+import { f } from './schema'
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 const MONTH = /^(\d{4})-(\d{2})$/
@@ -27,7 +27,7 @@ function pad(n: number): string {
 }
 
 function readPeriod(value: unknown): Period | undefined {
-  const t = text(value)
+  const t = typeof value === 'string' ? value : ''
   const day = DAY.exec(t)
   if (day) {
     const first = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
@@ -111,18 +111,20 @@ function emptyPerformance(): BrandPerformanceOverview {
   }
 }
 
-/** The period fields of a brand figure: both the same day or the same month. */
-function periodOf(fields: Record<string, unknown>): Period | undefined {
+/** The period of a brand figure: both the same day or the same month. */
+const periodFields = { start_time: f.dayOrMonth().optional(), end_time: f.dayOrMonth().optional() }
+
+function periodOf(fields: { start_time?: string; end_time?: string }): Period | undefined {
   const start = readPeriod(fields.start_time)
-  return start && start.text === text(fields.end_time) ? start : undefined
+  return start && start.text === fields.end_time ? start : undefined
 }
 
 /** The store switch list, the brand's performance, operating overview and store ranking. */
 export const brandRoutes: RouteModule = (routes) => {
   // The stores the account may switch to, by city in the order the brand's stores are kept.
-  routes.post('/kesto/AdminStore/AdminUserCityStore', ({ fields, session, state }) => {
-    const membership = membershipOf(state.db, session)
-    if (!membership || String(membership.user_id) !== text(fields.user_id)) return shown('账号不存在')
+  routes.post('/kesto/AdminStore/AdminUserCityStore', { user_id: f.id().optional() }, (ctx) => {
+    const { fields, state, staff: membership } = ctx
+    if (!membership || membership.user_id !== fields.user_id) return shown('账号不存在')
     const stores = companyStores(state.db, membership.company_code).filter(
       (store) => String(membership.is_multiple_store) === '1' || store.store_code === membership.store_code,
     )
@@ -142,11 +144,11 @@ export const brandRoutes: RouteModule = (routes) => {
     return ok({ data: cities })
   })
 
-  routes.post('/analytics/Performance/performanceOverview', ({ session }) =>
+  routes.post('/analytics/Performance/performanceOverview', {}, ({ session }) =>
     ok({ ...(brandPerformance[session.company_code] ?? emptyPerformance()) }),
   )
 
-  routes.post('/analytics/CompanyOperation/getOverview', ({ fields, session, state }) => {
+  routes.post('/analytics/CompanyOperation/getOverview', periodFields, ({ fields, session, state }) => {
     const period = periodOf(fields)
     if (!period) return shown('请选择统计时间')
     const before = previous(period)
@@ -164,7 +166,7 @@ export const brandRoutes: RouteModule = (routes) => {
   })
 
   // The brand's stores by this month's performance; a month without figures ranks nobody.
-  routes.post('/analytics/StorePerformanceRank/getRank', ({ fields, session, state }) => {
+  routes.post('/analytics/StorePerformanceRank/getRank', periodFields, ({ fields, session, state }) => {
     const month = periodOf(fields)
     if (!month || month.kind !== 'month') return shown('请选择统计月份')
     if (!hasData(state.db, session.company_code, month, state.now())) return ok([])

@@ -17,11 +17,9 @@ import {
 } from '../data/cards'
 import { customerDataOf, storeMembers, timeText } from '../data/customers'
 import { ok, shown, type ApiReply } from '../reply'
-import type { Fields, ServiceState, Session } from '../state'
-import { membershipOf } from '../users'
-import { allowed, cardMenu, NO_RIGHT_TEXT } from '../rights'
-import { text } from './fields'
-import type { RouteModule } from './index'
+import { NO_RIGHT_TEXT } from '../rights'
+import type { CallContext, RouteModule } from './index'
+import { f, type Values } from './schema'
 
 export { NO_RIGHT_TEXT }
 
@@ -68,7 +66,7 @@ const DAY_MS = 86_400_000
 
 /** The day number of a "yyyy-mm-dd" text (its date part); undefined for anything else. */
 function dayOf(value: unknown): number | undefined {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text(value))
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(typeof value === 'string' ? value : '')
   if (!match) return undefined
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])]
   const at = new Date(Date.UTC(y, m - 1, d))
@@ -98,9 +96,23 @@ interface Ctx {
   today: number
 }
 
-function contextOf(state: ServiceState, session: Session): Ctx {
+function contextOf({ state, staff }: Pick<CallContext, 'state' | 'staff'>): Ctx {
   const now = state.now()
-  return { db: state.db, now, staff: membershipOf(state.db, session), today: dayOf(dayText(now)) ?? 0 }
+  return { db: state.db, now, staff, today: dayOf(dayText(now)) ?? 0 }
+}
+
+const leaveFields = {
+  card_record_id: f.id().optional(),
+  start_time: f.date().refusedWith(LeaveRefusal.noDates),
+  end_time: f.date().refusedWith(LeaveRefusal.noDates),
+  remark: f.text(200).optional(),
+}
+const endFields = { leave_id: f.id().optional(), remark: f.text(200).optional() }
+const transferFields = {
+  card_record_id: f.id().optional(),
+  name: f.text(30).optional(),
+  mobile: f.mobile().refusedWith(TransferRefusal.mobileInvalid).optional(),
+  remark: f.text(200).optional(),
 }
 
 /** A card of the caller's store. */
@@ -124,10 +136,9 @@ function setLeaveStatus(leave: LeaveRecord, status: number): void {
 
 // ---- a leave ----
 
-function addLeave(ctx: Ctx, fields: Fields): ApiReply {
+function addLeave(ctx: Ctx, fields: Values<typeof leaveFields>): ApiReply {
   const card = storeCard(ctx, fields.card_record_id)
   if (!card) return shown(LeaveRefusal.noCard)
-  if (!allowed(ctx.db, ctx.staff, cardMenu(card), 'leave')) return shown(NO_RIGHT_TEXT)
   const first = dayOf(fields.start_time)
   const last = dayOf(fields.end_time)
   if (first === undefined || last === undefined) return shown(LeaveRefusal.noDates)
@@ -155,7 +166,7 @@ function addLeave(ctx: Ctx, fields: Fields): ApiReply {
     leave_balance: card.card_type === 2 && card.limit_month_unit === 'days' ? count(card.available_num) : '',
     creator_name: ctx.staff?.name ?? '',
     created_time: timeText(ctx.now),
-    remark: text(fields.remark),
+    remark: fields.remark ?? '',
   }
   setLeaveStatus(leave, first <= ctx.today ? 2 : 1)
   data.leaves.push(leave)
@@ -168,15 +179,14 @@ function addLeave(ctx: Ctx, fields: Fields): ApiReply {
 
 // ---- cancelling or ending a leave ----
 
-function findLeave(ctx: Ctx, id: unknown): { leave: LeaveRecord; card: CardRecord } | undefined {
-  const wanted = text(id)
-  if (!wanted) return undefined
-  const leave = cardDataOf(ctx.db, ctx.now).leaves.find((l) => String(l.id) === wanted)
+function findLeave(ctx: Ctx, id: number | undefined): { leave: LeaveRecord; card: CardRecord } | undefined {
+  if (id === undefined) return undefined
+  const leave = cardDataOf(ctx.db, ctx.now).leaves.find((l) => l.id === id)
   const card = leave && storeCard(ctx, leave.card_record_id)
   return leave && card ? { leave, card } : undefined
 }
 
-function endLeave(ctx: Ctx, fields: Fields): ApiReply {
+function endLeave(ctx: Ctx, fields: Values<typeof endFields>): ApiReply {
   const found = findLeave(ctx, fields.leave_id)
   if (!found) return shown(LeaveRefusal.noLeave)
   const { leave, card } = found
@@ -185,24 +195,25 @@ function endLeave(ctx: Ctx, fields: Fields): ApiReply {
   if (state !== 1 && state !== 2) return shown(LeaveRefusal.over)
 
   const planned = count(leave.leave_days)
-  let back: number
-  if (state === 1) {
-    // Not begun: the whole leave is given back, its count too.
-    back = planned
+  const first = dayOf(leave.start_time) ?? ctx.today
+  const taken = state === 1 ? 0 : Math.max(0, ctx.today - first)
+  // Not begun, or ended on its first day: the whole leave is given back, its count too. Else
+  // yesterday is its last day and the days not taken are given back.
+  const cancelled = taken === 0
+  const back = planned - taken
+
+  // Everything is known: the leave and the card change together.
+  if (cancelled) {
     card.limit_leave_times = count(card.limit_leave_times) + 1
     setLeaveStatus(leave, LEAVE_CANCELLED)
   } else {
-    const first = dayOf(leave.start_time) ?? ctx.today
-    const yesterday = ctx.today - 1
-    const taken = Math.max(0, yesterday - first + 1)
-    back = planned - taken
-    leave.end_time = dateOf(yesterday)
+    leave.end_time = dateOf(ctx.today - 1)
     leave.leave_days = taken
     setLeaveStatus(leave, LEAVE_ENDED)
-    if (card.status === ON_LEAVE) setCardStatus(card, IN_USE)
   }
+  if (state === 2 && card.status === ON_LEAVE) setCardStatus(card, IN_USE)
   leave.canceled_time = timeText(ctx.now)
-  leave.cancel_remark = text(fields.remark)
+  leave.cancel_remark = fields.remark ?? ''
   card.limit_days = count(card.limit_days) + back
   card.expire_time = moveDate(card.expire_time, -back)
   return ok(null)
@@ -254,14 +265,13 @@ function receiverOf(ctx: Ctx, storeCode: string, mobile: string): Receiver | und
     : undefined
 }
 
-function transfer(ctx: Ctx, fields: Fields): ApiReply {
+function transfer(ctx: Ctx, fields: Values<typeof transferFields>): ApiReply {
   const card = storeCard(ctx, fields.card_record_id)
   if (!card) return shown(TransferRefusal.noCard)
-  if (!allowed(ctx.db, ctx.staff, cardMenu(card), 'transfer')) return shown(NO_RIGHT_TEXT)
   const problem = transferProblem(card)
   if (problem) return shown(problem)
-  const mobile = text(fields.mobile)
-  const name = text(fields.name)
+  const mobile = fields.mobile ?? ''
+  const name = fields.name ?? ''
   if (!mobile) return shown(TransferRefusal.mobile)
   if (!isValidMobile(mobile, '+86')) return shown(TransferRefusal.mobileInvalid)
   if (!name) return shown(TransferRefusal.name)
@@ -270,7 +280,10 @@ function transfer(ctx: Ctx, fields: Fields): ApiReply {
   if (receiver.user_id === card.user_id) return shown(TransferRefusal.sameOwner)
 
   const data = cardDataOf(ctx.db, ctx.now)
-  const id = data.nextCardId++
+  const id = data.nextCardId
+  const moved = card.available_num
+  const who = ctx.staff?.name ?? ''
+  const reason = fields.remark ?? ''
   const created: CardRecord = {
     ...structuredClone(card),
     card_record_id: id,
@@ -290,10 +303,9 @@ function transfer(ctx: Ctx, fields: Fields): ApiReply {
     pay_money: 0,
     balance_pay_amount: 0,
   }
+  // Everything is known: the new card, the old card and both movements change together.
+  data.nextCardId += 1
   data.cards.push(created)
-  const moved = card.available_num
-  const who = ctx.staff?.name ?? ''
-  const reason = text(fields.remark)
   card.available_num = 0
   setCardStatus(card, GIVEN_AWAY)
   addBalance(ctx.db, ctx.now, card, {
@@ -308,13 +320,7 @@ function transfer(ctx: Ctx, fields: Fields): ApiReply {
 
 /** Leave, cancel or end a leave, and transfer a card. */
 export const cardLeaveRoutes: RouteModule = (routes) => {
-  routes.post(CardLeavePaths.leave, ({ fields, session, state }) =>
-    addLeave(contextOf(state, session), fields),
-  )
-  routes.post(CardLeavePaths.cancel, ({ fields, session, state }) =>
-    endLeave(contextOf(state, session), fields),
-  )
-  routes.post(CardLeavePaths.transfer, ({ fields, session, state }) =>
-    transfer(contextOf(state, session), fields),
-  )
+  routes.post(CardLeavePaths.leave, leaveFields, (call) => addLeave(contextOf(call), call.fields))
+  routes.post(CardLeavePaths.cancel, endFields, (call) => endLeave(contextOf(call), call.fields))
+  routes.post(CardLeavePaths.transfer, transferFields, (call) => transfer(contextOf(call), call.fields))
 }

@@ -1,11 +1,9 @@
 import type { Db, Membership } from '../data'
 import { CARD_STATUS_NAMES, isValidCard, storeCards, type CardRecord } from '../data/cards'
 import { ok, shown, type ApiReply } from '../reply'
-import type { Fields, ServiceState, Session } from '../state'
-import { membershipOf } from '../users'
 import { NO_RIGHT_TEXT } from '../rights'
-import { maskMobile, text } from './fields'
-import type { RouteModule } from './index'
+import type { CallContext, RouteModule } from './index'
+import { f, pageOf, type Values } from './schema'
 
 /** Rows of a list when the caller sends no `limit`: the service's default page size. */
 export const DEFAULT_LIMIT = 10
@@ -21,17 +19,26 @@ export const CardListPaths = {
 
 const EXPERIENCE = 3
 
-/** A field that names one value or several joined by ","; empty names none. */
-function valuesOf(value: unknown): string[] | undefined {
-  const list = text(value)
-    .split(',')
-    .map((v) => v.trim())
-    .filter(Boolean)
-  return list.length ? list : undefined
+/** The filters of the card lists and their counters. */
+export const cardListFields = {
+  store_code: f.code().optional(),
+  search_value: f.text(50).optional(),
+  card_type: f.ints(0, 99).optional(),
+  status: f.ints(0, 99).optional(),
+  course_type: f.ints(0, 99).optional(),
+  card_nature: f.ints(0, 9).optional(),
+  is_current: f.ints(0, 9).optional(),
+  is_enable: f.oneOf(0, 1, 2).optional(),
+  is_all: f.oneOf(0, 1, 2).optional(),
+  ignore_fixed_single_pay_type: f.oneOf(0, 1, 2).optional(),
+  card_id: f.id().optional(),
+  status_arr: f.oneOf(0, 1, 2).optional(),
+  ...f.paging(),
 }
+export type CardListFilter = Values<typeof cardListFields>
 
-const oneOf = (wanted: string[] | undefined, value: unknown): boolean =>
-  !wanted || wanted.includes(text(value))
+const oneOf = (wanted: number[] | undefined, value: unknown): boolean =>
+  !wanted || wanted.includes(Number(value))
 
 /** The account's menu holds the entry `code`, with `action` when one is asked. */
 function granted(db: Db, staff: Membership | undefined, code: string, action?: string): boolean {
@@ -46,29 +53,18 @@ const listsStore = (db: Db, staff: Membership | undefined): boolean => granted(d
 const seesCustomers = (db: Db, staff: Membership | undefined): boolean =>
   granted(db, staff, 'VipDetail') || granted(db, staff, 'VisitorDetail')
 
-/** `page` from 1 and `limit`, as whole numbers within bounds. */
-function paging(fields: Fields): { page: number; limit: number } {
-  const page = Math.floor(Number(fields.page))
-  const limit = Math.floor(Number(fields.limit))
-  return {
-    page: Number.isFinite(page) && page >= 1 ? page : 1,
-    limit: Number.isFinite(limit) && limit >= 1 ? Math.min(limit, 1_000_000) : DEFAULT_LIMIT,
-  }
-}
-
 export type CardListKind = 'member' | 'experience'
 
 /** Which natures a call covers: experience cards, the named natures, every card, or the member cards. */
-function naturesOf(kind: CardListKind, fields: Fields): string[] | undefined {
-  if (kind === 'experience') return [String(EXPERIENCE)]
-  const named = valuesOf(fields.card_nature)
-  if (named) return named
-  return text(fields.is_all) === '1' ? undefined : ['1', '2']
+function naturesOf(kind: CardListKind, fields: CardListFilter): number[] | undefined {
+  if (kind === 'experience') return [EXPERIENCE]
+  if (fields.card_nature) return fields.card_nature
+  return fields.is_all === 1 ? undefined : [1, 2]
 }
 
 /** The search text within the owner's name or full number. */
-const found = (search: string, card: CardRecord): boolean =>
-  !search || card.name.includes(search) || text(card.origin_mobile).includes(search)
+const found = (search: string | undefined, card: CardRecord): boolean =>
+  !search || card.name.includes(search) || String(card.origin_mobile ?? '').includes(search)
 
 /** Status of a card that was deleted or transferred away. */
 export const ENDED_STATUS = 6
@@ -80,14 +76,18 @@ export const isEnabled = (card: Pick<CardRecord, 'status'>): boolean => Number(c
  * The cards a filter selects, before `status` (the counters count every status of it): search by
  * name or number, natures, kind, course type, card scope, enabled only, without fixed single pays.
  */
-export function selectCards(cards: readonly CardRecord[], kind: CardListKind, fields: Fields): CardRecord[] {
-  const search = text(fields.search_value)
+export function selectCards(
+  cards: readonly CardRecord[],
+  kind: CardListKind,
+  fields: CardListFilter,
+): CardRecord[] {
+  const search = fields.search_value
   const natures = naturesOf(kind, fields)
-  const cardTypes = valuesOf(fields.card_type)
-  const courseTypes = valuesOf(fields.course_type)
-  const scopes = valuesOf(fields.is_current)
-  const enabledOnly = text(fields.is_enable) === '1'
-  const noFixedSingle = text(fields.ignore_fixed_single_pay_type) === '1'
+  const cardTypes = fields.card_type
+  const courseTypes = fields.course_type
+  const scopes = fields.is_current
+  const enabledOnly = fields.is_enable === 1
+  const noFixedSingle = fields.ignore_fixed_single_pay_type === 1
   return cards.filter(
     (card) =>
       found(search, card) &&
@@ -104,11 +104,9 @@ export function selectCards(cards: readonly CardRecord[], kind: CardListKind, fi
 const fixedSinglePay = (card: CardRecord): boolean =>
   Number((card as { is_fixed_single_pay_type?: unknown }).is_fixed_single_pay_type) === 1
 
-/** A card as the list sends it: the number masked for a staff member who sees masked numbers. */
-function rowOf(card: CardRecord, masked: boolean): Record<string, unknown> {
-  const row: Record<string, unknown> = { ...structuredClone(card) }
-  if (masked) row.mobile = maskMobile(text(card.origin_mobile) || text(card.mobile))
-  return row
+/** A card as the list sends it (the route table masks its numbers for a masked user). */
+function rowOf(card: CardRecord): Record<string, unknown> {
+  return { ...structuredClone(card) }
 }
 
 interface Scope {
@@ -120,54 +118,40 @@ interface Scope {
  * The cards the caller may list: the store's with the member-card menu; otherwise, from a
  * customer's detail, only the cards whose full number is the search text; else a refusal.
  */
-function scopeOf(state: ServiceState, session: Session, fields: Fields): Scope | ApiReply {
-  const staff = membershipOf(state.db, session)
-  const storeCode = text(fields.store_code) || staff?.store_code || ''
-  const cards = storeCards(state.db, state.now(), storeCode)
+function scopeOf({ fields, state, staff, storeCode }: CallContext<CardListFilter>): Scope | ApiReply {
+  const cards = storeCards(state.db, state.now(), fields.store_code ?? storeCode)
   if (listsStore(state.db, staff)) return { staff, cards }
   // The card type detail lists a type's valid cards.
-  if (text(fields.card_id) && granted(state.db, staff, 'VipCardType')) return { staff, cards }
-  const mobile = text(fields.search_value)
+  if (fields.card_id !== undefined && granted(state.db, staff, 'VipCardType')) return { staff, cards }
+  const mobile = fields.search_value
   if (mobile && seesCustomers(state.db, staff))
-    return { staff, cards: cards.filter((card) => text(card.origin_mobile) === mobile) }
+    return { staff, cards: cards.filter((card) => String(card.origin_mobile ?? '') === mobile) }
   return shown(NO_RIGHT_TEXT)
 }
 
 const isScope = (value: Scope | ApiReply): value is Scope => 'cards' in value
 
-export function cardList(
-  state: ServiceState,
-  session: Session,
-  fields: Fields,
-  kind: CardListKind,
-): ApiReply {
-  const scope = scopeOf(state, session, fields)
+export function cardList(ctx: CallContext<CardListFilter>, kind: CardListKind): ApiReply {
+  const scope = scopeOf(ctx)
   if (!isScope(scope)) return scope
-  const statuses = valuesOf(fields.status)
-  const cardType = text(fields.card_id)
-  const validOnly = text(fields.status_arr) === '1'
+  const { fields } = ctx
+  const validOnly = fields.status_arr === 1
   const selected = selectCards(scope.cards, kind, fields).filter(
     (card) =>
-      oneOf(statuses, card.status) &&
-      (!cardType || String(card.card_id) === cardType) &&
+      oneOf(fields.status, card.status) &&
+      (fields.card_id === undefined || Number(card.card_id) === fields.card_id) &&
       (!validOnly || isValidCard(card)),
   )
-  const { page, limit } = paging(fields)
-  const masked = Number(scope.staff?.data_permission?.member_mobile_full_show) === 2
-  return ok({
-    data: selected.slice((page - 1) * limit, page * limit).map((card) => rowOf(card, masked)),
-    count: selected.length,
-  })
+  return ok({ data: pageOf(selected, fields).map(rowOf), count: selected.length })
 }
 
 /** One counter per card status, each counting the filter's cards of that status that the store list shows. */
-export function statusCounts(state: ServiceState, session: Session, fields: Fields): ApiReply {
-  const staff = membershipOf(state.db, session)
-  if (!listsStore(state.db, staff)) return shown(NO_RIGHT_TEXT)
-  const scope = scopeOf(state, session, fields)
+export function statusCounts(ctx: CallContext<CardListFilter>): ApiReply {
+  if (!listsStore(ctx.state.db, ctx.staff)) return shown(NO_RIGHT_TEXT)
+  const scope = scopeOf(ctx)
   if (!isScope(scope)) return scope
   // The natures come with the call: 3 the experience cards, "1,2" the member cards.
-  const selected = selectCards(scope.cards, 'member', { ...fields, is_enable: 1 })
+  const selected = selectCards(scope.cards, 'member', { ...ctx.fields, is_enable: 1 })
   return ok(
     Object.entries(CARD_STATUS_NAMES).map(([status, name]) => ({
       name,
@@ -178,11 +162,7 @@ export function statusCounts(state: ServiceState, session: Session, fields: Fiel
 }
 
 export const cardListRoutes: RouteModule = (routes) => {
-  routes.post(CardListPaths.member, ({ state, session, fields }) =>
-    cardList(state, session, fields, 'member'),
-  )
-  routes.post(CardListPaths.experience, ({ state, session, fields }) =>
-    cardList(state, session, fields, 'experience'),
-  )
-  routes.post(CardListPaths.counts, ({ state, session, fields }) => statusCounts(state, session, fields))
+  routes.post(CardListPaths.member, cardListFields, (ctx) => cardList(ctx, 'member'))
+  routes.post(CardListPaths.experience, cardListFields, (ctx) => cardList(ctx, 'experience'))
+  routes.post(CardListPaths.counts, cardListFields, statusCounts)
 }

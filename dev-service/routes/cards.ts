@@ -26,11 +26,12 @@ import {
 } from '../data/cards'
 import { timeText } from '../data/customers'
 import { changePoints } from '../data/points'
+import { pointsOf } from '../data/points'
 import { ok, shown, type ApiReply } from '../reply'
 import type { ServiceState } from '../state'
-import { allowed, cardMenu, NO_RIGHT_TEXT, withStaff as staffCall, type StaffCall } from '../rights'
-import { maskMobile, pageOf, text } from './fields'
-import type { RouteModule } from './index'
+import { NO_RIGHT_TEXT } from '../rights'
+import type { CallContext, RouteModule, RouteTable } from './index'
+import { f, pageOf, type FieldSet, type Values } from './schema'
 
 export { NO_RIGHT_TEXT }
 
@@ -40,6 +41,7 @@ export const CardRefusal = {
   badBalance: '请输入正确的可用余额',
   badExpire: '请选择正确的有效期',
   noPoints: '该订单没有可扣除的积分',
+  pointsShort: '会员积分不足，无法扣除该订单积分',
   pointsTaken: '该订单积分已扣除',
   noOrder: '订单不存在',
   orderClosed: '该订单不可取消',
@@ -67,49 +69,47 @@ export const CardPaths = {
 /** States in which a card may be upgraded or transferred. */
 const LIVE_STATUSES: ReadonlySet<number> = new Set([2, 8])
 
-interface Ctx extends StaffCall {
-  db: Db
-  now: number
-}
+/** The most a card's balance may be (times, days or yuan). */
+export const MAX_CARD_BALANCE = 99_999_999.99
 
-const withStaff = (answer: (ctx: Ctx) => ApiReply) =>
-  staffCall((call) => answer({ ...call, db: call.state.db, now: call.state.now() }))
+type Ctx<F = unknown> = CallContext<F> & { db: Db; now: number }
 
-/** A card of the caller's store, by `card_record_id`. */
-function cardById(ctx: Ctx): CardRecord | undefined {
-  const card = findCard(ctx.db, ctx.now, ctx.fields.card_record_id)
+/** A route's answer given the data and the clock. */
+const withData =
+  <F>(answer: (ctx: Ctx<F>) => ApiReply) =>
+  (call: CallContext<F>): ApiReply =>
+    answer({ ...call, db: call.state.db, now: call.state.now() })
+
+/** A card of the caller's store. */
+function storeCard(ctx: Ctx, card: CardRecord | undefined): CardRecord | undefined {
   return card && card.store_code === ctx.storeCode ? card : undefined
 }
 
-/** A card of the caller's store, by `user_card_code`. */
-function cardByCode(ctx: Ctx): CardRecord | undefined {
-  const card = findCardByCode(ctx.db, ctx.now, ctx.fields.user_card_code)
-  return card && card.store_code === ctx.storeCode ? card : undefined
-}
+const byId = { card_record_id: f.id().optional() }
+const byCode = { user_card_code: f.code().optional(), store_code: f.code().optional(), ...f.paging() }
 
-/** A write on a card of the caller's store, behind the card menu's `action`. */
-const cardWrite = (action: string, write: (ctx: Ctx, card: CardRecord) => ApiReply) =>
-  withStaff((ctx) => {
-    const card = cardById(ctx)
-    if (!card) return shown(CardRefusal.noCard)
-    if (!allowed(ctx.db, ctx.staff, cardMenu(card), action)) return shown(NO_RIGHT_TEXT)
-    return write(ctx, card)
-  })
+const cardById = (ctx: Ctx<{ card_record_id?: number }>) =>
+  storeCard(ctx, findCard(ctx.db, ctx.now, ctx.fields.card_record_id))
+const cardByCode = (ctx: Ctx<{ user_card_code?: string }>) =>
+  storeCard(ctx, findCardByCode(ctx.db, ctx.now, ctx.fields.user_card_code))
 
-const isDate = (value: string): boolean => {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value)
-  if (!match) return false
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const day = new Date(y, m - 1, d)
-  return day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d
-}
-
-/** A balance as the service keeps it: a number with at most two decimals, never below 0. */
-function readBalance(value: unknown): number | undefined {
-  const raw = text(value)
-  if (!/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(raw)) return undefined
-  return Number(raw)
-}
+/** A write on a card of the caller's store; its right (the card menu's action) is in the rights table. */
+const cardWrite = <F extends FieldSet>(
+  routes: RouteTable,
+  path: string,
+  fields: F,
+  write: (ctx: Ctx<Values<F>>, card: CardRecord) => ApiReply,
+) =>
+  routes.post(
+    path,
+    { ...byId, ...fields },
+    withData((ctx) => {
+      const id = (ctx.fields as { card_record_id?: number }).card_record_id
+      const card = storeCard(ctx, findCard(ctx.db, ctx.now, id))
+      if (!card) return shown(CardRefusal.noCard)
+      return write(ctx as unknown as Ctx<Values<F>>, card)
+    }),
+  )
 
 /** What the card is worth in an upgrade: the unused share of what was paid. */
 function conversionOf(card: CardRecord): CardConversion {
@@ -140,20 +140,18 @@ function orderPoints(card: CardRecord): number {
 export const cardRoutes: RouteModule = (routes) => {
   routes.post(
     CardPaths.detail,
-    withStaff((ctx) => {
+    byId,
+    withData((ctx) => {
       const card = cardById(ctx)
       // A card the store does not hold comes back without `user_card_code`.
-      if (!card) return ok({})
-      const reply = structuredClone(card)
-      if (Number(ctx.staff?.data_permission?.member_mobile_full_show) === 2)
-        reply.mobile = maskMobile(card.origin_mobile)
-      return ok(reply)
+      return ok(card ? structuredClone(card) : {})
     }),
   )
 
   routes.post(
     CardPaths.balances,
-    withStaff((ctx) => {
+    byCode,
+    withData((ctx) => {
       const card = cardByCode(ctx)
       const rows = card ? balancesOf(ctx.db, ctx.now, card) : []
       return ok({ count: rows.length, data: structuredClone(pageOf(rows, ctx.fields)) })
@@ -162,7 +160,18 @@ export const cardRoutes: RouteModule = (routes) => {
 
   routes.post(
     CardPaths.bookings,
-    withStaff((ctx) => {
+    {
+      ...byCode,
+      get_info: f.int(0, 9).optional(),
+      teacher_code: f.code().optional(),
+      status: f.int(0, 9).optional(),
+      start_date: f.date().optional(),
+      end_date: f.date().optional(),
+      course_type: f.int(0, 9).optional(),
+      without_sign_count: f.int(0, 9).optional(),
+      only_select_store: f.int(0, 9).optional(),
+    },
+    withData((ctx) => {
       // One card's bookings; the store's booking records are not kept here.
       const card = cardByCode(ctx)
       const rows = card ? bookingsOf(ctx.db, ctx.now, card) : []
@@ -172,7 +181,8 @@ export const cardRoutes: RouteModule = (routes) => {
 
   routes.post(
     CardPaths.stores,
-    withStaff((ctx) => {
+    byCode,
+    withData((ctx) => {
       const card = cardByCode(ctx)
       return ok(card ? commonStoresOf(ctx.db, card) : [])
     }),
@@ -180,7 +190,8 @@ export const cardRoutes: RouteModule = (routes) => {
 
   routes.post(
     CardPaths.order,
-    withStaff((ctx) => {
+    byId,
+    withData((ctx) => {
       const card = cardById(ctx)
       const order = card ? orderOf(ctx.db, ctx.now, card) : undefined
       return ok({
@@ -192,44 +203,46 @@ export const cardRoutes: RouteModule = (routes) => {
 
   routes.post(
     CardPaths.leaves,
-    withStaff((ctx) => {
+    byCode,
+    withData((ctx) => {
       const card = cardByCode(ctx)
       const rows = card ? leavesOf(ctx.db, ctx.now, card) : []
       return ok(structuredClone(rows.map(({ card_record_id: _c, user_card_code: _u, ...leave }) => leave)))
     }),
   )
 
-  routes.post(
-    CardPaths.activate,
-    cardWrite('active', (ctx, card) => {
-      if (card.status !== 1) return shown(CardRefusal.notInactive)
-      setCardStatus(card, 2)
-      card.active_time = timeText(ctx.now)
-      // A period card runs for its balance; any other card for a year.
-      const days =
-        card.card_type === 2
-          ? card.limit_month_unit === 'month'
-            ? card.available_num * 30
-            : card.available_num
-          : 365
-      card.expire_time = dayText(ctx.now, days)
-      return ok(null)
-    }),
-  )
+  cardWrite(routes, CardPaths.activate, {}, (ctx, card) => {
+    if (card.status !== 1) return shown(CardRefusal.notInactive)
+    // A period card runs for its balance; any other card for a year.
+    const days =
+      card.card_type === 2
+        ? card.limit_month_unit === 'month'
+          ? card.available_num * 30
+          : card.available_num
+        : 365
+    setCardStatus(card, 2)
+    card.active_time = timeText(ctx.now)
+    card.expire_time = dayText(ctx.now, days)
+    return ok(null)
+  })
 
-  routes.post(
+  cardWrite(
+    routes,
     CardPaths.edit,
-    cardWrite('edit', (ctx, card) => {
+    {
+      all_num: f.decimal(MAX_CARD_BALANCE, 2).refusedWith(CardRefusal.badBalance),
+      expire_time: f.date().refusedWith(CardRefusal.badExpire).optional(),
+      status: f.int(0, 99).optional(),
+    },
+    (ctx, card) => {
       if (card.status === 6) return shown(CardRefusal.terminated)
-      const balance = readBalance(ctx.fields.all_num)
-      if (balance === undefined) return shown(CardRefusal.badBalance)
-      const expire = text(ctx.fields.expire_time)
+      const balance = Number(ctx.fields.all_num)
+      const expire = ctx.fields.expire_time
       // A card not activated has no expiry yet; every other card needs a real day.
-      if (card.status !== 1 && !isDate(expire)) return shown(CardRefusal.badExpire)
-      const before = card.available_num
+      if (card.status !== 1 && expire === undefined) return shown(CardRefusal.badExpire)
+      const moved = Math.round((balance - card.available_num) * 100) / 100
       card.available_num = balance
-      if (card.status !== 1) card.expire_time = expire
-      const moved = Math.round((card.available_num - before) * 100) / 100
+      if (card.status !== 1 && expire !== undefined) card.expire_time = expire
       if (moved !== 0)
         addBalance(ctx.db, ctx.now, card, {
           type: moved > 0 ? 1 : 2,
@@ -238,31 +251,32 @@ export const cardRoutes: RouteModule = (routes) => {
           created_user: ctx.staff?.name ?? '',
         })
       return ok(null)
-    }),
+    },
   )
 
-  routes.post(
-    CardPaths.returnPoints,
-    cardWrite('del', (ctx, card) => {
-      const order = orderOf(ctx.db, ctx.now, card)
-      if (!order || !order.order.points_user_details_id) return shown(CardRefusal.noPoints)
-      const data = cardDataOf(ctx.db, ctx.now)
-      if (data.pointsReturned.has(order.order.order_id)) return shown(CardRefusal.pointsTaken)
-      data.pointsReturned.add(order.order.order_id)
-      changePoints(ctx.db, ctx.now, {
-        userId: card.user_id,
-        type: 2,
-        points: orderPoints(card),
-        remark: '删除会员卡扣除积分',
-        staff: ctx.staff?.name ?? '',
-      })
-      return ok(null)
-    }),
-  )
+  cardWrite(routes, CardPaths.returnPoints, {}, (ctx, card) => {
+    const order = orderOf(ctx.db, ctx.now, card)
+    const points = orderPoints(card)
+    if (!order || !order.order.points_user_details_id || points <= 0) return shown(CardRefusal.noPoints)
+    const data = cardDataOf(ctx.db, ctx.now)
+    if (data.pointsReturned.has(order.order.order_id)) return shown(CardRefusal.pointsTaken)
+    // Points never go below 0: what was spent since cannot be taken back.
+    if (points > pointsOf(ctx.db, ctx.now, card.user_id)) return shown(CardRefusal.pointsShort)
+    data.pointsReturned.add(order.order.order_id)
+    changePoints(ctx.db, ctx.now, {
+      userId: card.user_id,
+      type: 2,
+      points,
+      remark: '删除会员卡扣除积分',
+      staff: ctx.staff?.name ?? '',
+    })
+    return ok(null)
+  })
 
   routes.post(
     CardPaths.cancelOrder,
-    withStaff((ctx) => {
+    { order_id: f.id().optional() },
+    withData((ctx) => {
       const order = findCardOrder(ctx.db, ctx.now, ctx.fields.order_id)
       const data = cardDataOf(ctx.db, ctx.now)
       const issued = order
@@ -270,7 +284,6 @@ export const cardRoutes: RouteModule = (routes) => {
         : []
       if (!order || issued.length === 0 || issued.some((c) => c.store_code !== ctx.storeCode))
         return shown(CardRefusal.noOrder)
-      if (issued.some((c) => !allowed(ctx.db, ctx.staff, cardMenu(c), 'del'))) return shown(NO_RIGHT_TEXT)
       if (issued.some((c) => c.order_status === 3 || c.order_status === 4))
         return shown(CardRefusal.orderClosed)
       // Cancelling the order deletes the cards it issued.
@@ -279,29 +292,20 @@ export const cardRoutes: RouteModule = (routes) => {
     }),
   )
 
-  routes.post(
-    CardPaths.terminate,
-    cardWrite('del', (_ctx, card) => {
-      if (card.status === 6) return shown(CardRefusal.terminated)
-      setCardStatus(card, 6)
-      return ok(null)
-    }),
+  cardWrite(routes, CardPaths.terminate, {}, (_ctx, card) => {
+    if (card.status === 6) return shown(CardRefusal.terminated)
+    setCardStatus(card, 6)
+    return ok(null)
+  })
+
+  cardWrite(routes, CardPaths.upgradable, {}, (_ctx, card) =>
+    LIVE_STATUSES.has(card.status) ? ok(conversionOf(card)) : shown(CardRefusal.notUpgradable),
   )
 
-  routes.post(
-    CardPaths.upgradable,
-    cardWrite('upgrade', (_ctx, card) =>
-      LIVE_STATUSES.has(card.status) ? ok(conversionOf(card)) : shown(CardRefusal.notUpgradable),
-    ),
-  )
-
-  routes.post(
-    CardPaths.transferable,
-    cardWrite('transfer', (_ctx, card) =>
-      LIVE_STATUSES.has(card.status) && Number(card.transfer) === 1 && !card.source_user_card_code
-        ? ok(null)
-        : shown(CardRefusal.notTransferable),
-    ),
+  cardWrite(routes, CardPaths.transferable, {}, (_ctx, card) =>
+    LIVE_STATUSES.has(card.status) && Number(card.transfer) === 1 && !card.source_user_card_code
+      ? ok(null)
+      : shown(CardRefusal.notTransferable),
   )
 }
 

@@ -239,38 +239,55 @@ function saveProfile(ctx: Ctx, fields: Values<typeof memberFields>): ApiReply {
   return ok(null)
 }
 
-/** The people of the store whose name or number holds `search`, at most 20. */
-function peopleOf(state: ServiceState, storeCode: string, search: string) {
+/** A customer found by part of a name or a number, as the drop-downs list them. */
+export interface PersonRow {
+  user_id: number
+  name: string
+  mobile: string
+  origin_mobile: string
+  area_code: string
+  head_image: string
+  text: string
+}
+
+/**
+ * The customers of those stores (members, visitors, tourists) whose name or number holds `search`,
+ * at most 20; none for an empty text. Numbers are masked for a masked user by the route table.
+ */
+export function findPeople(state: ServiceState, storeCodes: readonly string[], search: string): PersonRow[] {
+  if (!search) return []
   const now = state.now()
   const data = customerDataOf(state.db, now)
+  const inStores = (record: { store_code: string }): boolean => storeCodes.includes(record.store_code)
   const people = [
-    ...storeMembers(state.db, now, storeCode).map((m) => ({ ...m, name: m.user_name })),
-    ...data.visitors.filter((v) => v.store_code === storeCode).map((v) => ({ ...v, name: v.username })),
+    ...storeCodes
+      .flatMap((code) => storeMembers(state.db, now, code))
+      .map((m) => ({ ...m, name: m.user_name })),
+    ...data.visitors.filter(inStores).map((v) => ({ ...v, name: v.username })),
     ...data.tourists
-      .filter((t) => t.store_code === storeCode)
+      .filter(inStores)
       .map((t) => ({ ...t, name: t.nickname || `游客${t.user_id}`, mobile: t.account })),
   ]
-  return people.filter((p) => p.name.includes(search) || p.mobile.includes(search)).slice(0, 20)
+  return people
+    .filter((p) => p.name.includes(search) || p.mobile.includes(search))
+    .slice(0, 20)
+    .map((p) => ({
+      user_id: Number(p.user_id),
+      name: p.name,
+      mobile: p.mobile,
+      origin_mobile: p.mobile,
+      area_code: p.area_code,
+      head_image: p.head_image,
+      text: `${p.name} ${p.mobile}`,
+    }))
 }
 
 /** The forms' writes and the recommender search. */
 export const customerFormRoutes: RouteModule = (routes) => {
   // Numbers are masked for a masked user by the route table; `origin_mobile` stays whole.
-  routes.post('/yoga/User/getUserInfoByMobile', { mobile: f.text(30).optional() }, (ctx) => {
-    const search = ctx.fields.mobile
-    if (!search) return ok([])
-    return ok(
-      peopleOf(ctx.state, ctx.storeCode, search).map((p) => ({
-        user_id: p.user_id,
-        name: p.name,
-        mobile: p.mobile,
-        origin_mobile: p.mobile,
-        area_code: p.area_code,
-        head_image: p.head_image,
-        text: `${p.name} ${p.mobile}`,
-      })),
-    )
-  })
+  routes.post('/yoga/User/getUserInfoByMobile', { mobile: f.text(30).optional() }, (ctx) =>
+    ok(findPeople(ctx.state, [ctx.storeCode], ctx.fields.mobile ?? '')),
+  )
 
   routes.post('/yoga/Visitor/addVisitor', visitorFields, (ctx) => saveVisitor(ctx, ctx.fields))
 

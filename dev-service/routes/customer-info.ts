@@ -8,9 +8,9 @@ import { customerDataOf, timeText } from '../data/customers'
 import { customerInfoOf, plainDetail, type BookingRecord, type CustomerDetail } from '../data/customer-info'
 import { findCustomer, inForce, type FoundCustomer } from '../lookup'
 import { ok, shown } from '../reply'
-import { allowed, detailMenu, NO_RIGHT_TEXT, withStaff, type StaffCall } from '../rights'
-import { maskMobile, pageOf, text } from './fields'
-import type { RouteModule } from './index'
+import { NO_RIGHT_TEXT } from '../rights'
+import type { CallContext, RouteModule } from './index'
+import { f, pageOf } from './schema'
 
 export { NO_RIGHT_TEXT }
 export { findCustomer, staffName, type FoundCustomer } from '../lookup'
@@ -27,152 +27,141 @@ export const InfoRefusal = {
   badStatus: '状态有误',
 } as const
 
-type Ctx = StaffCall
+type Ctx = Pick<CallContext, 'state' | 'staff' | 'storeCode'>
 
 /** The customer of a number in the caller's store. */
-function inStore(ctx: Ctx, value: unknown): FoundCustomer | undefined {
-  const found = findCustomer(ctx.state, Number(text(value)))
+function inStore(ctx: Ctx, id: number | undefined): FoundCustomer | undefined {
+  const found = id === undefined ? undefined : findCustomer(ctx.state, id)
   return found && found.customer.store_code === ctx.storeCode ? found : undefined
 }
 
+const byUser = { user_id: f.id().optional() }
+const byUserPaged = { ...byUser, ...f.paging() }
+
 /** A part of the customer's detail; an unknown customer gets the part's empty form. */
-const part = <T>(pick: (detail: CustomerDetail) => T) =>
-  withStaff((ctx) => {
+const part =
+  <T>(pick: (detail: CustomerDetail) => T) =>
+  (ctx: CallContext<{ user_id?: number }>) => {
     const found = inStore(ctx, ctx.fields.user_id)
     return ok(structuredClone(pick(found?.detail ?? plainDetail('', ''))))
-  })
+  }
 
 /** Profile changes: a member's by `member_id`, any other customer's by `visitor_id`. */
-const changeRecords = (field: 'member_id' | 'visitor_id') =>
-  withStaff((ctx) => {
-    const id = text(ctx.fields.id)
+const changeRecords =
+  (field: 'member_id' | 'visitor_id') =>
+  (ctx: CallContext<{ id?: number; page?: number; limit?: number }>) => {
+    const id = ctx.fields.id
     const { details } = customerInfoOf(ctx.state.db, ctx.state.now())
     let rows: CustomerDetail['changes'] = []
-    if (id)
+    if (id !== undefined)
       for (const [userId, detail] of details)
-        if (String(detail.extra[field]) === id && inStore(ctx, userId)) rows = detail.changes
+        if (String(detail.extra[field]) === String(id) && inStore(ctx, userId)) rows = detail.changes
     return ok({ total: rows.length, data: structuredClone(pageOf(rows, ctx.fields)) })
-  })
+  }
 
 const bookingsOf = (ctx: Ctx): BookingRecord[] => customerInfoOf(ctx.state.db, ctx.state.now()).bookings
 
-const bookingOf = (ctx: Ctx, id: string): BookingRecord | undefined =>
-  bookingsOf(ctx).find((b) => String(b.course_appoint_id) === id && b.store_code === ctx.storeCode)
+const bookingOf = (ctx: Ctx, id: number): BookingRecord | undefined =>
+  bookingsOf(ctx).find((b) => Number(b.course_appoint_id) === id && b.store_code === ctx.storeCode)
 
 /** Customers' detail paths, the customer's bookings and the deletions from the detail. */
 export const customerInfoRoutes: RouteModule = (routes) => {
-  routes.post(
-    '/yoga/Member/info',
-    withStaff((ctx) => {
-      const found = inStore(ctx, ctx.fields.user_id)
-      // A customer the store does not know comes back without `user_id`.
-      if (!found) return ok({})
-      const customer = structuredClone(found.customer)
-      // The coupon figures are counted from the coupons held (member-coupons.ts).
-      Object.assign(
-        customer,
-        couponFiguresOf(ctx.state.db, ctx.state.now(), found.customer.user_id, ctx.storeCode),
-      )
-      if (Number(ctx.staff?.data_permission?.member_mobile_full_show) === 2)
-        customer.mobile = maskMobile(customer.origin_mobile)
-      return ok(customer)
-    }),
-  )
+  routes.post('/yoga/Member/info', byUser, (ctx) => {
+    const found = inStore(ctx, ctx.fields.user_id)
+    // A customer the store does not know comes back without `user_id`.
+    if (!found) return ok({})
+    const customer = structuredClone(found.customer)
+    // The coupon figures are counted from the coupons held (member-coupons.ts).
+    Object.assign(
+      customer,
+      couponFiguresOf(ctx.state.db, ctx.state.now(), found.customer.user_id, ctx.storeCode),
+    )
+    return ok(customer)
+  })
 
-  routes.post(
-    '/store_app/Custom/customProperty',
-    withStaff((ctx) => {
-      const found = inStore(ctx, ctx.fields.user_id)
-      const issued = found ? cardFigures(ctx.state.db, ctx.state.now(), found.customer.user_id) : undefined
-      return ok(structuredClone(issued ?? (found?.detail ?? plainDetail('', '')).cards))
-    }),
-  )
+  routes.post('/store_app/Custom/customProperty', byUser, (ctx) => {
+    const found = inStore(ctx, ctx.fields.user_id)
+    const issued = found ? cardFigures(ctx.state.db, ctx.state.now(), found.customer.user_id) : undefined
+    return ok(structuredClone(issued ?? (found?.detail ?? plainDetail('', '')).cards))
+  })
   routes.post(
     '/store_app/Custom/appCourseInfo',
+    byUser,
     part((d) => d.classes),
   )
   routes.post(
     '/store_app/Custom/appOrderInfo',
+    byUser,
     part((d) => d.orders),
   )
   routes.post(
     '/store_app/Custom/appPaymentInfo',
+    byUser,
     part((d) => d.instalments),
   )
   // The wallet's totals ("/yoga/MemberWallet/getBalance") come from the wallets' data (wallet.ts),
   // the points and the points switch from the points data (points.ts).
-  routes.post('/yoga/Member/changeMemberOperationRecord', changeRecords('member_id'))
-  routes.post('/yoga/Visitor/changeVisitorOperationRecord', changeRecords('visitor_id'))
+  const changeFields = { id: f.id().optional(), ...f.paging() }
+  routes.post('/yoga/Member/changeMemberOperationRecord', changeFields, changeRecords('member_id'))
+  routes.post('/yoga/Visitor/changeVisitorOperationRecord', changeFields, changeRecords('visitor_id'))
 
   routes.post(
     '/yoga/Follow/AdminList',
-    withStaff((ctx) => {
-      if (text(ctx.fields.obj_type) === 'member_card_record') {
-        const card = findCard(ctx.state.db, ctx.state.now(), ctx.fields.obj_id)
+    { obj_type: f.code(32).optional(), obj_id: f.id().optional(), ...f.paging() },
+    (ctx) => {
+      const { fields } = ctx
+      if (fields.obj_type === 'member_card_record') {
+        const card = findCard(ctx.state.db, ctx.state.now(), fields.obj_id)
         const notes =
           card?.store_code === ctx.storeCode
             ? notesOf(ctx.state.db, ctx.state.now(), card.card_record_id)
             : []
         const rows = notes.map(({ card_record_id: _c, ...note }) => note)
-        return ok({ count: rows.length, data: structuredClone(pageOf(rows, ctx.fields)) })
+        return ok({ count: rows.length, data: structuredClone(pageOf(rows, fields)) })
       }
-      const found = text(ctx.fields.obj_type) === 'user' ? inStore(ctx, ctx.fields.obj_id) : undefined
+      const found = fields.obj_type === 'user' ? inStore(ctx, fields.obj_id) : undefined
       const rows = found?.detail.remarks ?? []
-      return ok({ count: rows.length, data: structuredClone(pageOf(rows, ctx.fields)) })
-    }),
+      return ok({ count: rows.length, data: structuredClone(pageOf(rows, fields)) })
+    },
   )
-  routes.post(
-    '/yoga/Visitor/getVisitorUserFollowList',
-    withStaff((ctx) => {
-      const rows = inStore(ctx, ctx.fields.user_id)?.detail.followUps ?? []
-      return ok({ count: rows.length, data: structuredClone(pageOf(rows, ctx.fields)) })
-    }),
-  )
-  routes.post(
-    '/yoga/UserPenalty/getList',
-    withStaff((ctx) => {
-      const today = timeText(ctx.state.now()).slice(0, 10)
-      const rows = (inStore(ctx, ctx.fields.user_id)?.detail.penalties ?? []).map(
-        ({ user_id: _u, ...p }) => ({
-          ...p,
-          // A penalty whose end has passed is over.
-          status: inForce(today)({ ...p, user_id: 0 }) ? 1 : 2,
-        }),
-      )
-      return ok({ total: rows.length, list: structuredClone(pageOf(rows, ctx.fields)) })
-    }),
-  )
-  routes.post(
-    '/yoga/UserPenalty/cancel',
-    withStaff((ctx) => {
-      const found = inStore(ctx, ctx.fields.user_id)
-      if (!found) return shown(InfoRefusal.noCustomer)
-      if (!allowed(ctx.state.db, ctx.staff, detailMenu(found.customer.user_type), 'cancelPenalty'))
-        return shown(NO_RIGHT_TEXT)
-      const now = ctx.state.now()
-      const live = found.detail.penalties.filter(inForce(timeText(now).slice(0, 10)))
-      if (live.length === 0) return shown(InfoRefusal.noPenalty)
-      for (const p of live)
-        Object.assign(p, { status: 2, operator_user_name: ctx.staff?.name ?? '', cancel_time: timeText(now) })
-      return ok(null)
-    }),
-  )
+  routes.post('/yoga/Visitor/getVisitorUserFollowList', byUserPaged, (ctx) => {
+    const rows = inStore(ctx, ctx.fields.user_id)?.detail.followUps ?? []
+    return ok({ count: rows.length, data: structuredClone(pageOf(rows, ctx.fields)) })
+  })
+  routes.post('/yoga/UserPenalty/getList', byUserPaged, (ctx) => {
+    const today = timeText(ctx.state.now()).slice(0, 10)
+    const rows = (inStore(ctx, ctx.fields.user_id)?.detail.penalties ?? []).map(({ user_id: _u, ...p }) => ({
+      ...p,
+      // A penalty whose end has passed is over.
+      status: inForce(today)({ ...p, user_id: 0 }) ? 1 : 2,
+    }))
+    return ok({ total: rows.length, list: structuredClone(pageOf(rows, ctx.fields)) })
+  })
+  routes.post('/yoga/UserPenalty/cancel', byUser, (ctx) => {
+    const found = inStore(ctx, ctx.fields.user_id)
+    if (!found) return shown(InfoRefusal.noCustomer)
+    const now = ctx.state.now()
+    const live = found.detail.penalties.filter(inForce(timeText(now).slice(0, 10)))
+    if (live.length === 0) return shown(InfoRefusal.noPenalty)
+    for (const p of live)
+      Object.assign(p, { status: 2, operator_user_name: ctx.staff?.name ?? '', cancel_time: timeText(now) })
+    return ok(null)
+  })
 
-  routes.post(
-    '/yoga/Member/getSameUserInAllStores',
-    withStaff((ctx) => ok({ list: structuredClone(inStore(ctx, ctx.fields.user_id)?.detail.stores ?? []) })),
+  routes.post('/yoga/Member/getSameUserInAllStores', byUser, (ctx) =>
+    ok({ list: structuredClone(inStore(ctx, ctx.fields.user_id)?.detail.stores ?? []) }),
   )
 
   routes.post(
     '/api/Course/AppointList',
-    withStaff((ctx) => {
-      const userId = text(ctx.fields.user_id)
-      const status = Number(text(ctx.fields.status))
+    { ...byUserPaged, status: f.int(0, 9).optional(), this_month: f.oneOf(0, 1, 2).optional() },
+    (ctx) => {
+      const { user_id: userId, status } = ctx.fields
       const upcoming = status === 1 || status === 5
       // `this_month` 1: only the classes that start in the current month.
-      const month = text(ctx.fields.this_month) === '1' ? timeText(ctx.state.now()).slice(0, 7) : ''
+      const month = ctx.fields.this_month === 1 ? timeText(ctx.state.now()).slice(0, 7) : ''
       const rows = [...bookingsOf(ctx), ...classHistoryOf(ctx.state.db, ctx.state.now())]
-        .filter((b) => String(b.user_id) === userId && b.status === status && b.store_code === ctx.storeCode)
+        .filter((b) => Number(b.user_id) === userId && b.status === status && b.store_code === ctx.storeCode)
         .filter((b) => !month || (b.start_time ?? '').startsWith(month))
         .sort((a, b) => {
           const order = (a.start_time ?? '').localeCompare(b.start_time ?? '')
@@ -180,15 +169,15 @@ export const customerInfoRoutes: RouteModule = (routes) => {
         })
       const data = pageOf(rows, ctx.fields).map(({ store_code: _s, ...row }) => structuredClone(row))
       return ok({ count: rows.length, data })
-    }),
+    },
   )
 
   routes.post(
     '/api/Course/IsSign',
-    withStaff((ctx) => {
-      if (!allowed(ctx.state.db, ctx.staff, 'CustomIndexRootIndex', 'appoinSign')) return shown(NO_RIGHT_TEXT)
-      const schedule = text(ctx.fields.schedule_code)
-      const ids = text(ctx.fields.course_appoint_id_list).split(',').map(text).filter(Boolean)
+    { schedule_code: f.code().optional(), course_appoint_id_list: f.ids().optional() },
+    (ctx) => {
+      const schedule = ctx.fields.schedule_code
+      const ids = ctx.fields.course_appoint_id_list ?? []
       const rows = ids.map((id) => bookingOf(ctx, id))
       if (ids.length === 0 || rows.some((b) => !b || b.schedule_code !== schedule))
         return shown(InfoRefusal.noBooking)
@@ -211,18 +200,16 @@ export const customerInfoRoutes: RouteModule = (routes) => {
         }
       }
       return ok(null)
-    }),
+    },
   )
 
   routes.post(
     '/api/Course/DownAddAppoint',
-    withStaff((ctx) => {
-      const type = text(ctx.fields.appoint_type)
-      if (type !== '1' && type !== '2') return shown(InfoRefusal.badType)
-      const queue = type === '2'
-      if (!allowed(ctx.state.db, ctx.staff, 'CustomIndexRootIndex', queue ? 'cancelLine' : 'appoinAdminDown'))
-        return shown(NO_RIGHT_TEXT)
-      const row = bookingOf(ctx, text(ctx.fields.course_appoint_id))
+    { appoint_type: f.oneOf(1, 2).refusedWith(InfoRefusal.badType), course_appoint_id: f.id().optional() },
+    (ctx) => {
+      const queue = ctx.fields.appoint_type === 2
+      const id = ctx.fields.course_appoint_id
+      const row = id === undefined ? undefined : bookingOf(ctx, id)
       if (!row) return shown(InfoRefusal.noBooking)
       if (row.status !== (queue ? 5 : 1))
         return shown(queue ? InfoRefusal.notQueued : InfoRefusal.notCancellable)
@@ -233,32 +220,27 @@ export const customerInfoRoutes: RouteModule = (routes) => {
         down_name: ctx.staff?.name ?? '',
       })
       return ok(null)
-    }),
+    },
   )
 
-  routes.post(
-    '/yoga/Visitor/delVisitor',
-    withStaff((ctx) => {
-      if (!allowed(ctx.state.db, ctx.staff, 'VipList', 'visitor:batch_delete')) return shown(NO_RIGHT_TEXT)
-      const visitorId = text(ctx.fields.visitor_id)
-      const data = customerDataOf(ctx.state.db, ctx.state.now())
-      const at = data.visitors.findIndex((v) => {
-        const found = v.store_code === ctx.storeCode ? findCustomer(ctx.state, Number(v.user_id)) : undefined
-        return found !== undefined && String(found.customer.visitor_id) === visitorId
-      })
-      const visitor = data.visitors[at]
-      if (!visitorId || !visitor) return shown(InfoRefusal.noVisitor)
-      data.visitors.splice(at, 1)
-      customerInfoOf(ctx.state.db, ctx.state.now()).deleted.add(Number(visitor.user_id))
-      return ok(null)
-    }),
-  )
+  routes.post('/yoga/Visitor/delVisitor', { visitor_id: f.id().optional() }, (ctx) => {
+    const visitorId = ctx.fields.visitor_id
+    const data = customerDataOf(ctx.state.db, ctx.state.now())
+    const at = data.visitors.findIndex((v) => {
+      const found = v.store_code === ctx.storeCode ? findCustomer(ctx.state, Number(v.user_id)) : undefined
+      return found !== undefined && Number(found.customer.visitor_id) === visitorId
+    })
+    const visitor = data.visitors[at]
+    if (visitorId === undefined || !visitor) return shown(InfoRefusal.noVisitor)
+    data.visitors.splice(at, 1)
+    customerInfoOf(ctx.state.db, ctx.state.now()).deleted.add(Number(visitor.user_id))
+    return ok(null)
+  })
 
   routes.post(
     '/yoga/Member/editStatus',
-    withStaff((ctx) => {
-      if (!allowed(ctx.state.db, ctx.staff, 'VipDetail', 'del')) return shown(NO_RIGHT_TEXT)
-      if (text(ctx.fields.status) !== '2') return shown(InfoRefusal.badStatus)
+    { ...byUser, status: f.oneOf(2).refusedWith(InfoRefusal.badStatus) },
+    (ctx) => {
       const found = inStore(ctx, ctx.fields.user_id)
       if (!found || found.customer.user_type !== 3) return shown(InfoRefusal.noMember)
       const members = ctx.state.db.members
@@ -268,6 +250,6 @@ export const customerInfoRoutes: RouteModule = (routes) => {
       data.extraMembers = data.extraMembers.filter((m) => Number(m.user_id) !== found.customer.user_id)
       customerInfoOf(ctx.state.db, ctx.state.now()).deleted.add(found.customer.user_id)
       return ok(null)
-    }),
+    },
   )
 }

@@ -3,10 +3,9 @@
 import type { Db, Membership } from '../data'
 import { customerRecordsOf, type RankEntry } from '../data/customer-records'
 import { ok, shown } from '../reply'
-import { membershipOf } from '../users'
 import { NO_RIGHT_TEXT } from '../rights'
-import { maskMobile, pageOf, text } from './fields'
 import type { RouteModule } from './index'
+import { f, pageOf } from './schema'
 
 /** Rows of a page when the caller sends no `limit`: the service's default page size. */
 export const DEFAULT_LIMIT = 10
@@ -23,21 +22,21 @@ function granted(db: Db, staff: Membership | undefined, code: string, action: st
 }
 
 export const customerRecordRoutes: RouteModule = (routes) => {
-  routes.post('/yoga/course/rankingList', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
+  const rankFields = {
+    date_type: f.oneOf('current', 'last').refusedWith(RecordsText.badPeriod),
+    ...f.paging(),
+  }
+  routes.post('/yoga/course/rankingList', rankFields, ({ fields, state, staff }) => {
     if (!granted(state.db, staff, 'VipList', 'rank:list')) return shown(RecordsText.noRight)
-    const period = text(fields.date_type)
-    if (period !== 'current' && period !== 'last') return shown(RecordsText.badPeriod)
+    const period = fields.date_type
     const store = staff?.store_code ?? ''
     const { ranking } = customerRecordsOf(state.db, state.now())
     const ofStore = (rows: RankEntry[]) => rows.filter((row) => row.store_code === store)
     const current = ofStore(ranking.current)
     const last = ofStore(ranking.last)
-    const masked = Number(staff?.data_permission?.member_mobile_full_show) === 2
-    const data = pageOf(period === 'current' ? current : last, fields).map(({ store_code: _s, ...row }) => ({
-      ...row,
-      mobile: masked ? maskMobile(row.mobile) : row.mobile,
-    }))
+    const data = pageOf(period === 'current' ? current : last, fields).map(
+      ({ store_code: _s, ...row }) => row,
+    )
     return ok({ data, total_rank: { current_month: current.length, last_month: last.length } })
   })
 }

@@ -14,12 +14,11 @@ import {
 import { staffListFields, staffListReply } from './staff'
 import type { Db, MemberRecord, Membership } from '../data'
 import { ok, shown, type ApiReply } from '../reply'
-import type { Fields, ServiceState, Session } from '../state'
-import { membershipOf } from '../users'
+import type { ServiceState } from '../state'
 import { NO_RIGHT_TEXT } from '../rights'
-import { maskMobile, text } from './fields'
-import type { RouteModule } from './index'
+import type { CallContext, RouteModule } from './index'
 import { customerInfoOf } from '../data/customer-info'
+import { f, pageOf, type Values } from './schema'
 
 /** Rows of a list when the caller sends no `limit`: the service's default page size. */
 export const DEFAULT_LIMIT = 10
@@ -28,39 +27,16 @@ export const MAX_DEMO_MEMBERS = 100_000
 
 export { NO_RIGHT_TEXT }
 
-/** `page` from 1 and `limit`, as whole numbers within bounds. */
-function paging(fields: Fields): { page: number; limit: number } {
-  const page = Math.floor(Number(fields.page))
-  const limit = Math.floor(Number(fields.limit))
-  return {
-    page: Number.isFinite(page) && page >= 1 ? page : 1,
-    limit: Number.isFinite(limit) && limit >= 1 ? Math.min(limit, 1_000_000) : DEFAULT_LIMIT,
-  }
-}
-
-function pageOf<T>(rows: readonly T[], fields: Fields): T[] {
-  const { page, limit } = paging(fields)
-  return rows.slice((page - 1) * limit, page * limit)
-}
-
-/** The staff member shows masked numbers. */
-const masks = (staff: Membership | undefined): boolean =>
-  Number(staff?.data_permission?.member_mobile_full_show) === 2
-
 /** Whether the account's menu grants `action` under the menu `code` (the app hides what it does not). */
 function granted(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
   const menu = db.menus[staff?.menu ?? 'none'] ?? []
   return menu.some((entry) => entry.name === code && entry.permission.includes(action))
 }
 
-/** The store of a call: the one the caller names, else the signed-in one. */
-const storeOfCall = (fields: Fields, staff: Membership | undefined): string =>
-  text(fields.store_code) || staff?.store_code || ''
-
 /** The first moment of the period `app_date` names (1 a month, 2 three, 3 six, 4 twelve months back). */
-function periodStart(appDate: string, now: number): number | undefined {
-  const months = ({ '1': 1, '2': 3, '3': 6, '4': 12 } as Record<string, number>)[appDate]
-  if (!months) return undefined
+function periodStart(appDate: 1 | 2 | 3 | 4 | undefined, now: number): number | undefined {
+  if (appDate === undefined) return undefined
+  const months = { 1: 1, 2: 3, 3: 6, 4: 12 }[appDate]
   const d = new Date(now)
   d.setMonth(d.getMonth() - months)
   return d.getTime()
@@ -69,71 +45,88 @@ function periodStart(appDate: string, now: number): number | undefined {
 const timeOf = (time: string): number => new Date(time.replace(' ', 'T')).getTime()
 
 /** The day of a time within the report dates `start_date` and `end_date` (each optional). */
-function inDates(time: string, fields: Fields): boolean {
+function inDates(
+  time: string,
+  { start_date: start, end_date: end }: { start_date?: string; end_date?: string },
+) {
   const day = time.slice(0, 10)
-  const start = text(fields.start_date)
-  const end = text(fields.end_date)
   return (!start || day >= start) && (!end || day <= end)
 }
 
 /** Matches the search text against names and the full number. */
-const found = (search: string, ...values: Array<string | undefined>): boolean =>
+const found = (search: string | undefined, ...values: Array<string | undefined>): boolean =>
   !search || values.some((value) => (value ?? '').includes(search))
 
-interface Scoped {
-  staff: Membership | undefined
-  storeCode: string
+/** The filters of the visitor and member lists and their counters. */
+const listFields = {
+  store_code: f.code().optional(),
+  search_value: f.text(50).optional(),
+  app_date: f.oneOf(1, 2, 3, 4).optional(),
+  follow_user_id: f.id().optional(),
+  teacher_user_id: f.id().optional(),
+  start_date: f.date().optional(),
+  end_date: f.date().optional(),
+  app_search: f.text(32).optional(),
+  ...f.paging(),
 }
 
+export const visitorListFields = {
+  ...listFields,
+  search_type: f.int(0, 9).optional(),
+  channel: f.id().optional(),
+  is_success: f.oneOf(1, 2).optional(),
+  user_id: f.id().optional(),
+}
+
+export const memberListFields = {
+  ...listFields,
+  status: f.int(0, 9).optional(),
+  data_source: f.text(16).optional(),
+  is_personal_data: f.int(0, 9).optional(),
+  employee_user_id: f.id().optional(),
+}
+
+type Scoped = Pick<CallContext, 'state' | 'staff' | 'storeCode'>
+
+/** The caller's store, or the one a call names. */
+const scopeOf = <F extends { store_code?: string }>(ctx: CallContext<F>): Scoped => ({
+  state: ctx.state,
+  staff: ctx.staff,
+  storeCode: ctx.fields.store_code ?? ctx.storeCode,
+})
+
 /** Answers a call only when the menu grants the right; otherwise the refusal the app would show. */
-function guarded(
+function guarded<F extends { store_code?: string }>(
   code: string,
   action: string,
-  answer: (ctx: { fields: Fields; state: ServiceState; session: Session } & Scoped) => ApiReply,
+  answer: (ctx: CallContext<F>, scope: Scoped) => ApiReply,
 ) {
-  return ({
-    fields,
-    state,
-    session,
-  }: {
-    fields: Fields
-    state: ServiceState
-    session: Session
-  }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    if (!granted(state.db, staff, code, action)) return shown(NO_RIGHT_TEXT)
-    return answer({ fields, state, session, staff, storeCode: storeOfCall(fields, staff) })
-  }
+  return (ctx: CallContext<F>): ApiReply =>
+    granted(ctx.state.db, ctx.staff, code, action) ? answer(ctx, scopeOf(ctx)) : shown(NO_RIGHT_TEXT)
 }
 
 // ---- visitors ----
 
 /** The visitors a filter selects, before the stage (`app_search`) is applied. */
-function visitorsOf(state: ServiceState, fields: Fields, { staff, storeCode }: Scoped): VisitorRecord[] {
-  const search = text(fields.search_value)
-  const since = periodStart(text(fields.app_date), state.now())
-  const follow = text(fields.follow_user_id)
-  const teacher = text(fields.teacher_user_id)
-  const channel = text(fields.channel)
-  const success = text(fields.is_success)
-  const userId = text(fields.user_id)
+function visitorsOf(fields: Values<typeof visitorListFields>, { state, staff, storeCode }: Scoped) {
+  const since = periodStart(fields.app_date, state.now())
   const own = Number(staff?.data_permission?.visitor_permission) === 1
   return customerDataOf(state.db, state.now()).visitors.filter(
     (v) =>
       v.store_code === storeCode &&
       (!own || v.follow_user_id === staff?.user_id) &&
-      (!userId || String(v.user_id) === userId) &&
-      found(search, v.username, v.mobile) &&
+      (fields.user_id === undefined || Number(v.user_id) === fields.user_id) &&
+      found(fields.search_value, v.username, v.mobile) &&
       (since === undefined || timeOf(v.created_time) >= since) &&
-      (!follow || String(v.follow_user_id) === follow) &&
-      (!teacher || String(v.teacher_user_id) === teacher) &&
-      (!channel || String(v.channel) === channel) &&
-      (!success || String(v.is_success) === success) &&
+      (fields.follow_user_id === undefined || Number(v.follow_user_id) === fields.follow_user_id) &&
+      (fields.teacher_user_id === undefined || Number(v.teacher_user_id) === fields.teacher_user_id) &&
+      (fields.channel === undefined || Number(v.channel) === fields.channel) &&
+      (fields.is_success === undefined || Number(v.is_success) === fields.is_success) &&
       inDates(v.created_time, fields),
   )
 }
 
-function visitorRow(v: VisitorRecord, masked: boolean) {
+function visitorRow(v: VisitorRecord) {
   const {
     store_code: _store,
     follow_user_id: _f,
@@ -141,50 +134,50 @@ function visitorRow(v: VisitorRecord, masked: boolean) {
     stage: _s,
     ...row
   } = structuredClone(v)
-  return masked ? { ...row, mobile: maskMobile(row.mobile) } : row
+  return row
 }
 
 // ---- members ----
 
-function membersOf(state: ServiceState, fields: Fields, { staff, storeCode }: Scoped): MemberRecord[] {
+function membersOf(
+  fields: Values<typeof memberListFields>,
+  { state, staff, storeCode }: Scoped,
+): MemberRecord[] {
   const now = state.now()
-  const search = text(fields.search_value)
+  const { search_value: search, teacher_user_id: teacher, status } = fields
   // The staff detail names the staff member as `employee_user_id`.
-  const follow = text(fields.follow_user_id) || text(fields.employee_user_id)
-  const teacher = text(fields.teacher_user_id)
-  const since = periodStart(text(fields.app_date), now)
-  const status = text(fields.status)
-  const own = Number(staff?.data_permission?.member_permission) === 1 || text(fields.is_personal_data) === '1'
-  const dated = !!(text(fields.start_date) || text(fields.end_date))
+  const follow = fields.follow_user_id ?? fields.employee_user_id
+  const since = periodStart(fields.app_date, now)
+  const own = Number(staff?.data_permission?.member_permission) === 1 || fields.is_personal_data === 1
+  const dated = !!(fields.start_date || fields.end_date)
   // Every demo member is in force: asking for another status finds none.
-  if (status && status !== '1') return []
+  if (status !== undefined && status !== 1) return []
   return storeMembers(state.db, now, storeCode).filter((m) => {
     if (own && m.follow_user_id !== staff?.user_id) return false
-    if (follow && String(m.follow_user_id) !== follow) return false
+    if (follow !== undefined && Number(m.follow_user_id) !== follow) return false
     if (!found(search, m.user_name, m.mobile)) return false
-    if (!teacher && since === undefined && !dated) return true
+    if (teacher === undefined && since === undefined && !dated) return true
     const facts = memberFacts(m, now)
     // A teacher set from the profile form wins over the seeded one.
     const chosen = customerInfoOf(state.db, now).details.get(Number(m.user_id))?.extra.teacher_user_id
     return (
-      (!teacher || String(chosen || facts.teacher_user_id) === teacher) &&
+      (teacher === undefined || Number(chosen || facts.teacher_user_id) === teacher) &&
       (since === undefined || facts.joined >= since) &&
       inDates(timeText(facts.joined), fields)
     )
   })
 }
 
-const inStage = (stage: string, now: number) => (m: MemberRecord) =>
+const inStage = (stage: string | undefined, now: number) => (m: MemberRecord) =>
   !stage || stage === 'all' || memberFacts(m, now).stage === stage
 
 /** The member counters under a filter: every member first, then one per stage; none for a store without members. */
-export function memberStageCounts(state: ServiceState, session: Session, fields: Fields): ApiReply {
-  const staff = membershipOf(state.db, session)
-  if (!granted(state.db, staff, 'VipList', 'list')) return shown(NO_RIGHT_TEXT)
-  const storeCode = storeOfCall(fields, staff)
-  if (storeMembers(state.db, state.now(), storeCode).length === 0) return ok([])
-  const selected = membersOf(state, fields, { staff, storeCode })
-  const now = state.now()
+export function memberStageCounts(ctx: CallContext<Values<typeof memberListFields>>): ApiReply {
+  const scope = scopeOf(ctx)
+  if (!granted(ctx.state.db, ctx.staff, 'VipList', 'list')) return shown(NO_RIGHT_TEXT)
+  const now = ctx.state.now()
+  if (storeMembers(ctx.state.db, now, scope.storeCode).length === 0) return ok([])
+  const selected = membersOf(ctx.fields, scope)
   return ok(
     MEMBER_STAGES.map((stage) => ({
       name: stage.name,
@@ -199,10 +192,15 @@ export function memberStageCounts(state: ServiceState, session: Session, fields:
 export const customerRoutes: RouteModule = (routes) => {
   routes.post(
     '/yoga/tourist/getList',
-    guarded('VipList', 'tourist:list', ({ fields, state, staff, storeCode }) => {
-      const search = text(fields.search_value)
-      const start = text(fields.created_time_start)
-      const end = text(fields.created_time_end)
+    {
+      store_code: f.code().optional(),
+      search_value: f.text(50).optional(),
+      created_time_start: f.date().optional(),
+      created_time_end: f.date().optional(),
+      ...f.paging(),
+    },
+    guarded('VipList', 'tourist:list', ({ fields }, { state, storeCode }) => {
+      const { search_value: search, created_time_start: start, created_time_end: end } = fields
       const rows = customerDataOf(state.db, state.now())
         .tourists.filter(
           (t) =>
@@ -212,10 +210,9 @@ export const customerRoutes: RouteModule = (routes) => {
             (!end || t.created_time.slice(0, 10) <= end),
         )
         .sort((a, b) => b.created_time.localeCompare(a.created_time))
-      const masked = masks(staff)
       const data = pageOf(rows, fields).map((t) => {
         const { store_code: _store, ...row } = structuredClone(t)
-        return masked ? { ...row, mobile: maskMobile(row.mobile) } : row
+        return row
       })
       return ok({ total: rows.length, data })
     }),
@@ -223,20 +220,21 @@ export const customerRoutes: RouteModule = (routes) => {
 
   routes.post(
     '/yoga/Visitor/getList',
-    guarded('VipList', 'visitor:list', ({ fields, state, staff, storeCode }) => {
-      const stage = text(fields.app_search)
-      const rows = visitorsOf(state, fields, { staff, storeCode })
+    visitorListFields,
+    guarded('VipList', 'visitor:list', ({ fields }, scope) => {
+      const stage = fields.app_search
+      const rows = visitorsOf(fields, scope)
         .filter((v) => !stage || String(v.stage) === stage)
         .sort((a, b) => b.created_time.localeCompare(a.created_time))
-      const masked = masks(staff)
-      return ok({ count: rows.length, data: pageOf(rows, fields).map((v) => visitorRow(v, masked)) })
+      return ok({ count: rows.length, data: pageOf(rows, fields).map(visitorRow) })
     }),
   )
 
   routes.post(
     '/store_app/Custom/visitorCount',
-    guarded('VipList', 'visitor:list', ({ fields, state, staff, storeCode }) => {
-      const rows = visitorsOf(state, fields, { staff, storeCode })
+    visitorListFields,
+    guarded('VipList', 'visitor:list', ({ fields }, scope) => {
+      const rows = visitorsOf(fields, scope)
       return ok([
         { name: '全部', count: rows.length, app_search: '' },
         ...VISITOR_STAGES.map((stage) => ({
@@ -250,18 +248,18 @@ export const customerRoutes: RouteModule = (routes) => {
 
   routes.post(
     '/store_app/Custom/visitorAnnotation',
+    {},
     guarded('VipList', 'visitor:list', () => ok(structuredClone(visitorNotes))),
   )
 
   routes.post(
     '/yoga/Member/getList',
-    guarded('VipList', 'list', ({ fields, state, staff, storeCode }) => {
-      const stage = text(fields.app_search)
-      const rows = membersOf(state, fields, { staff, storeCode }).filter(inStage(stage, state.now()))
-      const masked = masks(staff)
+    memberListFields,
+    guarded('VipList', 'list', ({ fields }, scope) => {
+      const rows = membersOf(fields, scope).filter(inStage(fields.app_search, scope.state.now()))
       const data = pageOf(rows, fields).map((m) => {
         const { store_code: _store, follow_user_id: _owner, ...row } = structuredClone(m)
-        return masked ? { ...row, mobile: maskMobile(row.mobile) } : row
+        return row
       })
       return ok({ count: rows.length, data })
     }),

@@ -8,6 +8,7 @@ import { customerControls } from './customer'
 import { smsControls } from './sms'
 import { staffControls } from './staff'
 import { userCentreSelfControls } from './user-centre-self'
+import { storeSideControls } from './user-centre-store'
 
 /** The fault of a `/__dev/fault` body, or what is wrong with it. */
 export function checkFault(body: unknown): Fault | string {
@@ -86,6 +87,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   cardTypeControls(app, state)
   userCentreSelfControls(app, state)
   staffControls(app, state)
+  storeSideControls(app, state)
 
   app.get('/__dev/push/stream', (request, reply) => {
     reply.hijack()

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { ok, shown } from '../reply'
 import type { Handler, RouteModule } from './index'
+import type { Values } from './schema'
 
 /** Picture types kept as they are; anything else is stored and served as a plain download. */
 const pictureTypes: Record<string, string> = {
@@ -22,7 +23,10 @@ function contentTypeOf(ext: string): string {
   return pictureTypes[ext] ?? 'application/octet-stream'
 }
 
-const storePicture: Handler = ({ file, state, origin }) => {
+/** An upload reads no field but the part "file". */
+const uploadFields = {}
+
+const storePicture: Handler<Values<typeof uploadFields>> = ({ file, state, origin }) => {
   if (!file || file.size === 0) return shown('请选择要上传的图片')
   const ext = extensionOf(file.name, file.type)
   const name = `${randomBytes(8).toString('hex')}.${ext}`
@@ -32,6 +36,6 @@ const storePicture: Handler = ({ file, state, origin }) => {
 
 /** The two upload paths: multipart with the signed fields and the part "file". */
 export const imageRoutes: RouteModule = (routes) => {
-  routes.post('/kesto/Image/UpImg', storePicture)
-  routes.post('/kesto/Image/UpImgStorage', storePicture)
+  routes.post('/kesto/Image/UpImg', uploadFields, storePicture)
+  routes.post('/kesto/Image/UpImgStorage', uploadFields, storePicture)
 }

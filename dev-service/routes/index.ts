@@ -4,7 +4,7 @@ import { shown, type ApiReply } from '../reply'
 import { holdsRights, NO_RIGHT_TEXT } from '../rights'
 import type { Fields, FileInfo, ServiceState, Session } from '../state'
 import { membershipOf } from '../users'
-import { fieldReader, type FieldSet, type Values } from './schema'
+import { Field, fieldReader, type FieldSet, type Values } from './schema'
 
 /** Paths answered without a token. */
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
@@ -63,8 +63,8 @@ export interface Route {
   path: string
   /** Answered without a token. */
   open: boolean
-  /** The declared fields; undefined for a path registered without a schema. */
-  fields: FieldSet | undefined
+  /** The declared fields. */
+  fields: FieldSet
   /** The right, the fields, the handler, then the masking of the reply. */
   answer(call: IncomingCall): Promise<ApiReply>
 }
@@ -74,21 +74,15 @@ export class RouteTable {
   private readonly routes = new Map<string, Route>()
 
   /** A path that needs a live token, with the fields it reads. */
-  post<F extends FieldSet>(path: string, fields: F, handler: Handler<Values<F>>): this
-  /** A path without a schema (its fields as sent); fails the route-table tests. */
-  post(path: string, handler: Handler): this
-  post(path: string, a: FieldSet | Handler, b?: Handler<never>): this {
+  post<F extends FieldSet>(path: string, fields: F, handler: Handler<Values<F>>): this {
     if (PUBLIC_PATHS.has(path)) throw new Error(`${path} is public: register it with open()`)
-    return this.add(path, false, a, b)
+    return this.add(path, false, fields, handler as PublicHandler<unknown>)
   }
 
   /** A path answered without a token, with the fields it reads. */
-  open<F extends FieldSet>(path: string, fields: F, handler: PublicHandler<Values<F>>): this
-  /** A public path without a schema; fails the route-table tests. */
-  open(path: string, handler: PublicHandler): this
-  open(path: string, a: FieldSet | PublicHandler, b?: PublicHandler<never>): this {
+  open<F extends FieldSet>(path: string, fields: F, handler: PublicHandler<Values<F>>): this {
     if (!PUBLIC_PATHS.has(path)) throw new Error(`${path} is not a public path`)
-    return this.add(path, true, a, b)
+    return this.add(path, true, fields, handler as PublicHandler<unknown>)
   }
 
   find(path: string): Route | undefined {
@@ -100,16 +94,12 @@ export class RouteTable {
     return [...this.routes.values()]
   }
 
-  private add(
-    path: string,
-    open: boolean,
-    a: FieldSet | Handler | PublicHandler,
-    b: Handler<never> | PublicHandler<never> | undefined,
-  ): this {
+  private add(path: string, open: boolean, fields: FieldSet, handler: PublicHandler<unknown>): this {
     if (this.routes.has(path)) throw new Error(`${path} is registered twice`)
-    const fields = typeof a === 'function' ? undefined : a
-    const handler = (typeof a === 'function' ? a : b) as PublicHandler<unknown>
-    const read = fields ? fieldReader(fields) : undefined
+    // A schema that is no record of field kinds would let every field through.
+    if (typeof fields !== 'object' || Object.values(fields).some((field) => !(field instanceof Field)))
+      throw new Error(`${path}: its fields must be a record of field kinds (routes/schema.ts)`)
+    const read = fieldReader(fields)
     this.routes.set(path, {
       path,
       open,
@@ -119,13 +109,9 @@ export class RouteTable {
         const storeCode = staff?.store_code ?? ''
         if (!holdsRights(path, { fields: call.fields, state: call.state, staff, storeCode }))
           return shown(NO_RIGHT_TEXT)
-        let values: unknown = call.fields
-        if (read) {
-          const checked = read(call.fields)
-          if (!checked.ok) return shown(checked.error)
-          values = checked.fields
-        }
-        const reply = await handler({ ...call, fields: values, staff, storeCode })
+        const checked = read(call.fields)
+        if (!checked.ok) return shown(checked.error)
+        const reply = await handler({ ...call, fields: checked.fields, staff, storeCode })
         return masksMobiles(staff) && reply.datas !== null
           ? { ...reply, datas: maskMobiles(reply.datas) }
           : reply

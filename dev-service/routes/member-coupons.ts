@@ -10,11 +10,11 @@ import {
   type StoreCoupon,
 } from '../data/member-coupons'
 import { timeText } from '../data/customers'
+import { findCustomer, type FoundCustomer } from '../lookup'
 import { ok, shown, type ApiReply } from '../reply'
-import { allowed, detailMenu, NO_RIGHT_TEXT, withStaff, type StaffCall } from '../rights'
-import { findCustomer, type FoundCustomer } from './customer-info'
-import { pageOf, text } from './fields'
-import type { RouteModule } from './index'
+import { NO_RIGHT_TEXT } from '../rights'
+import type { CallContext, RouteModule } from './index'
+import { f, pageOf, type Values } from './schema'
 
 export const CouponRefusal = {
   noRight: NO_RIGHT_TEXT,
@@ -30,12 +30,32 @@ export const CouponRefusal = {
 /** The most pieces of one coupon one line may issue. */
 const MAX_NUMBER = 9999
 
-type Ctx = StaffCall
+type Ctx = Pick<CallContext, 'state' | 'staff' | 'storeCode'>
 
 const dataOf = (ctx: Ctx) => memberCouponsOf(ctx.state.db, ctx.state.now())
 
 const publicCoupon = ({ store_code: _s, ...c }: StoreCoupon) => structuredClone(c)
 const publicHeld = ({ store_code: _s, user_id: _u, coupon_id: _c, ...h }: HeldCoupon) => structuredClone(h)
+
+/** The most lines one issue may have. */
+const MAX_LINES = 100
+
+/** An issue: the lines as JSON text (or a list), the customers joined by ","; the right is in the rights table. */
+const issueFields = {
+  coupon_json: f
+    .json(
+      f.list(
+        f.record({
+          coupon_id: f.id().refusedWith(CouponRefusal.unknownCoupon),
+          number: f.int(1, MAX_NUMBER).refusedWith(CouponRefusal.badNumber),
+        }),
+        MAX_LINES,
+      ),
+    )
+    .refusedWith(CouponRefusal.noCoupon),
+  user_ids: f.ids().optional(),
+}
+type Issue = Values<typeof issueFields>
 
 interface IssueLine {
   coupon: StoreCoupon
@@ -43,53 +63,36 @@ interface IssueLine {
 }
 
 /** The lines of `coupon_json`, or the refusal of the first wrong one. */
-function issueLines(ctx: Ctx): IssueLine[] | ApiReply {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text(ctx.fields.coupon_json) || '[]')
-  } catch {
-    return shown(CouponRefusal.noCoupon)
-  }
-  if (!Array.isArray(parsed) || parsed.length === 0) return shown(CouponRefusal.noCoupon)
-  const lines: IssueLine[] = []
-  for (const line of parsed as unknown[]) {
-    const record = line !== null && typeof line === 'object' ? (line as Record<string, unknown>) : {}
-    const id = text(record.coupon_id)
+function issueLines(ctx: Ctx, lines: Issue['coupon_json']): IssueLine[] | ApiReply {
+  if (lines.length === 0) return shown(CouponRefusal.noCoupon)
+  const found: IssueLine[] = []
+  for (const line of lines) {
     const coupon = dataOf(ctx).coupons.find(
-      (c) => String(c.id) === id && c.store_code === ctx.storeCode && c.coupon_status !== 4,
+      (c) => Number(c.id) === line.coupon_id && c.store_code === ctx.storeCode && c.coupon_status !== 4,
     )
-    if (!id || !coupon) return shown(CouponRefusal.unknownCoupon)
-    const number = Number(text(record.number))
-    if (!Number.isInteger(number) || number < 1 || number > MAX_NUMBER) return shown(CouponRefusal.badNumber)
-    if (lines.some((l) => l.coupon === coupon)) return shown(CouponRefusal.duplicate)
-    lines.push({ coupon, number })
+    if (!coupon) return shown(CouponRefusal.unknownCoupon)
+    if (found.some((l) => l.coupon === coupon)) return shown(CouponRefusal.duplicate)
+    found.push({ coupon, number: line.number })
   }
-  return lines
+  return found
 }
 
 /** The customers of `user_ids` in the caller's store, or the refusal. */
-function issueUsers(ctx: Ctx): FoundCustomer[] | ApiReply {
-  const ids = text(ctx.fields.user_ids).split(',').map(text).filter(Boolean)
-  if (ids.length === 0) return shown(CouponRefusal.noUser)
+function issueUsers(ctx: Ctx, ids: number[] | undefined): FoundCustomer[] | ApiReply {
+  if (!ids || ids.length === 0) return shown(CouponRefusal.noUser)
   const users: FoundCustomer[] = []
-  for (const id of new Set(ids)) {
-    const found = findCustomer(ctx.state, Number(id))
+  for (const id of ids) {
+    const found = findCustomer(ctx.state, id)
     if (!found || found.customer.store_code !== ctx.storeCode) return shown(CouponRefusal.unknownUser)
     users.push(found)
   }
   return users
 }
 
-function issue(ctx: Ctx): ApiReply {
-  const users = issueUsers(ctx)
+function issue(ctx: CallContext<Issue>): ApiReply {
+  const users = issueUsers(ctx, ctx.fields.user_ids)
   if (!Array.isArray(users)) return users
-  if (
-    users.some(
-      (u) => !allowed(ctx.state.db, ctx.staff, detailMenu(Number(u.customer.user_type)), 'sendCoupon'),
-    )
-  )
-    return shown(CouponRefusal.noRight)
-  const lines = issueLines(ctx)
+  const lines = issueLines(ctx, ctx.fields.coupon_json)
   if (!Array.isArray(lines)) return lines
   if (lines.some((l) => l.coupon.receive_number + l.number * users.length > l.coupon.max_copies))
     return shown(CouponRefusal.soldOut)
@@ -132,53 +135,63 @@ function issue(ctx: Ctx): ApiReply {
 export const memberCouponRoutes: RouteModule = (routes) => {
   routes.post(
     '/yoga/activityCoupon/getActivityCoupon',
-    withStaff((ctx) => {
+    {
+      id: f.id().optional(),
+      coupon_name: f.text(50).optional(),
+      status: f.int(0, 9).optional(),
+      coupon_type: f.int(0, 9).optional(),
+      ...f.paging(),
+    },
+    (ctx) => {
       const { fields } = ctx
-      const id = text(fields.id)
-      const name = text(fields.coupon_name)
-      const status = text(fields.status)
-      const type = text(fields.coupon_type)
+      const { id, coupon_name: name, status, coupon_type: type } = fields
       const rows = dataOf(ctx).coupons.filter(
         (c) =>
           c.store_code === ctx.storeCode &&
-          (!id || String(c.id) === id) &&
+          (id === undefined || Number(c.id) === id) &&
           (!name || c.coupon_name.includes(name)) &&
-          (!status || String(c.coupon_status) === status) &&
-          (!type || String(c.coupon_type) === type),
+          (status === undefined || Number(c.coupon_status) === status) &&
+          (type === undefined || Number(c.coupon_type) === type),
       )
-      return ok({ total: rows.length, data: pageOf(rows, fields, 1000).map(publicCoupon) })
-    }),
+      return ok({ total: rows.length, data: pageOf(rows, fields, { most: 1000 }).map(publicCoupon) })
+    },
   )
 
   routes.post(
     '/yoga/activityCouponReceive/getCouponReceiveList',
-    withStaff((ctx) => {
-      const f = ctx.fields
-      const userId = text(f.user_id)
-      const couponId = text(f.coupon_id)
-      const name = text(f.coupon_name)
-      const receiving = text(f.receiving_type)
-      const from = text(f.receiving_time_start)
-      const to = text(f.receiving_time_end)
-      const status = text(f.is_status)
-      const history = text(f.is_history) === '1'
+    {
+      user_id: f.id().optional(),
+      coupon_id: f.id().optional(),
+      coupon_name: f.text(50).optional(),
+      receiving_type: f.int(0, 9).optional(),
+      receiving_time_start: f.date().optional(),
+      receiving_time_end: f.date().optional(),
+      is_status: f.int(0, 9).optional(),
+      is_history: f.oneOf(0, 1, 2).optional(),
+      ...f.paging(),
+    },
+    (ctx) => {
+      const { fields } = ctx
+      const { user_id: userId, coupon_id: couponId, coupon_name: name, receiving_type: receiving } = fields
+      const { receiving_time_start: from, receiving_time_end: to, is_status: status } = fields
+      const history = fields.is_history === 1
       const filtered = dataOf(ctx).held.filter(
         (h) =>
           h.store_code === ctx.storeCode &&
-          (!userId || String(h.user_id) === userId) &&
-          (!couponId || String(h.coupon_id) === couponId) &&
+          (userId === undefined || h.user_id === userId) &&
+          (couponId === undefined || h.coupon_id === couponId) &&
           (!name || h.coupon_name.includes(name)) &&
-          (!receiving || String(h.receiving_type) === receiving) &&
+          (receiving === undefined || Number(h.receiving_type) === receiving) &&
           (!from || h.receiving_time.slice(0, 10) >= from) &&
           (!to || h.receiving_time.slice(0, 10) <= to),
       )
       const count = (s: number): number => filtered.filter((h) => h.is_status === s).length
       const rows = filtered.filter((h) =>
-        history ? h.is_status !== 1 : !status || String(h.is_status) === status,
+        history ? h.is_status !== 1 : status === undefined || Number(h.is_status) === status,
       )
       return ok({
         total: rows.length,
-        data: pageOf(rows, f, 1000).map(publicHeld),
+        data: pageOf(rows, fields, { most: 1000 }).map(publicHeld),
         total_num: {
           all: filtered.length,
           is_effect: count(1),
@@ -186,8 +199,8 @@ export const memberCouponRoutes: RouteModule = (routes) => {
           is_expired: count(3),
         },
       })
-    }),
+    },
   )
 
-  routes.post('/yoga/activityCoupon/sendCoupon', withStaff(issue))
+  routes.post('/yoga/activityCoupon/sendCoupon', issueFields, issue)
 }

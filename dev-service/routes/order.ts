@@ -1,41 +1,40 @@
 import { ok } from '../reply'
 import { enumLists, orderDataOf, ORDER_STATUS_NAMES, type OrderRecord } from '../data/orders'
-import { storeStaff as rosterOf, TEACHING_JOBS } from '../data/staff'
+import { mainJob, storeStaff as rosterOf } from '../data/staff'
 import type { Db, Membership } from '../data'
-import type { Fields } from '../state'
-import { membershipOf } from '../users'
-import { maskMobile, text } from './fields'
 import type { RouteModule } from './index'
-
-/** Rows of a list when the caller sends no `limit`. */
-const DEFAULT_LIMIT = 10
-
-/** `page` from 1 and `limit`, as whole numbers within bounds. */
-function paging(fields: Fields, fallback = DEFAULT_LIMIT): { page: number; limit: number } {
-  const page = Math.floor(Number(fields.page))
-  const limit = Math.floor(Number(fields.limit))
-  return {
-    page: Number.isFinite(page) && page >= 1 ? page : 1,
-    limit: Number.isFinite(limit) && limit >= 1 ? Math.min(limit, 1_000_000) : fallback,
-  }
-}
-
-const pageOf = <T>(rows: T[], fields: Fields, fallback?: number): T[] => {
-  const { page, limit } = paging(fields, fallback)
-  return rows.slice((page - 1) * limit, page * limit)
-}
+import { f, pageOf, type Values } from './schema'
 
 /** The date part of a time text, compared as text ("yyyy-mm-dd"). */
-function withinDates(time: string, start: string, end: string): boolean {
+function withinDates(time: string, start: string | undefined, end: string | undefined): boolean {
   const day = time.slice(0, 10)
   return (!start || day >= start) && (!end || day <= end)
 }
 
-/** A filter field: empty for all, else equal as text. */
-const matches = (value: unknown, wanted: string): boolean => !wanted || String(value) === wanted
+/** A filter field: absent for all, else equal. */
+const matches = (value: unknown, wanted: number | undefined): boolean =>
+  wanted === undefined || Number(value) === wanted
 
-function storeOfCall(fields: Fields, staff: Membership | undefined): string {
-  return text(fields.store_code) || staff?.store_code || ''
+/** The filters of the order lists (orders, payments, instalments to receive). */
+export const orderFilterFields = {
+  store_code: f.code().optional(),
+  start_date: f.date().optional(),
+  end_date: f.date().optional(),
+  search_value: f.text(50).optional(),
+  card_type: f.int(0, 99).optional(),
+  pay_type: f.int(0, 99).optional(),
+  order_status: f.int(0, 99).optional(),
+  follow_user_id: f.id().optional(),
+  teacher_user_id: f.id().optional(),
+  user_id: f.id().optional(),
+  ...f.paging(),
+}
+
+const staffSearchFields = {
+  store_code: f.code().optional(),
+  job: f.text(50).optional(),
+  mobile: f.text(30).optional(),
+  ...f.paging(),
 }
 
 /** Staff who see own data only see the orders in their care. */
@@ -47,50 +46,44 @@ function inScope(row: { follow_user_id: number }, staff: Membership | undefined)
 const sum = (values: unknown[]): number =>
   Math.round(values.reduce<number>((t, v) => t + Math.round(Number(v) * 100), 0)) / 100
 
-/** The staff of a store in office, from the one roster (data/staff.ts). */
-function storeStaff(db: Db, now: number, storeCode: string) {
-  return rosterOf(db, now, storeCode)
+/** The staff of a store in office, from the one roster (data/staff.ts); `job` the one lists name first. */
+export function storeStaff(db: Db, storeCode: string) {
+  return rosterOf(db, Date.now(), storeCode)
     .filter((s) => s.status === 1)
-    .map((s) => ({ user_id: s.user_id, name: s.name, mobile: s.mobile, jobs: s.jobs }))
+    .map((s) => ({ user_id: s.user_id, name: s.name, mobile: s.mobile, job: mainJob(s), jobs: s.jobs }))
 }
 
-function staffReply(db: Db, now: number, fields: Fields, storeCode: string, defaultJob = '') {
-  const jobs = (text(fields.job) || defaultJob).split(',').filter(Boolean).map(Number)
-  const search = text(fields.mobile)
-  const found = storeStaff(db, now, storeCode).filter(
+function staffReply(db: Db, fields: Values<typeof staffSearchFields>, storeCode: string, defaultJob = '') {
+  const jobs = (fields.job || defaultJob).split(',').filter(Boolean).map(Number)
+  const search = fields.mobile
+  const found = storeStaff(db, storeCode).filter(
     (s) =>
       (jobs.length === 0 || s.jobs.some((j) => jobs.includes(j))) &&
       (!search || s.name.includes(search) || s.mobile.includes(search)),
   )
-  // The pickers ask for up to 100 staff at once.
-  return pageOf(found, fields, 100).map(({ jobs, ...s }) => ({
-    ...s,
-    job: jobs.find((j) => TEACHING_JOBS.includes(j)) ?? jobs[0] ?? 0,
-    text: `${s.name} ${s.mobile}`,
-  }))
+  // The pickers ask for up to 100 staff at once; without a `limit` the look-up answers every match.
+  const rows = fields.limit === undefined ? found : pageOf(found, fields, { size: 100 })
+  return rows.map(({ jobs: _jobs, ...s }) => ({ ...s, text: `${s.name} ${s.mobile}` }))
 }
 
 /** Orders, refund applications and what their filters offer. */
 export const orderRoutes: RouteModule = (routes) => {
-  routes.post('/yoga/Order/getList', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    const storeCode = storeOfCall(fields, staff)
-    const search = text(fields.search_value)
-    const start = text(fields.start_date)
-    const end = text(fields.end_date)
+  routes.post('/yoga/Order/getList', orderFilterFields, ({ fields, state, staff, ...ctx }) => {
+    const storeCode = fields.store_code ?? ctx.storeCode
+    const { search_value: search, start_date: start, end_date: end } = fields
     const selection = orderDataOf(state.db, state.now()).orders.filter(
       (o) =>
         o.store_code === storeCode &&
         inScope(o, staff) &&
         (!search || o.name.includes(search) || o.mobile.includes(search)) &&
-        matches(o.card_type, text(fields.card_type)) &&
-        matches(o.pay_type, text(fields.pay_type)) &&
-        matches(o.follow_user_id, text(fields.follow_user_id)) &&
-        matches(o.teacher_user_id, text(fields.teacher_user_id)) &&
-        matches(o.user_id, text(fields.user_id)) &&
+        matches(o.card_type, fields.card_type) &&
+        matches(o.pay_type, fields.pay_type) &&
+        matches(o.follow_user_id, fields.follow_user_id) &&
+        matches(o.teacher_user_id, fields.teacher_user_id) &&
+        matches(o.user_id, fields.user_id) &&
         withinDates(o.created_time, start, end),
     )
-    const found = selection.filter((o) => matches(o.order_status, text(fields.order_status)))
+    const found = selection.filter((o) => matches(o.order_status, fields.order_status))
     // The state row counts the selection whatever state is chosen.
     const countOf = (status: number): number => selection.filter((o) => o.order_status === status).length
     const status_header_total = [
@@ -103,7 +96,6 @@ export const orderRoutes: RouteModule = (routes) => {
     ]
     // Sales are the completed orders and those with the final instalment open.
     const deals = found.filter((o) => o.order_status === 2 || o.order_status === 5)
-    const masked = Number(staff?.data_permission?.member_mobile_full_show) === 2
     const data = pageOf(found, fields).map((o) => {
       const {
         user_id: _u,
@@ -113,7 +105,7 @@ export const orderRoutes: RouteModule = (routes) => {
         teacher_user_id: _t,
         ...row
       } = structuredClone(o)
-      return masked ? { ...row, mobile: maskMobile(row.mobile) } : row
+      return row
     })
     return ok({
       data,
@@ -125,50 +117,57 @@ export const orderRoutes: RouteModule = (routes) => {
     })
   })
 
-  routes.post('/yoga/orderRefund/refundApplyList', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    const storeCode = storeOfCall(fields, staff)
-    const id = text(fields.id)
-    const start = text(fields.start_time)
-    const end = text(fields.end_time)
-    const selection = orderDataOf(state.db, state.now()).refunds.filter(
-      (r) =>
-        r.store_code === storeCode &&
-        inScope(r, staff) &&
-        matches(r.id, id) &&
-        withinDates(r.refund_apply_created_time, start, end),
-    )
-    const found = selection.filter((r) => matches(r.refund_status, text(fields.refund_status)))
-    // One entry per state the selection holds; a state it lacks has no entry.
-    const header_total = [{ app_search: '', count: selection.length }]
-    for (const status of [1, 3, 4]) {
-      const count = selection.filter((r) => r.refund_status === status).length
-      if (count > 0) header_total.push({ app_search: String(status), count })
-    }
-    const data = pageOf(found, fields).map((r) => {
-      const { store_code: _s, follow_user_id: _f, ...row } = structuredClone(r)
-      return row
-    })
-    return ok({ data, total: found.length, header_total })
-  })
+  routes.post(
+    '/yoga/orderRefund/refundApplyList',
+    {
+      store_code: f.code().optional(),
+      start_time: f.date().optional(),
+      end_time: f.date().optional(),
+      refund_status: f.int(0, 9).optional(),
+      id: f.id().optional(),
+      ...f.paging(),
+    },
+    ({ fields, state, staff, ...ctx }) => {
+      const storeCode = fields.store_code ?? ctx.storeCode
+      const { id, start_time: start, end_time: end } = fields
+      const selection = orderDataOf(state.db, state.now()).refunds.filter(
+        (r) =>
+          r.store_code === storeCode &&
+          inScope(r, staff) &&
+          matches(r.id, id) &&
+          withinDates(r.refund_apply_created_time, start, end),
+      )
+      const found = selection.filter((r) => matches(r.refund_status, fields.refund_status))
+      // One entry per state the selection holds; a state it lacks has no entry.
+      const header_total = [{ app_search: '', count: selection.length }]
+      for (const status of [1, 3, 4]) {
+        const count = selection.filter((r) => r.refund_status === status).length
+        if (count > 0) header_total.push({ app_search: String(status), count })
+      }
+      const data = pageOf(found, fields).map((r) => {
+        const { store_code: _s, follow_user_id: _f, ...row } = structuredClone(r)
+        return row
+      })
+      return ok({ data, total: found.length, header_total })
+    },
+  )
 
-  routes.post('/yoga/Ajax/enumList', ({ fields }) => {
-    const names = text(fields.name)
+  routes.post('/yoga/Ajax/enumList', { name: f.text(500).optional() }, ({ fields }) => {
+    const names = (fields.name ?? '')
       .split(',')
       .map((n) => n.trim())
       .filter(Boolean)
     const lists: Record<string, unknown> = {}
-    for (const name of names) if (enumLists[name]) lists[name] = structuredClone(enumLists[name])
+    for (const name of names)
+      if (Object.hasOwn(enumLists, name) && enumLists[name]) lists[name] = structuredClone(enumLists[name])
     return ok(lists)
   })
 
-  routes.post('/yoga/StoreUser/getUserInfoByMobile', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    return ok(staffReply(state.db, state.now(), fields, storeOfCall(fields, staff)))
-  })
+  routes.post('/yoga/StoreUser/getUserInfoByMobile', staffSearchFields, ({ fields, state, storeCode }) =>
+    ok(staffReply(state.db, fields, fields.store_code ?? storeCode)),
+  )
 
-  routes.post('/yoga/StoreUser/getUserInfoRuvoByMobile', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    return ok(staffReply(state.db, state.now(), fields, storeOfCall(fields, staff), '3,6'))
-  })
+  routes.post('/yoga/StoreUser/getUserInfoRuvoByMobile', staffSearchFields, ({ fields, state, storeCode }) =>
+    ok(staffReply(state.db, fields, fields.store_code ?? storeCode, '3,6')),
+  )
 }

@@ -4,12 +4,11 @@
 // deduction above the total.
 import { POINTS_OFF_STORES } from '../data/customer-info'
 import { changePoints, pointsDataOf, pointsOf } from '../data/points'
-import { ok, shown, type ApiReply } from '../reply'
-import type { Fields, ServiceState, Session } from '../state'
-import { membershipOf } from '../users'
-import { findCustomer, InfoRefusal, type FoundCustomer } from './customer-info'
-import { text } from './fields'
-import type { RouteModule } from './index'
+import { findCustomer, type FoundCustomer } from '../lookup'
+import { ok, shown } from '../reply'
+import { InfoRefusal } from './customer-info'
+import type { CallContext, RouteModule } from './index'
+import { f, pageOf, type Values } from './schema'
 
 export const PointsRefusal = {
   noCustomer: InfoRefusal.noCustomer,
@@ -21,84 +20,63 @@ export const PointsRefusal = {
 /** The most points one change may move. */
 const MAX_CHANGE = 99_999_999
 
-interface Ctx {
-  fields: Fields
-  state: ServiceState
-  staffName: string
-  storeCode: string
-}
+type Ctx = Pick<CallContext, 'state' | 'storeCode'>
 
-const withStaff =
-  (answer: (ctx: Ctx) => ApiReply) =>
-  ({ fields, state, session }: { fields: Fields; state: ServiceState; session: Session }): ApiReply => {
-    const staff = membershipOf(state.db, session)
-    return answer({ fields, state, staffName: staff?.name ?? '', storeCode: staff?.store_code ?? '' })
-  }
-
-function customerOf(ctx: Ctx): FoundCustomer | undefined {
-  const found = findCustomer(ctx.state, Number(text(ctx.fields.user_id)))
+function customerOf(ctx: Ctx, userId: number | undefined): FoundCustomer | undefined {
+  const found = userId === undefined ? undefined : findCustomer(ctx.state, userId)
   return found && found.customer.store_code === ctx.storeCode ? found : undefined
 }
 
-/** A whole number of points above 0, else undefined. */
-export function pointsAmount(value: unknown): number | undefined {
-  const t = typeof value === 'number' ? String(value) : text(value)
-  if (!/^\d+$/.test(t)) return undefined
-  const n = Number(t)
-  return n > 0 && n <= MAX_CHANGE ? n : undefined
+const changeFields = {
+  user_id: f.id().optional(),
+  change_total: f.int(1, MAX_CHANGE).refusedWith(PointsRefusal.badPoints),
+  remark: f.text(200).optional(),
 }
 
-const change = (type: 1 | 2) =>
-  withStaff((ctx) => {
-    const found = customerOf(ctx)
-    if (!found) return shown(PointsRefusal.noCustomer)
-    if (POINTS_OFF_STORES.has(ctx.storeCode)) return shown(PointsRefusal.switchedOff)
-    const points = pointsAmount(ctx.fields.change_total)
-    if (points === undefined) return shown(PointsRefusal.badPoints)
-    const now = ctx.state.now()
-    const userId = found.customer.user_id
-    if (type === 2 && points > pointsOf(ctx.state.db, now, userId)) return shown(PointsRefusal.tooMany)
-    changePoints(ctx.state.db, now, {
-      userId,
-      type,
-      points,
-      remark: text(ctx.fields.remark),
-      staff: ctx.staffName,
-    })
-    return ok(null)
+const change = (type: 1 | 2) => (ctx: CallContext<Values<typeof changeFields>>) => {
+  const found = customerOf(ctx, ctx.fields.user_id)
+  if (!found) return shown(PointsRefusal.noCustomer)
+  if (POINTS_OFF_STORES.has(ctx.storeCode)) return shown(PointsRefusal.switchedOff)
+  const points = ctx.fields.change_total
+  const now = ctx.state.now()
+  const userId = found.customer.user_id
+  if (type === 2 && points > pointsOf(ctx.state.db, now, userId)) return shown(PointsRefusal.tooMany)
+  changePoints(ctx.state.db, now, {
+    userId,
+    type,
+    points,
+    remark: ctx.fields.remark ?? '',
+    staff: ctx.staff?.name ?? '',
   })
+  return ok(null)
+}
 
 export const pointsRoutes: RouteModule = (routes) => {
-  routes.post(
-    '/kesto/AdminPoints/AdminList',
-    withStaff(({ storeCode }) => ok({ data: { is_open: POINTS_OFF_STORES.has(storeCode) ? 2 : 1 } })),
+  routes.post('/kesto/AdminPoints/AdminList', {}, ({ storeCode }) =>
+    ok({ data: { is_open: POINTS_OFF_STORES.has(storeCode) ? 2 : 1 } }),
   )
-  routes.post(
-    '/kesto/AdminPoints/AdminPointsUserList',
-    withStaff((ctx) => {
-      const found = customerOf(ctx)
-      const total = found ? pointsOf(ctx.state.db, ctx.state.now(), found.customer.user_id) : 0
-      return ok({ data: { total } })
-    }),
-  )
+  routes.post('/kesto/AdminPoints/AdminPointsUserList', { user_id: f.id().optional() }, (ctx) => {
+    const found = customerOf(ctx, ctx.fields.user_id)
+    const total = found ? pointsOf(ctx.state.db, ctx.state.now(), found.customer.user_id) : 0
+    return ok({ data: { total } })
+  })
   routes.post(
     '/kesto/AdminPoints/AdminPointsLogList',
-    withStaff((ctx) => {
-      const found = customerOf(ctx)
-      const type = text(ctx.fields.type)
+    { user_id: f.id().optional(), type: f.oneOf(1, 2).optional(), ...f.paging() },
+    (ctx) => {
+      const found = customerOf(ctx, ctx.fields.user_id)
+      const type = ctx.fields.type
       const rows = found
         ? pointsDataOf(ctx.state.db, ctx.state.now()).movements.filter(
-            (m) => m.user_id === found.customer.user_id && (type === '' || String(m.type) === type),
+            (m) => m.user_id === found.customer.user_id && (type === undefined || m.type === type),
           )
         : []
-      const page = Math.max(1, Math.floor(Number(ctx.fields.page)) || 1)
-      const limit = Math.min(1000, Math.max(1, Math.floor(Number(ctx.fields.limit)) || 20))
-      const data = rows
-        .slice((page - 1) * limit, page * limit)
-        .map(({ id: _id, user_id: _u, ...row }) => structuredClone(row))
+      const data = pageOf(rows, ctx.fields, { size: 20, most: 1000 }).map(
+        ({ id: _id, user_id: _u, ...row }) => structuredClone(row),
+      )
       return ok({ total: rows.length, data })
-    }),
+    },
   )
-  routes.post('/kesto/AdminPoints/AdminPointsManualRecharge', change(1))
-  routes.post('/kesto/AdminPoints/AdminPointsManualDeduct', change(2))
+  routes.post('/kesto/AdminPoints/AdminPointsManualRecharge', changeFields, change(1))
+  routes.post('/kesto/AdminPoints/AdminPointsManualDeduct', changeFields, change(2))
 }

@@ -4,45 +4,48 @@ import { orderDataOf, type OrderRecord } from '../data/orders'
 import { members } from '../data/members'
 import type { Membership } from '../data'
 import { ok, shown } from '../reply'
-import type { Fields } from '../state'
-import { membershipOf } from '../users'
-import { maskMobile, text } from './fields'
 import type { RouteModule } from './index'
+import { orderFilterFields } from './order'
+import { f, pageOf as page } from './schema'
 
 /** Rows of a list when the caller sends no `limit`: the service's own page size. */
 export const REPORT_PAGE_SIZE = 10
 
 export const NO_TASK_TEXT = '缺少任务'
 
-function pageOf<T>(rows: readonly T[], fields: Fields): T[] {
-  const page = Math.floor(Number(fields.page))
-  const limit = Math.floor(Number(fields.limit))
-  const p = Number.isFinite(page) && page >= 1 ? page : 1
-  const l = Number.isFinite(limit) && limit >= 1 ? Math.min(limit, 1000) : REPORT_PAGE_SIZE
-  return rows.slice((p - 1) * l, p * l)
+const pageOf = <T>(rows: readonly T[], fields: { page?: number; limit?: number }): T[] =>
+  page(rows, fields, { size: REPORT_PAGE_SIZE, most: 1000 })
+
+interface Dates {
+  start_date?: string
+  end_date?: string
 }
 
 /** The date part of a time, within `start_date` and `end_date` (each optional). */
-function withinDates(time: string, fields: Fields): boolean {
+function withinDates(time: string, { start_date: start, end_date: end }: Dates): boolean {
   const day = time.slice(0, 10)
-  const start = text(fields.start_date)
-  const end = text(fields.end_date)
   return (!start || day >= start) && (!end || day <= end)
 }
 
-/** A filter field: empty for all, else equal as text. */
-const matches = (value: unknown, wanted: string): boolean => !wanted || String(value) === wanted
-
-const storeOfCall = (fields: Fields, staff: Membership | undefined): string =>
-  text(fields.store_code) || staff?.store_code || ''
+/** A filter field: absent for all, else equal. */
+const matches = (value: unknown, wanted: number | string | undefined): boolean =>
+  wanted === undefined || String(value) === String(wanted)
 
 /** `follow_user_id` and `teacher_user_id` of the call, on a row that carries both. */
-const ownedBy = (row: { follow_user_id: number; teacher_user_id: number }, fields: Fields): boolean =>
-  matches(row.follow_user_id, text(fields.follow_user_id)) &&
-  matches(row.teacher_user_id, text(fields.teacher_user_id))
+const ownedBy = (
+  row: { follow_user_id: number; teacher_user_id: number },
+  fields: { follow_user_id?: number; teacher_user_id?: number },
+): boolean =>
+  matches(row.follow_user_id, fields.follow_user_id) && matches(row.teacher_user_id, fields.teacher_user_id)
 
-const masks = (staff: Membership | undefined): boolean =>
-  Number(staff?.data_permission?.member_mobile_full_show) === 2
+const reportFields = {
+  store_code: f.code().optional(),
+  start_date: f.date().optional(),
+  end_date: f.date().optional(),
+  follow_user_id: f.id().optional(),
+  teacher_user_id: f.id().optional(),
+  ...f.paging(),
+}
 
 /** Yuan summed in cents. */
 const sum = (values: unknown[]): number =>
@@ -55,7 +58,7 @@ const inScope = (row: { follow_user_id: number }, staff: Membership | undefined)
 const customerOf = (order: OrderRecord) =>
   members.find((m) => m.user_name === order.name && m.mobile === order.mobile)
 
-function orderRow(o: OrderRecord, masked: boolean) {
+function orderRow(o: OrderRecord) {
   const {
     user_id: _u,
     store_code: _s,
@@ -64,39 +67,43 @@ function orderRow(o: OrderRecord, masked: boolean) {
     teacher_user_id: _t,
     ...row
   } = structuredClone(o)
-  return masked ? { ...row, mobile: maskMobile(row.mobile) } : row
+  return row
 }
+
+type Ctx<F> = { fields: F; staff: Membership | undefined; storeCode: string }
+const storeOf = <F extends { store_code?: string }>({ fields, storeCode }: Ctx<F>): string =>
+  fields.store_code ?? storeCode
 
 /** The report lists: renewals, experiences, payments, wallet movements, instalments, consumption. */
 export const reportRoutes: RouteModule = (routes) => {
-  routes.post('/store_app/Staging/renewCardList', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    const status = text(fields.status) || '1'
-    const rows = reportDataOf(state.db, state.now()).renewals.filter(
-      (r) => r.store_code === storeOfCall(fields, staff) && String(r.status) === status && ownedBy(r, fields),
-    )
-    const masked = masks(staff)
-    const data = pageOf(rows, fields).map((r) => {
-      const {
-        store_code: _s,
-        follow_user_id: _f,
-        teacher_user_id: _t,
-        status: _st,
-        ...row
-      } = structuredClone(r)
-      return masked ? { ...row, mobile: maskMobile(row.mobile) } : row
-    })
-    return ok({ count: rows.length, data })
-  })
+  routes.post(
+    '/store_app/Staging/renewCardList',
+    { ...reportFields, status: f.int(0, 9).optional(), app_user_type: f.text(16).optional() },
+    (ctx) => {
+      const { fields, state } = ctx
+      const status = fields.status ?? 1
+      const rows = reportDataOf(state.db, state.now()).renewals.filter(
+        (r) => r.store_code === storeOf(ctx) && Number(r.status) === status && ownedBy(r, fields),
+      )
+      const data = pageOf(rows, fields).map((r) => {
+        const {
+          store_code: _s,
+          follow_user_id: _f,
+          teacher_user_id: _t,
+          status: _st,
+          ...row
+        } = structuredClone(r)
+        return row
+      })
+      return ok({ count: rows.length, data })
+    },
+  )
 
-  routes.post('/store_app/Staging/getExperienceList', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
+  routes.post('/store_app/Staging/getExperienceList', reportFields, (ctx) => {
+    const { fields, state } = ctx
     const rows = reportDataOf(state.db, state.now())
       .experiences.filter(
-        (r) =>
-          r.store_code === storeOfCall(fields, staff) &&
-          withinDates(r.start_time, fields) &&
-          ownedBy(r, fields),
+        (r) => r.store_code === storeOf(ctx) && withinDates(r.start_time, fields) && ownedBy(r, fields),
       )
       .sort((a, b) => b.start_time.localeCompare(a.start_time))
     const data = pageOf(rows, fields).map((r) => {
@@ -106,92 +113,108 @@ export const reportRoutes: RouteModule = (routes) => {
     return ok({ count: rows.length, data })
   })
 
-  routes.post('/store_app/Staging/courseConsumptionList', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    const personal = text(fields.is_personal_data) === '1'
-    const rows = reportDataOf(state.db, state.now()).consumption.filter(
-      (r) =>
-        r.store_code === storeOfCall(fields, staff) &&
-        String(r.card_nature_type) === (text(fields.card_nature_type) || '1') &&
-        matches(r.course_type, text(fields.course_type)) &&
-        matches(r.teacher_code, text(fields.teacher_code)) &&
-        withinDates(r.start_time, fields) &&
-        (!personal || r.follow_user_id === staff?.user_id),
-    )
-    const data = pageOf(rows, fields).map((r) => {
-      const {
-        store_code: _s,
-        card_nature_type: _n,
-        course_type: _c,
-        teacher_code: _t,
-        follow_user_id: _f,
-        ...row
-      } = structuredClone(r)
-      return row
-    })
-    const times = rows.filter((r) => r.card_type === 1)
-    return ok({
-      count: rows.length,
-      data,
-      total_num: sum(rows.map((r) => r.people_num)),
-      total_money: sum(rows.map((r) => r.consumption_money)),
-      times_money: sum(times.map((r) => r.consumption_money)),
-      total_card_num: sum(times.map((r) => r.card_number)),
-    })
-  })
+  routes.post(
+    '/store_app/Staging/courseConsumptionList',
+    {
+      ...reportFields,
+      course_type: f.int(0, 99).optional(),
+      teacher_code: f.code().optional(),
+      card_nature_type: f.int(0, 9).optional(),
+      is_personal_data: f.int(0, 9).optional(),
+    },
+    (ctx) => {
+      const { fields, state, staff } = ctx
+      const personal = fields.is_personal_data === 1
+      const rows = reportDataOf(state.db, state.now()).consumption.filter(
+        (r) =>
+          r.store_code === storeOf(ctx) &&
+          Number(r.card_nature_type) === (fields.card_nature_type || 1) &&
+          matches(r.course_type, fields.course_type) &&
+          matches(r.teacher_code, fields.teacher_code) &&
+          withinDates(r.start_time, fields) &&
+          (!personal || r.follow_user_id === staff?.user_id),
+      )
+      const data = pageOf(rows, fields).map((r) => {
+        const {
+          store_code: _s,
+          card_nature_type: _n,
+          course_type: _c,
+          teacher_code: _t,
+          follow_user_id: _f,
+          ...row
+        } = structuredClone(r)
+        return row
+      })
+      const times = rows.filter((r) => r.card_type === 1)
+      return ok({
+        count: rows.length,
+        data,
+        total_num: sum(rows.map((r) => r.people_num)),
+        total_money: sum(rows.map((r) => r.consumption_money)),
+        times_money: sum(times.map((r) => r.consumption_money)),
+        total_card_num: sum(times.map((r) => r.card_number)),
+      })
+    },
+  )
 
-  routes.post('/yoga/Order/getPaymenys', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    const storeCode = storeOfCall(fields, staff)
-    const userId = text(fields.user_id)
-    // The orders that took money: completed, refunded later, or paid but for the last instalment.
+  routes.post(
+    '/yoga/Order/getPaymenys',
+    { ...reportFields, user_id: f.id().optional(), card_nature: f.int(0, 9).optional() },
+    (ctx) => {
+      const { fields, state, staff } = ctx
+      const storeCode = storeOf(ctx)
+      const userId = fields.user_id
+      // The orders that took money: completed, refunded later, or paid but for the last instalment.
+      const rows = orderDataOf(state.db, state.now()).orders.filter(
+        (o) =>
+          o.store_code === storeCode &&
+          [2, 4, 5].includes(o.order_status) &&
+          inScope(o, staff) &&
+          ownedBy(o, fields) &&
+          matches(natureOfOrder(Number(o.order_id)), fields.card_nature) &&
+          (userId === undefined || Number(customerOf(o)?.user_id) === userId) &&
+          withinDates(o.created_time, fields),
+      )
+      return ok({
+        list: pageOf(rows, fields).map((o) => ({
+          ...orderRow(o),
+          card_nature: natureOfOrder(Number(o.order_id)),
+        })),
+        count: rows.length,
+        total_num: rows.length,
+        total_money: sum(rows.map((o) => Number(o.pay_money) + Number(o.balance_pay_amount))),
+        order_total_money: sum(rows.map((o) => o.total_money)),
+      })
+    },
+  )
+
+  routes.post('/yoga/Order/getLastReceivableOrders', orderFilterFields, (ctx) => {
+    const { fields, state, staff } = ctx
     const rows = orderDataOf(state.db, state.now()).orders.filter(
       (o) =>
-        o.store_code === storeCode &&
-        [2, 4, 5].includes(o.order_status) &&
-        inScope(o, staff) &&
-        ownedBy(o, fields) &&
-        matches(natureOfOrder(Number(o.order_id)), text(fields.card_nature)) &&
-        (!userId || String(customerOf(o)?.user_id ?? '') === userId) &&
-        withinDates(o.created_time, fields),
-    )
-    const masked = masks(staff)
-    return ok({
-      list: pageOf(rows, fields).map((o) => ({
-        ...orderRow(o, masked),
-        card_nature: natureOfOrder(Number(o.order_id)),
-      })),
-      count: rows.length,
-      total_num: rows.length,
-      total_money: sum(rows.map((o) => Number(o.pay_money) + Number(o.balance_pay_amount))),
-      order_total_money: sum(rows.map((o) => o.total_money)),
-    })
-  })
-
-  routes.post('/yoga/Order/getLastReceivableOrders', ({ fields, session, state }) => {
-    const staff = membershipOf(state.db, session)
-    const rows = orderDataOf(state.db, state.now()).orders.filter(
-      (o) =>
-        o.store_code === storeOfCall(fields, staff) &&
+        o.store_code === storeOf(ctx) &&
         o.installment === 1 &&
         inScope(o, staff) &&
         ownedBy(o, fields) &&
-        matches(o.user_id, text(fields.user_id)) &&
-        matches(o.order_status, text(fields.order_status)) &&
+        matches(o.user_id, fields.user_id) &&
+        matches(o.order_status, fields.order_status) &&
         withinDates(o.created_time, fields),
     )
-    const masked = masks(staff)
-    return ok({ list: pageOf(rows, fields).map((o) => orderRow(o, masked)), count: rows.length })
+    return ok({ list: pageOf(rows, fields).map(orderRow), count: rows.length })
   })
 
   // "/yoga/MemberWalletTransaction/getList" is answered over the wallets' own data (wallet.ts).
 
   // A step of the caller's own tasks stays done until the next reset (data/user-centre-self.ts).
-  routes.post('/yoga/UserGrowthTask/done', ({ fields, session, state }) => {
-    const job = text(fields.growth_task_job_id)
-    if (!job) return shown(NO_TASK_TEXT)
-    const own = tasksOf(state.db, session.user_id).find((t) => String(t.growth_task_job_id) === job)
-    if (own) selfDataOf(state.db).doneJobs.add(own.growth_task_job_id)
-    return ok(null)
-  })
+  routes.post(
+    '/yoga/UserGrowthTask/done',
+    { growth_task_job_id: f.id().optional() },
+    ({ fields, session, state }) => {
+      const job = fields.growth_task_job_id
+      if (job === undefined) return shown(NO_TASK_TEXT)
+      const own = tasksOf(state.db, session.user_id).find((t) => Number(t.growth_task_job_id) === job)
+      if (own) selfDataOf(state.db).doneJobs.add(own.growth_task_job_id)
+      return ok(null)
+    },
+  )
 }

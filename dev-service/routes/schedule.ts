@@ -1,20 +1,24 @@
-import { text } from '../body'
-import type { Db, Membership } from '../data'
+import type { Membership } from '../data'
+import { findClassroom } from '../data/catalogue'
 import {
   addedClassesOn,
   bookingCards,
   bookingNames,
+  bookingsOfClass,
+  timetableChangesOf,
   timetables,
   type ClassTemplate,
   type StoreTimetable,
+  type StoredClass,
 } from '../data/schedule'
+import { sideData } from '../data/side'
 import { onLeave, rosterTeachers, storeStaff, teacherNameOf } from '../data/staff'
 import { ok, shown } from '../reply'
-import type { Fields, ServiceState, Session } from '../state'
-import { membershipOf } from '../users'
+import type { ServiceState } from '../state'
 import type { CourseAppoint, ScheduleItem } from '../../src/service/types/schedule'
 import type { TeacherRow } from '../../src/service/types/staff'
-import type { RouteModule } from './index'
+import type { CallContext, RouteModule } from './index'
+import { f, pageOf, type Values } from './schema'
 
 export const ScheduleText = {
   badDay: '日期格式不正确',
@@ -44,16 +48,7 @@ interface Changes {
   cancelled: Set<number>
   deleted: Set<number>
 }
-const changesByDb = new WeakMap<Db, Changes>()
-
-function changesOf(db: Db): Changes {
-  let changes = changesByDb.get(db)
-  if (!changes) {
-    changes = { cancelled: new Set(), deleted: new Set() }
-    changesByDb.set(db, changes)
-  }
-  return changes
-}
+const changesOf = sideData<Changes>('schedule-changes', () => ({ cancelled: new Set(), deleted: new Set() }))
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
@@ -78,12 +73,11 @@ function addMinutes(date: Date, minutes: number): Date {
 
 const hourText = (date: Date): string => `${pad(date.getHours())}:${pad(date.getMinutes())}`
 
-/** The days of `day_time`: one day, or a range "first,last"; undefined when unreadable. */
-function daysOf(value: string): Date[] | 'too-long' | undefined {
-  const parts = value.split(',').map((p) => p.trim())
+/** The days of `day_time`: one day, or a range "first,last"; undefined when backwards. */
+function daysOf(parts: readonly string[]): Date[] | 'too-long' | undefined {
   const first = parseDay(parts[0] ?? '')
   const last = parts.length > 1 ? parseDay(parts[1] ?? '') : first
-  if (!first || !last || parts.length > 2 || last < first) return undefined
+  if (!first || !last || last < first) return undefined
   const days: Date[] = []
   for (let d = first; d <= last; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
     if (days.length >= MAX_DAYS) return 'too-long'
@@ -93,10 +87,10 @@ function daysOf(value: string): Date[] | 'too-long' | undefined {
 }
 
 /** The store of a call: the one sent, when it belongs to the caller's brand, else the caller's own. */
-function storeOfCall(state: ServiceState, fields: Fields, staff: Membership | undefined): string {
-  const sent = text(fields.store_code)
+function storeOfCall({ state, fields, staff }: CallContext<{ store_code?: string }>): string {
+  const sent = fields.store_code
   const store = state.db.stores.find((s) => s.store_code === sent)
-  if (store && store.company_code === staff?.company_code) return sent
+  if (sent && store && store.company_code === staff?.company_code) return sent
   return staff?.store_code ?? ''
 }
 
@@ -107,8 +101,8 @@ function classId(day: Date, storeNo: number, index: number): number {
   return Number(dayText(day).replace(/-/g, '')) * 1000 + storeNo * 100 + index
 }
 
-function decodeId(value: unknown): { day: Date; storeNo: number; index: number } | undefined {
-  const id = Number(text(value))
+function decodeId(value: string): { day: Date; storeNo: number; index: number } | undefined {
+  const id = Number(value)
   if (!Number.isSafeInteger(id) || id <= 0) return undefined
   const digits = String(Math.floor(id / 1000))
   const day = parseDay(`${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6, 8)}`)
@@ -180,31 +174,46 @@ function bookingsOf(
   return { success: booked, line, booked: cancelled ? 0 : persons }
 }
 
+/** The state of a class by the clock, its cancelling and its booked places. */
+function statusOf(
+  cancelled: boolean,
+  start: Date,
+  end: Date,
+  now: number,
+  booked: number,
+  places: number,
+  courseType: number,
+): number {
+  if (cancelled) return 4
+  if (end.getTime() <= now) return 5
+  if (start.getTime() <= now) return 6
+  return booked >= places && courseType !== 3 ? 3 : 1
+}
+
+/** Persons of the bookings that hold a place (booked or signed in). */
+const placesTaken = (rows: readonly CourseAppoint[]): number =>
+  rows.filter((b) => b.status === 1 || b.status === 2).reduce((sum, b) => sum + Number(b.people_num || 0), 0)
+
 function classOf(
   table: StoreTimetable,
   template: ClassTemplate,
-  index: number,
+  id: number,
   day: Date,
   now: number,
   changes: Changes,
+  made: readonly CourseAppoint[],
 ): ScheduleItem {
-  const id = classId(day, table.storeNo, index)
   const code = `SC${id}`
   const [hour, minute] = template.start.split(':').map(Number)
   const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour ?? 0, minute ?? 0)
   const end = addMinutes(start, template.minutes)
   const cancelled = changes.cancelled.has(id) || (template.cancelledOn ?? []).includes(day.getDay())
   const started = start.getTime() <= now
-  const { success, line, booked } = bookingsOf(template, id, code, day, started, cancelled)
-  const status = cancelled
-    ? 4
-    : end.getTime() <= now
-      ? 5
-      : started
-        ? 6
-        : booked >= template.people_num && template.course_type !== 3
-          ? 3
-          : 1
+  const drawn = bookingsOf(template, id, code, day, started, cancelled)
+  const success: CourseAppoint[] = [...drawn.success, ...made.filter((b) => b.status !== 5)]
+  const line: CourseAppoint[] = [...drawn.line, ...made.filter((b) => b.status === 5)]
+  const booked = cancelled ? 0 : drawn.booked + placesTaken(made)
+  const status = statusOf(cancelled, start, end, now, booked, template.people_num, template.course_type)
   const teacher = table.teachers.find((t) => t.teacher_code === template.teacher_code)
   const room = table.classrooms.find((r) => r.classroom_code === template.classroom_code)
   return {
@@ -236,25 +245,68 @@ function classOf(
   }
 }
 
+/** A stored class as the lists show it; its room's name comes from the store's catalogue. */
+function storedClassOf(
+  table: StoreTimetable,
+  stored: StoredClass,
+  now: number,
+  changes: Changes,
+  made: readonly CourseAppoint[],
+  roomName: (code: string) => string,
+): ScheduleItem | undefined {
+  const [dayPart = '', hourPart = ''] = stored.start.split(' ')
+  const day = parseDay(dayPart)
+  if (!day) return undefined
+  const template: ClassTemplate = {
+    course_type: stored.schedule_type,
+    course_code: stored.course_code,
+    course_name: stored.course_name,
+    teacher_code: stored.teacher_code,
+    classroom_code: stored.classroom_code,
+    start: hourPart,
+    minutes: stored.minutes,
+    people_num: stored.people_num,
+    fill: 0,
+  }
+  const item = classOf(table, template, stored.schedule_id, day, now, changes, made)
+  return {
+    ...item,
+    schedule_code: stored.schedule_code,
+    classroom_code: stored.classroom_code,
+    classroom_name: item.classroom_name || roomName(stored.classroom_code),
+    consumption_card_unit: stored.consumption_card_unit,
+    remark: stored.remark,
+  }
+}
+
 /**
- * The store's classes of one day (the timetable's and those the app added), in order of their
- * start, without the deleted ones.
+ * The store's classes of one day (the timetable's, the copies the app added and the classes it holds
+ * as records), in order of their start, without the deleted ones.
  */
 export function classesOn(storeCode: string, day: Date, state: ServiceState): ScheduleItem[] {
   const table = timetables[storeCode]
   if (!table || (table.opened && dayText(day) < table.opened)) return []
-  const changes = changesOf(state.db)
   const now = state.now()
+  const changes = changesOf(state.db, now)
+  const made = timetableChangesOf(state.db, now)
+  const roomName = (code: string): string => findClassroom(state.db, storeCode, code)?.classroom_name ?? ''
   const added = addedClassesOn(state.db, storeCode, dayText(day)).map((template) => ({
     template: template as ClassTemplate,
     index: template.index,
   }))
-  return table.classes
+  const drawn = table.classes
     .map((template, index) => ({ template, index }))
     .filter(({ template }) => !template.weekdays || template.weekdays.includes(day.getDay()))
     .filter(({ template }) => !template.offDates?.includes(day.getDate()))
     .concat(added)
-    .map(({ template, index }) => classOf(table, template, index, day, now, changes))
+    .map(({ template, index }) => ({ template, id: classId(day, table.storeNo, index) }))
+    .filter(({ id }) => !made.replaced.has(id))
+    .map(({ template, id }) => classOf(table, template, id, day, now, changes, bookingsOfClass(made, id)))
+  const stored = made.classes
+    .filter((c) => c.store_code === storeCode && c.start.startsWith(dayText(day)))
+    .map((c) => storedClassOf(table, c, now, changes, bookingsOfClass(made, c.schedule_id), roomName))
+    .filter((item): item is ScheduleItem => item !== undefined)
+  return [...drawn, ...stored]
     .filter((item) => !changes.deleted.has(Number(item.schedule_id)))
     .map((item) => {
       const name = teacherNameOf(state.db, now, storeCode, item.teacher_code)
@@ -264,21 +316,23 @@ export function classesOn(storeCode: string, day: Date, state: ServiceState): Sc
 }
 
 /** The store's class of an id (or of a `SC<id>` code); undefined when there is none. */
-export function findClass(storeCode: string, value: unknown, state: ServiceState): ScheduleItem | undefined {
-  const raw = text(value).replace(/^SC/, '')
+export function findClass(
+  storeCode: string,
+  value: number | string | undefined,
+  state: ServiceState,
+): ScheduleItem | undefined {
+  const raw = String(value ?? '').replace(/^SC/, '')
+  const stored = timetableChangesOf(state.db, state.now()).classes.find(
+    (c) => c.store_code === storeCode && String(c.schedule_id) === raw,
+  )
+  if (stored) {
+    const day = parseDay(stored.start.slice(0, 10))
+    return day ? classesOn(storeCode, day, state).find((item) => String(item.schedule_id) === raw) : undefined
+  }
   const decoded = decodeId(raw)
   const table = timetables[storeCode]
   if (!decoded || !table || decoded.storeNo !== table.storeNo) return undefined
   return classesOn(storeCode, decoded.day, state).find((item) => String(item.schedule_id) === raw)
-}
-
-function paging(fields: Fields): { page: number; limit: number } {
-  const page = Math.floor(Number(fields.page))
-  const limit = Math.floor(Number(fields.limit))
-  return {
-    page: Number.isFinite(page) && page >= 1 ? page : 1,
-    limit: Number.isFinite(limit) && limit >= 1 ? Math.min(limit, 1_000_000) : 10,
-  }
 }
 
 /** The class-hour states of `header_type`, with the class states each takes in. */
@@ -307,56 +361,63 @@ function ownClassesOnly(staff: Membership | undefined): string | undefined {
     : undefined
 }
 
+/** The fields of the class lists. */
+const classListFields = {
+  store_code: f.code().optional(),
+  schedule_code: f.code().optional(),
+  day_time: f.dates(2).refusedWith(ScheduleText.badDay).optional(),
+  teacher_code: f.code().optional(),
+  course_type: f.int(0, 9).optional(),
+  header_type: f.int(0, 9).optional(),
+  card_nature_type: f.int(0, 9).optional(),
+  is_personal_data: f.int(0, 9).optional(),
+  ...f.paging(),
+}
+type ClassListCall = CallContext<Values<typeof classListFields>>
+
+/** The classes a list call asks for, of every course type; a text when `day_time` is refused. */
+function classesOfCall(call: ClassListCall): { rows: ScheduleItem[]; storeCode: string } | string {
+  const { fields, state, staff } = call
+  const storeCode = storeOfCall(call)
+  const code = fields.schedule_code
+  let rows: ScheduleItem[]
+  if (code && !fields.day_time) {
+    const found = findClass(storeCode, code, state)
+    rows = found ? [found] : []
+  } else {
+    const days = daysOf(fields.day_time ?? [dayText(new Date(state.now()))])
+    if (days === undefined) return ScheduleText.badDay
+    if (days === 'too-long') return ScheduleText.rangeTooLong
+    rows = days.flatMap((day) => classesOn(storeCode, day, state))
+    if (code) rows = rows.filter((item) => item.schedule_code === code)
+  }
+  const teacher = fields.teacher_code
+  const own = ownClassesOnly(staff)
+  rows = rows.filter(
+    (item) => (!teacher || item.teacher_code === teacher) && (!own || item.teacher_code === own),
+  )
+  return { rows, storeCode }
+}
+
+const ofCourseType = (rows: ScheduleItem[], courseType: number | undefined): ScheduleItem[] =>
+  courseType === undefined ? rows : rows.filter((item) => item.schedule_type === courseType)
+
 /** Scheduled classes and their bookings, class cancelling and deleting, the store's teachers. */
 export const scheduleRoutes: RouteModule = (routes) => {
-  /** The classes a list call asks for, of every course type; a text when `day_time` is refused. */
-  function classesOfCall(
-    fields: Fields,
-    session: Session,
-    state: ServiceState,
-  ): { rows: ScheduleItem[]; storeCode: string } | string {
-    const staff = membershipOf(state.db, session)
-    const storeCode = storeOfCall(state, fields, staff)
-    const code = text(fields.schedule_code).trim()
-    const dayTime = text(fields.day_time).trim()
-    let rows: ScheduleItem[]
-    if (code && !dayTime) {
-      const found = findClass(storeCode, code, state)
-      rows = found ? [found] : []
-    } else {
-      const days = daysOf(dayTime || dayText(new Date(state.now())))
-      if (days === undefined) return ScheduleText.badDay
-      if (days === 'too-long') return ScheduleText.rangeTooLong
-      rows = days.flatMap((day) => classesOn(storeCode, day, state))
-      if (code) rows = rows.filter((item) => item.schedule_code === code)
-    }
-    const teacher = text(fields.teacher_code).trim()
-    const own = ownClassesOnly(staff)
-    rows = rows.filter(
-      (item) => (!teacher || item.teacher_code === teacher) && (!own || item.teacher_code === own),
-    )
-    return { rows, storeCode }
-  }
-
-  const ofCourseType = (rows: ScheduleItem[], fields: Fields): ScheduleItem[] => {
-    const courseType = text(fields.course_type).trim()
-    return courseType ? rows.filter((item) => String(item.schedule_type) === courseType) : rows
-  }
-
-  routes.post('/kesto/AdminAppoint/AdminAppointList', ({ fields, session, state }) => {
-    const classes = classesOfCall(fields, session, state)
+  routes.post('/kesto/AdminAppoint/AdminAppointList', classListFields, (call) => {
+    const classes = classesOfCall(call)
     if (typeof classes === 'string') return shown(classes)
+    const { fields } = call
     const { storeCode } = classes
     let rows = classes.rows
-    const header = text(fields.header_type).trim()
-    if (header) rows = rows.filter((item) => inHourState(item, header))
-    const nature = text(fields.card_nature_type).trim()
-    if (nature) rows = rows.filter((item) => String(natureOf(item, storeCode)) === nature)
+    const header = fields.header_type
+    if (header !== undefined) rows = rows.filter((item) => inHourState(item, header))
+    const nature = fields.card_nature_type
+    if (nature !== undefined) rows = rows.filter((item) => natureOf(item, storeCode) === nature)
     const ofType = (type: number) => rows.filter((item) => item.schedule_type === type)
-    const found = ofCourseType(rows, fields)
-    const { page, limit } = paging(fields)
+    const found = ofCourseType(rows, fields.course_type)
     return ok({
-      data: found.slice((page - 1) * limit, page * limit),
+      data: pageOf(found, fields),
       count: found.length,
       t_count: ofType(1).length,
       x_count: ofType(2).length,
@@ -365,10 +426,10 @@ export const scheduleRoutes: RouteModule = (routes) => {
   })
 
   // The class-hour states of the month filter, each with the number of classes it holds.
-  routes.post('/kesto/adminAppoint/totalAppointHeader', ({ fields, session, state }) => {
-    const classes = classesOfCall(fields, session, state)
+  routes.post('/kesto/adminAppoint/totalAppointHeader', classListFields, (call) => {
+    const classes = classesOfCall(call)
     if (typeof classes === 'string') return shown(classes)
-    const rows = ofCourseType(classes.rows, fields)
+    const rows = ofCourseType(classes.rows, call.fields.course_type)
     return ok(
       CLASS_HOUR_STATES.map(({ search_value, title }) => ({
         title: `${title}(${rows.filter((item) => inHourState(item, search_value)).length})`,
@@ -377,70 +438,90 @@ export const scheduleRoutes: RouteModule = (routes) => {
     )
   })
 
-  routes.post('/kesto/AdminSchedule/cancelCourse', ({ fields, session, state }) => {
-    const storeCode = storeOfCall(state, fields, membershipOf(state.db, session))
-    const item = findClass(storeCode, fields.schedule_id, state)
+  const classFields = { store_code: f.code().optional(), schedule_id: f.id().optional() }
+
+  // The right (cancelling a class, deleting one) is in the rights table.
+  routes.post('/kesto/AdminSchedule/cancelCourse', classFields, (call) => {
+    const item = findClass(storeOfCall(call), call.fields.schedule_id, call.state)
     if (!item) return shown(ScheduleText.noClass)
     if (item.status === 4) return shown(ScheduleText.alreadyCancelled)
     if (item.status === 5) return shown(ScheduleText.finished)
-    changesOf(state.db).cancelled.add(Number(item.schedule_id))
+    changesOf(call.state.db, call.state.now()).cancelled.add(Number(item.schedule_id))
     return ok(null)
   })
 
-  routes.post('/kesto/AdminSchedule/AdminDown', ({ fields, session, state }) => {
-    if (Number(fields.is_del) !== 1) return shown(ScheduleText.noDeleteFlag)
-    const storeCode = storeOfCall(state, fields, membershipOf(state.db, session))
-    const item = findClass(storeCode, fields.schedule_id, state)
-    if (!item) return shown(ScheduleText.noClass)
-    if (item.status !== 4) return shown(ScheduleText.deleteNotCancelled)
-    changesOf(state.db).deleted.add(Number(item.schedule_id))
-    return ok(null)
-  })
+  routes.post(
+    '/kesto/AdminSchedule/AdminDown',
+    { ...classFields, is_del: f.oneOf(1).refusedWith(ScheduleText.noDeleteFlag) },
+    (call) => {
+      const item = findClass(storeOfCall(call), call.fields.schedule_id, call.state)
+      if (!item) return shown(ScheduleText.noClass)
+      if (item.status !== 4) return shown(ScheduleText.deleteNotCancelled)
+      changesOf(call.state.db, call.state.now()).deleted.add(Number(item.schedule_id))
+      return ok(null)
+    },
+  )
 
-  routes.post('/kesto/AdminTeacher/TeacherList', ({ fields, session, state }) => {
-    const storeCode = storeOfCall(state, fields, membershipOf(state.db, session))
-    const search = text(fields.search_value).trim()
-    // The teachers of the one roster (data/staff.ts): in office and teaching.
-    const onLeaveNow = new Set(
-      Number(fields.teach_status) === 1
-        ? storeStaff(state.db, state.now(), storeCode)
-            .filter((s) => s.teacher && onLeave(s.teacher, state.now()))
-            .map((s) => s.teacher?.teacher_code)
-        : [],
-    )
-    let teachers = rosterTeachers(state.db, state.now(), storeCode).filter(
-      (t) =>
-        (Number(fields.status) !== 1 || t.status === 1) &&
-        (Number(fields.is_private) !== 1 || t.is_private) &&
-        !onLeaveNow.has(t.teacher_code) &&
-        (!search || t.name.includes(search)),
-    )
-    const toDate = text(fields.to_date).trim()
-    let counts = new Map<string, number>()
-    if (toDate) {
-      const day = parseDay(toDate)
-      if (!day) return shown(ScheduleText.badDay)
-      counts = new Map(
-        teachers.map((t) => [
-          t.teacher_code,
-          classesOn(storeCode, day, state).filter(
-            (item) => item.schedule_type === 3 && item.status !== 4 && item.teacher_code === t.teacher_code,
-          ).length,
-        ]),
+  routes.post(
+    '/kesto/AdminTeacher/TeacherList',
+    {
+      store_code: f.code().optional(),
+      status: f.int(0, 9).optional(),
+      teach_status: f.int(0, 9).optional(),
+      is_private: f.int(0, 9).optional(),
+      to_date: f.date().refusedWith(ScheduleText.badDay).optional(),
+      is_sort_private_schedule_count: f.int(0, 9).optional(),
+      attributes: f.int(0, 9).optional(),
+      search_value: f.text(50).optional(),
+      limit: f.int(1, 1_000_000).optional(),
+    },
+    (call) => {
+      const { fields, state } = call
+      const storeCode = storeOfCall(call)
+      const search = fields.search_value
+      const now = state.now()
+      // The teachers of the one roster (data/staff.ts), in office and teaching; `teach_status` 1 leaves
+      // out those on leave.
+      const away = new Set(
+        fields.teach_status === 1
+          ? storeStaff(state.db, now, storeCode).flatMap((s) =>
+              s.teacher && onLeave(s.teacher, now) ? [s.teacher.teacher_code] : [],
+            )
+          : [],
       )
-      if (Number(fields.is_sort_private_schedule_count) === 1)
-        teachers = [...teachers].sort(
-          (a, b) => (counts.get(b.teacher_code) ?? 0) - (counts.get(a.teacher_code) ?? 0),
+      let teachers = rosterTeachers(state.db, now, storeCode).filter(
+        (t) =>
+          (fields.status !== 1 || t.status === 1) &&
+          (fields.is_private !== 1 || t.is_private) &&
+          !away.has(t.teacher_code) &&
+          (!search || t.name.includes(search)),
+      )
+      const toDate = fields.to_date
+      let counts = new Map<string, number>()
+      if (toDate) {
+        const day = parseDay(toDate)
+        if (!day) return shown(ScheduleText.badDay)
+        counts = new Map(
+          teachers.map((t) => [
+            t.teacher_code,
+            classesOn(storeCode, day, state).filter(
+              (item) => item.schedule_type === 3 && item.status !== 4 && item.teacher_code === t.teacher_code,
+            ).length,
+          ]),
         )
-    }
-    const limit = paging(fields).limit
-    const rows: TeacherRow[] = teachers.slice(0, limit).map((t) => ({
-      teacher_code: t.teacher_code,
-      user_id: t.user_id,
-      name: t.name,
-      avatar: t.avatar,
-      ...(toDate ? { private_schedule_count: counts.get(t.teacher_code) ?? 0 } : {}),
-    }))
-    return ok(rows)
-  })
+        if (fields.is_sort_private_schedule_count === 1)
+          teachers = [...teachers].sort(
+            (a, b) => (counts.get(b.teacher_code) ?? 0) - (counts.get(a.teacher_code) ?? 0),
+          )
+      }
+      const rows: TeacherRow[] = teachers.slice(0, fields.limit ?? 10).map((t) => ({
+        teacher_code: t.teacher_code,
+        user_id: t.user_id,
+        name: t.name,
+        avatar: t.avatar,
+        ...(toDate ? { private_schedule_count: counts.get(t.teacher_code) ?? 0 } : {}),
+      }))
+      return ok(rows)
+    },
+  )
 }

@@ -5,7 +5,11 @@ import { z } from 'zod'
 
 /** What a kind says of a value it does not take. */
 class Refusal {
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    /** The text is the whole refusal (a field's own message), not a part of one. */
+    readonly whole = false,
+  ) {}
 }
 
 type Read<T> = (value: unknown) => T | Refusal
@@ -20,6 +24,8 @@ const MISSING = '不能为空'
 export class Field<T> {
   /** The check of one value, for `z.object` and for nested JSON. */
   readonly schema: z.ZodType<T>
+  /** Which kind of `f` made it, with what, for the tests that walk every path's fields. */
+  kind: FieldKind = { name: '', args: [] }
 
   constructor(
     private readonly read: Read<T>,
@@ -35,10 +41,12 @@ export class Field<T> {
       // A required text is one with something in it.
       if (takesEmpty && !absent && result === '') result = new Refusal(MISSING)
       if (result instanceof Refusal) {
+        // A field's own message wins; a nested field's own message wins over its container's.
+        const own = result.whole ? result.text : refusal
         ctx.addIssue(
-          refusal === undefined
+          own === undefined
             ? { code: 'custom', message: result.text }
-            : { code: 'custom', message: refusal, params: { whole: true } },
+            : { code: 'custom', message: own, params: { whole: true } },
         )
         return z.NEVER
       }
@@ -46,20 +54,52 @@ export class Field<T> {
     })
   }
 
+  /** Whether a call must send it. */
+  get required(): boolean {
+    return this.absent === undefined
+  }
+
   /** Absent, null (and '' for every kind but texts) is allowed and read as `undefined`. */
   optional(): Field<T | undefined> {
-    return new Field<T | undefined>(this.read, this.takesEmpty, { value: undefined }, this.refusal)
+    return this.derived(
+      new Field<T | undefined>(this.read, this.takesEmpty, { value: undefined }, this.refusal),
+    )
   }
 
   /** Absent, null (and '' for every kind but texts) is read as `value`. */
   default(value: T): Field<T> {
-    return new Field<T>(this.read, this.takesEmpty, { value }, this.refusal)
+    return this.derived(new Field<T>(this.read, this.takesEmpty, { value }, this.refusal))
+  }
+
+  /** Optional, and '' is kept as '' (a form field cleared), apart from an absent field. */
+  clearable(): Field<T | '' | undefined> {
+    const read = this.read
+    return this.derived(
+      new Field<T | '' | undefined>(
+        (value) => (typeof value === 'string' && value.trim() === '' ? '' : read(value)),
+        true,
+        { value: undefined },
+        this.refusal,
+      ),
+    )
+  }
+
+  /** A field made from this one keeps its kind. */
+  private derived<U>(field: Field<U>): Field<U> {
+    field.kind = this.kind
+    return field
   }
 
   /** Any wrong value is refused with exactly `text` (the service's own message for the field). */
   refusedWith(text: string): Field<T> {
-    return new Field<T>(this.read, this.takesEmpty, this.absent, text)
+    return this.derived(new Field<T>(this.read, this.takesEmpty, this.absent, text))
   }
+}
+
+/** The kind of `f` a field was made by, and its arguments. */
+export interface FieldKind {
+  name: string
+  args: readonly unknown[]
 }
 
 /** The fields of a path: name -> kind. Fields not declared are ignored and never reach the handler. */
@@ -135,8 +175,7 @@ function recordSchema<F extends FieldSet>(fields: F): z.ZodType<Values<F>> {
 
 const MAX_JSON_TEXT = 100_000
 
-/** The field kinds. Each takes a number or its text where a number belongs, and trims texts. */
-export const f = {
+const kinds = {
   /** A record id: a positive integer, as 5005 or "5005" (not "05005", "5005.0", "1e3"). */
   id: (): Field<number> =>
     new Field((value) => {
@@ -158,6 +197,18 @@ export const f = {
         ids.push(n)
       }
       return ids
+    }),
+
+  /** Whole numbers from `min` to `max` as "1,2" or a list (filter values), none twice. */
+  ints: (min: number, max: number, most = 50): Field<number[]> =>
+    new Field((value) => {
+      const parts = Array.isArray(value) ? (value as unknown[]) : scalarText(value)?.split(',')
+      const values = parts?.map(integerOf)
+      if (!values || values.length === 0 || values.length > most) return new Refusal(`须为以逗号分隔的整数`)
+      if (values.some((n) => n === undefined || n < min || n > max))
+        return new Refusal(`须为以逗号分隔的 ${min} 到 ${max} 的整数`)
+      const ints = values as number[]
+      return new Set(ints).size === ints.length ? ints : new Refusal('不能重复')
     }),
 
   /** A whole number from `min` to `max`. */
@@ -195,7 +246,7 @@ export const f = {
    * A password as typed: a string of at most `max` characters, not trimmed (a space is a character of
    * it), no control characters. Required: not empty.
    */
-  password: (max: number): Field<string> =>
+  password: (max = 64): Field<string> =>
     new Field((value) => {
       if (typeof value !== 'string') return new Refusal('须为文本')
       if (ODD_CHARACTERS.test(value)) return new Refusal('含有无效字符')
@@ -236,6 +287,29 @@ export const f = {
       const t = scalarText(value)?.trim() ?? ''
       const m = /^(\d{4})-(\d{2})$/.exec(t)
       return m && Number(m[2]) >= 1 && Number(m[2]) <= 12 ? t : new Refusal('须为有效月份（YYYY-MM）')
+    }),
+
+  /** Days "YYYY-MM-DD" joined by "," (a day, or the first and last of a range), at most `most`. */
+  dates: (most: number): Field<string[]> =>
+    new Field((value) => {
+      const parts = scalarText(value)?.split(',')
+      if (!parts || parts.length > most) return new Refusal(`须为至多 ${most} 个以逗号分隔的日期`)
+      const days: string[] = []
+      for (const part of parts) {
+        const day = f.date().schema.safeParse(part)
+        if (!day.success) return new Refusal('须为有效日期（YYYY-MM-DD）')
+        days.push(day.data)
+      }
+      return days
+    }),
+
+  /** A day "YYYY-MM-DD" or a month "YYYY-MM" (a period of a figure). */
+  dayOrMonth: (): Field<string> =>
+    new Field((value) => {
+      const day = f.date().schema.safeParse(value)
+      if (day.success) return day.data
+      const month = f.month().schema.safeParse(value)
+      return month.success ? month.data : new Refusal('须为有效日期（YYYY-MM-DD）或月份（YYYY-MM）')
     }),
 
   /** A moment that exists, "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss". */
@@ -281,7 +355,7 @@ export const f = {
       }
       if (parsed === null || typeof parsed !== 'object') return new Refusal('须为 JSON 对象或数组')
       const result = inner.schema.safeParse(parsed)
-      return result.success ? result.data : new Refusal(issueText(result.error.issues))
+      return result.success ? result.data : issueText(result.error.issues)
     }),
 
   /** A list of at most `max` values of one kind (inside `f.json`). */
@@ -290,7 +364,7 @@ export const f = {
       if (!Array.isArray(value)) return new Refusal('须为数组')
       if (value.length > max) return new Refusal(`最多 ${max} 项`)
       const result = z.array(item.schema).safeParse(value)
-      return result.success ? result.data : new Refusal(issueText(result.error.issues))
+      return result.success ? result.data : issueText(result.error.issues)
     }),
 
   /** A record of declared fields (inside `f.json`). */
@@ -299,7 +373,7 @@ export const f = {
     return new Field((value) => {
       if (value === null || typeof value !== 'object' || Array.isArray(value)) return new Refusal('须为对象')
       const result = schema.safeParse(value)
-      return result.success ? result.data : new Refusal(issueText(result.error.issues))
+      return result.success ? result.data : issueText(result.error.issues)
     })
   },
 
@@ -310,11 +384,30 @@ export const f = {
   }),
 }
 
-function issueText(issues: readonly z.core.$ZodIssue[]): string {
+/** The refusal of a nested value: its own message, or where it is and what it must be. */
+/** Each kind's fields carry its name and arguments (`Field.kind`). */
+function named<K extends Record<string, (...args: never[]) => unknown>>(makers: K): K {
+  return Object.fromEntries(
+    Object.entries(makers).map(([name, make]) => [
+      name,
+      (...args: never[]) => {
+        const made = make(...args)
+        if (made instanceof Field) made.kind = { name, args }
+        return made
+      },
+    ]),
+  ) as K
+}
+
+/** The field kinds. Each takes a number or its text where a number belongs, and trims texts. */
+export const f = named(kinds)
+
+function issueText(issues: readonly z.core.$ZodIssue[]): Refusal {
   const issue = issues[0]
-  if (!issue) return '格式不正确'
+  if (!issue) return new Refusal('格式不正确')
+  if (issue.code === 'custom' && issue.params?.whole) return new Refusal(issue.message, true)
   const where = issue.path.map(String).join('.')
-  return where ? `${where} ${issue.message}` : issue.message
+  return new Refusal(where ? `${where} ${issue.message}` : issue.message)
 }
 
 /** The reader of a path's fields: the call's fields read, or the text that names the first wrong one. */

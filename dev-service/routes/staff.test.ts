@@ -28,7 +28,7 @@ const NEW_STAFF = {
   work_start_time: '09:00',
   work_end_time: '18:00',
   rest_times: '[["12:00","13:00"]]',
-  private_course_ids: [301],
+  private_course_ids: [] as number[],
   member_permission: 1,
   visitor_permission: 1,
   schedule_permission: 2,
@@ -49,20 +49,28 @@ describe('the staff and teachers of the local service', () => {
     const as = await service.as('13800000001')
     const totals = (await as<{ data: Row[]; count: number }>(StaffPaths.totals, { level: '', status: 1 }))
       .datas
-    expect(totals.count).toBe(12)
+    expect(totals.count).toBe(18)
     expect(totals.data.find((r) => r.value === 3)?.total_num).toBe(5)
     const all = (await as<Page<Row>>(StaffPaths.list, { page: 1, limit: 100, status: 1, job: '' })).datas
-    expect(all.count).toBe(12)
+    expect(all.count).toBe(18)
     expect(all.data.map((r) => r.name)).not.toContain('许宁')
     const second = (await as<Page<Row>>(StaffPaths.list, { page: 2, limit: 10, status: 1 })).datas
-    expect(second.data).toHaveLength(2)
+    expect(second.data).toHaveLength(8)
     const teachers = (await as<Page<Row>>(StaffPaths.list, { page: 1, limit: 10, status: 1, job: 3 })).datas
     expect(teachers.data.map((r) => r.name)).toEqual(['陈雨', '林舒', '周然', '苏晴', '何静'])
   })
 
+  /** The store's enabled private courses, as the staff form loads them. */
+  const privateCourses = async (as: Awaited<ReturnType<typeof service.as>>) =>
+    (await as<Page<Row>>('/kesto/AdminCourse/AdminList', { course_type: 3, limit: 10000, status: 1 })).datas
+      .data
+
   it('adds a teacher who shows in the lists, the rota and the pick-lists; stopped, the teacher leaves them', async () => {
     const as = await service.as('13800000001')
-    expect((await as(StaffPaths.save, NEW_STAFF)).code).toBe(200)
+    const [course] = await privateCourses(as)
+    expect((await as(StaffPaths.save, { ...NEW_STAFF, private_course_ids: [course?.course_id] })).code).toBe(
+      200,
+    )
     const row = (await as<Page<Row>>(StaffPaths.list, { page: 1, limit: 100, job: 4 })).datas.data.find(
       (r) => r.name === '新同事',
     )
@@ -79,6 +87,12 @@ describe('the staff and teachers of the local service', () => {
     })
     const picks = (await as<Row[]>('/kesto/AdminTeacher/TeacherList', { status: 1, limit: 100 })).datas
     expect(picks.map((t) => t.name)).toContain('新同事')
+    const all = (await as<Row[]>('/kesto/AdminTeacher/AdminTeacherAll', { storeCode: 'S1001' })).datas
+    expect(all.map((t) => t.name)).toContain('新同事')
+    const given = (
+      await as<Page<Row>>('/kesto/AdminTeacher/TrainerCourseList', { teacher_code: added?.teacher_code })
+    ).datas
+    expect(given.data.map((c) => c.course_id)).toEqual([course?.course_id])
 
     const detail = (await as<Row>(StaffPaths.detail, { user_id: row?.user_id })).datas
     expect(detail).toMatchObject({ is_sync_created_teacher: 1, is_editable: 1 })
@@ -96,7 +110,7 @@ describe('the staff and teachers of the local service', () => {
     ['no job', { jobs: [] }, StaffText.noJob],
     ['private lessons without hours', { work_start_time: '', work_end_time: '' }, StaffText.noHours],
     ['a break outside the hours', { rest_times: '[["19:00","20:00"]]' }, StaffText.badRest],
-    ['a course the store does not offer', { private_course_ids: [101] }, StaffText.badCourse],
+    ['a course the store does not offer', { private_course_ids: [999999] }, StaffText.badCourse],
   ])('refuses a save with %s and changes nothing', async (_case, change, text) => {
     const as = await service.as('13800000001')
     const before = (await as<Page<Row>>(StaffPaths.list, { page: 1, limit: 100 })).datas.count

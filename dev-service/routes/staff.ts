@@ -16,7 +16,9 @@ import {
   JOB_NAMES,
   LEADING_JOBS,
   mainJob,
-  privateCourseIds,
+  offeredPrivateCourses,
+  setTeacherCourses,
+  teacherCourseIds,
   seniorityText,
   staffDataOf,
   storeStaff,
@@ -27,7 +29,7 @@ import {
 import { ok, shown } from '../reply'
 import type { ServiceState } from '../state'
 import type { CallContext, RouteModule } from './index'
-import { useUpSmsCode, smsCodeProblem } from './sms'
+import { codeProblem, useUpCode } from './sms'
 import { f, pageOf, type Values } from './schema'
 import { heldClasses } from './teachers'
 
@@ -123,7 +125,7 @@ function staffDetail(state: ServiceState, s: StaffRecord) {
 }
 
 /** What the staff form loads. */
-function editDetail(s: StaffRecord) {
+function editDetail(db: Db, s: StaffRecord) {
   const t = s.teacher
   return {
     store_user: { mobile: s.mobile, name: s.name, sex: s.sex, entry_time: s.entry_time, jobs: [...s.jobs] },
@@ -145,7 +147,9 @@ function editDetail(s: StaffRecord) {
       work_time: [...(t?.work_time ?? [])],
       rest_times: structuredClone(t?.rest_time ?? []),
     },
-    private_courses: (t?.private_course_ids ?? []).map((course_id) => ({ course_id })),
+    private_courses: (t ? teacherCourseIds(db, s.store_code, t.teacher_code) : []).map((course_id) => ({
+      course_id,
+    })),
     store_user_config: { ...s.scopes },
   }
 }
@@ -206,7 +210,7 @@ function hoursOf(fields: SaveFields, before: TeacherProfileRecord | undefined) {
 }
 
 /** Every check of a save, then the record as it will be; nothing is changed here. */
-function plannedSave(ctx: CallContext<SaveFields>): StaffRecord | string {
+function plannedSave(ctx: CallContext<SaveFields>): { record: StaffRecord; courses: number[] } | string {
   const { fields, state, storeCode } = ctx
   const now = state.now()
   const before =
@@ -234,7 +238,7 @@ function plannedSave(ctx: CallContext<SaveFields>): StaffRecord | string {
   if (teachingJobs.length > 1 || jobs.length - teachingJobs.length > 1) return StaffText.oneJobOfGroup
   const teaches = teachingJobs.length === 1
 
-  const offered = privateCourseIds(storeCode)
+  const offered = offeredPrivateCourses(state.db, storeCode).map((c) => Number(c.course_id))
   const courses = [...new Set(fields.private_course_ids ?? [])]
   if (courses.some((id) => !offered.includes(id))) return StaffText.badCourse
   const hours = hoursOf(fields, before?.teacher)
@@ -277,11 +281,10 @@ function plannedSave(ctx: CallContext<SaveFields>): StaffRecord | string {
           leave_end: old?.leave_end ?? '',
           work_time: hours.work,
           rest_time: hours.rests,
-          private_course_ids: courses,
         }
       : undefined
   const jobsInOrder = [...jobs.filter((j) => !TEACHING_JOBS.includes(j)), ...teachingJobs]
-  return {
+  const record: StaffRecord = {
     store_user_id: before?.store_user_id ?? data.next.storeUserId,
     user_id: before?.user_id ?? data.next.userId,
     store_code: storeCode,
@@ -297,6 +300,7 @@ function plannedSave(ctx: CallContext<SaveFields>): StaffRecord | string {
     scopes,
     ...(teacher ? { teacher } : {}),
   }
+  return { record, courses }
 }
 
 /** The staff member a call names by `user_id` in the caller's store. */
@@ -340,13 +344,15 @@ export const staffRoutes: RouteModule = (routes) => {
 
   routes.post(StaffPaths.editDetail, { store_user_id: f.id() }, ({ fields, state, storeCode }) => {
     const found = findStaff(state.db, state.now(), storeCode, { store_user_id: fields.store_user_id })
-    return found ? ok(editDetail(found)) : shown(StaffText.noStaff)
+    return found ? ok(editDetail(state.db, found)) : shown(StaffText.noStaff)
   })
 
   routes.post(StaffPaths.save, saveFields, (ctx) => {
-    const planned = plannedSave(ctx)
-    if (typeof planned === 'string') return shown(planned)
+    const outcome = plannedSave(ctx)
+    if (typeof outcome === 'string') return shown(outcome)
+    const { record: planned, courses } = outcome
     const data = staffDataOf(ctx.state.db, ctx.state.now())
+    if (planned.teacher) setTeacherCourses(ctx.state.db, ctx.storeCode, planned.teacher.teacher_code, courses)
     const at = data.staff.findIndex((s) => s.store_user_id === planned.store_user_id)
     if (at >= 0) data.staff[at] = planned
     else {
@@ -371,11 +377,11 @@ export const staffRoutes: RouteModule = (routes) => {
         (s) => s.mobile === fields.mobile && s.status === 1 && s.store_user_id !== found.store_user_id,
       )
       if (held) return shown(StaffText.mobileHeld)
-      const problem = smsCodeProblem(state.db, fields.mobile, fields.code)
+      const problem = codeProblem(state, fields.mobile, fields.code)
       if (problem) return shown(problem)
       found.mobile = fields.mobile
       found.area_code = '+86'
-      useUpSmsCode(state.db, fields.mobile)
+      useUpCode(state, fields.mobile)
       return ok(null)
     },
   )

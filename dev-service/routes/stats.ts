@@ -1,8 +1,7 @@
-import { text } from '../body'
 import { emptyFixedStats, fixedStats, monthStats, ruleDesc, ruleNote, STATS_STORE } from '../data/stats'
 import { ok, shown } from '../reply'
-import { membershipOf } from '../users'
 import type { CallContext, RouteModule } from './index'
+import { f } from './schema'
 
 export const StatsText = {
   noMonth: '请选择统计月份',
@@ -12,10 +11,9 @@ export const StatsText = {
  * Whether the caller's scope has figures: in the brand view (port 6, or an account without a store)
  * the brand's stores, else the signed-in store.
  */
-function hasFigures({ fields, session, state }: CallContext): boolean {
-  const membership = membershipOf(state.db, session)
+function hasFigures({ fields, state, staff: membership }: CallContext<{ port?: number }>): boolean {
   if (!membership) return false
-  if (text(fields.port) === '6' || !membership.store_code) {
+  if (fields.port === 6 || !membership.store_code) {
     return state.db.stores.some(
       (store) => store.company_code === membership.company_code && store.store_code === STATS_STORE,
     )
@@ -35,11 +33,16 @@ export function monthsBack(month: string, now: number): number | undefined {
 
 /** The statistics of the data centre and the notes of their indicator rules. */
 export const statsRoutes: RouteModule = (routes) => {
+  const monthFields = {
+    port: f.int(0, 99).optional(),
+    start_time: f.month().refusedWith(StatsText.noMonth),
+    end_time: f.month().refusedWith(StatsText.noMonth),
+  }
   for (const [path, answers] of Object.entries(monthStats)) {
-    routes.post(path, (ctx) => {
-      const start = text(ctx.fields.start_time)
+    routes.post(path, monthFields, (ctx) => {
+      const start = ctx.fields.start_time
       const back = monthsBack(start, ctx.state.now())
-      if (back === undefined || text(ctx.fields.end_time) !== start) return shown(StatsText.noMonth)
+      if (back === undefined || ctx.fields.end_time !== start) return shown(StatsText.noMonth)
       const [current, previous, none] = answers
       const answer = !hasFigures(ctx) ? none : back === 0 ? current : back === 1 ? previous : none
       return ok(structuredClone(answer))
@@ -47,11 +50,11 @@ export const statsRoutes: RouteModule = (routes) => {
   }
 
   for (const path of Object.keys(emptyFixedStats)) {
-    routes.post(path, (ctx) =>
+    routes.post(path, { port: f.int(0, 99).optional() }, (ctx) =>
       ok(structuredClone(hasFigures(ctx) ? fixedStats(ctx.state.now())[path] : emptyFixedStats[path])),
     )
   }
 
-  routes.post('/analytics/IndicatorRuleConfig/getRuleNote', () => ok(structuredClone(ruleNote)))
-  routes.post('/analytics/IndicatorRuleConfig/getRuleDesc', () => ok(structuredClone(ruleDesc)))
+  routes.post('/analytics/IndicatorRuleConfig/getRuleNote', {}, () => ok(structuredClone(ruleNote)))
+  routes.post('/analytics/IndicatorRuleConfig/getRuleDesc', {}, () => ok(structuredClone(ruleDesc)))
 }

@@ -1,54 +1,37 @@
-import { text } from '../body'
-import { accessPortOf, storeWallets } from '../data/user-centre'
+import { accessPortOf } from '../data/user-centre'
 import { messagesOf } from '../data/user-centre-self'
 import { ok, shown } from '../reply'
-import type { StoreWallet } from '../../src/service/types/center'
-import { membershipOf, sessionUser, storeOf } from '../users'
-import { switchStore } from './app-shell'
+import { sessionUser, storeOf } from '../users'
+import { switchStore, switchFields } from './app-shell'
 import type { RouteModule } from './index'
-
-const NO_WALLET = {
-  today_cash_flow: '0.00',
-  month_cash_flow: '0.00',
-  cumulative_gain: '0.00',
-  balance: '0.00',
-}
+import { f } from './schema'
+import { walletDetailsRoute } from './user-centre-store'
 
 /** The user tab's figures, the store's booking code and the entry into the brand view. */
 export const userCentreRoutes: RouteModule = (routes) => {
   // Counted from the messages, with those read since the last reset.
-  routes.post('/store_app/SystemMessage/getUnreadCount', ({ session, state }) =>
+  routes.post('/store_app/SystemMessage/getUnreadCount', {}, ({ session, state }) =>
     ok({ count: messagesOf(state.db, session.user_id).filter((m) => !m.read_time).length }),
   )
 
-  // The store of the call is its `store_code` (the channel adds the signed-in one).
-  routes.post('/store_app/storeWallet/getWalletDetails', ({ fields, session, state }) => {
-    const storeCode = text(fields.store_code) || membershipOf(state.db, session)?.store_code || ''
-    const wallet: StoreWallet = {
-      ...(storeWallets[storeCode] ?? NO_WALLET),
-      is_refund_switch: 2,
-      withdraw_alipay_name: '',
-      withdraw_alipay_account: '',
-      is_withdraw_status: 1,
-      not_withdraw_error: '',
-    }
-    return ok(wallet)
-  })
+  // The wallet of the caller's store, to its owners and administrators (user-centre-store.ts).
+  routes.post('/store_app/storeWallet/getWalletDetails', {}, walletDetailsRoute)
 
-  routes.post('/yoga/StorePromotion/getAccessPort', ({ fields, session, state, origin }) => {
-    const storeCode = text(fields.store_code) || membershipOf(state.db, session)?.store_code || ''
+  routes.post('/yoga/StorePromotion/getAccessPort', { store_code: f.code().optional() }, (ctx) => {
+    const { state, origin } = ctx
+    const storeCode = ctx.fields.store_code ?? ctx.storeCode
     if (!storeOf(state.db, storeCode)) return shown('门店不存在')
     return ok(accessPortOf(storeCode, origin))
   })
 
   // `is_store` 2 enters the brand view of the signed-in account's brand with a new token; 1 switches
   // to another store of the company (app-shell.ts).
-  routes.post('/kesto/AdminStore/AdminChangeStore', (call) => {
+  routes.post('/kesto/AdminStore/AdminChangeStore', switchFields, (call) => {
     const { fields, session, state } = call
-    if (text(fields.is_store) === '1') return switchStore(call)
-    if (text(fields.is_store) !== '2') return shown('本地服务暂不支持切换门店')
-    const membership = membershipOf(state.db, session)
-    if (!membership || String(membership.user_id) !== text(fields.user_id)) return shown('账号不存在')
+    if (fields.is_store === 1) return switchStore(call)
+    if (fields.is_store !== 2) return shown('本地服务暂不支持切换门店')
+    const membership = call.staff
+    if (!membership || membership.user_id !== fields.user_id) return shown('账号不存在')
     if (membership.is_company_user !== 1) return shown('无权进入品牌')
     const next = state.issueToken({
       username: session.username,

@@ -75,7 +75,7 @@ const moveFields = {
   remark: f.text(200).optional(),
 }
 
-interface Move {
+export interface Move {
   type: WalletMovementType
   /** Cents moved, above 0. */
   amount: number
@@ -95,25 +95,30 @@ const move =
     if (amount <= 0) return shown(WalletRefusal.amountNotPositive)
     const checked = check(ctx, found, amount)
     if ('code' in checked) return checked
-    const data = dataOf(ctx)
-    const c = found.customer
-    data.movements.unshift({
-      id: data.nextId++,
-      store_code: ctx.storeCode,
-      user_id: c.user_id,
-      user_name: c.name,
-      mobile: c.origin_mobile || c.mobile,
-      area_code: c.area_code,
-      transaction_type: checked.type,
-      amount: isMoneyIn(checked.type) ? checked.amount : -checked.amount,
-      cash: checked.cash,
-      remark: ctx.fields.remark ?? '',
-      created_user_id: Number(ctx.staff?.user_id ?? 0),
-      creator_user_id: String(ctx.staff?.name ?? ''),
-      created_time: timeOf(ctx.state.now()),
-    })
+    addWalletMovement(ctx, found, { ...checked, remark: ctx.fields.remark ?? '' })
     return ok(null)
   }
+
+/** One new movement of the customer's wallet in the caller's store, after every check. */
+export function addWalletMovement(ctx: Ctx, found: FoundCustomer, m: Move & { remark: string }): void {
+  const data = dataOf(ctx)
+  const c = found.customer
+  data.movements.unshift({
+    id: data.nextId++,
+    store_code: ctx.storeCode,
+    user_id: c.user_id,
+    user_name: c.name,
+    mobile: c.origin_mobile || c.mobile,
+    area_code: c.area_code,
+    transaction_type: m.type,
+    amount: isMoneyIn(m.type) ? m.amount : -m.amount,
+    cash: m.cash,
+    remark: m.remark,
+    created_user_id: Number(ctx.staff?.user_id ?? 0),
+    creator_user_id: String(ctx.staff?.name ?? ''),
+    created_time: timeOf(ctx.state.now()),
+  })
+}
 
 const sumsFor = (ctx: Ctx, found: FoundCustomer) =>
   sumsOf(movementsOf(dataOf(ctx), ctx.storeCode, found.customer.user_id))

@@ -1,35 +1,54 @@
-// A countdown of whole seconds by the app's clock, as the SMS code buttons show it. It ends by
-// itself at 0 and with the page (or control) that started it.
-import { getCurrentInstance, onUnmounted, ref } from 'vue'
-import { now } from '@/platform/clock'
-import { currentPageContext } from '@/platform/pages'
+// The 60-second countdown of an SMS code button: started before the code is asked for, ignoring taps
+// while it runs, and set back by a failed request.
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 
-export function useCountdown(seconds: number) {
-  const left = ref(0)
+export const COUNTDOWN_SECONDS = 60
+export const CODE_BUTTON_TEXT = '获取验证码'
+
+export type CodeRequestOutcome = 'ignored' | 'sent' | 'failed'
+
+export function useCountdown(seconds = COUNTDOWN_SECONDS) {
+  const left = ref(seconds)
+  const counting = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
-  let endsAt = 0
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
+    clearInterval(timer)
     timer = undefined
-    left.value = 0
+    counting.value = false
+    left.value = seconds
   }
 
-  function tick(): void {
-    left.value = Math.max(0, Math.ceil((endsAt - now()) / 1000))
-    if (left.value === 0) stop()
-  }
-
-  /** Starts at `seconds`, counting down once a second. */
   function start(): void {
     stop()
-    endsAt = now() + seconds * 1000
-    left.value = seconds
-    timer = setInterval(tick, 1000)
+    counting.value = true
+    timer = setInterval(() => {
+      left.value -= 1
+      if (left.value <= 0) stop()
+    }, 1000)
   }
 
-  currentPageContext()?.addCleanup(stop)
-  if (getCurrentInstance()) onUnmounted(stop)
+  /** Starts the countdown and asks for a code; a tap while counting does nothing. */
+  async function send(request: () => Promise<unknown>): Promise<CodeRequestOutcome> {
+    if (counting.value) return 'ignored'
+    start()
+    try {
+      await request()
+      return 'sent'
+    } catch {
+      // Shown by the channel; a new code may be asked for at once.
+      stop()
+      return 'failed'
+    }
+  }
 
-  return { left, start, stop, running: () => left.value > 0 }
+  if (getCurrentScope()) onScopeDispose(stop)
+
+  return {
+    left,
+    counting,
+    label: computed(() => (counting.value ? `${left.value}s` : CODE_BUTTON_TEXT)),
+    send,
+    stop,
+  }
 }

@@ -197,4 +197,34 @@ describe('useLookupField', () => {
     await searching
     expect(all.list.value).toEqual([zhou, zhao])
   })
+
+  it('with a debounce searches once typing pauses, for the text as it then stands', async () => {
+    const { find, reply } = controlledSearch()
+    const field = useLookupField({ find, nameOf: (p: Person) => p.name, debounce: 300 })
+    const keys = ['周', '周婷', '周婷婷'].map((text) => field.input(text))
+    expect(field.text.value).toBe('周婷婷')
+    await vi.advanceTimersByTimeAsync(299)
+    expect(find).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(find.mock.calls).toEqual([['周婷婷']])
+    reply('周婷婷').resolve([])
+    await Promise.all(keys)
+    expect(field.found.value).toBe(0)
+  })
+
+  it('tells how many rows the latest answered search found, and forgets it on a clear', async () => {
+    const { find, reply } = controlledSearch()
+    const field = useLookupField({ find, nameOf: (p: Person) => p.name })
+    expect(field.found.value).toBeUndefined()
+    const first = field.input('周')
+    reply('周').resolve([zhou, zhao])
+    await first
+    expect(field.found.value).toBe(2)
+    const failing = field.input('钱')
+    reply('钱').reject(new Error('down'))
+    await failing
+    expect(field.found.value).toBe(2)
+    field.clear()
+    expect(field.found.value).toBeUndefined()
+  })
 })

@@ -12,6 +12,8 @@ export interface LookupFieldOptions<Row> {
   closeDelay?: number
   /** Searches an empty text too (the first rows of the whole list) instead of closing. */
   searchEmpty?: boolean
+  /** Searches once typing has paused this many ms, instead of on every key. */
+  debounce?: number
 }
 
 export interface LookupField<Row> {
@@ -23,6 +25,8 @@ export interface LookupField<Row> {
   show: Ref<boolean>
   list: Readonly<ShallowRef<readonly Row[]>>
   loading: Readonly<Ref<boolean>>
+  /** Rows of the latest search that has answered; undefined before any (and after a clear). */
+  found: Readonly<Ref<number | undefined>>
   /** The field's input: keeps the text, drops a pick it no longer names, and searches. */
   input(text: string): Promise<void>
   /** The drop-down's `change`: takes the row and its name. */
@@ -40,6 +44,7 @@ export function useLookupField<Row>(options: LookupFieldOptions<Row>): LookupFie
   const show = ref(false)
   const list = shallowRef<readonly Row[]>([])
   const loading = ref(false)
+  const found = ref<number | undefined>()
 
   // Each search takes a new number; a reply whose number is no longer the latest is dropped.
   let latest = 0
@@ -64,10 +69,15 @@ export function useLookupField<Row>(options: LookupFieldOptions<Row>): LookupFie
     const ticket = ++latest
     show.value = true
     loading.value = true
+    if (options.debounce) {
+      await new Promise((resolve) => setTimeout(resolve, options.debounce))
+      if (ticket !== latest) return
+    }
     try {
       const rows = await options.find(keyword)
       if (ticket !== latest) return
       list.value = [...(rows ?? [])]
+      found.value = list.value.length
     } catch {
       // The channel has shown the failure; the drop-down keeps what it had.
       if (ticket !== latest) return
@@ -98,8 +108,9 @@ export function useLookupField<Row>(options: LookupFieldOptions<Row>): LookupFie
     text.value = ''
     picked.value = undefined
     list.value = []
+    found.value = undefined
     show.value = false
   }
 
-  return { text, picked, show, list, loading, input, pick, blur, clear }
+  return { text, picked, show, list, loading, found, input, pick, blur, clear }
 }

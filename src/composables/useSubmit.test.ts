@@ -93,6 +93,27 @@ describe('useSubmit', () => {
     expect(vi.mocked(showToast).mock.calls[0]?.[0]).toMatchObject({ title: '请输入金额' })
   })
 
+  it('stays busy while its questions wait; a declined or failed question sends nothing, silently', async () => {
+    const { busy, submit } = useSubmit()
+    const send = vi.fn(() => Promise.resolve())
+    let answer: (yes: boolean) => void = () => undefined
+    const asked = submit({ confirm: () => new Promise((r) => (answer = r)), send, success: '成功' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(busy.value).toBe(true)
+    expect(await submit({ send, success: '成功' })).toBe('busy')
+    answer(false)
+    expect(await asked).toBe('declined')
+    expect(busy.value).toBe(false)
+    const failing = () => Promise.reject(new Error('check failed'))
+    expect(await submit({ confirm: failing, send, success: '成功' })).toBe('declined')
+    expect(send).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+    const yes = submit({ confirm: () => Promise.resolve(true), send, success: '成功' })
+    await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
+    expect(await yes).toBe('done')
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+
   it('with back 0 stays on the screen and frees the button', async () => {
     const { busy, submit } = useSubmit()
     const done = submit({ send: () => Promise.resolve(), success: '成功', back: 0 })

@@ -8,11 +8,16 @@ import { asServiceError } from '@/service/errors'
 /** The wait between the success toast and going back. */
 export const BACK_DELAY_MS = 1500
 
-export type SubmitOutcome = 'busy' | 'invalid' | 'failed' | 'done'
+export type SubmitOutcome = 'busy' | 'invalid' | 'declined' | 'failed' | 'done'
 
 export interface SubmitSteps<T> {
   /** Checks the form before anything is sent; a message refuses the submit and is shown. */
   check?: () => string | undefined | Promise<string | undefined>
+  /**
+   * The questions after the check (a store to confirm, a card to activate), still busy: false, or a
+   * rejection, stops without a word and frees the button.
+   */
+  confirm?: () => Promise<boolean>
   /** The call, or the calls in order; a rejection keeps the form as it is. */
   send: () => Promise<T>
   /** The success toast. */
@@ -64,6 +69,10 @@ export function useSubmit(): Submit {
         showToast({ title: problem, icon: 'none' })
         busy.value = false
         return 'invalid'
+      }
+      if (steps.confirm && !(await steps.confirm().catch(() => false))) {
+        busy.value = false
+        return 'declined'
       }
       let result: T
       try {

@@ -26,6 +26,8 @@ export const StorageKeys = {
   store_course_type: 'store_course_type',
   /** 1 once the frequent-questions hint was tapped away. */
   showQuestion: 'showQuestion',
+  /** A growth task's record; removed once the class form or the booking screen reported it. */
+  taskInfo: 'taskInfo',
 } as const
 
 export type StorageKey = ValueOf<typeof StorageKeys>

@@ -128,3 +128,15 @@ export function lastDayOfMonth(date?: string): string {
   const d = dayOrToday(date)
   return dateText(new Date(d.getFullYear(), d.getMonth() + 1, 0))
 }
+
+/** The date part ("yyyy-mm-dd") of a "yyyy-mm-dd hh:MM:ss" text, read as a local date and time; "" when unreadable. */
+export function datePartOf(text: unknown): string {
+  const d = typeof text === 'string' ? parseDateText(text) : undefined
+  return d ? dateText(d) : ''
+}
+
+/** "yyyy-mm-dd" of the day `days` after the date (before it when negative); "" for an unreadable date. */
+export function shiftDay(date: string, days: number): string {
+  const d = parseDateText(date)
+  return d ? dateText(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days)) : ''
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/pages'
 import type { OrderDetail } from '@/service/types/order'
-import { BAD_QUERY_RECORD_MESSAGE, hasFields, readQueryRecord } from './query-record'
+import { BAD_QUERY_RECORD_MESSAGE, hasFields, readQueryList, readQueryRecord } from './query-record'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/pages', () => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
@@ -69,6 +69,32 @@ describe('record from a query key', () => {
       typeof r.convert_total_price === 'number' && r.convert_total_price >= 0
     expect(readQueryRecord('{"convert_total_price":120}', isUpgrade)).toEqual({ convert_total_price: 120 })
     expect(readQueryRecord('{"convert_total_price":"120"}', isUpgrade)).toBeUndefined()
+    expect(navigateBack).toHaveBeenCalledOnce()
+  })
+})
+
+describe('list from a query key', () => {
+  const isRow = hasFields<{ card_id: number; card_name: string }>('card_id', 'card_name')
+
+  it('returns the rows in their order, every character of a text kept; an empty list is a list', () => {
+    const rows = [
+      { card_id: 2, card_name: `次卡"周末"&#%?+'畅练'` },
+      { card_id: 1, card_name: '100%25 年卡' },
+    ]
+    expect(readQueryList(JSON.stringify(rows), isRow)).toEqual(rows)
+    expect(readQueryList('[]', isRow)).toEqual([])
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON', '[{card_id: 1}]'],
+    ['a record', '{"card_id":1,"card_name":"年卡"}'],
+    ['a list with a row not a record', '[{"card_id":1,"card_name":"年卡"},2]'],
+    ['a list with a row lacking a field', '[{"card_id":1}]'],
+  ])('a %s list gives the message and goes back', (_name, text) => {
+    expect(readQueryList(text, isRow)).toBeUndefined()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(BAD_QUERY_RECORD_MESSAGE)
     expect(navigateBack).toHaveBeenCalledOnce()
   })
 })

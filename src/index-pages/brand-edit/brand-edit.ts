@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import type { FieldRule } from 'vant'
 import { regionText } from '@/components-page/brand-info-page/brand-info-page'
 import { usePictureUpload } from '@/composables/usePictureUpload'
-import { useSubmit } from '@/composables/useSubmit'
+import { useSubmit, type SubmitOutcome } from '@/composables/useSubmit'
 import { today } from '@/platform/clock'
 import { emitEvent } from '@/platform/events'
 import { showModal, showToast } from '@/platform/feedback'
@@ -205,7 +205,7 @@ export function pickedDate(columns: readonly string[]): string {
 
 export type PictureField = 'company_logo' | 'license' | 'weixin'
 export type LoadState = 'loading' | 'loaded' | 'failed'
-export type SaveOutcome = 'busy' | 'not-loaded' | 'invalid' | 'failed' | 'done'
+export type SaveOutcome = SubmitOutcome | 'not-loaded'
 
 export interface BrandEditOptions {
   /** Runs the form control's validation (showing the field messages); resolves false when one fails. */

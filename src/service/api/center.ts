@@ -8,6 +8,14 @@ import type {
   WalletBill,
   WalletBillType,
 } from '../types/center'
+import type {
+  RefundSettings,
+  RoleAuthList,
+  RoleRow,
+  SceneConfig,
+  SceneConfigSave,
+  WithdrawRecord,
+} from '../types/center'
 import type { Code, Id } from '../types/field'
 import type { SessionUser } from '../types/user'
 import { post } from './post'
@@ -100,3 +108,89 @@ export const setAllMessagesRead = post<unknown>('/store_app/SystemMessage/setRea
 export const getMessageDetail = post<MessageDetailReply | null, { system_message_id: Id }>(
   '/store_app/SystemMessage/getDetail',
 )
+// ---- the store's side: notice settings, roles, the wallet's export and payouts, refund settings ----
+
+export const getSceneConfigs = post<SceneConfig[]>('/yoga/SystemMessageConfig/getConfig')
+
+/** Saves every scene's receivers; `config` goes as JSON text. */
+export const storeSceneConfigs = post<unknown, { config: readonly SceneConfigSave[] }>(
+  '/yoga/SystemMessageConfig/store',
+  ({ config }) => ({ config: JSON.stringify(config) }),
+)
+
+export const getRoleList = post<{ data?: RoleRow[] }, { hide_admin_role: 1; limit: number }>(
+  '/yoga/SystemRole/getList',
+)
+
+export const getRoleAuthList = post<RoleAuthList, { role_id: number }>('/yoga/SystemRole/authList')
+
+export interface RoleEdit {
+  role_id: number
+  name: string
+  remark: ''
+  menu_ids: Id[]
+  status: 1
+}
+
+export const editRole = post<unknown, RoleEdit>('/yoga/SystemRole/editRole')
+
+export interface BillExport {
+  type: WalletBillType
+  /** "yyyy-mm-dd", with `end_time`, for one month's bills. */
+  start_time?: string
+  end_time?: string
+}
+
+export const exportWalletBills = post<{ path_url?: string }, BillExport>(
+  '/store_app/storeWallet/walletBillDetailsExport',
+)
+
+export interface AlipayBinding {
+  withdraw_alipay_name: string
+  withdraw_alipay_account: string
+  code: string
+  mobile: string
+}
+
+export const bindAlipayAccount = post<unknown, AlipayBinding>('/store_app/storeWallet/bindAlipayAccount')
+
+/** Sends the code that the withdrawal password's reset is checked with. */
+export const getRestPasswordCode = post<unknown, { mobile: string }>(
+  '/store_app/storeWalletSettle/getRestPasswordCode',
+)
+
+export const verifyRestPasswordCode = post<{ rest_token?: string }, { mobile: string; code: string }>(
+  '/store_app/storeWalletSettle/verifyRestPasswordCode',
+)
+
+export interface WithdrawPasswordChange {
+  mobile: string
+  code: string
+  /** The lower-case hex MD5 of the six digits. */
+  withdraw_password: string
+  rest_token: string
+}
+
+export const changeWithdrawPassword = post<unknown, WithdrawPasswordChange>(
+  '/store_app/storeWallet/changeWithdrawPassword',
+)
+
+export interface WithdrawRequest {
+  amount: string
+  /** The lower-case hex MD5 of the six digits. */
+  password: string
+  withdraw_type: 'alipay'
+}
+
+export const withdrawWallet = post<unknown, WithdrawRequest>('/store_app/storeWallet/withdrawWallet')
+
+export const getWithdrawHistory = post<ListPage<WithdrawRecord>, ListQuery>(
+  '/store_app/storeWallet/withdrawHistory',
+)
+
+/** The saved settings, or an empty list when nothing was saved yet. */
+export const getRefundSettle = post<RefundSettings | unknown[]>(
+  '/store_app/storeWalletSettle/getRefundSettle',
+)
+
+export const saveRefundSettle = post<unknown, RefundSettings>('/store_app/storeWalletSettle/refundSettle')

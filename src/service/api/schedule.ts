@@ -14,7 +14,9 @@ import type {
   CopyScheduleCommit,
   CourseAppoint,
   FreeTimeSlot,
+  ScheduleDetail,
   ScheduleItem,
+  ScheduleSaveRequest,
   TrainerAppointRequest,
   WeekSchedule,
 } from '../types/schedule'
@@ -51,6 +53,18 @@ export const getTeacherTodayCourse = post<
   ScheduleItem[] | Record<string, ScheduleItem[]>,
   { teacher_code: string }
 >('/kesto/adminAppoint/teacherTodayCourse')
+
+/** One class by `schedule_id`; `detail` is missing (or not a record) when there is no such class. */
+export const getScheduleDetail = post<{ detail?: ScheduleDetail | unknown[] }, { schedule_id: Id }>(
+  '/kesto/AdminSchedule/AdminList',
+)
+
+/** Creates a class (a new one or a copy). */
+export const addSchedule = post<unknown, ScheduleSaveRequest>('/kesto/AdminSchedule/AdminAdd')
+
+export const editSchedule = post<unknown, ScheduleSaveRequest & { schedule_id: Id }>(
+  '/kesto/AdminSchedule/AdminEdit',
+)
 
 export const cancelScheduleCourse = post<unknown, { schedule_id: Id }>('/kesto/AdminSchedule/cancelCourse')
 
@@ -141,6 +155,14 @@ export const checkCardActivationOnAppoint = post<
 >('/kesto/AdminStoreConfig/isActiveCardWhenAppointCourse')
 
 export const addAppoint = post<unknown, ClassAppointRequest>('/kesto/AdminAppoint/AdminAdd')
+
+/** A queue place on a full class, paid by card. */
+export const addAppointLine = post<unknown, ClassAppointRequest>('/kesto/AdminAppoint/addScheduleAppointLine')
+
+/** Books onto a group or small class paid from the member wallet (`consume_balance`). */
+export const addWalletAppoint = post<unknown, ClassAppointRequest>(
+  '/kesto/AdminAppoint/walletBalanceAppointCourse',
+)
 
 export const addTrainerAppoint = post<unknown, TrainerAppointRequest>('/kesto/AdminAppoint/AdminAddTrainer')
 

@@ -173,6 +173,37 @@ export interface TrainerAppointRequest {
 /** What books a customer onto a class: a group or small class, or a private class. */
 export type AppointRequest = ClassAppointRequest | TrainerAppointRequest
 
+/** What the class schedule form saves (a new class, a copy, or an edit with `schedule_id`). */
+export interface ScheduleSaveRequest {
+  schedule_type: CourseType
+  classroom_code: string
+  teacher_code: string
+  course_code: string
+  people_num: number | string
+  min_people_num: number | string
+  /** "yyyy-mm-dd hh:MM". */
+  start_time: string
+  /** Minutes. */
+  schedule_duration: number | string
+  /** Minutes before the start; "0" when there is none. */
+  not_full_num: string
+  consumption_card_unit: number
+  /** "#" and six hex digits, or empty. */
+  course_color: string
+  remark: string
+}
+
+/** One class as the schedule form opens it ("/kesto/AdminSchedule/AdminList"). */
+export interface ScheduleDetail extends Partial<Omit<ScheduleSaveRequest, 'schedule_type'>> {
+  schedule_id: Id
+  schedule_code: string
+  schedule_type: CourseType
+  status?: ScheduleStatus
+  course_name?: string
+  classroom_name?: string
+  teacher_name?: string
+}
+
 /** The store's booking rules, the store configuration "appoint_course_rule". */
 export interface BookingRulesConfig {
   /** The service signs booked customers in and deducts their cards after a class. */
