@@ -25,7 +25,6 @@ import {
   addClassBooking,
   newClassId,
   timetableChangesOf,
-  timetables,
   type StoredClass,
   type TeacherSeed,
   type TimetableChanges,
