@@ -102,6 +102,12 @@ function feedbackRow(row: FeedbackRow) {
 const seesLog = (state: ServiceState, staff: Membership | undefined): boolean =>
   !!staff && allowed(state.db, staff, 'SystemLog', '')
 
+/** A staff member's own records (the staff detail's tabs) are the staff menu's as well as the log's. */
+const seesStaffRecords = (state: ServiceState, staff: Membership | undefined): boolean => {
+  const menu = state.db.menus[staff?.menu ?? 'none'] ?? []
+  return !!staff && (menu.length === 0 || menu.some((entry) => entry.name === 'Staff'))
+}
+
 /** The profile, feedback, log, questions, a task's detail and the messages by type. */
 export const userCentreSelfRoutes: RouteModule = (routes) => {
   routes.post('/kesto/AdminUser/AdminEdit', profileFields, ({ fields, session, state }) => {
@@ -160,7 +166,8 @@ export const userCentreSelfRoutes: RouteModule = (routes) => {
   )
 
   routes.post('/yoga/systemOperationRecord/getList', logFields, ({ fields, state, staff, storeCode }) => {
-    if (!seesLog(state, staff)) return shown(NO_RIGHT_TEXT)
+    const ofStaff = fields.user_id !== undefined || !!fields.obj_name
+    if (!seesLog(state, staff) && !(ofStaff && seesStaffRecords(state, staff))) return shown(NO_RIGHT_TEXT)
     const { module = '', user_id: userId, search_name: search = '', obj_name: object = '' } = fields
     const extra = staffDataOf(state.db, state.now()).extraOperations
     const all = extra ? operations.concat(manyOperations(extra)) : operations
