@@ -217,7 +217,9 @@ test.describe('the staff form', () => {
       'aria-checked',
       'true',
     )
-    await expect(field(form, '会员手机号').getByRole('radio', { name: '正常展示' })).toHaveClass(/van-radio--disabled/)
+    await expect(field(form, '会员手机号').getByRole('radio', { name: '正常展示' })).toHaveClass(
+      /van-radio--disabled/,
+    )
     await form.getByRole('button', { name: '确定' }).click()
     await expect.poll(async () => (await toasts(page)).includes('编辑成功')).toBe(true)
     const [sent] = await appSent(service, SAVE)
@@ -273,7 +275,15 @@ test.describe('the staff detail', () => {
     await openFresh(page, `${INFO}?user_id=1003`)
     const info = screen(page, INFO)
     const tabs = info.getByRole('tab')
-    await expect(tabs).toHaveText(['休假记录', '今日课程', '会员列表', '开卡记录', '开课记录', '操作记录', '修改记录'])
+    await expect(tabs).toHaveText([
+      '休假记录',
+      '今日课程',
+      '会员列表',
+      '开卡记录',
+      '开课记录',
+      '操作记录',
+      '修改记录',
+    ])
     await expect(info.locator('.staff-header')).toContainText('课时汇总')
     await expect(info.getByRole('button', { name: '老师详情' })).toBeVisible()
 
@@ -332,7 +342,13 @@ test.describe('the staff detail', () => {
     await signInApp(page, request, '13800000007')
     await openFresh(page, `${INFO}?user_id=1015`)
     const info = screen(page, INFO)
-    await expect(info.getByRole('tab')).toHaveText(['会员列表', '访客列表', '开卡记录', '操作记录', '修改记录'])
+    await expect(info.getByRole('tab')).toHaveText([
+      '会员列表',
+      '访客列表',
+      '开卡记录',
+      '操作记录',
+      '修改记录',
+    ])
     await expect(info.getByRole('button', { name: '老师详情' })).toHaveCount(0)
     await expect(info.locator('.staff-header')).not.toContainText('课时汇总')
     await info.getByRole('button', { name: '操作' }).click()
@@ -361,7 +377,9 @@ test.describe('the mobile change', () => {
     await form.getByRole('button', { name: '获取验证码' }).dblclick()
     await expect(form.getByRole('button', { name: /^\d+s$/ })).toBeDisabled()
     expect(await appSent(service, '/api/Login/PhoneGetCode')).toHaveLength(1)
-    const sms = (await (await fetch(`${service.url}/__dev/sms?mobile=13912345678`)).json()) as { code: string }
+    const sms = (await (await fetch(`${service.url}/__dev/sms?mobile=13912345678`)).json()) as {
+      code: string
+    }
 
     await typeIn(field(form, '验证码').locator('input'), '000000')
     await form.getByRole('button', { name: '确定' }).click()

@@ -236,8 +236,6 @@ function seedsOf(now: number): Record<string, PersonSeed[]> {
           level: 2,
           appoint_advance: 4,
           appoint_interval: 10,
-          work_time: ['10:00', '20:00'],
-          rest_time: [['12:00', '13:30']],
           ...leaveOf('now', now),
         }),
       },
@@ -303,6 +301,7 @@ function seedsOf(now: number): Record<string, PersonSeed[]> {
           tags: '',
           is_private: 2,
           work_time: ['09:00', '18:00'],
+          rest_time: [['12:00', '13:30']],
         },
       },
       {
