@@ -322,7 +322,7 @@ test.describe('the staff detail', () => {
     await expect(unsafe.locator('script, [onerror], a[href^="javascript"]')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
 
-    await info.getByRole('button', { name: '操作' }).click()
+    await info.getByRole('button', { name: '操作', exact: true }).click()
     const ops = page.getByRole('dialog', { name: '更多操作' })
     await expect(ops.locator('.operations-popup__entry')).toHaveText(['修改手机号', '休假', '编辑', '删除'])
     await ops.getByRole('button', { name: '删除' }).click()
@@ -351,7 +351,7 @@ test.describe('the staff detail', () => {
     ])
     await expect(info.getByRole('button', { name: '老师详情' })).toHaveCount(0)
     await expect(info.locator('.staff-header')).not.toContainText('课时汇总')
-    await info.getByRole('button', { name: '操作' }).click()
+    await info.getByRole('button', { name: '操作', exact: true }).click()
     const ops = page.getByRole('dialog', { name: '更多操作' })
     await expect(ops.locator('.operations-popup__entry')).toHaveText(['修改手机号', '删除'])
     await ops.getByRole('button', { name: '删除' }).click()
