@@ -2,12 +2,14 @@
 // before the screen shows: the entry with its static imports, plus the screen's chunk with its own
 // (a workbench tab: the workbench's and the tab's). It also tells whether ECharts is among those
 // files or among the preloads that index.html adds: the chart library belongs to the data centre.
+// It prints, too, the gzip bytes that the staff form, the staff detail and the teacher detail load
+// beyond the workbench, each within 30 KB.
 // Options: --no-build (measure dist/ as it is).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { appBuild } from './app-build'
-import { bytesBeforeScreen, libraryFilesBeforeScreen, type Manifest } from './manifest'
+import { bytesBeforeScreen, libraryFilesBeforeScreen, staticClosure, type Manifest } from './manifest'
 
 const HOME = 'src/pages/home/home.vue'
 const screens: Array<{ name: string; source: string[]; budget: number; charts: boolean }> = [
@@ -62,6 +64,29 @@ for (const screen of screens) {
       `echarts first-loaded: ${charts.length ? charts.join(' ') : 'no'}  ${mark}`,
   )
 }
+/** Screens opened from the workbench, with the gzip bytes they may load beyond it. */
+const ownScreens = [
+  { name: 'staff form', source: 'src/store-pages/staff-edit/staff-edit.vue', budget: 30 * 1024 },
+  { name: 'staff detail', source: 'src/store-pages/staff-info/staff-info.vue', budget: 30 * 1024 },
+  { name: 'teacher detail', source: 'src/store-pages/teacher-info/teacher-info.vue', budget: 30 * 1024 },
+]
+const workbench = staticClosure(manifest, ['index.html', HOME])
+for (const screen of ownScreens) {
+  if (!manifest[screen.source]) {
+    console.info(`${screen.name.padEnd(16)} not built`)
+    over = true
+    continue
+  }
+  const own = staticClosure(manifest, [screen.source])
+  const beyond = [...own.js, ...own.css].filter((f) => !workbench.js.has(f) && !workbench.css.has(f))
+  const bytes = beyond.reduce((n, f) => n + gzipOf(f), 0)
+  const mark = bytes <= screen.budget ? 'ok' : 'OVER'
+  if (mark !== 'ok') over = true
+  console.info(
+    `${screen.name.padEnd(16)} beyond the workbench ${String(bytes).padStart(7)} B gzip  (budget ${screen.budget})  ${mark}`,
+  )
+}
+
 const chartBytes = [...chartFiles].reduce((n, f) => n + gzipOf(f), 0)
 console.info(
   `echarts chunk   ${[...chartFiles].join(' ') || 'none found'} (${chartBytes} B gzip), loaded when a chart is ` +
