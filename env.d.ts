@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_CHAT?: string
   readonly VITE_PAY_PROVIDER?: string
   readonly VITE_MERCHANT_APP?: string
+  readonly VITE_MINI_PROGRAM_ID: string
+  readonly VITE_MINI_PROGRAM_WEB_URL: string
 }
 
 interface ImportMeta {

@@ -17,17 +17,7 @@ export default defineConfig({
   plugins: [
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url))),
     vue({ features: vueFeatures }),
-    // The folders of src/screens.ts.
-    builtScreens(fileURLToPath(new URL('./src', import.meta.url)), [
-      'pages',
-      'index-pages',
-      'custom-pages',
-      'order-pages',
-      'login-pages',
-      'user-pages',
-      'stat-pages',
-      'store-pages',
-    ]),
+    builtScreens(fileURLToPath(new URL('./src', import.meta.url))),
     Components({
       resolvers: [VantResolver({ importStyle: true })],
       dirs: [],

@@ -6,12 +6,12 @@
 // every append, and the cards in the page far fewer than the rows loaded. Exits with 1 when a goal
 // is missed. Run: npm run bench:customer-list
 // Options: --no-build (serve dist/ as it is), --pages N (further pages, default 50).
-import type { AddressInfo } from 'node:net'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../build/chromium'
-import { buildServer } from '../dev-service/server'
 import { appBuild } from './app-build'
-import { reachBottom, storedSignIn } from './service'
+import { signedInStorage, startService } from './local-service'
+import { reachBottom } from './service'
+import { frameAfterReply, probeOf, replyFramesScript } from './reply-frames'
 import { CPU_SLOWDOWN, median, PHONE } from './phone'
 
 const GOAL_MS = 200
@@ -26,64 +26,6 @@ const pagesArg = process.argv.indexOf('--pages')
 const furtherPages = pagesArg > 0 ? Number(process.argv[pagesArg + 1]) : 50
 if (!Number.isInteger(furtherPages) || furtherPages < 1)
   throw new Error('--pages takes a positive whole number')
-
-interface Probe {
-  /** When each member page's reply body was read, by page. */
-  replies: Record<number, number>
-  /** The first frame drawn after each member page's reply: when, and the cards then in the page. */
-  frames: Record<number, { at: number; cards: number }>
-  longTasks: number[]
-}
-
-declare global {
-  interface Window {
-    __customerList?: Probe
-  }
-}
-
-/** Before the app starts: the sign-in, and a probe of the member list's replies and the frames after them. */
-function probeScript(storage: Record<string, unknown>): void {
-  for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
-  const probe: Probe = { replies: {}, frames: {}, longTasks: [] }
-  window.__customerList = probe
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push(entry.duration)
-  }).observe({ type: 'longtask', buffered: true })
-  const fetchBefore = window.fetch.bind(window)
-  window.fetch = async (input, init) => {
-    const response = await fetchBefore(input, init)
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-    if (!url.endsWith('/yoga/Member/getList')) return response
-    const page = Number((JSON.parse(String(init?.body ?? '{}')) as { page?: unknown }).page)
-    const read = response.text.bind(response)
-    response.text = async () => {
-      const body = await read()
-      probe.replies[page] = performance.now()
-      // The app takes the reply in this task; the frame after it is drawn after the next animation frame.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => {
-          probe.frames[page] = {
-            at: performance.now(),
-            cards: document.querySelectorAll('.member-window .member-to-list__card').length,
-          }
-        }
-        channel.port2.postMessage(0)
-      })
-      return body
-    }
-    return response
-  }
-}
-
-const probeOf = (page: Page): Promise<Probe> => page.evaluate(() => window.__customerList as Probe)
-
-async function frameAfterReply(page: Page, pageNo: number): Promise<{ ms: number; cards: number }> {
-  await page.waitForFunction((n) => !!window.__customerList?.frames[n], pageNo, { timeout: 60_000 })
-  const probe = await probeOf(page)
-  const frame = probe.frames[pageNo] as { at: number; cards: number }
-  return { ms: frame.at - (probe.replies[pageNo] ?? frame.at), cards: frame.cards }
-}
 
 /** The first frame after a tap on a tab, in ms from the tap. */
 function tapTab(page: Page, name: string): Promise<number> {
@@ -107,16 +49,11 @@ function tapTab(page: Page, name: string): Promise<number> {
 }
 
 const appDist = await appBuild('customer-list')
-const service = await buildServer({ staticDir: appDist })
-await service.listen({ host: '127.0.0.1', port: 0 })
-const base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`
-const switched = await fetch(`${base}/__dev/members`, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ count: MEMBERS }),
-})
-if (!switched.ok) throw new Error(`/__dev/members: ${switched.status}`)
-const storage = await storedSignIn(base)
+const service = await startService(appDist)
+const base = service.base
+const switched = (await service.control('/__dev/members', { count: MEMBERS })) as { ok?: boolean }
+if (!switched.ok) throw new Error('/__dev/members refused')
+const { storage } = await signedInStorage(service)
 
 const found = await findChromium()
 const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args })
@@ -124,7 +61,11 @@ const misses: string[] = []
 const lines: string[] = []
 try {
   const context = await browser.newContext(PHONE)
-  await context.addInitScript(probeScript, storage)
+  await context.addInitScript(replyFramesScript, {
+    storage,
+    path: '/yoga/Member/getList',
+    rows: '.member-window .member-to-list__card',
+  })
 
   // The member tab opened first: the frame after its first page, in several openings (the screen's
   // other lists and the start-up answer in the same moments, so one opening varies).
@@ -163,7 +104,7 @@ try {
   let mostCards = 0
   for (let n = 2; n <= furtherPages + 1; n++) {
     await reachBottom(page, ROUTE)
-    const { ms, cards } = await frameAfterReply(page, n)
+    const { ms, rows: cards } = await frameAfterReply(page, n)
     appends.push(ms)
     mostCards = Math.max(mostCards, cards)
     const loaded = n * 10

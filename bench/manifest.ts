@@ -2,6 +2,8 @@
 
 export interface ManifestChunk {
   file: string
+  /** A shared chunk's name (its first module's). */
+  name?: string
   src?: string
   isEntry?: boolean
   isDynamicEntry?: boolean

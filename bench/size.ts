@@ -3,7 +3,8 @@
 // (a workbench tab: the workbench's and the tab's). It also tells whether ECharts is among those
 // files or among the preloads that index.html adds: the chart library belongs to the data centre.
 // It prints, too, the gzip bytes that the staff form, the staff detail and the teacher detail load
-// beyond the workbench, each within 30 KB.
+// beyond the workbench, and the own chunk of each mini-program decoration and coupon screen, each
+// within 30 KB.
 // Options: --no-build (measure dist/ as it is).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -93,4 +94,39 @@ console.info(
     `first drawn; preloaded by index.html: ${preloadedCharts.length ? preloadedCharts.join(' ') : 'no'}`,
 )
 if (chartFiles.size === 0 || preloadedCharts.length > 0) over = true
+
+/**
+ * Screens whose own chunk must stay within 30 KB gzip: the screen's chunk with its CSS and, for the
+ * banner and pop-up screens, the chunk of the list or form component they are configured from.
+ */
+const SCREEN_CHUNK_BUDGET = 30 * 1024
+const SCREEN_CHUNKS: Array<{ name: string; family?: string }> = [
+  { name: 'swiper-list', family: 'picture-list' },
+  { name: 'swiper-edit', family: 'picture-form' },
+  { name: 'popup-list', family: 'picture-list' },
+  { name: 'popup-edit', family: 'picture-form' },
+  { name: 'store-imgs' },
+  { name: 'coupon-list' },
+  { name: 'coupon-edit' },
+  { name: 'coupon-user' },
+  { name: 'receive-list' },
+]
+const chunkFiles = (chunk: { file: string; css?: string[] } | undefined): string[] =>
+  chunk ? [chunk.file, ...(chunk.css ?? [])] : []
+for (const { name, family } of SCREEN_CHUNKS) {
+  const source = `src/store-pages/${name}/${name}.vue`
+  const screen = manifest[source]
+  if (!screen) {
+    console.info(`${source.padEnd(48)} not built`)
+    continue
+  }
+  const familyChunks = family
+    ? Object.values(manifest).filter((chunk) => chunk.name === family || chunk.file.includes(`/${family}-`))
+    : []
+  const files = new Set([...chunkFiles(screen), ...familyChunks.flatMap(chunkFiles)])
+  const bytes = [...files].reduce((n, f) => n + gzipOf(f), 0)
+  const mark = bytes <= SCREEN_CHUNK_BUDGET ? 'ok' : 'OVER'
+  if (mark !== 'ok') over = true
+  console.info(`${source.padEnd(48)} chunk ${String(bytes).padStart(6)} B gzip  ${mark}`)
+}
 process.exitCode = over ? 1 : 0

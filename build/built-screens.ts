@@ -5,6 +5,18 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
+/** The folders under src/ that hold screens (the same as the globs of src/screens.ts). */
+export const SCREEN_DIRS = [
+  'pages',
+  'index-pages',
+  'custom-pages',
+  'order-pages',
+  'login-pages',
+  'user-pages',
+  'stat-pages',
+  'store-pages',
+]
+
 const ID = 'virtual:built-screens'
 const RESOLVED = `\0${ID}`
 
@@ -24,7 +36,7 @@ export function screenPaths(srcDir: string, dirs: string[]): string[] {
     .sort()
 }
 
-export function builtScreens(srcDir: string, dirs: string[]): Plugin {
+export function builtScreens(srcDir: string, dirs: string[] = SCREEN_DIRS): Plugin {
   return {
     name: 'built-screens',
     resolveId: (id) => (id === ID ? RESOLVED : undefined),

@@ -4,25 +4,18 @@ import type { Customer } from '../src/service/types/customer'
 import type { Db } from './data'
 import { customerDataOf, customerEnums, memberFacts, TEACHER_NAMES, timeText } from './data/customers'
 import { customerInfoOf, extraMembers, plainDetail, type CustomerDetail } from './data/customer-info'
-import { extraStaff } from './data/orders'
 import { sideData } from './data/side'
+import { staffName as namedStaff } from './data/orders'
 import { staffDataOf } from './data/staff'
 import type { ServiceState } from './state'
 
 /** What a look-up reads: the data and the clock. */
 type Looking = Pick<ServiceState, 'db' | 'now'>
 
-/** The name of a staff member or teacher of any store; '' when unknown. */
+/** The name of a staff member or teacher of any store, the roster's too; '' when unknown. */
 export function staffName(db: Db, id: number | ''): string {
   if (id === '') return ''
-  const account = db.accounts.flatMap((a) => a.memberships).find((m) => Number(m.user_id) === id)
-  return (
-    account?.name ??
-    extraStaff.find((s) => s.user_id === id)?.name ??
-    TEACHER_NAMES[id] ??
-    staffDataOf(db).staff.find((s) => s.user_id === id)?.name ??
-    ''
-  )
+  return namedStaff(db, id) || (staffDataOf(db).staff.find((s) => s.user_id === id)?.name ?? '')
 }
 
 function optionCode(list: string, name: unknown): number | '' {

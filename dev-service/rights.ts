@@ -2,7 +2,8 @@
 // route table (routes/index.ts) checks a write's right before its fields and its handler, so that a
 // caller whose menu lacks it is refused whatever it sends, and nothing is changed.
 import type { Db, Membership } from './data'
-import { cardDataOf, findCard, findCardOrder } from './data/cards'
+import { findCard } from './data/cards'
+import { findOrder, issuedCards } from './data/orders'
 import { findCustomer } from './lookup'
 import { f } from './routes/schema'
 import type { Fields, ServiceState } from './state'
@@ -11,7 +12,7 @@ export const NO_RIGHT_TEXT = '您无权限操作，请联系店长或老板前�
 
 /**
  * The app's tap gate: no menu, an empty code, or an entry of `code` that is top level, has no
- * actions or lists `action`.
+ * actions, or lists `action` (any action when none is asked).
  */
 export function allowed(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
   if (!code) return true
@@ -20,7 +21,7 @@ export function allowed(db: Db, staff: Membership | undefined, code: string, act
   return menu.some(
     (entry) =>
       entry.name === code &&
-      (entry.pid === 0 || entry.permission.length === 0 || entry.permission.includes(action)),
+      (entry.pid === 0 || entry.permission.length === 0 || !action || entry.permission.includes(action)),
   )
 }
 
@@ -64,12 +65,26 @@ export interface RecordRight {
   rightsOf(call: RightCall): Right[]
   /** Fields naming a demo record of store S1001 for which a right is needed, for the rights test. */
   probe: Fields
+  /**
+   * Whether the caller holds enough of `rightsOf` when they are alternatives (by default it needs
+   * every one); `held` tells one right.
+   */
+  holds?(call: RightCall, held: (right: Right) => boolean): boolean
 }
 
 /** A write the app guards by no menu right (sign-in, a read mark, an upload). */
 export const NO_MENU_RIGHT = 'no menu right'
 
-export type WriteRight = Right | RecordRight | typeof NO_MENU_RIGHT
+/**
+ * A write that two screens lead to, each behind its own gate: the caller needs every right of one of
+ * them (an alternative that names no right, such as the cards of an unknown order, is none). Its
+ * rights, where one list is asked for, are the first alternative's.
+ */
+export interface EitherRight {
+  either: ReadonlyArray<Right | RecordRight>
+}
+
+export type WriteRight = Right | RecordRight | EitherRight | typeof NO_MENU_RIGHT
 
 const right = (code: string, action: string): Right => ({ code, action })
 
@@ -94,6 +109,21 @@ const customerDetail = (action: string, field = 'user_id'): RecordRight => ({
   probe: { [field]: 5001 },
 })
 
+/**
+ * An issue of coupons: the coupon menu's "sendCoupon" (the coupon list's issue screen), else the
+ * action of each customer's detail menu (the customer's own issue screen).
+ */
+const couponIssue: RecordRight = {
+  rightsOf: (call) => [
+    right('Coupon', 'sendCoupon'),
+    ...customerDetail('sendCoupon', 'user_ids').rightsOf(call),
+  ],
+  holds: (call, held) =>
+    held(right('Coupon', 'sendCoupon')) ||
+    customerDetail('sendCoupon', 'user_ids').rightsOf(call).every(held),
+  probe: { user_ids: 5001 },
+}
+
 /** The action under the card menu of the card `card_record_id` (experience cards have their own). */
 const cardDetail = (action: string): RecordRight => ({
   rightsOf: ({ fields, state, storeCode }) => {
@@ -103,15 +133,17 @@ const cardDetail = (action: string): RecordRight => ({
   probe: { card_record_id: 45001 },
 })
 
-/** The action under the card menu of every card the order `order_id` issued. */
+/**
+ * The action under the card menu of every card the order `order_id` issued (the cards it still has,
+ * else the cards it names); none when the order is not the store's.
+ */
 const orderCardsDetail = (action: string): RecordRight => ({
   rightsOf: ({ fields, state, storeCode }) => {
     const now = state.now()
-    const order = findCardOrder(state.db, now, idIn(fields, 'order_id'))
-    if (!order) return []
-    return cardDataOf(state.db, now)
-      .cards.filter((c) => String(c.order_id) === String(order.order.order_id) && c.store_code === storeCode)
-      .map((c) => right(cardMenu(c), action))
+    const order = findOrder(state.db, now, idIn(fields, 'order_id'))
+    if (!order || order.store_code !== storeCode) return []
+    const cards = issuedCards(state.db, now, order)
+    return (cards.length ? cards : order.cards).map((c) => right(cardMenu(c), action))
   },
   probe: { order_id: 88001 },
 })
@@ -217,19 +249,54 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/yoga/MemberWallet/rechargeRefund': customerDetail('refund'),
   '/kesto/AdminPoints/AdminPointsManualRecharge': NO_MENU_RIGHT,
   '/kesto/AdminPoints/AdminPointsManualDeduct': NO_MENU_RIGHT,
-  '/yoga/activityCoupon/sendCoupon': customerDetail('sendCoupon', 'user_ids'),
+  '/yoga/activityCoupon/sendCoupon': couponIssue,
+  // the store's coupons: a save with `id` edits
+  '/yoga/activityCoupon/saveCoupon': byFields(
+    (fields) => right('Coupon', idIn(fields, 'id') === undefined ? 'add' : 'edit'),
+    { id: 411 },
+  ),
+  '/yoga/activityCoupon/removeCoupon': right('Coupon', 'delete'),
+  '/yoga/activityCoupon/cancelCoupon': right('Coupon', 'cancel'),
+  '/yoga/activityCoupon/shareActivityCouponPath': right('Coupon', 'shareCoupon'),
+  '/yoga/activityCouponReceive/cancelCouponReceive': right('CouponReceive', 'cancel'),
+
+  // the members' mini-program: its menu entry alone, it lists no actions
+  '/kesto/adminBanner/adminBannerStatus': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminBannerAdd': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminBannerEdit': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminAdsDel': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminAdsAdd': right('MiniProgramConfig', ''),
+  '/kesto/adminBanner/adminAdsEdit': right('MiniProgramConfig', ''),
+  '/kesto/UiConfig/storeForAppointCourseClient': right('MiniProgramConfig', ''),
 
   // cards
   '/yoga/MemberCardRecord/active': cardDetail('active'),
   '/yoga/memberCardRecord/editCardRecord': cardDetail('edit'),
   '/yoga/MemberCardRecord/returnOrderPoints': cardDetail('del'),
-  '/yoga/order/cancelOrder': orderCardsDetail('del'),
+  // an order is cancelled from its detail, or by deleting one of its cards
+  '/yoga/order/cancelOrder': { either: [right('OrderList', 'cancel'), orderCardsDetail('del')] },
   '/yoga/MemberCardRecord/terminate': cardDetail('del'),
   '/yoga/OrderUpgrade/isUpgradable': cardDetail('upgrade'),
   '/yoga/MemberCardRecord/isTranferable': cardDetail('transfer'),
   '/yoga/MemberCardRecord/leave': cardDetail('leave'),
   '/yoga/MemberCardRecord/cancelLeave': NO_MENU_RIGHT,
   '/yoga/MemberCardRecord/transfer': cardDetail('transfer'),
+
+  // orders, refunds and contracts (an order is refunded from its detail or from its card's)
+  '/yoga/OrderRefund/refund': { either: [right('OrderDetail', 'refund'), orderCardsDetail('refund')] },
+  '/yoga/Order/removeOrder': right('OrderList', 'del'),
+  '/yoga/Order/editFollowStaff': right('OrderDetail', 'editFollowStaff'),
+  '/yoga/orderRefund/examineRefundApply': byFields(
+    (fields) =>
+      right(
+        'RefundApply',
+        f.oneOf(2).schema.safeParse(fields.apply_status).success ? 'rejectRefund' : 'agreeRefund',
+      ),
+    { apply_status: 1 },
+  ),
+  '/kesto/contract/cancelOrderContract': right('ContractList', 'cancellation'),
+  // the reminder is offered by no screen: the right of the other write on a contract awaiting signature
+  '/kesto/contract/urgeSign': right('ContractList', 'cancellation'),
 
   // card types: a save with `card_id` edits; the switch also needs the action listed (the handler)
   '/yoga/MemberCard/addMemberCard': byFields(
@@ -261,6 +328,12 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/yoga/Teacher/deleteTeacherRestRecord': right('TeacherResting', 'edit'),
   '/yoga/storeUser/setLeaveTime': right('Teacher', 'leave'),
   '/yoga/storeUser/undoLeave': right('Teacher', 'undoLeave'),
+
+  // classrooms: the form's "确定" asks `edit` for a new room too
+  '/kesto/AdminClassroom/AdminAdd': right('ClassRoom', 'edit'),
+  '/kesto/AdminClassroom/AdminEdit': right('ClassRoom', 'edit'),
+  '/kesto/AdminClassroom/AdminDown': right('ClassRoom', 'status'),
+
   // the store's side of the user centre
   '/yoga/SystemMessageConfig/store': right('Staff', 'notify'),
   '/yoga/SystemRole/editRole': right('Role', 'edit'),
@@ -273,15 +346,30 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/store_app/storeWalletSettle/refundSettle': NO_MENU_RIGHT,
 }
 
-/** The rights a call of `path` needs; none for a path that is no write or needs no menu right. */
+const rightsOfEntry = (entry: Right | RecordRight, call: RightCall): Right[] =>
+  ('rightsOf' in entry ? entry.rightsOf(call) : [entry]).filter((r) => r.code !== '')
+
+/**
+ * The rights a call of `path` needs (of a write two screens lead to, its first screen's); none for a
+ * path that is no write or needs no menu right.
+ */
 export function rightsOf(path: string, call: RightCall): Right[] {
   const entry = WRITE_RIGHTS[path]
   if (entry === undefined || entry === NO_MENU_RIGHT) return []
-  const rights = 'rightsOf' in entry ? entry.rightsOf(call) : [entry]
-  return rights.filter((r) => r.code !== '')
+  const first = 'either' in entry ? entry.either[0] : entry
+  return first ? rightsOfEntry(first, call) : []
 }
 
-/** Whether the caller's menu holds every right a call of `path` needs. */
+/** Whether the caller's menu holds every right a call of `path` needs (all of one alternative). */
 export function holdsRights(path: string, call: RightCall): boolean {
-  return rightsOf(path, call).every((r) => allowed(call.state.db, call.staff, r.code, r.action))
+  const entry = WRITE_RIGHTS[path]
+  if (entry === undefined || entry === NO_MENU_RIGHT) return true
+  const held = (r: Right): boolean => r.code === '' || allowed(call.state.db, call.staff, r.code, r.action)
+  const holds = (rights: Right[]): boolean => rights.every(held)
+  if (!('either' in entry))
+    return 'holds' in entry && entry.holds ? entry.holds(call, held) : holds(rightsOfEntry(entry, call))
+  return entry.either.some((alternative) => {
+    const rights = rightsOfEntry(alternative, call)
+    return rights.length > 0 && holds(rights)
+  })
 }

@@ -93,6 +93,10 @@ const documents: Record<string, { title: string; text: string }> = {
     text: '这是本地演示服务提供的沐岚居版隐私政策示例页面。',
   },
   'icp-register.html': { title: 'ICP备案查询', text: '这是本地演示服务提供的备案查询首页示例页面。' },
+  'member-mini-program.html': {
+    title: '会员小程序',
+    text: '这是本地演示服务提供的会员小程序网页示例页面：请在微信中打开分享的小程序卡片。',
+  },
 }
 
 function documentPage({ title, text }: { title: string; text: string }): string {

@@ -44,6 +44,8 @@ export interface TestService {
   signIn(username?: string, fields?: Record<string, unknown>): Promise<SignedInUser>
   /** Signs a demo account in and returns its calls, each sending the account's token. */
   as<D = unknown>(username?: string): Promise<SignedCall<D>>
+  /** Signs a demo account in and switches it to another store of its brand; returns that token. */
+  switchStore(username: string, storeCode: string): Promise<string>
 }
 
 export interface TestServiceOptions {
@@ -129,6 +131,20 @@ export function useTestService(options: TestServiceOptions = {}): TestService {
     return <T = D>(path: string, fields: Record<string, unknown> = {}) => call<T>(path, { token, ...fields })
   }
 
+  async function switchStore(username: string, storeCode: string): Promise<string> {
+    const user = await signIn(username)
+    const reply = await call<{ token: string }>('/kesto/AdminStore/AdminChangeStore', {
+      token: user.token,
+      is_store: 1,
+      store_code: storeCode,
+      user_id: user.user_id,
+      cid: 'c',
+      appPermission: 1,
+    })
+    if (reply.code !== 200) throw new Error(`switch of ${username} to ${storeCode}: ${reply.error}`)
+    return reply.datas.token
+  }
+
   return {
     get app() {
       return app()
@@ -140,6 +156,7 @@ export function useTestService(options: TestServiceOptions = {}): TestService {
     send,
     signIn,
     as,
+    switchStore,
   }
 }
 

@@ -210,7 +210,9 @@ test.describe('the card detail', () => {
     const balance = edit.locator('input[name="all_num"]')
     await expect(balance).toHaveValue('860')
     await expect(edit).toContainText('元')
-    await expect(edit.locator('input[name="expire_time"]')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+    await expect(
+      edit.locator('.picker-field', { hasText: '有效期' }).locator('.picker-field__value'),
+    ).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
     await balance.fill('')
     await balance.pressSequentially('.5')
     await expect(balance).toHaveValue('0.5')
@@ -242,7 +244,7 @@ test.describe('the card detail', () => {
     await expect(detail(page).locator('.card-header__status')).toHaveText('未激活')
     await operate(page, '编辑')
     // Not activated: no expiry row, and the balance takes a decimal.
-    await expect(popup(page, '会员卡编辑').locator('input[name="expire_time"]')).toHaveCount(0)
+    await expect(popup(page, '会员卡编辑').locator('.picker-field', { hasText: '有效期' })).toHaveCount(0)
     await popup(page, '会员卡编辑').getByText('取消').click()
 
     await operate(page, '激活')

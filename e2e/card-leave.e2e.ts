@@ -97,7 +97,7 @@ test.describe('card leave', () => {
     await popup.locator(`.calendar-months__day[data-date="${last}"]`).click()
     await popup.getByRole('button', { name: '确定' }).click()
     await expect(popup).toBeHidden()
-    await expect(field(form, '请假日期').locator('input')).toHaveValue(`${first}-${last}`)
+    await expect(field(form, '请假日期').locator('.picker-field__value')).toHaveText(`${first}-${last}`)
 
     await expect(cell(form, '可请假次数', 1)).toHaveText('3次')
     await expect(cell(form, '可请假次数', 2)).toHaveText('2次')

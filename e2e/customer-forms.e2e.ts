@@ -104,7 +104,7 @@ test('a visitor added from the list heads the visitor tab once, and editing it c
   const edit = screen(page, FORM)
   await expect(edit.locator('.van-nav-bar__title')).toHaveText('编辑访客')
   await expect(row(edit, '客户姓名').locator('input')).toHaveValue('林间&#%')
-  await expect(row(edit, '渠道').locator('input')).toHaveValue('小红书')
+  await expect(row(edit, '渠道').locator('.picker-field__value')).toHaveText('小红书')
   await row(edit, '客户姓名').locator('input').fill('林间改')
   await pick(page, edit, '意向程度', '跟进中')
   await edit.getByRole('button', { name: '确定' }).click()
@@ -265,7 +265,7 @@ test('a follow-up, a remark and a penalty saved are in the service’s records',
   const now = new Date()
   const pad = (n: number) => String(n).padStart(2, '0')
   const todaySlash = `${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}`
-  await expect(row(ban, '结束时间').locator('input')).toHaveValue(todaySlash)
+  await expect(row(ban, '结束时间').locator('.picker-field__value')).toHaveText(todaySlash)
   await ban.getByRole('button', { name: '确定' }).click()
   await expect.poll(async () => (await toasts(page)).includes('设置成功')).toBe(true)
   const sent = await appCalls(service, '/yoga/UserPenalty/create')

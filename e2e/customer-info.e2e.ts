@@ -121,8 +121,8 @@ test.describe('the customer detail', () => {
     await expect(box(page, '他店信息')).not.toContainText('暖山瑜伽·万象店')
     await expect(box(page, '上课记录')).toContainText('累计课数：48节')
     await expect(box(page, '优惠券')).toContainText('已领取优惠券：6张')
-    await expect(box(page, '订单情况')).toContainText('总金额：12680.00元')
-    await expect(box(page, '分期记录')).toContainText('分期总欠款：1200.00元')
+    await expect(box(page, '订单情况')).toContainText('总金额：7280.00元')
+    await expect(box(page, '分期记录')).toContainText('分期总欠款：1680.00元')
     await expect(bookingRows(page)).toHaveCount(10)
 
     // The bookings page: no page size, page 1 of the booked sub-tab.
@@ -177,7 +177,7 @@ test.describe('the customer detail', () => {
     // Later than the other, so that each failure's toast shows on its own.
     await service.fault({ path: '/yoga/MemberWallet/getBalance', status: 502, delay: 1500 })
     await openDetail(page, 5001)
-    await expect(box(page, '订单情况')).toContainText('总金额：12680.00元')
+    await expect(box(page, '订单情况')).toContainText('总金额：7280.00元')
     await expect(box(page, '客户资产')).toContainText('有效次卡：0张')
     await expect(box(page, '账户余额')).toContainText('￥0')
     await expect(box(page, '账户余额').getByRole('button', { name: '退款' })).toHaveCount(0)

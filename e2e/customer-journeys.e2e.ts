@@ -234,7 +234,7 @@ test.describe('roads across the customer screens', () => {
     const name = row(form, '客户姓名').locator('input')
     await expect(name).toHaveValue('许知远')
     // The seeded visitor opens whole: its requirement and intention are chosen.
-    await expect(row(form, '练习需求').locator('input')).toHaveValue('体态矫正')
+    await expect(row(form, '练习需求').locator('.picker-field__value')).toHaveText('体态矫正')
     await name.fill('许知远二')
     await form.getByRole('button', { name: '确定' }).click()
     await expect(form).toHaveCount(0)
@@ -266,7 +266,7 @@ test.describe('roads across the customer screens', () => {
     await expect(header(page)).toContainText('责任人：林晓岚、陈雨')
     await operate(page, '编辑')
     const form = screen(page, PROFILE_FORM)
-    await expect(row(form, '责任老师').locator('input')).toHaveValue('陈雨')
+    await expect(row(form, '责任老师').locator('.picker-field__value')).toHaveText('陈雨')
     await row(form, '责任老师').click()
     await pickOpen(page, '苏晴')
     await form.getByRole('button', { name: '确定' }).click()
@@ -276,7 +276,9 @@ test.describe('roads across the customer screens', () => {
     expect((await sent(service, '/yoga/Member/editMember'))[0]).toMatchObject({ teacher_user_id: 1101 })
 
     await operate(page, '编辑')
-    await expect(row(screen(page, PROFILE_FORM), '责任老师').locator('input')).toHaveValue('苏晴')
+    await expect(row(screen(page, PROFILE_FORM), '责任老师').locator('.picker-field__value')).toHaveText(
+      '苏晴',
+    )
     const info = (await callService(request, MEMBER_INFO, { user_id: 5003, ...OWN_CALL }, token)).datas
     expect(info).toMatchObject({ teacher_user_id: 1101, teacher_user_name: '苏晴' })
 
@@ -287,14 +289,16 @@ test.describe('roads across the customer screens', () => {
     await expect(header(page).locator('.info-header__owner')).toHaveText('责任人：')
     await operate(page, '编辑')
     const tourist = screen(page, PROFILE_FORM)
-    await expect(row(tourist, '责任员工').locator('input')).toHaveValue('')
+    await expect(row(tourist, '责任员工').locator('.picker-field__placeholder')).toHaveText('请选择责任员工')
     await row(tourist, '责任员工').click()
     await pickOpen(page, '周婷')
     await tourist.getByRole('button', { name: '确定' }).click()
     await expect(tourist).toHaveCount(0)
     await expect(header(page).locator('.info-header__owner')).toHaveText('责任人：周婷')
     await operate(page, '编辑')
-    await expect(row(screen(page, PROFILE_FORM), '责任员工').locator('input')).toHaveValue('周婷')
+    await expect(row(screen(page, PROFILE_FORM), '责任员工').locator('.picker-field__value')).toHaveText(
+      '周婷',
+    )
     expect((await sent(service, '/yoga/Member/editMember')).at(-1)).toMatchObject({
       user_id: 7102,
       follow_user_id: 1002,

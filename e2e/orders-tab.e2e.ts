@@ -9,7 +9,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { serviceProxy } from '../dev-service/prefixes'
 import type { CallRecord } from '../dev-service/server'
 import { expect, test, type LocalService } from './fixtures'
-import { callService, scrollScreen, signInApp, toasts } from './helpers'
+import { callService, screen, scrollScreen, signInApp, toasts } from './helpers'
 
 const ORDERS = '/yoga/Order/getList'
 const REFUNDS = '/yoga/orderRefund/refundApplyList'
@@ -111,19 +111,21 @@ test.describe('orders tab', () => {
         expect.objectContaining({ page: 1, limit: 10, start_time: '', end_time: '', refund_status: '' }),
       ])
 
-    await scrollTo(page, 'bottom')
-    await expect(orderCards(page)).toHaveCount(20)
-    await scrollTo(page, 'top')
-    await scrollTo(page, 'bottom')
-    await expect(orderCards(page)).toHaveCount(expected.count)
+    // Each reach of the bottom loads the next page, up to the count.
+    const pages = Math.ceil(expected.count / 10)
+    for (let p = 2; p <= pages; p++) {
+      await scrollTo(page, 'top')
+      await scrollTo(page, 'bottom')
+      await expect(orderCards(page)).toHaveCount(Math.min(p * 10, expected.count))
+    }
     await expect(tab(page).locator('[data-tab="order"] .no-more-data')).toBeVisible()
-    expect(await pagesAsked(service)).toEqual([1, 2, 3])
+    expect(await pagesAsked(service)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
     const numbers = await orderCards(page).locator('.order-to-list__no').allTextContents()
     expect(new Set(numbers).size).toBe(expected.count)
 
-    // a card opens the order detail, which is not built yet: the page stack says so
+    // a card opens the order detail
     await orderCards(page).first().click()
-    await expect.poll(() => toasts(page)).toContain('该功能暂未开放')
+    await expect(screen(page, 'order-pages/order-info/order-info')).toBeVisible()
     await expect
       .poll(async () => (await sent(service, '/api/Other/AddFoot')).map((f) => f.foot_desc_id))
       .toContain(10604)
@@ -268,9 +270,9 @@ test.describe('orders tab', () => {
     for (const tag of await refundCards(page).locator('.refund-card__tag').allTextContents())
       expect(tag).toBe('待审核')
 
-    // the review screen is not built yet: the page stack says so
+    // a row opens its review
     await refundCards(page).first().click()
-    await expect.poll(() => toasts(page)).toContain('该功能暂未开放')
+    await expect(screen(page, 'order-pages/order-examine/order-examine')).toBeVisible()
   })
 
   test('the console’s "退款订单" builds the tab on its refund list', async ({ page, request, service }) => {
@@ -348,8 +350,8 @@ test.describe('orders tab', () => {
   })
 })
 
-// No screen sends `updateOrder` yet (the card sale, the order detail and the refund review will): the
-// test sends it through the app's own events module, which a dev server serves as a module of its own.
+// `updateOrder` alone, whoever sends it (the order screens do, and their tests show the tab reload):
+// the test sends it through the app's own events module, which a dev server serves as a module of its own.
 test.describe('orders tab and the update event', () => {
   const projectDir = fileURLToPath(new URL('..', import.meta.url))
   let dev: ViteDevServer

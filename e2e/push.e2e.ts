@@ -107,9 +107,10 @@ test.describe('a tapped notice', () => {
     expect(await service.calls(CHANGE_PATH)).toEqual([])
     expect((await stored(page)).clickMessage).toBeNull()
 
-    // A scene whose screen is not built yet: read, then the page stack says so.
-    await deliver(request, service, notice({ scene: 4, obj_id: 88, message_id: 'm-4' }))
-    await expect.poll(() => toasts(page)).toContain('该功能暂未开放')
+    // An order's scene: read, then its order detail opens.
+    await deliver(request, service, notice({ scene: 4, obj_id: 9104, message_id: 'm-4' }))
+    await expect(page).toHaveURL(/#\/order-pages\/order-info\/order-info\?order_id=9104$/)
+    await expect(screen(page, 'order-pages/order-info/order-info').locator('.order-header')).toBeVisible()
     expect((await service.calls(READ_PATH)).map((call) => call.fields.message_id)).toEqual(['m-19', 'm-4'])
   })
 

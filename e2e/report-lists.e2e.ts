@@ -504,8 +504,13 @@ test.describe('report lists', () => {
     expect(last.count).toBeGreaterThan(1)
     await expect(header(list)).toHaveText([`共${last.count}笔订单`])
     await expect(list.locator('.order-to-list__card').first()).toBeVisible()
-    // One order a page; the end of a short list in sight asks for the next one.
-    await expect(list.locator('.order-to-list__card')).toHaveCount(last.count)
+    // One order a page; the end of the list in sight asks for the next one, and so does each reach of
+    // the bottom once the page is full.
+    const cards = list.locator('.order-to-list__card')
+    await expect(async () => {
+      if ((await cards.count()) < last.count) await reachBottom(list)
+      expect(await cards.count()).toBe(last.count)
+    }).toPass()
     expect((await sent(service, LAST_RECEIVABLE)).map((f) => [f.limit, f.page])).toEqual(
       Array.from({ length: last.count }, (_, i) => [1, i + 1]),
     )

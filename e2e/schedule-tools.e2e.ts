@@ -321,7 +321,7 @@ async function heldClass(request: APIRequestContext, token: string, course: stri
   throw new Error(`no held class of ${course}`)
 }
 
-const tiles = (form: Locator): Locator => form.locator('.edit-file__picture')
+const tiles = (form: Locator): Locator => form.locator('.picture-grid__picture')
 const addTile = (form: Locator): Locator => form.getByRole('button', { name: '添加照片' })
 const picture = (n: number) => ({
   name: `photo-${n}.png`,
@@ -345,7 +345,7 @@ test.describe('class archives', () => {
     const token = await signIn(page, request)
     const held = await heldClass(request, token, 'C301')
     const form = await openArchive(page, held.schedule_code)
-    await expect(form.locator('.edit-file__tip')).toHaveText('*请添加/编辑课程档案，最多添加6张')
+    await expect(form.locator('.picture-album__tip')).toHaveText('*请添加/编辑课程档案，最多添加6张')
     await expect(tiles(form)).toHaveCount(4)
     const first = await tiles(form).first().getAttribute('src')
 

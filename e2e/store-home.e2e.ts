@@ -39,6 +39,40 @@ const figures = (page: Page) => homeTab(page).locator('.figures')
 const cell = (page: Page, label: string) => figures(page).locator('.figures__cell').filter({ hasText: label })
 const messageItem = (page: Page, id: number) => homeTab(page).locator(`.messages__item[data-message="${id}"]`)
 
+/** A class of today as the service lists it, with its booked customers. */
+const todayClass = (
+  id: number,
+  type: 1 | 2 | 3,
+  course: string,
+  [start, end]: [string, string],
+  [status, statusName]: [number, string],
+  booked: string[],
+) => ({
+  schedule_id: id,
+  schedule_code: `SC${id}`,
+  schedule_type: type,
+  course_type_name: ['', '团课', '小班课', '私教课'][type],
+  course_name: course,
+  start_time_hour: start,
+  end_time_hour: end,
+  status,
+  status_name: statusName,
+  user_success_list: booked.map((name, i) => ({ course_appoint_id: id * 10 + i, user_id: 2000 + i, name })),
+  user_success_list_count: booked.length,
+})
+
+const TODAY_CLASSES = {
+  morning: [
+    todayClass(7001, 1, '流瑜伽', ['09:00', '10:00'], [5, '已开课'], ['李娜', '王芳', '张敏']),
+    todayClass(7002, 3, '私教体式精修', ['10:30', '11:30'], [1, '可预约'], ['陈晨']),
+  ],
+  afternoon: [todayClass(7003, 2, '肩颈理疗', ['14:00', '15:00'], [3, '已约满'], ['刘洋', '赵雪'])],
+  evening: [
+    todayClass(7004, 3, '私教普拉提', ['19:00', '20:00'], [1, '可预约'], []),
+    todayClass(7005, 1, '阴瑜伽', ['20:15', '21:15'], [4, '已取消'], []),
+  ],
+}
+
 async function storage(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
     const text = localStorage.getItem(k)
@@ -49,6 +83,20 @@ async function storage(page: Page, key: string): Promise<unknown> {
 async function footprints(service: LocalService): Promise<unknown[]> {
   return (await service.calls(FOOTPRINT)).map((call) => call.fields.foot_desc_id)
 }
+
+/** The service's figures of a period for the signed-in user, as the home asks for them. */
+async function serviceFigures(
+  request: APIRequestContext,
+  token: unknown,
+  dateType: 1 | 2,
+): Promise<Record<string, number>> {
+  const reply = await callService(request, FIGURES, { dateType, e2e_own: 1 }, String(token))
+  return reply.datas as Record<string, number>
+}
+
+/** An amount as the home writes it: two decimals when it has a fractional part. */
+const money = (value: number | undefined): string =>
+  Number.isInteger(value) ? String(value) : Number(value).toFixed(2)
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/#/pages/home/home')
@@ -61,43 +109,67 @@ test.describe('store home', () => {
     request,
     service,
   }) => {
-    await signIn(page, request, '13800000001')
+    const user = await signIn(page, request, '13800000001')
+    const month = await serviceFigures(request, user.token, 2)
+    const today = await serviceFigures(request, user.token, 1)
     await openHome(page)
 
     await expect(homeTab(page).locator('.store-home__name')).toHaveText('暖山瑜伽·万象店')
     await expect(figures(page).getByRole('heading')).toHaveText('门店经营')
     await expect(figures(page).getByRole('tab', { name: '本月' })).toHaveAttribute('aria-selected', 'true')
     await expect(figures(page).locator('.figures__main-title')).toHaveText('本月累计业绩')
-    await expect(figures(page).locator('.figures__main-value')).toHaveText('￥286400')
-    await expect(cell(page, '售卡业绩/元').locator('.figures__value')).toHaveText('231900.80')
-    await expect(cell(page, '售卡业绩/元').locator('.figures__previous')).toHaveText('上月 198000')
-    await expect(cell(page, '钱包充值/元').locator('.figures__value')).toHaveText('54500')
+    await expect(figures(page).locator('.figures__main-value')).toHaveText(
+      `￥${money(month.actual_performance)}`,
+    )
+    await expect(cell(page, '售卡业绩/元').locator('.figures__value')).toHaveText(
+      money(month.total_performance),
+    )
+    await expect(cell(page, '售卡业绩/元').locator('.figures__previous')).toHaveText(
+      `上月 ${money(month.last_total_performance)}`,
+    )
+    await expect(cell(page, '钱包充值/元').locator('.figures__value')).toHaveText(
+      money(month.wallet_recharge_amount),
+    )
     // A manager sees the consumed value, not the lessons given.
-    await expect(cell(page, '课耗金额/元').locator('.figures__value')).toHaveText('70230.40')
+    await expect(cell(page, '课耗金额/元').locator('.figures__value')).toHaveText(
+      money(month.consumption_money),
+    )
     await expect(cell(page, '课时数/次')).toHaveCount(0)
-    expect((await service.calls(FIGURES)).map((c) => c.fields.dateType)).toEqual([2])
+    expect(
+      (await service.calls(FIGURES)).filter((c) => !c.fields.e2e_own).map((c) => c.fields.dateType),
+    ).toEqual([2])
 
     // Today's figures under the chip "今日".
     await figures(page).getByRole('tab', { name: '今日' }).click()
     await expect(figures(page).getByRole('tab', { name: '今日' })).toHaveAttribute('aria-selected', 'true')
     await expect(figures(page).locator('.figures__main-title')).toHaveText('本日累计业绩')
-    await expect(figures(page).locator('.figures__main-value')).toHaveText('￥12800.50')
-    await expect(cell(page, '售卡业绩/元').locator('.figures__previous')).toHaveText('昨日 10200.50')
+    await expect(figures(page).locator('.figures__main-value')).toHaveText(
+      `￥${money(today.actual_performance)}`,
+    )
+    await expect(cell(page, '售卡业绩/元').locator('.figures__previous')).toHaveText(
+      `昨日 ${money(today.last_total_performance)}`,
+    )
     await expect
-      .poll(async () => (await service.calls(FIGURES)).map((c) => c.fields.dateType))
+      .poll(async () =>
+        (await service.calls(FIGURES)).filter((c) => !c.fields.e2e_own).map((c) => c.fields.dateType),
+      )
       .toEqual([2, 1])
 
     // The attendance view of today, from the switch line that names it.
     await figures(page).getByRole('button', { name: '本日上课人次' }).click()
     await expect(figures(page)).toHaveAttribute('data-view', '2')
     await expect(figures(page).locator('.figures__main-title')).toHaveText('本日上课人次')
-    await expect(figures(page).locator('.figures__main-value')).toHaveText('46人次')
-    await expect(figures(page).locator('.figures__main .figures__previous')).toHaveText('昨日 52')
-    await expect(cell(page, '新增访客/人').locator('.figures__value')).toHaveText('7')
-    await expect(cell(page, '邀约体验/人').locator('.figures__value')).toHaveText('3')
-    await expect(cell(page, '新增会员/人').locator('.figures__previous')).toHaveText('昨日 4')
+    await expect(figures(page).locator('.figures__main-value')).toHaveText(`${today.sign_num}人次`)
+    await expect(figures(page).locator('.figures__main .figures__previous')).toHaveText(
+      `昨日 ${today.last_sign_num}`,
+    )
+    await expect(cell(page, '新增访客/人').locator('.figures__value')).toHaveText(String(today.visitor_count))
+    await expect(cell(page, '邀约体验/人').locator('.figures__value')).toHaveText(String(today.appoint_count))
+    await expect(cell(page, '新增会员/人').locator('.figures__previous')).toHaveText(
+      `昨日 ${today.last_member_count}`,
+    )
     // The switch changes the view only: no second load.
-    expect(await service.calls(FIGURES)).toHaveLength(2)
+    expect((await service.calls(FIGURES)).filter((c) => !c.fields.e2e_own)).toHaveLength(2)
     await expect.poll(() => footprints(service)).toContain(10003)
   })
 
@@ -119,11 +191,30 @@ test.describe('store home', () => {
     for (const call of refresh) expect(call.fields.user_id).toBe(1001)
 
     const tab = homeTab(page)
-    await expect(tab.locator('.lessons .home-card__title')).toHaveText('本月课时 284')
+    const ask = async <T>(path: string, fields: Record<string, unknown> = {}) =>
+      (await callService(request, path, { ...fields, e2e_own: 1 }, String(user.token))).datas as T
+    const lessons = await ask<Record<string, { current: number; last: number }>>(
+      '/analytics/CourseConsumeOverview/getCourseLessonAnalysis',
+      { is_personal_data: 1 },
+    )
+    const lessonRows = ['1', '2', '3'].map((type) => lessons[type] ?? { current: NaN, last: NaN })
+    const [regular, experience, stored] = (
+      await ask<Array<{ qty: number }>>('/yoga/MemberCardRecord/getListCount')
+    ).map((c) => c.qty)
+    const [members] = await ask<Array<{ count: number }>>('/store_app/Custom/tabMemberCount', { status: 1 })
+    await expect(tab.locator('.lessons .home-card__title')).toHaveText(
+      `本月课时 ${lessonRows.reduce((t, l) => t + l.current, 0)}`,
+    )
     await expect(tab.locator('.lessons__name')).toHaveText(['团课', '小班课', '私教课'])
-    await expect(tab.locator('.tiles__members .tiles__count')).toHaveText('120')
-    await expect(tab.locator('.tiles__cards-main .tiles__count')).toHaveText('120')
-    await expect(tab.locator('.tiles__chip')).toHaveText(['正价卡 99', '体验卡 21'])
+    await expect(tab.locator('.lessons__last')).toHaveText(lessonRows.map((l) => `上月 ${l.last}`))
+    await expect(tab.locator('.tiles__members .tiles__count')).toHaveText(String(members?.count))
+    // The card total and "正价卡" take the stored-value cards, the third count, in.
+    const cards = (regular ?? NaN) + (experience ?? NaN) + (stored ?? NaN)
+    await expect(tab.locator('.tiles__cards-main .tiles__count')).toHaveText(String(cards))
+    await expect(tab.locator('.tiles__chip')).toHaveText([
+      `正价卡 ${(regular ?? NaN) + (stored ?? NaN)}`,
+      `体验卡 ${experience}`,
+    ])
     // One task done, five open: the first two open ones.
     await expect(tab.locator('.tasks__title')).toHaveText(['添加员工', '创建课程'])
     await expect(tab.locator('.messages .home-card__title')).toHaveText('消息通知 120')
@@ -132,7 +223,10 @@ test.describe('store home', () => {
     await expect(tab.locator('.classes')).toHaveCount(0)
     expect(await service.calls('/kesto/adminAppoint/teacherTodayCourse')).toEqual([])
     expect((await service.calls('/store_app/SystemMessage/getList'))[0]?.fields).toMatchObject({ limit: 2 })
-    expect((await service.calls('/store_app/Custom/tabMemberCount'))[0]?.fields).toMatchObject({ status: 1 })
+    const memberCalls = (await service.calls('/store_app/Custom/tabMemberCount')).filter(
+      (c) => !c.fields.e2e_own,
+    )
+    expect(memberCalls[0]?.fields).toMatchObject({ status: 1 })
   })
 
   test('a store without course types stores an empty text and lists no lessons', async ({
@@ -226,11 +320,14 @@ test.describe('store home', () => {
     service,
   }) => {
     await recordToasts(page)
-    await signIn(page, request, '13800000003')
+    // A day of every part and kind: a private class with and without a booking, a cancelled one.
+    await service.state('/kesto/adminAppoint/teacherTodayCourse', TODAY_CLASSES)
+    const user = await signIn(page, request, '13800000003')
+    const month = await serviceFigures(request, user.token, 2)
     await openHome(page)
 
     await expect(figures(page).getByRole('heading')).toHaveText('个人数据')
-    await expect(cell(page, '课时数/次').locator('.figures__value')).toHaveText('64')
+    await expect(cell(page, '课时数/次').locator('.figures__value')).toHaveText(String(month.class_time_num))
     const classes = homeTab(page).locator('.classes')
     await expect(classes.locator('.classes__part')).toHaveText(['上午', '下午', '晚上'])
     await expect(classes.locator('.classes__line')).toHaveText([

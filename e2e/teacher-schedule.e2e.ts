@@ -167,6 +167,12 @@ test.describe('the teacher schedule board', () => {
   }) => {
     const session = await signIn(page, request, '13800000003')
     const today = dayText(new Date())
+    if (OFF_DATES.includes(new Date().getDate())) {
+      // On her days off the home lists no class of hers, and so has no arrow: give it the store's.
+      const manager = { token: String((await signInOnService(request, '13800000001')).token) }
+      const store = await serviceList(request, manager, { course_type: '', day_time: today })
+      await service.state('/kesto/adminAppoint/teacherTodayCourse', { morning: store.slice(0, 3) })
+    }
     await page.goto('/#/pages/home/home')
     await page.getByRole('button', { name: '全部今日课程' }).click()
 

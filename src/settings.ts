@@ -29,6 +29,9 @@ export const settings = {
     payProvider: text(env.VITE_PAY_PROVIDER, '云汇支付'),
     merchantApp: text(env.VITE_MERCHANT_APP, '云汇商户'),
   },
+  /** The members' mini-program that shared cards open, and the address a card falls back to. */
+  miniProgramId: text(env.VITE_MINI_PROGRAM_ID),
+  miniProgramWebUrl: text(env.VITE_MINI_PROGRAM_WEB_URL),
   /** The web build listens for demo push notices on the local service. */
   devPush: text(env.VITE_DEV_PUSH) === '1',
   /** Network time-outs in ms: the request channel's own calls, and uploads (the platform's). */

@@ -23,8 +23,6 @@
 import type {
   CardBalanceEntry,
   CardKind,
-  CardOrder,
-  CardOrderRow,
   CardPeriodUnit,
   MemberCardRecord,
 } from '../../src/service/types/card'
@@ -36,6 +34,8 @@ import type { CourseAppoint } from '../../src/service/types/schedule'
 import { bookingTrail, demoCourse } from './bookings'
 import { ISSUED_TYPE_IDS } from './card-types'
 import { timeText } from './customers'
+import type { Money } from '../../src/service/types/field'
+import { orderSeeds, type OrderCardSpec, type OrderSeed } from './order-seeds'
 import type { Db } from './types'
 import { sideData } from './side'
 
@@ -72,7 +72,7 @@ export const ORDER_STATUS_NAMES: Readonly<Record<number, string>> = {
   2: '已完成',
   3: '已取消',
   4: '已退款',
-  5: '待付尾款',
+  5: '尾款未付',
 }
 
 const KIND_NAMES: Readonly<Record<number, string>> = { 1: '次卡', 2: '期卡', 3: '储值卡' }
@@ -105,18 +105,11 @@ export type CardBooking = CourseAppoint & { store_code: string; consumption_card
 
 export type CardNote = FollowNote & { card_record_id: number }
 
-/** An order that issued cards: its summary and its card rows. */
-export interface CardOrderRecord {
-  order: CardOrder & { order_id: number }
-  rows: CardOrderRow[]
-}
-
 export interface CardData {
   cards: CardRecord[]
   leaves: LeaveRecord[]
   balances: BalanceRecord[]
   bookings: CardBooking[]
-  orders: CardOrderRecord[]
   notes: CardNote[]
   /** Orders whose points were taken back. */
   pointsReturned: Set<number>
@@ -169,10 +162,18 @@ interface CardSeed {
   /** Days from today to the expiry; none for a card not activated. */
   expiresIn?: number
   limits?: { course: number; leaves: number; days: number }
+  /** When the card was issued, when not `createdDaysAgo`. */
+  createdAt?: number
+  /** The card type, when not the one the card's id gives. */
+  cardId?: number
   transfer?: 1 | 2
   source?: string
   brandWide?: boolean
   price: number
+  /** The holder, when not a member of the demo list (a tourist or a visitor). */
+  buyer?: { name: string; mobile: string; area_code: string }
+  /** The order of an order seed that issued the card. */
+  link?: CardOrderLink
   order?: {
     status: OrderStatus
     refund: number | string
@@ -403,61 +404,179 @@ const SEEDS: CardSeed[] = [
 
 const money = (n: number): string => n.toFixed(2)
 
-function seedCard(db: Db, now: number, s: CardSeed, orders: CardOrderRecord[]): CardRecord {
-  const member = db.members.find((m) => Number(m.user_id) === s.userId)
-  const created = now - s.createdDaysAgo * DAY_MS - 3 * HOUR_MS
-  const activated = s.status !== 1
-  const unit: CardPeriodUnit = s.unit ?? 'month'
-  let orderId: number | '' = ''
-  if (s.order) {
-    orderId = 88_000 + (s.id % 1000)
+/** The order a seeded card came from, as the card carries its fields. */
+interface CardOrderLink {
+  order_id: number
+  order_status: OrderStatus
+  order_category: number
+  order_contact_id: number | ''
+  refund_money: Money
+  pay_money: Money
+  balance_pay_amount: Money
+}
+
+/** The order id of a showcase card's own order. */
+const ownOrderId = (s: CardSeed): number => 88_000 + (s.id % 1000)
+/** Its contract: every showcase card's order has one. */
+const ownContractId = (s: CardSeed): number => 77_000 + (s.id % 1000)
+
+function ownOrderLink(s: CardSeed): CardOrderLink | undefined {
+  if (!s.order) return undefined
+  return {
+    order_id: ownOrderId(s),
+    order_status: s.order.status,
+    order_category: 1,
+    order_contact_id: ownContractId(s),
+    refund_money: s.order.refund,
+    pay_money: money(s.order.pay),
+    balance_pay_amount: money(s.order.wallet),
+  }
+}
+
+/** A card's quota as its order lists it. */
+const creditOf = (s: CardSeed): number =>
+  s.type === 2 ? ((s.unit ?? 'month') === 'days' ? 90 : 12) : s.type === 3 ? s.price : 20
+
+/**
+ * The orders of the showcase cards of members 5001 to 5005, one a card: paid as the seed says, with
+ * a contract (signed once completed, void once closed, else awaiting signature); an order with the
+ * final instalment open owes the rest of the price.
+ */
+export function cardSeedOrders(db: Db, now: number): OrderSeed[] {
+  return SEEDS.flatMap((s): OrderSeed[] => {
     const o = s.order
-    const orderNo = `KO${dayText(created).replace(/-/g, '')}${s.id}`
+    if (!o) return []
+    const member = db.members.find((m) => Number(m.user_id) === s.userId)
+    const created = now - s.createdDaysAgo * DAY_MS - 3 * HOUR_MS
     const paid = o.pay + o.wallet
-    orders.push({
-      order: {
-        order_id: orderId,
-        order_no: orderNo,
+    const open = o.status === 5
+    const unit: CardPeriodUnit = s.unit ?? 'month'
+    return [
+      {
+        order_id: ownOrderId(s),
+        order_no: `KO${dayText(created).replace(/-/g, '')}${s.id}`,
+        store_code: 'S1001',
+        store_name: s.id === 45021 ? '' : undefined,
+        created,
+        pay_time: paid > 0 ? timeText(created) : '',
+        buyer: {
+          user_id: s.userId,
+          user_type: 3,
+          name: member?.user_name ?? '',
+          mobile: member?.mobile ?? '',
+          area_code: member?.area_code ?? '+86',
+          head_image: member?.head_image ?? '',
+        },
+        status: o.status,
+        installment: open ? 1 : 0,
+        category: 1,
+        order_type: 1,
+        pay_type: o.wallet > 0 && o.pay === 0 ? 5 : 3,
         total_price: money(s.price),
-        activity_coupon_amount: s.price > paid && paid > 0 ? money(Math.min(50, s.price - paid)) : 0,
-        total_coupon_amount: s.price > paid + 50 && paid > 0 ? money(s.price - paid - 50) : '',
-        total_money: money(paid),
+        activity_coupon_amount: !open && s.price > paid && paid > 0 ? money(Math.min(50, s.price - paid)) : 0,
+        total_coupon_amount: !open && s.price > paid + 50 && paid > 0 ? money(s.price - paid - 50) : '',
+        total_money: money(open ? s.price : paid),
         balance_pay_amount: o.wallet ? money(o.wallet) : 0,
         pay_money: o.pay ? money(o.pay) : 0,
-        store_name: s.id === 45021 ? '' : (CARD_STORE_NAMES.S1001 ?? ''),
-        pay_time: paid > 0 ? timeText(created) : '',
-        points_user_details_id: o.points ? 9000 + (s.id % 1000) : '',
+        refund_money: o.refund,
+        follow_user_id: 1001,
+        teacher_user_id: 1003,
+        remark: '',
+        points: o.points === true,
+        cards:
+          o.rows === false
+            ? []
+            : [
+                {
+                  card_record_id: s.id,
+                  user_card_code: s.code,
+                  card_id: ISSUED_TYPE_IDS[s.name] ?? 0,
+                  card_name: s.name,
+                  card_type: s.type,
+                  card_nature: s.nature,
+                  course_type: s.courseType ?? 1,
+                  credit: creditOf(s),
+                  unit,
+                  valid: s.type === 2 ? creditOf(s) : 12,
+                  valid_unit: s.type === 2 ? unit : 'month',
+                  price: s.price,
+                },
+              ],
+        instalments: open
+          ? [
+              { money: paid, paid: true, due: created, pay_time: timeText(created), way: '现金' },
+              { money: s.price - paid, paid: false, due: created + 60 * DAY_MS, pay_time: '', way: '' },
+            ]
+          : [],
+        contract: {
+          id: ownContractId(s),
+          status: o.status === 2 ? 1 : o.status === 3 || o.status === 4 ? 3 : 2,
+          // The expired card's contract was signed on paper only.
+          pdf: s.id !== 45021,
+        },
+        coupons: [],
+        conversions: [],
+        pictures: [],
       },
-      rows:
-        o.rows === false
-          ? []
-          : [
-              {
-                card_record_id: s.id,
-                card_type_name: KIND_NAMES[s.type] ?? '',
-                order_no: orderNo,
-                card_nature_name: NATURE_NAMES[s.nature] ?? '',
-                course_type_name: COURSE_TYPE_NAMES[s.courseType ?? 1] ?? '',
-                card_name: s.name,
-                price: money(s.price),
-                card_limit_times: s.type === 2 ? (unit === 'days' ? 90 : 12) : s.type === 3 ? s.price : 20,
-                card_type: s.type,
-                limit_month_unit: unit,
-              },
-            ],
-    })
+    ]
+  })
+}
+
+/** The card of an order seed, as the card data keeps it (only while it exists). */
+function orderCardSeed(order: OrderSeed, card: OrderCardSpec): CardSeed {
+  return {
+    id: card.card_record_id,
+    code: card.user_card_code,
+    userId: order.buyer.user_id,
+    name: card.card_name,
+    type: card.card_type,
+    nature: card.card_nature,
+    status: card.status ?? 2,
+    available: card.available ?? card.credit,
+    unit: card.unit,
+    courseType: card.course_type,
+    createdDaysAgo: 0,
+    createdAt: order.created,
+    cardId: card.card_id,
+    expiresIn: card.expires_in,
+    transfer: 1,
+    price: card.price,
+    buyer: order.buyer,
+    link: {
+      order_id: order.order_id,
+      order_status: order.status,
+      order_category: order.category,
+      order_contact_id: order.contract?.id ?? '',
+      refund_money: order.refund_money,
+      pay_money: order.pay_money,
+      balance_pay_amount: order.balance_pay_amount,
+    },
+  }
+}
+
+function seedCard(db: Db, now: number, s: CardSeed): CardRecord {
+  const member = db.members.find((m) => Number(m.user_id) === s.userId)
+  const created = s.createdAt ?? now - s.createdDaysAgo * DAY_MS - 3 * HOUR_MS
+  const activated = s.status !== 1
+  const unit: CardPeriodUnit = s.unit ?? 'month'
+  const link = s.link ?? ownOrderLink(s)
+  const person = s.buyer ?? {
+    name: member?.user_name ?? '',
+    mobile: member?.mobile ?? '',
+    area_code: member?.area_code ?? '+86',
   }
   return {
     card_record_id: s.id,
     user_card_code: s.code,
     user_id: s.userId,
-    name: member?.user_name ?? '',
-    mobile: member?.mobile ?? '',
-    origin_mobile: member?.mobile ?? '',
-    area_code: member?.area_code ?? '+86',
+    name: person.name,
+    mobile: person.mobile,
+    origin_mobile: person.mobile,
+    area_code: person.area_code || '+86',
     store_code: 'S1001',
     store_name: CARD_STORE_NAMES.S1001 ?? '',
-    card_id: ISSUED_TYPE_IDS[s.name] ?? 0,
+    // A card an order seed issued keeps the type id of its seed.
+    card_id: s.cardId ?? ISSUED_TYPE_IDS[s.name] ?? 0,
     card_name: s.name,
     card_type: s.type,
     card_type_name: KIND_NAMES[s.type] ?? '',
@@ -480,14 +599,14 @@ function seedCard(db: Db, now: number, s: CardSeed, orders: CardOrderRecord[]): 
     transfer: s.transfer ?? '',
     source_user_card_code: s.source ?? '',
     price: money(s.price),
-    order_id: orderId,
-    order_status: s.order?.status ?? 2,
-    order_status_name: ORDER_STATUS_NAMES[s.order?.status ?? 2] ?? '',
-    order_category: 1,
-    order_contact_id: orderId ? 77_000 + (s.id % 1000) : '',
-    refund_money: s.order?.refund ?? 0,
-    pay_money: s.order ? money(s.order.pay) : 0,
-    balance_pay_amount: s.order ? money(s.order.wallet) : 0,
+    order_id: link?.order_id ?? '',
+    order_status: link?.order_status ?? 2,
+    order_status_name: ORDER_STATUS_NAMES[link?.order_status ?? 2] ?? '',
+    order_category: link?.order_category ?? 1,
+    order_contact_id: link?.order_contact_id ?? '',
+    refund_money: link?.refund_money ?? 0,
+    pay_money: link?.pay_money ?? 0,
+    balance_pay_amount: link?.balance_pay_amount ?? 0,
   }
 }
 
@@ -739,6 +858,13 @@ export function listSeeds(): CardSeed[] {
   return seeds
 }
 
+/** The cards that the seeded orders issued and that still exist. */
+function orderIssuedSeeds(now: number): CardSeed[] {
+  return orderSeeds(now).flatMap((order) =>
+    order.cards.filter((card) => card.status !== undefined).map((card) => orderCardSeed(order, card)),
+  )
+}
+
 /**
  * More "团课20次卡" cards of members 5006 to 5017, not activated, in use or frozen, so that the
  * card type counts 25 valid cards.
@@ -763,15 +889,15 @@ export function typeSeeds(): CardSeed[] {
 }
 
 export function seedCards(db: Db, now: number): CardData {
-  const orders: CardOrderRecord[] = []
-  const cards = [...SEEDS, ...listSeeds(), ...typeSeeds()].map((s) => seedCard(db, now, s, orders))
+  const cards = [...SEEDS, ...listSeeds(), ...typeSeeds(), ...orderIssuedSeeds(now)].map((s) =>
+    seedCard(db, now, s),
+  )
   const { rows: balances, next } = seedBalances(now, cards)
   return {
     cards,
     leaves: seedLeaves(now),
     balances,
     bookings: seedBookings(now, cards),
-    orders,
     notes: seedNotes(now),
     pointsReturned: new Set(),
     nextLeaveId: 62_001,
@@ -830,18 +956,6 @@ export function bookingsOf(db: Db, now: number, card: CardRecord): CardBooking[]
   const big = data.big?.bookings.filter((b) => b.user_card_code === card.user_card_code) ?? []
   const rows = big.length ? own.concat(big) : own
   return rows.sort((a, b) => (b.start_time ?? '').localeCompare(a.start_time ?? ''))
-}
-
-export function orderOf(db: Db, now: number, card: CardRecord): CardOrderRecord | undefined {
-  if (card.order_id === '') return undefined
-  return cardDataOf(db, now).orders.find((o) => String(o.order.order_id) === String(card.order_id))
-}
-
-/** The order of `order_id`, when it issued cards. */
-export function findCardOrder(db: Db, now: number, orderId: unknown): CardOrderRecord | undefined {
-  const id = idText(orderId)
-  if (!id) return undefined
-  return cardDataOf(db, now).orders.find((o) => String(o.order.order_id) === id)
 }
 
 /** The notes on a card, newest first. */

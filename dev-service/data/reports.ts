@@ -68,6 +68,8 @@ export interface ConsumptionRecord {
   course_type: 1 | 2 | 3
   teacher_code: string
   follow_user_id: number
+  /** The teacher's staff id, for a teacher's own consumption. */
+  teacher_user_id: number
   teacher_name: string
   course_name: string
   head_image: string
@@ -196,6 +198,7 @@ export function seedReports(now: number): ReportData {
       course_type: course.type,
       teacher_code: teacher.teacher_code,
       follow_user_id: m.follow_user_id,
+      teacher_user_id: teacher.user_id,
       teacher_name: teacher.name,
       course_name: course.name,
       head_image: m.head_image,
@@ -239,9 +242,6 @@ export function seedReports(now: number): ReportData {
 
   return { renewals, experiences, consumption, wallet }
 }
-
-/** The card nature of a demo order's payment: every fourth order sold an experience card. */
-export const natureOfOrder = (orderId: number): 1 | 3 => (orderId % 4 === 3 ? 3 : 1)
 
 // One set per seeded data: a reset of the service brings a fresh one.
 export const reportDataOf: (db: Db, now: number) => ReportData = sideData('reports', (_db, now) =>

@@ -318,6 +318,7 @@ function seedsOf(now: number): Record<string, PersonSeed[]> {
           avatar: '/oss/avatar-t1007.png',
           tags: '阴瑜伽',
           is_private: 2,
+          attributes: 2,
         },
       },
       {

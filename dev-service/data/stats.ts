@@ -2,7 +2,8 @@
 // (C1001) are the same; every other store and brand has none. Month-bound figures exist for the
 // service's current month and the month before (with some empty lists then); older and future
 // months have no data. Trend labels are the months before the service's clock. The performance
-// overview is the brand home's path (routes/brand.ts).
+// overview is the brand home's path (routes/brand.ts). The member and renewal overviews and the
+// class consumption are counted from the records their lists serve (routes/figures.ts).
 
 /** The months of a trend ending with the current one, as "yyyy-mm". */
 function lastMonths(now: number, count: number): string[] {
@@ -140,23 +141,6 @@ export const monthStats: Record<string, [unknown, unknown, unknown]> = {
     ],
     [],
     [],
-  ],
-  '/analytics/MemberOverview/getMemberAnalytics': [
-    {
-      total_qty: 612,
-      new_qty: 14,
-      valid_total_qty: 388,
-      wait_renew_total_qty: 23,
-      expired_lost_total_qty: 9,
-    },
-    {
-      total_qty: 598,
-      new_qty: 11,
-      valid_total_qty: 379,
-      wait_renew_total_qty: 19,
-      expired_lost_total_qty: 7,
-    },
-    { total_qty: 0, new_qty: 0, valid_total_qty: 0, wait_renew_total_qty: 0, expired_lost_total_qty: 0 },
   ],
   '/analytics/Performance/dealCustomTrends': [
     {
@@ -307,7 +291,6 @@ export const monthStats: Record<string, [unknown, unknown, unknown]> = {
 /** The answers that do not depend on the month, for a store or brand with data. */
 export function fixedStats(now: number): Record<string, unknown> {
   const four = lastMonths(now, 4)
-  const three = lastMonths(now, 3)
   return {
     '/analytics/MemberOverview/getMemberCourseTypeGrowthTrend': {
       '1': { course_name: '团课', date: four, value: [12, 9, 15, 14] },
@@ -319,28 +302,9 @@ export function fixedStats(now: number): Record<string, unknown> {
       小班课会员: [{ qty: 42 }, { qty: 25 }, { qty: 13 }, { qty: 8 }],
       私教课会员: [{ qty: 27 }, { qty: 11 }, { qty: 6 }, { qty: 4 }],
     },
-    '/analytics/MemberRenew/getOverview': {
-      wait_renew_qty: 23,
-      success_renew_qty: 11,
-      success_renew_rate: '47.83%',
-    },
     '/analytics/Performance/getPerformanceGrowTrend': {
       new_customer: { date: four, value: [2.35, 3.1, 1.86, 2.12] },
       old_customer: { date: four, value: [3.42, 2.96, 3.8, 3.11] },
-    },
-    '/analytics/CourseConsumeOverview/getCourseConsumeAnalytics': {
-      total_amount: { current: '48620.50' },
-      total_signed_qty: 1046,
-      course_type_count: [
-        { course_type_name: '团课', course_type: 1, total_amount: '30210.00', signed_qty: 812 },
-        { course_type_name: '小班课', course_type: 2, total_amount: '6410.50', signed_qty: 142 },
-        { course_type_name: '私教课', course_type: 3, total_amount: '12000.00', signed_qty: 92 },
-      ],
-    },
-    '/analytics/CourseConsumeOverview/getCourseTypeSignedQtyTrend': {
-      '1': { course_name: '团课', date: three, value: [768, 804, 812] },
-      '2': { course_name: '小班课', date: three, value: [120, 136, 142] },
-      '3': { course_name: '私教课', date: three, value: [85, 90, 92] },
     },
   }
 }
@@ -349,18 +313,7 @@ export function fixedStats(now: number): Record<string, unknown> {
 export const emptyFixedStats: Record<string, unknown> = {
   '/analytics/MemberOverview/getMemberCourseTypeGrowthTrend': {},
   '/analytics/MemberOverview/getMemberMonthActivityLevel': {},
-  '/analytics/MemberRenew/getOverview': { wait_renew_qty: 0, success_renew_qty: 0, success_renew_rate: '0%' },
   '/analytics/Performance/getPerformanceGrowTrend': {},
-  '/analytics/CourseConsumeOverview/getCourseConsumeAnalytics': {
-    total_amount: { current: 0 },
-    total_signed_qty: 0,
-    course_type_count: [
-      { course_type_name: '团课', course_type: 1, total_amount: 0, signed_qty: 0 },
-      { course_type_name: '小班课', course_type: 2, total_amount: 0, signed_qty: 0 },
-      { course_type_name: '私教课', course_type: 3, total_amount: 0, signed_qty: 0 },
-    ],
-  },
-  '/analytics/CourseConsumeOverview/getCourseTypeSignedQtyTrend': {},
 }
 
 /** The indicator-rule notes of the data centre. */

@@ -148,6 +148,16 @@ export const walletDataOf: (db: Db, now: number) => WalletData = sideData('walle
   seedWallets(now),
 )
 
+/** A movement that a write adds to a wallet, newest first: everything but its id and time. */
+export type NewMovement = Omit<WalletMovement, 'id' | 'created_time'>
+
+export function addWalletMovement(db: Db, now: number, movement: NewMovement): WalletMovement {
+  const data = walletDataOf(db, now)
+  const added: WalletMovement = { id: data.nextId++, ...movement, created_time: timeText(now) }
+  data.movements.unshift(added)
+  return added
+}
+
 /** The movements of one customer's wallet in a store, newest first. */
 export function movementsOf(data: WalletData, storeCode: string, userId: number): WalletMovement[] {
   return data.movements.filter((m) => m.store_code === storeCode && m.user_id === userId)

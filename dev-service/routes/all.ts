@@ -6,16 +6,22 @@ import { cardLeaveRoutes } from './card-leave'
 import { cardListRoutes } from './card-lists'
 import { cardRoutes } from './cards'
 import { catalogueRoutes } from './catalogue'
+import { classroomRoutes } from './classrooms'
 import { cardTypeRoutes } from './card-types'
+import { contractRoutes } from './contracts'
+import { couponRoutes } from './coupons'
 import { customerRoutes } from './customer'
 import { customerInfoRoutes } from './customer-info'
 import { customerFormRoutes } from './customer-forms'
 import { customerRecordRoutes } from './customer-records'
 import { imageRoutes } from './image'
 import { memberCouponRoutes } from './member-coupons'
+import { miniShopRoutes } from './minishop'
 import type { RouteModule } from './index'
 import { orderRoutes } from './order'
+import { orderDetailRoutes } from './order-detail'
 import { pointsRoutes } from './points'
+import { refundReviewRoutes } from './refund-review'
 import { reportRoutes } from './reports'
 import { scheduleRoutes } from './schedule'
 import { scheduleFormRoutes } from './schedule-forms'
@@ -47,6 +53,9 @@ export const routeModules: RouteModule[] = [
   scheduleRoutes,
   scheduleToolRoutes,
   orderRoutes,
+  orderDetailRoutes,
+  refundReviewRoutes,
+  contractRoutes,
   storeHomeRoutes,
   brandProfileRoutes,
   brandRoutes,
@@ -59,9 +68,12 @@ export const routeModules: RouteModule[] = [
   cardLeaveRoutes,
   cardListRoutes,
   catalogueRoutes,
+  classroomRoutes,
   scheduleFormRoutes,
   cardTypeRoutes,
   userCentreSelfRoutes,
   staffRoutes,
   teacherRoutes,
+  miniShopRoutes,
+  couponRoutes,
 ]

@@ -154,11 +154,15 @@ describe('the card detail of the local service', () => {
       CardRefusal.terminated,
     )
 
-    expect((await manager(CardPaths.cancelOrder, { order_id: 88003 })).code).toBe(200)
-    expect((await manager(CardPaths.detail, { card_record_id: TIMES })).datas).toEqual({})
-    expect((await manager(CardPaths.cancelOrder, { order_id: 88003 })).error).toBe(CardRefusal.noOrder)
-    // An order already refunded is not cancelled.
+    // The stored-value card 45041 of member 5005 came with a completed order.
+    expect((await manager(CardPaths.cancelOrder, { order_id: 88041 })).code).toBe(200)
+    expect((await manager(CardPaths.detail, { card_record_id: 45041 })).datas).toEqual({})
+    expect((await manager(CardPaths.cancelOrder, { order_id: 88041 })).error).toBe(CardRefusal.orderClosed)
+    // Neither an unfinished order nor one already refunded is cancelled; its card stays.
+    expect((await manager(CardPaths.cancelOrder, { order_id: 88003 })).error).toBe(CardRefusal.orderClosed)
+    expect((await manager(CardPaths.detail, { card_record_id: TIMES })).datas.card_record_id).toBe(TIMES)
     expect((await manager(CardPaths.cancelOrder, { order_id: 88011 })).error).toBe(CardRefusal.orderClosed)
+    expect((await manager(CardPaths.cancelOrder, { order_id: 1 })).error).toBe(CardRefusal.noOrder)
   })
 
   it('answers the upgrade and transfer checks by the card’s state and rights', async () => {

@@ -1,7 +1,7 @@
 // One issued card: its detail and tab lists (bookings, balance movements, usable stores, order,
 // leaves), and the operations of the card detail: activation, edit, deletion (taking back the
-// order's points, cancelling the order, or terminating the card), and the upgrade and transfer
-// checks. Writes are refused by right as the app's menu refuses them.
+// order's points or terminating the card; cancelling the order is the order module's), and the
+// upgrade and transfer checks. Writes are refused by right as the app's menu refuses them.
 import type { FastifyInstance } from 'fastify'
 import type { CardConversion } from '../../src/service/types/card'
 import { isRecord } from '../body'
@@ -17,14 +17,13 @@ import {
   dayText,
   findCard,
   findCardByCode,
-  findCardOrder,
   leavesOf,
-  orderOf,
   setBigCard,
   setCardStatus,
   type CardRecord,
 } from '../data/cards'
 import { timeText } from '../data/customers'
+import { cardOrderSummary, orderOfCard } from '../data/orders'
 import { changePoints } from '../data/points'
 import { pointsOf } from '../data/points'
 import { ok, shown, type ApiReply } from '../reply'
@@ -193,11 +192,7 @@ export const cardRoutes: RouteModule = (routes) => {
     byId,
     withData((ctx) => {
       const card = cardById(ctx)
-      const order = card ? orderOf(ctx.db, ctx.now, card) : undefined
-      return ok({
-        order: order ? structuredClone(order.order) : {},
-        order_detail: order ? structuredClone(order.rows) : [],
-      })
+      return ok(cardOrderSummary(card ? orderOfCard(ctx.db, ctx.now, card) : undefined))
     }),
   )
 
@@ -255,14 +250,14 @@ export const cardRoutes: RouteModule = (routes) => {
   )
 
   cardWrite(routes, CardPaths.returnPoints, {}, (ctx, card) => {
-    const order = orderOf(ctx.db, ctx.now, card)
+    const order = orderOfCard(ctx.db, ctx.now, card)
     const points = orderPoints(card)
-    if (!order || !order.order.points_user_details_id || points <= 0) return shown(CardRefusal.noPoints)
+    if (!order || !order.points_user_details_id || points <= 0) return shown(CardRefusal.noPoints)
     const data = cardDataOf(ctx.db, ctx.now)
-    if (data.pointsReturned.has(order.order.order_id)) return shown(CardRefusal.pointsTaken)
+    if (data.pointsReturned.has(order.order_id)) return shown(CardRefusal.pointsTaken)
     // Points never go below 0: what was spent since cannot be taken back.
     if (points > pointsOf(ctx.db, ctx.now, card.user_id)) return shown(CardRefusal.pointsShort)
-    data.pointsReturned.add(order.order.order_id)
+    data.pointsReturned.add(order.order_id)
     changePoints(ctx.db, ctx.now, {
       userId: card.user_id,
       type: 2,
@@ -272,25 +267,6 @@ export const cardRoutes: RouteModule = (routes) => {
     })
     return ok(null)
   })
-
-  routes.post(
-    CardPaths.cancelOrder,
-    { order_id: f.id().optional() },
-    withData((ctx) => {
-      const order = findCardOrder(ctx.db, ctx.now, ctx.fields.order_id)
-      const data = cardDataOf(ctx.db, ctx.now)
-      const issued = order
-        ? data.cards.filter((c) => String(c.order_id) === String(order.order.order_id))
-        : []
-      if (!order || issued.length === 0 || issued.some((c) => c.store_code !== ctx.storeCode))
-        return shown(CardRefusal.noOrder)
-      if (issued.some((c) => c.order_status === 3 || c.order_status === 4))
-        return shown(CardRefusal.orderClosed)
-      // Cancelling the order deletes the cards it issued.
-      data.cards = data.cards.filter((c) => !issued.includes(c))
-      return ok(null)
-    }),
-  )
 
   cardWrite(routes, CardPaths.terminate, {}, (_ctx, card) => {
     if (card.status === 6) return shown(CardRefusal.terminated)

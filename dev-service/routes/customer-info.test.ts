@@ -24,7 +24,7 @@ describe('the customer detail of the local service', () => {
     expect((await manager('/yoga/Member/info', { user_id: 9999 })).datas).toEqual({})
     expect(
       (await manager('/store_app/Custom/appPaymentInfo', { user_id: 5001 })).datas.total_arrears_money,
-    ).toBe('1200.00')
+    ).toBe('1680.00')
     expect(
       (await manager('/store_app/Custom/appPaymentInfo', { user_id: 5002 })).datas.total_arrears_money,
     ).toBe('0.00')

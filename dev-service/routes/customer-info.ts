@@ -5,6 +5,7 @@ import { cardFigures, findCard, notesOf } from '../data/cards'
 import { classHistoryOf } from '../data/customer-records'
 import { couponFiguresOf } from '../data/member-coupons'
 import { customerDataOf, timeText } from '../data/customers'
+import { instalmentFigures, orderFigures } from '../data/orders'
 import { customerInfoOf, plainDetail, type BookingRecord, type CustomerDetail } from '../data/customer-info'
 import { findCustomer, inForce, type FoundCustomer } from '../lookup'
 import { ok, shown } from '../reply'
@@ -89,16 +90,15 @@ export const customerInfoRoutes: RouteModule = (routes) => {
     byUser,
     part((d) => d.classes),
   )
-  routes.post(
-    '/store_app/Custom/appOrderInfo',
-    byUser,
-    part((d) => d.orders),
-  )
-  routes.post(
-    '/store_app/Custom/appPaymentInfo',
-    byUser,
-    part((d) => d.instalments),
-  )
+  // The order and instalment figures are counted from the store's orders (orders.ts).
+  routes.post('/store_app/Custom/appOrderInfo', byUser, (ctx) => {
+    const found = inStore(ctx, ctx.fields.user_id)
+    return ok(orderFigures(ctx.state.db, ctx.state.now(), found?.customer.user_id ?? '', ctx.storeCode))
+  })
+  routes.post('/store_app/Custom/appPaymentInfo', byUser, (ctx) => {
+    const found = inStore(ctx, ctx.fields.user_id)
+    return ok(instalmentFigures(ctx.state.db, ctx.state.now(), found?.customer.user_id ?? '', ctx.storeCode))
+  })
   // The wallet's totals ("/yoga/MemberWallet/getBalance") come from the wallets' data (wallet.ts),
   // the points and the points switch from the points data (points.ts).
   const changeFields = { id: f.id().optional(), ...f.paging() }

@@ -16,6 +16,7 @@ import type { Db, MemberRecord, Membership } from '../data'
 import { ok, shown, type ApiReply } from '../reply'
 import type { ServiceState } from '../state'
 import { NO_RIGHT_TEXT } from '../rights'
+import { inSight, ownOnly, ownRecord, personal } from '../scope'
 import type { CallContext, RouteModule } from './index'
 import { customerInfoOf } from '../data/customer-info'
 import { f, pageOf, type Values } from './schema'
@@ -28,7 +29,7 @@ export const MAX_DEMO_MEMBERS = 100_000
 export { NO_RIGHT_TEXT }
 
 /** Whether the account's menu grants `action` under the menu `code` (the app hides what it does not). */
-function granted(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
+export function granted(db: Db, staff: Membership | undefined, code: string, action: string): boolean {
   const menu = db.menus[staff?.menu ?? 'none'] ?? []
   return menu.some((entry) => entry.name === code && entry.permission.includes(action))
 }
@@ -86,7 +87,7 @@ export const memberListFields = {
   employee_user_id: f.id().optional(),
 }
 
-type Scoped = Pick<CallContext, 'state' | 'staff' | 'storeCode'>
+export type Scoped = Pick<CallContext, 'state' | 'staff' | 'storeCode'>
 
 /** The caller's store, or the one a call names. */
 const scopeOf = <F extends { store_code?: string }>(ctx: CallContext<F>): Scoped => ({
@@ -108,13 +109,12 @@ function guarded<F extends { store_code?: string }>(
 // ---- visitors ----
 
 /** The visitors a filter selects, before the stage (`app_search`) is applied. */
-function visitorsOf(fields: Values<typeof visitorListFields>, { state, staff, storeCode }: Scoped) {
+export function visitorsOf(fields: Values<typeof visitorListFields>, { state, staff, storeCode }: Scoped) {
   const since = periodStart(fields.app_date, state.now())
-  const own = Number(staff?.data_permission?.visitor_permission) === 1
   return customerDataOf(state.db, state.now()).visitors.filter(
     (v) =>
       v.store_code === storeCode &&
-      (!own || v.follow_user_id === staff?.user_id) &&
+      inSight(staff, 'visitor_permission', v) &&
       (fields.user_id === undefined || Number(v.user_id) === fields.user_id) &&
       found(fields.search_value, v.username, v.mobile) &&
       (since === undefined || timeOf(v.created_time) >= since) &&
@@ -139,7 +139,15 @@ function visitorRow(v: VisitorRecord) {
 
 // ---- members ----
 
-function membersOf(
+/** A member's teacher: the one set from the profile form, else the seeded one. */
+function teacherOf(state: ServiceState, m: MemberRecord): number {
+  const now = state.now()
+  const chosen = customerInfoOf(state.db, now).details.get(Number(m.user_id))?.extra.teacher_user_id
+  return Number(chosen || memberFacts(m, now).teacher_user_id)
+}
+
+/** The members a filter selects, before the stage (`app_search`) is applied. */
+export function membersOf(
   fields: Values<typeof memberListFields>,
   { state, staff, storeCode }: Scoped,
 ): MemberRecord[] {
@@ -148,20 +156,19 @@ function membersOf(
   // The staff detail names the staff member as `employee_user_id`.
   const follow = fields.follow_user_id ?? fields.employee_user_id
   const since = periodStart(fields.app_date, now)
-  const own = Number(staff?.data_permission?.member_permission) === 1 || fields.is_personal_data === 1
+  const own = ownOnly(staff, 'member_permission') || personal(staff, fields.is_personal_data)
   const dated = !!(fields.start_date || fields.end_date)
   // Every demo member is in force: asking for another status finds none.
   if (status !== undefined && status !== 1) return []
   return storeMembers(state.db, now, storeCode).filter((m) => {
-    if (own && m.follow_user_id !== staff?.user_id) return false
+    if (own && !ownRecord(staff, { follow_user_id: m.follow_user_id, teacher_user_id: teacherOf(state, m) }))
+      return false
     if (follow !== undefined && Number(m.follow_user_id) !== follow) return false
     if (!found(search, m.user_name, m.mobile)) return false
     if (teacher === undefined && since === undefined && !dated) return true
     const facts = memberFacts(m, now)
-    // A teacher set from the profile form wins over the seeded one.
-    const chosen = customerInfoOf(state.db, now).details.get(Number(m.user_id))?.extra.teacher_user_id
     return (
-      (teacher === undefined || Number(chosen || facts.teacher_user_id) === teacher) &&
+      (teacher === undefined || teacherOf(state, m) === teacher) &&
       (since === undefined || facts.joined >= since) &&
       inDates(timeText(facts.joined), fields)
     )

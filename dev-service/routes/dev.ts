@@ -4,6 +4,7 @@ import type { Fault, ServiceState } from '../state'
 import { appShellControls } from './app-shell'
 import { cardControls } from './cards'
 import { cardTypeControls } from './card-types'
+import { contractControls } from './contracts'
 import { customerControls } from './customer'
 import { smsControls } from './sms'
 import { staffControls } from './staff'
@@ -85,6 +86,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   customerControls(app, state)
   cardControls(app, state)
   cardTypeControls(app, state)
+  contractControls(app, state)
   userCentreSelfControls(app, state)
   staffControls(app, state)
   storeSideControls(app, state)

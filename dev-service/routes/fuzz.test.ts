@@ -5,6 +5,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { cardDataOf } from '../data/cards'
+import { orderDataOf } from '../data/orders'
 import { customerInfoOf } from '../data/customer-info'
 import { customerDataOf } from '../data/customers'
 import { memberCouponsOf } from '../data/member-coupons'
@@ -109,7 +110,7 @@ function demoRecords(state: ServiceState, scheduleIds: readonly number[]): Demo 
     }),
     card_record_id: cards.map((c) => c.card_record_id),
     user_card_code: cards.map((c) => c.user_card_code),
-    order_id: cardDataOf(db, now).orders.map((o) => o.order.order_id),
+    order_id: orderDataOf(db, now).orders.map((o) => o.order_id),
     leave_id: cardDataOf(db, now).leaves.map((l) => l.id),
     coupon_id: memberCouponsOf(db, now).coupons.map((c) => Number(c.id)),
     course_appoint_id: customerInfoOf(db, now).bookings.map((b) => Number(b.course_appoint_id)),

@@ -93,17 +93,19 @@ describe('the coupons of the local service', () => {
     expect((await manager(INFO, { user_id: 5001 })).datas.coupon_receive_all_number).toBe(6)
   })
 
-  it('refuses by right as the app’s gate does: sales to a visitor, front desk to a member; a tourist needs none', async () => {
+  it('refuses by right as the app’s gates do: the coupon menu’s issue, else the customer’s detail menu; a tourist needs none', async () => {
     const manager = await as('13800000001')
     const [a] = (await manager(COUPONS, { status: 1, page: 1, limit: 1 })).datas.data
     const lines = json([{ coupon_id: a.id, number: 1 }])
+    // Sales may issue from the coupon list ("Coupon" / "sendCoupon"), also to a visitor.
     const sales = await as('13800000002')
-    expect((await sales(SEND, { coupon_json: lines, user_ids: '6101' })).error).toBe(
+    expect((await sales(SEND, { coupon_json: lines, user_ids: '6101' })).code).toBe(200)
+    expect((await sales(SEND, { coupon_json: lines, user_ids: '5002' })).code).toBe(200)
+    // The front desk has no coupon menu: a member's detail menu decides.
+    const desk = await as('13800000007')
+    expect((await desk(SEND, { coupon_json: lines, user_ids: '5002' })).error).toBe(
       '您无权限操作，请联系店长或老板前往PC端开通权限',
     )
-    expect((await sales(SEND, { coupon_json: lines, user_ids: '5002' })).code).toBe(200)
-    const desk = await as('13800000007')
-    expect((await desk(SEND, { coupon_json: lines, user_ids: '5002' })).code).toBe(202)
     expect((await desk(SEND, { coupon_json: lines, user_ids: '7101' })).code).toBe(200)
     expect((await manager(HELD, { user_id: 5002, page: 1, limit: 10, is_status: 1 })).datas.total).toBe(3)
   })

@@ -1,12 +1,15 @@
 // Coupons: the store's coupons, the coupons customers hold, and issuing coupons to customers. An
-// issue is refused by right as the app's gate refuses it (the action "sendCoupon" of the
-// customer's detail menu; a tourist's needs none), and refused whole when a line is wrong.
+// issue is refused by right as the app's gates refuse it (`WRITE_RIGHTS`: the coupon menu's
+// "sendCoupon", else the action of each customer's detail menu), and refused whole when a line is
+// wrong.
 import {
+  couponCountsOf,
   expiryOf,
   memberCouponsOf,
   ReceiveStatusNames,
   ReceivingNames,
   type HeldCoupon,
+  type MemberCouponData,
   type StoreCoupon,
 } from '../data/member-coupons'
 import { timeText } from '../data/customers'
@@ -34,7 +37,8 @@ type Ctx = Pick<CallContext, 'state' | 'staff' | 'storeCode'>
 
 const dataOf = (ctx: Ctx) => memberCouponsOf(ctx.state.db, ctx.state.now())
 
-const publicCoupon = ({ store_code: _s, ...c }: StoreCoupon) => structuredClone(c)
+const publicCoupon = (data: MemberCouponData, { store_code: _s, ...c }: StoreCoupon) =>
+  structuredClone({ ...c, ...couponCountsOf(data, c.id) })
 const publicHeld = ({ store_code: _s, user_id: _u, coupon_id: _c, ...h }: HeldCoupon) => structuredClone(h)
 
 /** The most lines one issue may have. */
@@ -94,9 +98,13 @@ function issue(ctx: CallContext<Issue>): ApiReply {
   if (!Array.isArray(users)) return users
   const lines = issueLines(ctx, ctx.fields.coupon_json)
   if (!Array.isArray(lines)) return lines
-  if (lines.some((l) => l.coupon.receive_number + l.number * users.length > l.coupon.max_copies))
-    return shown(CouponRefusal.soldOut)
   const data = dataOf(ctx)
+  if (
+    lines.some(
+      (l) => couponCountsOf(data, l.coupon.id).receive_number + l.number * users.length > l.coupon.max_copies,
+    )
+  )
+    return shown(CouponRefusal.soldOut)
   const now = ctx.state.now()
   const added: HeldCoupon[] = []
   for (const { customer } of users)
@@ -125,8 +133,6 @@ function issue(ctx: CallContext<Issue>): ApiReply {
           mobile: customer.origin_mobile || customer.mobile,
         })
       }
-      coupon.receive_number += number
-      coupon.not_use_number += number
     }
   data.held.unshift(...added)
   return ok(null)
@@ -153,7 +159,11 @@ export const memberCouponRoutes: RouteModule = (routes) => {
           (status === undefined || Number(c.coupon_status) === status) &&
           (type === undefined || Number(c.coupon_type) === type),
       )
-      return ok({ total: rows.length, data: pageOf(rows, fields, { most: 1000 }).map(publicCoupon) })
+      const data = dataOf(ctx)
+      return ok({
+        total: rows.length,
+        data: pageOf(rows, fields, { most: 1000 }).map((c) => publicCoupon(data, c)),
+      })
     },
   )
 

@@ -6,9 +6,7 @@ export const NOT_SERVED: readonly string[] = [
   '/kesto/AdminCourse/AdminEdit',
   '/kesto/AdminCourse/getSupportCard',
   '/kesto/AdminSchedule/AdminWeekList',
-  '/kesto/contract/urgeSign',
   '/yoga/activitySeckill/getSeckillDetail',
   '/yoga/activitySeckillReceive/getAdvanceOrderReceive',
   '/yoga/MemberCard/getCourseWhiteList',
-  '/yoga/Order/getOrderDetail',
 ]

@@ -48,19 +48,20 @@ describe('the orders of the local service', () => {
   const MAY = { start_date: '2024-05-01', end_date: '2024-05-31' }
 
   it('pages this month’s orders, newest first, with the count, totals and state counts of the selection', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => orders({ ...MAY, page })))
-    expect(pages.map((p) => p.data.length)).toEqual([10, 10, 6, 0])
+    // 26 orders of the tab, the 9 showcase orders of today and 3 cards' orders of May.
+    const pages = await Promise.all([1, 2, 3, 4, 5].map((page) => orders({ ...MAY, page })))
+    expect(pages.map((p) => p.data.length)).toEqual([10, 10, 10, 8, 0])
     const rows = pages.flatMap((p) => p.data)
-    expect(new Set(rows.map((r) => r.order_id)).size).toBe(26)
+    expect(new Set(rows.map((r) => r.order_id)).size).toBe(38)
     expect(rows.every((r) => r.created_time.startsWith('2024-05-'))).toBe(true)
     expect(rows.map((r) => r.created_time)).toEqual([...rows.map((r) => r.created_time)].sort().reverse())
     expect(new Set(rows.map((r) => r.order_status))).toEqual(new Set([1, 2, 3, 4, 5]))
     expect(rows[0]).not.toHaveProperty('store_code')
 
     const first = pages[0] as OrderPage
-    expect(first.count).toBe(26)
-    expect(first.total_num).toBe(26)
-    expect(first.status_header_total[0]).toMatchObject({ app_search: '', name: '全部(26)' })
+    expect(first.count).toBe(38)
+    expect(first.total_num).toBe(38)
+    expect(first.status_header_total[0]).toMatchObject({ app_search: '', name: '全部(38)' })
     expect(first.status_header_total.map((s) => s.app_search)).toEqual(['', 1, 2, 3, 4, 5])
     // sales: completed orders and those with the final instalment open
     const completed = await orders({ ...MAY, order_status: 2, limit: 100 })
@@ -85,11 +86,12 @@ describe('the orders of the local service', () => {
   })
 
   it('filters by staff, teacher and payment way, and answers every month without dates', async () => {
-    const all = await orders({ limit: 100 })
-    expect(all.count).toBe(34)
-    const byStaff = await orders({ follow_user_id: 1002, limit: 100 })
-    const byTeacher = await orders({ teacher_user_id: 1101, limit: 100 })
-    const byWallet = await orders({ pay_type: 5, limit: 100 })
+    // Every order of the store: 34 of the tab, 9 showcase, 66 older ones with contracts, 11 cards' own.
+    const all = await orders({ limit: 200 })
+    expect(all.count).toBe(120)
+    const byStaff = await orders({ follow_user_id: 1002, limit: 200 })
+    const byTeacher = await orders({ teacher_user_id: 1101, limit: 200 })
+    const byWallet = await orders({ pay_type: 5, limit: 200 })
     for (const part of [byStaff, byTeacher, byWallet]) {
       expect(part.count).toBeGreaterThan(0)
       expect(part.count).toBeLessThan(all.count)
@@ -100,9 +102,9 @@ describe('the orders of the local service', () => {
   })
 
   it('gives a staff member of own-data scope only their orders, with masked numbers', async () => {
-    const manager = await orders({ limit: 100 })
-    const sales = await orders({ limit: 100 }, '13800000002')
-    const ownIds = (await orders({ follow_user_id: 1002, limit: 100 })).data.map((r) => r.order_id)
+    const manager = await orders({ limit: 200 })
+    const sales = await orders({ limit: 200 }, '13800000002')
+    const ownIds = (await orders({ follow_user_id: 1002, limit: 200 })).data.map((r) => r.order_id)
     expect(sales.data.map((r) => r.order_id)).toEqual(ownIds)
     expect(sales.count).toBeLessThan(manager.count)
     expect(sales.data.every((r) => /^\d{3}\*{4}\d{4}$/.test(String(r.mobile)))).toBe(true)

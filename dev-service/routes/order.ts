@@ -1,7 +1,15 @@
 import { ok } from '../reply'
-import { enumLists, orderDataOf, ORDER_STATUS_NAMES, type OrderRecord } from '../data/orders'
+import {
+  enumLists,
+  listRow,
+  orderDataOf,
+  ORDER_STATUS_NAMES,
+  storeOrders,
+  type OrderRecord,
+} from '../data/orders'
 import { mainJob, storeStaff as rosterOf } from '../data/staff'
 import type { Db, Membership } from '../data'
+import { inSight, type Owners } from '../scope'
 import type { RouteModule } from './index'
 import { f, pageOf, type Values } from './schema'
 
@@ -34,36 +42,57 @@ const staffSearchFields = {
   store_code: f.code().optional(),
   job: f.text(50).optional(),
   mobile: f.text(30).optional(),
+  /** 1 full-time, 2 part-time. */
+  attributes: f.int(1, 2).optional(),
   ...f.paging(),
 }
 
 /** Staff who see own data only see the orders in their care. */
-function inScope(row: { follow_user_id: number }, staff: Membership | undefined): boolean {
-  return Number(staff?.data_permission?.order_permission) !== 1 || row.follow_user_id === staff?.user_id
-}
+const inScope = (row: Owners, staff: Membership | undefined): boolean =>
+  inSight(staff, 'order_permission', row)
 
 /** Yuan summed in cents. */
 const sum = (values: unknown[]): number =>
   Math.round(values.reduce<number>((t, v) => t + Math.round(Number(v) * 100), 0)) / 100
 
-/** The staff of a store in office, from the one roster (data/staff.ts); `job` the one lists name first. */
-export function storeStaff(db: Db, storeCode: string) {
-  return rosterOf(db, Date.now(), storeCode)
-    .filter((s) => s.status === 1)
-    .map((s) => ({ user_id: s.user_id, name: s.name, mobile: s.mobile, job: mainJob(s), jobs: s.jobs }))
+/** A staff member of a store: 1 full-time, 2 part-time. */
+export interface StoreStaff {
+  user_id: number
+  name: string
+  mobile: string
+  /** The job lists name first. */
+  job: number
+  jobs: number[]
+  attributes: 1 | 2
 }
 
+/** The staff of a store in office, from the one roster (data/staff.ts). */
+export function storeStaff(db: Db, storeCode: string): StoreStaff[] {
+  return rosterOf(db, Date.now(), storeCode)
+    .filter((s) => s.status === 1)
+    .map((s) => ({
+      user_id: s.user_id,
+      name: s.name,
+      mobile: s.mobile,
+      job: mainJob(s),
+      jobs: s.jobs,
+      attributes: s.teacher?.attributes ?? 1,
+    }))
+}
+
+/** The staff search: by jobs (joined by ","), `attributes` and a name or number typed. */
 function staffReply(db: Db, fields: Values<typeof staffSearchFields>, storeCode: string, defaultJob = '') {
   const jobs = (fields.job || defaultJob).split(',').filter(Boolean).map(Number)
   const search = fields.mobile
   const found = storeStaff(db, storeCode).filter(
     (s) =>
       (jobs.length === 0 || s.jobs.some((j) => jobs.includes(j))) &&
+      (fields.attributes === undefined || s.attributes === fields.attributes) &&
       (!search || s.name.includes(search) || s.mobile.includes(search)),
   )
   // The pickers ask for up to 100 staff at once; without a `limit` the look-up answers every match.
   const rows = fields.limit === undefined ? found : pageOf(found, fields, { size: 100 })
-  return rows.map(({ jobs: _jobs, ...s }) => ({ ...s, text: `${s.name} ${s.mobile}` }))
+  return rows.map(({ jobs: _jobs, attributes: _a, ...s }) => ({ ...s, text: `${s.name} ${s.mobile}` }))
 }
 
 /** Orders, refund applications and what their filters offer. */
@@ -71,12 +100,11 @@ export const orderRoutes: RouteModule = (routes) => {
   routes.post('/yoga/Order/getList', orderFilterFields, ({ fields, state, staff, ...ctx }) => {
     const storeCode = fields.store_code ?? ctx.storeCode
     const { search_value: search, start_date: start, end_date: end } = fields
-    const selection = orderDataOf(state.db, state.now()).orders.filter(
+    const selection = storeOrders(state.db, state.now(), storeCode).filter(
       (o) =>
-        o.store_code === storeCode &&
         inScope(o, staff) &&
         (!search || o.name.includes(search) || o.mobile.includes(search)) &&
-        matches(o.card_type, fields.card_type) &&
+        matches(o.cards[0]?.card_type, fields.card_type) &&
         matches(o.pay_type, fields.pay_type) &&
         matches(o.follow_user_id, fields.follow_user_id) &&
         matches(o.teacher_user_id, fields.teacher_user_id) &&
@@ -96,17 +124,7 @@ export const orderRoutes: RouteModule = (routes) => {
     ]
     // Sales are the completed orders and those with the final instalment open.
     const deals = found.filter((o) => o.order_status === 2 || o.order_status === 5)
-    const data = pageOf(found, fields).map((o) => {
-      const {
-        user_id: _u,
-        store_code: _s,
-        pay_type: _p,
-        follow_user_id: _f,
-        teacher_user_id: _t,
-        ...row
-      } = structuredClone(o)
-      return row
-    })
+    const data = pageOf(found, fields).map((o) => listRow(o))
     return ok({
       data,
       count: found.length,
@@ -145,7 +163,14 @@ export const orderRoutes: RouteModule = (routes) => {
         if (count > 0) header_total.push({ app_search: String(status), count })
       }
       const data = pageOf(found, fields).map((r) => {
-        const { store_code: _s, follow_user_id: _f, ...row } = structuredClone(r)
+        const {
+          store_code: _s,
+          follow_user_id: _f,
+          order_id: _o,
+          approve_note: _n,
+          refund_way: _w,
+          ...row
+        } = structuredClone(r)
         return row
       })
       return ok({ data, total: found.length, header_total })

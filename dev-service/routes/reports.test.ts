@@ -81,12 +81,17 @@ describe('the report lists of the local service', () => {
     })
     expect(narrowed.count).toBeGreaterThan(0)
     expect(narrowed.data?.every((r) => r.teacher_name === '陈雨' && r.course_name === '流瑜伽')).toBe(true)
-    const own = await page('/store_app/Staging/courseConsumptionList', {
-      page: 1,
-      card_nature_type: 1,
-      is_personal_data: 1,
-    })
-    expect(own.count).toBeLessThan(26)
+    // Own data: the store's for a manager, a teacher's own classes, a sales user's own members.
+    const personal = { page: 1, limit: 50, card_nature_type: 1, is_personal_data: 1 }
+    expect((await page('/store_app/Staging/courseConsumptionList', personal)).count).toBe(26)
+    const own = async (username: string) => {
+      const rows = await page('/store_app/Staging/courseConsumptionList', personal, await signIn(username))
+      expect(rows.count, username).toBeGreaterThan(0)
+      expect(rows.count, username).toBeLessThan(26)
+      return rows
+    }
+    expect((await own('13800000003')).data?.every((r) => r.teacher_name === '陈雨')).toBe(true)
+    await own('13800000002')
   })
 
   it('lists payments by card nature with their sums, and one customer by user_id', async () => {
@@ -108,7 +113,8 @@ describe('the report lists of the local service', () => {
     const first = await page('/yoga/Order/getLastReceivableOrders', { page: 1, limit: 1 })
     expect(first.count).toBeGreaterThan(1)
     expect(first.list).toHaveLength(1)
-    expect(first.list?.[0]).toMatchObject({ order_status: 5, installment: 1 })
+    expect(first.list?.[0]).toMatchObject({ order_status: 5 })
+    expect(first.list?.[0]?.installment).not.toBe(0)
     const second = await page('/yoga/Order/getLastReceivableOrders', { page: 2, limit: 1 })
     expect(second.list?.[0]?.order_id).not.toBe(first.list?.[0]?.order_id)
   })
@@ -146,13 +152,12 @@ describe('the report lists of the local service', () => {
     expect(visitorsMonth.count).toBeLessThan(visitorsAll.count)
     for (const v of visitorsMonth.data ?? []) expect(String(v.created_time) >= MONTH.start_date).toBe(true)
     const membersAll = await page('/yoga/Member/getList', { page: 1, limit: 50, status: 1 })
-    const personal = await page('/yoga/Member/getList', {
-      page: 1,
-      limit: 50,
-      status: 1,
-      is_personal_data: 1,
-    })
-    expect(personal.count).toBeLessThan(membersAll.count)
+    const personal = { page: 1, limit: 50, status: 1, is_personal_data: 1 }
+    // A manager's own members are the store's; a sales user's those in their care.
+    expect((await page('/yoga/Member/getList', personal)).count).toBe(membersAll.count)
+    const own = await page('/yoga/Member/getList', personal, await signIn('13800000002'))
+    expect(own.count).toBeGreaterThan(0)
+    expect(own.count).toBeLessThan(membersAll.count)
   })
 
   it('takes a growth task done only with its job id', async () => {

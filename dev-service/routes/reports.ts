@@ -1,12 +1,13 @@
 import { selfDataOf, tasksOf } from '../data/user-centre-self'
-import { natureOfOrder, reportDataOf } from '../data/reports'
-import { orderDataOf, type OrderRecord } from '../data/orders'
-import { members } from '../data/members'
+import { reportDataOf, type ConsumptionRecord, type ExperienceRecord } from '../data/reports'
+import { listRow, natureOfOrder, storeOrders, type OrderRecord } from '../data/orders'
 import type { Membership } from '../data'
 import { ok, shown } from '../reply'
+import { inSight, ownRecord, personal } from '../scope'
 import type { RouteModule } from './index'
 import { orderFilterFields } from './order'
-import { f, pageOf as page } from './schema'
+import { f, pageOf as page, type Values } from './schema'
+import type { ServiceState } from '../state'
 
 /** Rows of a list when the caller sends no `limit`: the service's own page size. */
 export const REPORT_PAGE_SIZE = 10
@@ -38,7 +39,7 @@ const ownedBy = (
 ): boolean =>
   matches(row.follow_user_id, fields.follow_user_id) && matches(row.teacher_user_id, fields.teacher_user_id)
 
-const reportFields = {
+export const reportFields = {
   store_code: f.code().optional(),
   start_date: f.date().optional(),
   end_date: f.date().optional(),
@@ -51,28 +52,84 @@ const reportFields = {
 const sum = (values: unknown[]): number =>
   Math.round(values.reduce<number>((t, v) => t + Math.round(Number(v) * 100), 0)) / 100
 
-/** Staff who see own orders only see the orders in their care. */
-const inScope = (row: { follow_user_id: number }, staff: Membership | undefined): boolean =>
-  Number(staff?.data_permission?.order_permission) !== 1 || row.follow_user_id === staff?.user_id
-
-const customerOf = (order: OrderRecord) =>
-  members.find((m) => m.user_name === order.name && m.mobile === order.mobile)
-
-function orderRow(o: OrderRecord) {
-  const {
-    user_id: _u,
-    store_code: _s,
-    pay_type: _p,
-    follow_user_id: _f,
-    teacher_user_id: _t,
-    ...row
-  } = structuredClone(o)
-  return row
-}
-
 type Ctx<F> = { fields: F; staff: Membership | undefined; storeCode: string }
 const storeOf = <F extends { store_code?: string }>({ fields, storeCode }: Ctx<F>): string =>
   fields.store_code ?? storeCode
+
+export type ReportCall<F> = Ctx<F> & { state: ServiceState }
+
+/** The experiences of a call, newest first. */
+export function experiencesOf(ctx: ReportCall<Values<typeof reportFields>>): ExperienceRecord[] {
+  const { fields, state } = ctx
+  return reportDataOf(state.db, state.now())
+    .experiences.filter(
+      (r) => r.store_code === storeOf(ctx) && withinDates(r.start_time, fields) && ownedBy(r, fields),
+    )
+    .sort((a, b) => b.start_time.localeCompare(a.start_time))
+}
+
+export const consumptionFields = {
+  ...reportFields,
+  course_type: f.int(0, 99).optional(),
+  teacher_code: f.code().optional(),
+  card_nature_type: f.int(0, 9).optional(),
+  is_personal_data: f.int(0, 9).optional(),
+}
+
+/** The class consumption of a call: of one card nature (regular when none), own with `is_personal_data`. */
+export function consumptionOf(ctx: ReportCall<Values<typeof consumptionFields>>): ConsumptionRecord[] {
+  const { fields, state, staff } = ctx
+  const own = personal(staff, fields.is_personal_data)
+  return reportDataOf(state.db, state.now()).consumption.filter(
+    (r) =>
+      r.store_code === storeOf(ctx) &&
+      Number(r.card_nature_type) === (fields.card_nature_type || 1) &&
+      matches(r.course_type, fields.course_type) &&
+      matches(r.teacher_code, fields.teacher_code) &&
+      withinDates(r.start_time, fields) &&
+      (!own || ownRecord(staff, r)),
+  )
+}
+
+/** The sums of consumption rows: people, money, money and times of times cards. */
+export function consumptionTotals(rows: readonly ConsumptionRecord[]) {
+  const times = rows.filter((r) => r.card_type === 1)
+  return {
+    total_num: sum(rows.map((r) => r.people_num)),
+    total_money: sum(rows.map((r) => r.consumption_money)),
+    times_money: sum(times.map((r) => r.consumption_money)),
+    total_card_num: sum(times.map((r) => r.card_number)),
+  }
+}
+
+export const paymentFields = {
+  ...reportFields,
+  user_id: f.id().optional(),
+  card_nature: f.int(0, 9).optional(),
+}
+
+/**
+ * The payments of a call: the orders that took money (completed, refunded later, or paid but for the
+ * last instalment), newest first.
+ */
+export function paymentsOf(ctx: ReportCall<Values<typeof paymentFields>>): OrderRecord[] {
+  const { fields, state, staff } = ctx
+  const storeCode = storeOf(ctx)
+  const userId = fields.user_id
+  return storeOrders(state.db, state.now(), storeCode).filter(
+    (o) =>
+      [2, 4, 5].includes(o.order_status) &&
+      inSight(staff, 'order_permission', o) &&
+      ownedBy(o, fields) &&
+      matches(natureOfOrder(o), fields.card_nature) &&
+      (userId === undefined || o.user_id === userId) &&
+      withinDates(o.created_time, fields),
+  )
+}
+
+/** The money payments took in: cash and wallet. */
+export const paymentsTotal = (rows: readonly OrderRecord[]): number =>
+  sum(rows.map((o) => Number(o.pay_money) + Number(o.balance_pay_amount)))
 
 /** The report lists: renewals, experiences, payments, wallet movements, instalments, consumption. */
 export const reportRoutes: RouteModule = (routes) => {
@@ -100,12 +157,8 @@ export const reportRoutes: RouteModule = (routes) => {
   )
 
   routes.post('/store_app/Staging/getExperienceList', reportFields, (ctx) => {
-    const { fields, state } = ctx
-    const rows = reportDataOf(state.db, state.now())
-      .experiences.filter(
-        (r) => r.store_code === storeOf(ctx) && withinDates(r.start_time, fields) && ownedBy(r, fields),
-      )
-      .sort((a, b) => b.start_time.localeCompare(a.start_time))
+    const { fields } = ctx
+    const rows = experiencesOf(ctx)
     const data = pageOf(rows, fields).map((r) => {
       const { store_code: _s, follow_user_id: _f, teacher_user_id: _t, ...row } = structuredClone(r)
       return row
@@ -113,94 +166,49 @@ export const reportRoutes: RouteModule = (routes) => {
     return ok({ count: rows.length, data })
   })
 
-  routes.post(
-    '/store_app/Staging/courseConsumptionList',
-    {
-      ...reportFields,
-      course_type: f.int(0, 99).optional(),
-      teacher_code: f.code().optional(),
-      card_nature_type: f.int(0, 9).optional(),
-      is_personal_data: f.int(0, 9).optional(),
-    },
-    (ctx) => {
-      const { fields, state, staff } = ctx
-      const personal = fields.is_personal_data === 1
-      const rows = reportDataOf(state.db, state.now()).consumption.filter(
-        (r) =>
-          r.store_code === storeOf(ctx) &&
-          Number(r.card_nature_type) === (fields.card_nature_type || 1) &&
-          matches(r.course_type, fields.course_type) &&
-          matches(r.teacher_code, fields.teacher_code) &&
-          withinDates(r.start_time, fields) &&
-          (!personal || r.follow_user_id === staff?.user_id),
-      )
-      const data = pageOf(rows, fields).map((r) => {
-        const {
-          store_code: _s,
-          card_nature_type: _n,
-          course_type: _c,
-          teacher_code: _t,
-          follow_user_id: _f,
-          ...row
-        } = structuredClone(r)
-        return row
-      })
-      const times = rows.filter((r) => r.card_type === 1)
-      return ok({
-        count: rows.length,
-        data,
-        total_num: sum(rows.map((r) => r.people_num)),
-        total_money: sum(rows.map((r) => r.consumption_money)),
-        times_money: sum(times.map((r) => r.consumption_money)),
-        total_card_num: sum(times.map((r) => r.card_number)),
-      })
-    },
-  )
+  routes.post('/store_app/Staging/courseConsumptionList', consumptionFields, (ctx) => {
+    const rows = consumptionOf(ctx)
+    const data = pageOf(rows, ctx.fields).map((r) => {
+      const {
+        store_code: _s,
+        card_nature_type: _n,
+        course_type: _c,
+        teacher_code: _t,
+        follow_user_id: _f,
+        teacher_user_id: _u,
+        ...row
+      } = structuredClone(r)
+      return row
+    })
+    return ok({ count: rows.length, data, ...consumptionTotals(rows) })
+  })
 
-  routes.post(
-    '/yoga/Order/getPaymenys',
-    { ...reportFields, user_id: f.id().optional(), card_nature: f.int(0, 9).optional() },
-    (ctx) => {
-      const { fields, state, staff } = ctx
-      const storeCode = storeOf(ctx)
-      const userId = fields.user_id
-      // The orders that took money: completed, refunded later, or paid but for the last instalment.
-      const rows = orderDataOf(state.db, state.now()).orders.filter(
-        (o) =>
-          o.store_code === storeCode &&
-          [2, 4, 5].includes(o.order_status) &&
-          inScope(o, staff) &&
-          ownedBy(o, fields) &&
-          matches(natureOfOrder(Number(o.order_id)), fields.card_nature) &&
-          (userId === undefined || Number(customerOf(o)?.user_id) === userId) &&
-          withinDates(o.created_time, fields),
-      )
-      return ok({
-        list: pageOf(rows, fields).map((o) => ({
-          ...orderRow(o),
-          card_nature: natureOfOrder(Number(o.order_id)),
-        })),
-        count: rows.length,
-        total_num: rows.length,
-        total_money: sum(rows.map((o) => Number(o.pay_money) + Number(o.balance_pay_amount))),
-        order_total_money: sum(rows.map((o) => o.total_money)),
-      })
-    },
-  )
+  routes.post('/yoga/Order/getPaymenys', paymentFields, (ctx) => {
+    const rows = paymentsOf(ctx)
+    return ok({
+      list: pageOf(rows, ctx.fields).map((o) => ({
+        ...listRow(o),
+        card_nature: natureOfOrder(o),
+      })),
+      count: rows.length,
+      total_num: rows.length,
+      total_money: paymentsTotal(rows),
+      order_total_money: sum(rows.map((o) => o.total_money)),
+    })
+  })
 
   routes.post('/yoga/Order/getLastReceivableOrders', orderFilterFields, (ctx) => {
     const { fields, state, staff } = ctx
-    const rows = orderDataOf(state.db, state.now()).orders.filter(
+    const rows = storeOrders(state.db, state.now(), storeOf(ctx)).filter(
       (o) =>
-        o.store_code === storeOf(ctx) &&
-        o.installment === 1 &&
-        inScope(o, staff) &&
+        o.installment !== 0 &&
+        inSight(staff, 'order_permission', o) &&
         ownedBy(o, fields) &&
         matches(o.user_id, fields.user_id) &&
         matches(o.order_status, fields.order_status) &&
         withinDates(o.created_time, fields),
     )
-    return ok({ list: pageOf(rows, fields).map(orderRow), count: rows.length })
+    return ok({ list: pageOf(rows, fields).map((o) => listRow(o)), count: rows.length })
   })
 
   // "/yoga/MemberWalletTransaction/getList" is answered over the wallets' own data (wallet.ts).

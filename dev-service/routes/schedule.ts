@@ -13,6 +13,7 @@ import {
 } from '../data/schedule'
 import { sideData } from '../data/side'
 import { onLeave, rosterTeachers, storeStaff, teacherNameOf } from '../data/staff'
+import { ownOnly, personal } from '../scope'
 import { ok, shown } from '../reply'
 import type { ServiceState } from '../state'
 import type { CourseAppoint, ScheduleItem } from '../../src/service/types/schedule'
@@ -87,7 +88,11 @@ function daysOf(parts: readonly string[]): Date[] | 'too-long' | undefined {
 }
 
 /** The store of a call: the one sent, when it belongs to the caller's brand, else the caller's own. */
-function storeOfCall({ state, fields, staff }: CallContext<{ store_code?: string }>): string {
+function storeOfCall({
+  state,
+  fields,
+  staff,
+}: Pick<CallContext<{ store_code?: string }>, 'state' | 'fields' | 'staff'>): string {
   const sent = fields.store_code
   const store = state.db.stores.find((s) => s.store_code === sent)
   if (sent && store && store.company_code === staff?.company_code) return sent
@@ -343,7 +348,7 @@ export const CLASS_HOUR_STATES = [
 ] as const
 
 /** The class lies in the class-hour state of that `search_value` (none for an unknown one). */
-function inHourState(item: ScheduleItem, value: string | number): boolean {
+export function inHourState(item: ScheduleItem, value: string | number): boolean {
   const hourState = CLASS_HOUR_STATES.find((s) => String(s.search_value) === String(value))
   return (hourState?.statuses as readonly number[] | undefined)?.includes(item.status) ?? false
 }
@@ -354,15 +359,18 @@ function natureOf(item: ScheduleItem, storeCode: string): number {
   return template?.trial ? 2 : 1
 }
 
-/** A staff member who sees own data only sees the classes they teach. */
-function ownClassesOnly(staff: Membership | undefined): string | undefined {
-  return Number(staff?.data_permission.schedule_permission) === 1 && staff?.teacher_code
-    ? staff.teacher_code
-    : undefined
+/**
+ * The teacher whose classes alone the caller sees: a staff member who sees own data only sees the
+ * classes they teach, and so does one who asks for own data (`is_personal_data` 1; none without a
+ * teacher code); undefined for every class.
+ */
+function ownClassesOnly(staff: Membership | undefined, personalData: number | undefined): string | undefined {
+  if (ownOnly(staff, 'schedule_permission') && staff?.teacher_code) return staff.teacher_code
+  return personal(staff, personalData) ? (staff?.teacher_code ?? '') : undefined
 }
 
 /** The fields of the class lists. */
-const classListFields = {
+export const classListFields = {
   store_code: f.code().optional(),
   schedule_code: f.code().optional(),
   day_time: f.dates(2).refusedWith(ScheduleText.badDay).optional(),
@@ -373,10 +381,10 @@ const classListFields = {
   is_personal_data: f.int(0, 9).optional(),
   ...f.paging(),
 }
-type ClassListCall = CallContext<Values<typeof classListFields>>
+export type ClassListCall = Pick<CallContext<Values<typeof classListFields>>, 'fields' | 'state' | 'staff'>
 
 /** The classes a list call asks for, of every course type; a text when `day_time` is refused. */
-function classesOfCall(call: ClassListCall): { rows: ScheduleItem[]; storeCode: string } | string {
+export function classesOfCall(call: ClassListCall): { rows: ScheduleItem[]; storeCode: string } | string {
   const { fields, state, staff } = call
   const storeCode = storeOfCall(call)
   const code = fields.schedule_code
@@ -392,9 +400,9 @@ function classesOfCall(call: ClassListCall): { rows: ScheduleItem[]; storeCode: 
     if (code) rows = rows.filter((item) => item.schedule_code === code)
   }
   const teacher = fields.teacher_code
-  const own = ownClassesOnly(staff)
+  const own = ownClassesOnly(staff, fields.is_personal_data)
   rows = rows.filter(
-    (item) => (!teacher || item.teacher_code === teacher) && (!own || item.teacher_code === own),
+    (item) => (!teacher || item.teacher_code === teacher) && (own === undefined || item.teacher_code === own),
   )
   return { rows, storeCode }
 }

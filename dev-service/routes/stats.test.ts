@@ -7,12 +7,12 @@ import { monthsBack, StatsText } from './stats'
 const VISITORS = '/analytics/Visitor/visitorOverview'
 const SALES = '/analytics/CourseConsumeOverview/getSellCardAnalysis'
 const GROWTH = '/analytics/MemberOverview/getMemberCourseTypeGrowthTrend'
-const CHANGE = '/kesto/AdminStore/AdminChangeStore'
 
 describe('the statistics of the local service', () => {
   // The service's today: 15 January 2027, so that the month before is December 2026.
   const now = new Date(2027, 0, 15, 10).getTime()
-  const { call, signIn } = useTestService({ now: () => now, reset: false })
+  const service = useTestService({ now: () => now, reset: false })
+  const { call, signIn } = service
 
   const month = (m: string) => ({ start_time: m, end_time: m })
 
@@ -54,16 +54,7 @@ describe('the statistics of the local service', () => {
     const current = monthStats[SALES]![0]
     expect((await call(SALES, { token: brand.token, port: 6, ...month('2027-01') })).datas).toEqual(current)
 
-    const manager = await signIn('13800000001')
-    const switched = await call(CHANGE, {
-      token: manager.token,
-      is_store: 1,
-      store_code: 'S1002',
-      user_id: manager.user_id,
-      cid: 'c',
-      appPermission: 1,
-    })
-    const other = String((switched.datas as { token: string }).token)
+    const other = await service.switchStore('13800000001', 'S1002')
     expect((await call(SALES, { token: other, ...month('2027-01') })).datas).toEqual([])
     expect((await call(GROWTH, { token: other })).datas).toEqual(emptyFixedStats[GROWTH])
   })

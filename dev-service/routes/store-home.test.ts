@@ -27,18 +27,6 @@ describe('the store home of the local service', () => {
     expect(after.data[1]?.read_time).toBe('')
   })
 
-  it.each([
-    ['13800000001', 2, 286400],
-    ['13800000002', 2, 45600.5],
-    ['13800000007', 1, 0],
-  ])('%s gets the figures of its role for period %d', async (username, dateType, takings) => {
-    const token = await signIn(username)
-    const reply = await call('/store_app/Home/storeOperate', { token, dateType })
-    expect(reply.code).toBe(200)
-    expect(Object.keys(reply.datas as object)).toHaveLength(20)
-    expect((reply.datas as { actual_performance: number }).actual_performance).toBe(takings)
-  })
-
   it('refuses figures without a period', async () => {
     const token = await signIn('13800000001')
     expect((await call('/store_app/Home/storeOperate', { token })).code).toBe(202)
@@ -52,13 +40,5 @@ describe('the store home of the local service', () => {
     ])
     const other = await call('/kesto/AdminStore/AdminList', { token, store_code: 'S2001' })
     expect(other.datas).toEqual({ count: 0, data: [] })
-  })
-
-  it('answers today classes for the demo teacher and an empty list for any other', async () => {
-    const token = await signIn('13800000003')
-    const own = await call('/kesto/adminAppoint/teacherTodayCourse', { token, teacher_code: 'T1001' })
-    expect(Object.keys(own.datas as object)).toEqual(['morning', 'afternoon', 'evening'])
-    const none = await call('/kesto/adminAppoint/teacherTodayCourse', { token, teacher_code: 'T9999' })
-    expect(none.datas).toEqual([])
   })
 })

@@ -1,11 +1,4 @@
-import {
-  cardCounts,
-  homeFigures,
-  lessonAnalysis,
-  memberCounts,
-  todayClasses,
-  zeroFigures,
-} from '../data/store-home'
+import { cardCounts, homeFigures, lessonAnalysis, membersInForce, todayClasses } from './figures'
 import { messagesOf, tasksOf } from '../data/user-centre-self'
 import { ok, shown } from '../reply'
 import { memberListFields, memberStageCounts } from './customer'
@@ -30,36 +23,29 @@ export const storeHomeRoutes: RouteModule = (routes) => {
     },
   )
 
-  routes.post(
-    '/store_app/Home/storeOperate',
-    { dateType: f.oneOf(1, 2).optional() },
-    ({ fields, session, staff }) => {
-      const dateType = fields.dateType
-      if (dateType === undefined) return shown('请选择统计周期')
-      const key = staff?.app_user_type === 'manager' ? `store:${staff.store_code}` : `user:${session.user_id}`
-      const figures = homeFigures[key]?.[dateType === 1 ? '1' : '2']
-      return ok(figures ? { ...figures } : zeroFigures())
-    },
-  )
+  routes.post('/store_app/Home/storeOperate', { dateType: f.oneOf(1, 2).optional() }, (ctx) => {
+    const dateType = ctx.fields.dateType
+    if (dateType === undefined) return shown('请选择统计周期')
+    return ok(homeFigures(ctx, dateType))
+  })
 
-  routes.post('/yoga/MemberCardRecord/getListCount', {}, ({ storeCode }) =>
-    ok(structuredClone(cardCounts[storeCode] ?? [])),
-  )
+  routes.post('/yoga/MemberCardRecord/getListCount', {}, (ctx) => ok(cardCounts(ctx)))
 
   routes.post('/store_app/Custom/tabMemberCount', memberListFields, (call) => {
     // The customer list asks with its member filter for the stage counters; the home with `status` alone.
     if (call.fields.app_search !== undefined) return memberStageCounts(call)
-    const count = memberCounts[call.storeCode] ?? 0
+    // Every demo member is in force.
     return ok([
-      { name: '有效会员', count, status: 1 },
+      { name: '有效会员', count: membersInForce(call), status: 1 },
       { name: '过期会员', count: 0, status: 2 },
     ])
   })
 
+  // The store's lessons for a manager, a staff member's own otherwise (as `is_personal_data` 1 asks).
   routes.post(
     '/analytics/CourseConsumeOverview/getCourseLessonAnalysis',
     { is_personal_data: f.int(0, 9).optional() },
-    ({ storeCode }) => ok(structuredClone(lessonAnalysis[storeCode] ?? {})),
+    (ctx) => ok(lessonAnalysis(ctx)),
   )
 
   routes.post('/yoga/UserGrowthTask/getList', {}, ({ session, state }) =>
@@ -77,12 +63,8 @@ export const storeHomeRoutes: RouteModule = (routes) => {
     },
   )
 
-  routes.post(
-    '/kesto/adminAppoint/teacherTodayCourse',
-    { teacher_code: f.code().optional() },
-    ({ fields }) => {
-      const classes = fields.teacher_code === undefined ? undefined : todayClasses[fields.teacher_code]
-      return ok(classes ? structuredClone(classes) : [])
-    },
-  )
+  routes.post('/kesto/adminAppoint/teacherTodayCourse', { teacher_code: f.code().optional() }, (ctx) => {
+    const code = ctx.fields.teacher_code
+    return ok(code === undefined ? [] : todayClasses(ctx, code))
+  })
 }

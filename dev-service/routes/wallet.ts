@@ -2,6 +2,7 @@
 // three moves by hand (recharge, deduction, refund), each refused by right as the app's menu
 // refuses it, and refused when it would overdraw the wallet or pay back more cash than came in.
 import {
+  addWalletMovement as addMovement,
   isMoneyIn,
   movementsOf,
   sumsOf,
@@ -61,12 +62,6 @@ function row(m: WalletMovement, storeName: string) {
   }
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-function timeOf(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** The fields of a move by hand; the right (the detail menu's action) is in the rights table. */
 const moveFields = {
   user_id: f.id().optional(),
@@ -101,10 +96,8 @@ const move =
 
 /** One new movement of the customer's wallet in the caller's store, after every check. */
 export function addWalletMovement(ctx: Ctx, found: FoundCustomer, m: Move & { remark: string }): void {
-  const data = dataOf(ctx)
   const c = found.customer
-  data.movements.unshift({
-    id: data.nextId++,
+  addMovement(ctx.state.db, ctx.state.now(), {
     store_code: ctx.storeCode,
     user_id: c.user_id,
     user_name: c.name,
@@ -116,7 +109,6 @@ export function addWalletMovement(ctx: Ctx, found: FoundCustomer, m: Move & { re
     remark: m.remark,
     created_user_id: Number(ctx.staff?.user_id ?? 0),
     creator_user_id: String(ctx.staff?.name ?? ''),
-    created_time: timeOf(ctx.state.now()),
   })
 }
 
@@ -125,6 +117,42 @@ const sumsFor = (ctx: Ctx, found: FoundCustomer) =>
 
 const paymentOf = (ctx: MoveCtx): number | undefined =>
   ctx.fields.actual_payment === undefined ? undefined : centsOf(ctx.fields.actual_payment)
+
+export const ledgerFields = {
+  transaction_type: f.ids(10).optional(),
+  change_type: f.oneOf(0, 1, 2).optional(),
+  user_name: f.text(30).optional(),
+  start_date: f.date().optional(),
+  end_date: f.date().optional(),
+  user_id: f.id().optional(),
+  created_user_id: f.id().optional(),
+  ...f.paging(),
+}
+
+/** The movements of the store's ledger a call selects, newest first. */
+export function ledgerRows(ctx: Ctx & { fields: Values<typeof ledgerFields> }): WalletMovement[] {
+  const { fields } = ctx
+  const types = fields.transaction_type ?? []
+  const change = fields.change_type
+  const { user_name: name, start_date: start, end_date: end } = fields
+  return dataOf(ctx).movements.filter((m) => {
+    const day = m.created_time.slice(0, 10)
+    return (
+      m.store_code === ctx.storeCode &&
+      (types.length === 0 || types.includes(m.transaction_type)) &&
+      (!change || (change === 1 ? isMoneyIn(m.transaction_type) : !isMoneyIn(m.transaction_type))) &&
+      (fields.user_id === undefined || m.user_id === fields.user_id) &&
+      (!name || m.user_name.includes(name)) &&
+      (fields.created_user_id === undefined || m.created_user_id === fields.created_user_id) &&
+      (!start || day >= start) &&
+      (!end || day <= end)
+    )
+  })
+}
+
+/** Cents of cash the movements of one type moved. */
+export const cashOf = (rows: readonly WalletMovement[], type: WalletMovementType): number =>
+  rows.filter((m) => m.transaction_type === type).reduce((t, m) => t + m.cash, 0)
 
 /** Member wallets and the store's wallet ledger. */
 export const walletRoutes: RouteModule = (routes) => {
@@ -138,65 +166,32 @@ export const walletRoutes: RouteModule = (routes) => {
     })
   })
 
-  routes.post(
-    '/yoga/MemberWalletTransaction/getList',
-    {
-      transaction_type: f.ids(10).optional(),
-      change_type: f.oneOf(0, 1, 2).optional(),
-      user_name: f.text(30).optional(),
-      start_date: f.date().optional(),
-      end_date: f.date().optional(),
-      user_id: f.id().optional(),
-      created_user_id: f.id().optional(),
-      ...f.paging(),
-    },
-    (ctx) => {
-      const { fields } = ctx
-      const types = fields.transaction_type ?? []
-      const change = fields.change_type
-      const { user_name: name, start_date: start, end_date: end } = fields
-      const store = dataOf(ctx).movements.filter((m) => m.store_code === ctx.storeCode)
-      const rows = store.filter((m) => {
-        const day = m.created_time.slice(0, 10)
-        return (
-          (types.length === 0 || types.includes(m.transaction_type)) &&
-          (!change || (change === 1 ? isMoneyIn(m.transaction_type) : !isMoneyIn(m.transaction_type))) &&
-          (fields.user_id === undefined || m.user_id === fields.user_id) &&
-          (!name || m.user_name.includes(name)) &&
-          (fields.created_user_id === undefined || m.created_user_id === fields.created_user_id) &&
-          (!start || day >= start) &&
-          (!end || day <= end)
-        )
-      })
-      const storeName = storeOf(ctx.state.db, ctx.storeCode)?.store_name ?? ''
-      const cents = (pick: (m: WalletMovement) => number, keep: (m: WalletMovement) => boolean) =>
-        yuan(rows.filter(keep).reduce((t, m) => t + pick(m), 0))
-      return ok({
-        count: rows.length,
-        data: pageOf(rows, fields, { most: 1000 }).map((m) => row(m, storeName)),
-        header_total: {
-          // What is left in every wallet of the store.
-          balance: yuan(sumsOf(store).balance),
-          disburse_amount: cents(
-            (m) => m.amount,
-            (m) => isMoneyIn(m.transaction_type),
-          ),
-          income_amount: cents(
-            (m) => -m.amount,
-            (m) => !isMoneyIn(m.transaction_type),
-          ),
-          recharge_actual_amount: cents(
-            (m) => m.cash,
-            (m) => m.transaction_type === 1,
-          ),
-          recharge_refund_amount: cents(
-            (m) => m.cash,
-            (m) => m.transaction_type === 6,
-          ),
-        },
-      })
-    },
-  )
+  routes.post('/yoga/MemberWalletTransaction/getList', ledgerFields, (ctx) => {
+    const { fields } = ctx
+    const store = dataOf(ctx).movements.filter((m) => m.store_code === ctx.storeCode)
+    const rows = ledgerRows(ctx)
+    const storeName = storeOf(ctx.state.db, ctx.storeCode)?.store_name ?? ''
+    const cents = (pick: (m: WalletMovement) => number, keep: (m: WalletMovement) => boolean) =>
+      yuan(rows.filter(keep).reduce((t, m) => t + pick(m), 0))
+    return ok({
+      count: rows.length,
+      data: pageOf(rows, fields, { most: 1000 }).map((m) => row(m, storeName)),
+      header_total: {
+        // What is left in every wallet of the store.
+        balance: yuan(sumsOf(store).balance),
+        disburse_amount: cents(
+          (m) => m.amount,
+          (m) => isMoneyIn(m.transaction_type),
+        ),
+        income_amount: cents(
+          (m) => -m.amount,
+          (m) => !isMoneyIn(m.transaction_type),
+        ),
+        recharge_actual_amount: yuan(cashOf(rows, 1)),
+        recharge_refund_amount: yuan(cashOf(rows, 6)),
+      },
+    })
+  })
 
   routes.post(
     '/yoga/MemberWallet/recharge',

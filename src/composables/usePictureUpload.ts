@@ -1,5 +1,7 @@
 // Choosing and uploading pictures: the photo permission first, then the choice, and each picture
-// compressed and uploaded on its own, all at once. Addresses arrive in the order the uploads finish.
+// compressed and uploaded on its own. The uploads run side by side; the compressions take turns, so
+// that two drawings never fall in one task and a tap is answered between them. Addresses arrive in the
+// order the uploads finish.
 import { ref, type Ref } from 'vue'
 import {
   choosePictures,
@@ -29,6 +31,8 @@ export interface PictureUploadOptions {
   path?: string
   /** The loading box's text, shown with a touch mask while the chosen pictures upload (default none). */
   loadingText?: string
+  /** Shows the first failure of a choice as a toast (default true); off, the screen reads `failures`. */
+  showFailures?: boolean
 }
 
 export interface PictureUpload {
@@ -88,10 +92,24 @@ export function usePictureUpload(options: PictureUploadOptions = {}): PictureUpl
   const permissionRefused = ref(false)
   const failures = ref<ServiceError[]>([])
 
+  /** One compression after another: each one's drawing comes after the last one's has ended. */
+  let compressions: Promise<unknown> = Promise.resolve()
+  let queued = 0
+  function compressInTurn(path: string): Promise<string> {
+    const start = (): Promise<string> => compressPicture(path, UPLOAD_QUALITY)
+    const turn = queued === 0 ? start() : compressions.then(start)
+    queued++
+    compressions = turn.then(
+      () => queued--,
+      () => queued--,
+    )
+    return turn
+  }
+
   async function uploadOne(picture: ChosenPicture, fields: Record<string, unknown>): Promise<string> {
     let compressed: string
     try {
-      compressed = await compressPicture(picture.path, UPLOAD_QUALITY)
+      compressed = await compressInTurn(picture.path)
     } catch (cause) {
       throw new ServiceError({ kind: 'local', message: PICTURE_UNREADABLE, path: options.path, cause })
     } finally {
@@ -153,7 +171,7 @@ export function usePictureUpload(options: PictureUploadOptions = {}): PictureUpl
         if (options.loadingText) hideLoading()
       })
       const first = failures.value.find((failure) => !failure.shown)
-      if (first) showToast({ title: first.message, icon: 'none' })
+      if (first && options.showFailures !== false) showToast({ title: first.message, icon: 'none' })
       return finished
     } finally {
       busy.value = false

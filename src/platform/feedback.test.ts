@@ -25,10 +25,11 @@ describe('showToast', () => {
 })
 
 describe('showModal', () => {
+  // The newest dialog's button: a closed one fades out before it leaves the page.
   const confirm = (): void => {
-    const button = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')
-    expect(button).not.toBeNull()
-    button?.click()
+    const buttons = document.querySelectorAll<HTMLButtonElement>('.van-dialog__confirm')
+    expect(buttons.length).toBeGreaterThan(0)
+    buttons[buttons.length - 1]?.click()
   }
 
   it('a modal asked for while another is open waits for it; both callers get their answer', async () => {

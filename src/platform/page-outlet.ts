@@ -30,6 +30,8 @@ const PageHost = defineComponent({
         {
           class: props.entry.noBounce ? 'app-page app-page--no-bounce' : 'app-page',
           'data-route': props.entry.route,
+          // The page scrolls: the keyboard can reach it (and scroll it) even where it holds no control.
+          tabindex: 0,
           ref: (el: unknown) => {
             // The entry is the stack's own record, not data handed down: the host notes its element.
             // eslint-disable-next-line vue/no-mutating-props

@@ -47,6 +47,23 @@ async function signIn(): Promise<{ token: string }> {
   return reply.datas
 }
 
+/** The number of a demo order of the signed-in store, which paper-contract pictures are filed under. */
+async function orderNo(token: string): Promise<string> {
+  const fields: Record<string, unknown> = {
+    order_id: 9104,
+    token,
+    timestamp: Math.round(Date.now() / 1000),
+    port: 5,
+  }
+  const response = await fetch(`${base}/yoga/Order/getOrderDetail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...fields, sign: signFields(fields, salt) }),
+  })
+  const reply = (await response.json()) as { datas: { order_detail: { order_no: string } } }
+  return reply.datas.order_detail.order_no
+}
+
 async function callsTo(path: string): Promise<CallRecord[]> {
   const response = await fetch(`${base}/__dev/calls?path=${encodeURIComponent(path)}`)
   return (await response.json()) as CallRecord[]
@@ -92,9 +109,10 @@ beforeEach(async () => {
 describe('signed upload against the local service', () => {
   it('arrives as multipart with the signed fields and the part "file"; the address serves the picture', async () => {
     const { token } = await signIn()
+    const number = await orderNo(token)
     const result = await uploadImage(
       pictureAddress,
-      { obj_type: 3, obj_code: 'D2024', other: 'contract', type: 2 },
+      { obj_type: 3, obj_code: number, other: 'contract', type: 2 },
       '/kesto/Image/UpImgStorage',
     )
 
@@ -112,7 +130,7 @@ describe('signed upload against the local service', () => {
       timestamp: expect.stringMatching(/^\d{10}$/),
       token,
       obj_type: '3',
-      obj_code: 'D2024',
+      obj_code: number,
       other: 'contract',
       type: '2',
       sign: signFields(fields, salt),

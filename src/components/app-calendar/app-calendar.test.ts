@@ -16,8 +16,10 @@ import {
   monthIndexAt,
   monthOffsets,
   monthsBetween,
+  monthOf,
   nextSelection,
   selectedLine,
+  weeksOf,
   type CalendarTime,
 } from './app-calendar'
 
@@ -224,6 +226,22 @@ describe('calendar dates', () => {
     ['an unreadable limit counts as none', '2024-02-30', 2, new Date(2024, 4, 20), new Date(2026, 4, 20)],
   ])('limitDay: %s', (_, given, years, today, expected) => {
     expect(limitDay(given, years, today)).toEqual(expected)
+  })
+
+  it.each([
+    // June 2024 starts on a Saturday: one day, then four full weeks and the 30th alone.
+    ['a month starting on Saturday', 2024, 5, [1, 7, 7, 7, 7, 1]],
+    // September 2024 starts on a Sunday: no blanks.
+    ['a month starting on Sunday', 2024, 8, [7, 7, 7, 7, 2]],
+    // February 2026 starts on a Sunday and ends on a Saturday.
+    ['four full weeks', 2026, 1, [7, 7, 7, 7]],
+  ])('weeksOf: %s', (_, year, month, sizes) => {
+    const m = monthOf(year, month)
+    const days = Array.from({ length: m.days }, (_, i) => i + 1)
+    const weeks = weeksOf(days, m.lead)
+    expect(weeks.map((w) => w.length)).toEqual(sizes)
+    expect(weeks.length).toBe(m.rows)
+    expect(weeks.flat()).toEqual(days)
   })
 
   it('twenty years and a month of months, each found again by its position', () => {

@@ -185,6 +185,17 @@ export function monthCells(
   })
 }
 
+/** The days of a month cut into its weeks (rows of the grid); the first week starts after `lead` blanks. */
+export function weeksOf<T>(cells: readonly T[], lead: number): T[][] {
+  const weeks: T[][] = []
+  let from = 0
+  for (let size = 7 - lead; from < cells.length; size = 7) {
+    weeks.push(cells.slice(from, from + size))
+    from += size
+  }
+  return weeks
+}
+
 /**
  * The selection after a tap on `date`: in date mode that day; in range mode a new start, unless a
  * start alone is chosen and the day is not before it, which ends the range (the same day too).

@@ -1,5 +1,6 @@
 // What a tourist row shows and where its "转为访客" leads: the visitor form, filled from the tourist.
 import { buildUrl } from '@/platform/pages'
+import { phoneWithArea } from '@/utils/phone-text'
 import type { TouristRow } from '@/service/types/customer'
 
 export const VISITOR_FORM_ROUTE = 'custom-pages/visitor-form/visitor-form'
@@ -11,9 +12,7 @@ export function touristName(row: TouristRow): string {
 
 /** The account with a foreign area code and a blank before it; "+86" is not shown. */
 export function touristAccount(row: TouristRow): string {
-  const code = (row.area_code ?? '').trim()
-  const account = row.account ?? ''
-  return code && code !== '+86' ? `${code} ${account}` : account
+  return phoneWithArea(row.area_code, row.account ?? '')
 }
 
 /**

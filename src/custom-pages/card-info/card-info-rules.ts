@@ -19,6 +19,7 @@ import {
 } from '@/service/types/card-leave'
 import { AppointStatus, type CourseAppoint } from '@/service/types/schedule'
 import type { ActionCode, MenuCode } from '@/utils/permission'
+import { quotaUnit } from '@/utils/card-unit'
 
 export { statusTagBackground } from '@/components/card-record-row/card-record-row'
 
@@ -85,10 +86,7 @@ export function headerUnit(card: Partial<Pick<MemberCardRecord, 'card_type' | 'l
 
 /** An order card row's unit: as the header, but a period card is "天" only for "days". */
 export function orderRowUnit(row: { card_type: unknown; limit_month_unit: unknown }): string {
-  const kind = Number(row.card_type)
-  if (kind === CardKind.TIMES) return '次'
-  if (kind === CardKind.STORED_VALUE) return '元'
-  return row.limit_month_unit === PeriodUnit.DAYS ? '天' : '月'
+  return quotaUnit(row.card_type, row.limit_month_unit)
 }
 
 /** A balance movement's unit: none for a period card. */

@@ -6,7 +6,14 @@ import { useSubmit } from '@/composables/useSubmit'
 import { now } from '@/platform/clock'
 import { emitEvent, onUpdateEvent } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
-import { buildUrl, navigateBack, navigateTo } from '@/platform/pages'
+import {
+  buildUrl,
+  currentPageContext,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onShow,
+} from '@/platform/pages'
 import {
   activateCardRecord,
   checkCardTransferable,
@@ -115,6 +122,29 @@ export function useCardInfo(options: CardInfoOptions = {}) {
 
   // ---- the load ----
 
+  const page = currentPageContext()
+  const onTop = (): boolean => {
+    const pages = getCurrentPages()
+    return !page || pages[pages.length - 1]?.id === page.id
+  }
+  /** The card went away while a page lay above this one: it says so once it is shown again. */
+  let missingWhenShown = false
+
+  function leaveMissing(): void {
+    if (!onTop()) {
+      missingWhenShown = true
+      return
+    }
+    showToast({ title: CardInfoText.missing, mask: true })
+    setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+  }
+
+  onShow(() => {
+    if (!missingWhenShown) return
+    missingWhenShown = false
+    leaveMissing()
+  })
+
   let latestLoad = 0
 
   /** One list's load: only the reply of the latest card load is taken; a failure ends the loading. */
@@ -176,8 +206,7 @@ export function useCardInfo(options: CardInfoOptions = {}) {
       if (ticket !== latestLoad) return
       if (!isRecord(reply) || !reply.user_card_code) {
         loading.value = false
-        showToast({ title: CardInfoText.missing, mask: true })
-        setTimeout(() => void navigateBack(), BACK_DELAY_MS)
+        leaveMissing()
         return
       }
       found = reply as LoadedCard

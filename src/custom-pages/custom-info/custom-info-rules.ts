@@ -14,6 +14,7 @@ import type {
 import type { Id } from '@/service/types/field'
 import type { MemberWalletBalance } from '@/service/types/wallet'
 import type { ActionCode, MenuCode } from '@/utils/permission'
+import { phoneWithArea } from '@/utils/phone-text'
 
 export const InfoText = {
   missing: '该用户不存在',
@@ -102,8 +103,7 @@ export const KIND_BADGE: Readonly<Record<number, string>> = { 1: '游客', 2: '�
 
 /** The header's phone: the area code and a blank before the number unless it is "+86". */
 export function phoneText(customer: Pick<Customer, 'area_code' | 'mobile'>): string {
-  const area = textOf(customer.area_code)
-  return area && area !== '+86' ? `${area} ${textOf(customer.mobile)}` : textOf(customer.mobile)
+  return phoneWithArea(textOf(customer.area_code), textOf(customer.mobile))
 }
 
 /** The header's cells under the customer block. */

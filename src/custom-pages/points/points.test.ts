@@ -43,11 +43,11 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('drawing a points movement', () => {
   it.each([
-    [{ type: 1, change_total: 10 }, '+10', 'icon-rengongchongzhi1', '#d76868'],
-    [{ type: 2, change_total: 3 }, '-3', 'icon-rengongkoukuan1', '#c0d953'],
+    [{ type: 1, change_total: 10 }, '+10', 'icon-rengongchongzhi1', 'var(--app-movement-in)'],
+    [{ type: 2, change_total: 3 }, '-3', 'icon-rengongkoukuan1', 'var(--app-movement-out)'],
     // The sign comes from the type, never from the number.
-    [{ type: 2, change_total: '-3' }, '-3', 'icon-rengongkoukuan1', '#c0d953'],
-    [{ type: 1, change_total: '+5' }, '+5', 'icon-rengongchongzhi1', '#d76868'],
+    [{ type: 2, change_total: '-3' }, '-3', 'icon-rengongkoukuan1', 'var(--app-movement-out)'],
+    [{ type: 1, change_total: '+5' }, '+5', 'icon-rengongchongzhi1', 'var(--app-movement-in)'],
   ] as const)('%o shows %s', (row, text, icon, colour) => {
     expect(changeText(row)).toBe(text)
     expect(pointsDirection(row.type)).toMatchObject({ icon, colour })

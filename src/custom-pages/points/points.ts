@@ -14,8 +14,16 @@ const TAB_TYPE = ['', PointsLogType.GAIN, PointsLogType.USE] as const
 export const POINTS_PAGE_SIZE = 20
 export const POINTS_EMPTY_TEXT = '暂无积分明细'
 
-export const PointsGain = { icon: 'icon-rengongchongzhi1', colour: '#d76868', sign: '+' } as const
-export const PointsUse = { icon: 'icon-rengongkoukuan1', colour: '#c0d953', sign: '-' } as const
+export const PointsGain = {
+  icon: 'icon-rengongchongzhi1',
+  colour: 'var(--app-movement-in)',
+  sign: '+',
+} as const
+export const PointsUse = {
+  icon: 'icon-rengongkoukuan1',
+  colour: 'var(--app-movement-out)',
+  sign: '-',
+} as const
 
 /** A gain is drawn as money in, a use as money out; the sign comes from `type`. */
 export const pointsDirection = (type: unknown) =>

@@ -18,8 +18,8 @@ export const WALLET_EMPTY_TEXT = '暂无交易数据'
 
 // ---- drawing a movement ----
 
-export const MoneyIn = { icon: 'icon-rengongchongzhi1', colour: '#d76868' } as const
-export const MoneyOut = { icon: 'icon-rengongkoukuan1', colour: '#c0d953' } as const
+export const MoneyIn = { icon: 'icon-rengongchongzhi1', colour: 'var(--app-movement-in)' } as const
+export const MoneyOut = { icon: 'icon-rengongkoukuan1', colour: 'var(--app-movement-out)' } as const
 
 /** Recharges and other income are money in; deductions and refunds money out. */
 export function isMoneyIn(type: unknown): boolean {
@@ -150,6 +150,8 @@ export function useWallet() {
   }
 
   onUpdateEvent('update', reloadAll)
+  // An order cancelled or refunded gives its wallet part back.
+  onUpdateEvent('updateOrder', reloadAll)
 
   const refundShown = computed(() => showsRefund(totals.value))
 

@@ -1,6 +1,7 @@
 // Coupons: the store's coupons, the coupons customers hold, and issuing.
 import type { ListPage, ListQuery } from '../types/common'
 import type {
+  CouponIssueCandidate,
   CouponIssueLine,
   CouponReceipt,
   CouponReceiveStatus,
@@ -59,4 +60,50 @@ export const issueCoupons = post<unknown, CouponIssue>(
     coupon_json: typeof coupon_json === 'string' ? coupon_json : JSON.stringify(coupon_json),
     user_ids: joined(user_ids),
   }),
+)
+
+/** A coupon as the form saves it: a new one without `id`, an edit with it; every field on every save. */
+export interface CouponSave {
+  id?: Id
+  coupon_name: string
+  coupon_type: CouponType | ''
+  satisfied_amount: string
+  deduction_amount: string
+  max_copies: number
+  expire_number: number
+  expire_unit: string
+  coupon_comments: string
+  restrict_status: number
+  restrict_receive_number: number | ''
+  expire_mode: number | ''
+  expire_time: string
+}
+
+export const saveCoupon = post<unknown, CouponSave>('/yoga/activityCoupon/saveCoupon')
+
+/** Deletes a coupon; customers who hold it may still use it. */
+export const removeCoupon = post<unknown, { coupon_id: Id }>('/yoga/activityCoupon/removeCoupon')
+
+/** Voids a coupon; the pieces customers hold and have not used become unusable. */
+export const cancelCoupon = post<unknown, { coupon_id: Id }>('/yoga/activityCoupon/cancelCoupon')
+
+/** The address of the picture of the coupon's mini-program code. */
+export const getCouponSharePath = post<
+  { course_appoint_mini_program_qrcode_uri?: string },
+  { coupon_id: Id }
+>('/yoga/activityCoupon/shareActivityCouponPath')
+
+export interface CouponCandidateQuery extends ListQuery {
+  search_name: string
+  coupon_id: Id
+}
+
+/** The store's customers a coupon can be issued to. */
+export const getCouponCandidates = post<ListPage<CouponIssueCandidate>, CouponCandidateQuery>(
+  '/yoga/activityCoupon/getUserCouponReceiveData',
+)
+
+/** Voids claims (ids joined by ","). */
+export const cancelCouponReceive = post<unknown, { coupon_receive_ids: Id }>(
+  '/yoga/activityCouponReceive/cancelCouponReceive',
 )

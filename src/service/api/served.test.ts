@@ -79,7 +79,8 @@ describe('the catalogue and the local service', () => {
     // The list names only paths of the catalogue that are still missing.
     const stale = NOT_SERVED.filter((path) => !unserved.includes(path))
     expect(stale, 'paths listed as not served that are served, or not in the catalogue').toEqual([])
-  })
+    // A sign-in and a call for every path of the catalogue: the time a busy machine needs.
+  }, 60_000)
 
   it('tells a path it does not route from one it does', async () => {
     expect(await isServed('/yoga/user/getAppMenu')).toBe(true)

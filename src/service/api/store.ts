@@ -73,3 +73,19 @@ export const getStoreAccessPort = post<AccessPort>('/yoga/StorePromotion/getAcce
 export const getStoreOperate = post<Record<string, unknown>, { dateType: 1 | 2 }>(
   '/store_app/Home/storeOperate',
 )
+
+/** A classroom as the form sends it: the course types as comma text. */
+export interface ClassroomFields {
+  classroom_name: string
+  people_num: string
+  classroom_type: string
+}
+
+export const addClassroom = post<unknown, ClassroomFields>('/kesto/AdminClassroom/AdminAdd')
+export const editClassroom = post<unknown, ClassroomFields & { classroom_id: Id }>(
+  '/kesto/AdminClassroom/AdminEdit',
+)
+/** `status` 2 switches the room off; it is no longer listed. */
+export const disableClassroom = post<unknown, { status: 2; classroom_id: Id }>(
+  '/kesto/AdminClassroom/AdminDown',
+)

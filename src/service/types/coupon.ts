@@ -15,7 +15,7 @@ export const CouponRestrictStatus = { LIMITED: 1, UNLIMITED: 2 } as const
 export type CouponRestrictStatus = ValueOf<typeof CouponRestrictStatus>
 
 /** `coupon_status`; labels come as `coupon_status_i`. A void coupon is no longer issued or shared. */
-export const CouponStatus = { VOID: 4 } as const
+export const CouponStatus = { IN_PROGRESS: 1, NOT_STARTED: 2, VOID: 4 } as const
 
 /** A full-reduction coupon of the store. */
 export interface CouponRecord {
@@ -91,6 +91,16 @@ export interface CouponReceiveTotals {
   is_effect: number
   is_been_used: number
   is_expired: number
+}
+
+/** A customer the issue screen offers; `is_member` is a `CustomerType`, either field may be missing. */
+export interface CouponIssueCandidate {
+  user_id: Id
+  user_name: string
+  is_member?: number
+  mobile: string
+  /** The customer's coupon count. */
+  coupon_receive_number?: number
 }
 
 /** One coupon to issue, `number` pieces of it to every listed customer. */

@@ -104,20 +104,67 @@ export interface OrderCardRecord {
   price: Money
 }
 
+/** `refund_way` of an approved refund application. */
+export const RefundWay = { BACK_THE_WAY_PAID: 1, OFFLINE: 2 } as const
+export type RefundWay = ValueOf<typeof RefundWay>
+
 /** `contract_status` of an electronic contract. */
 export const ContractStatus = { SIGNED: 1, AWAITING: 2, VOID: 3 } as const
 export type ContractStatus = ValueOf<typeof ContractStatus>
 /** `order_contract_status` of an order: 0 without an electronic contract. */
 export type OrderContractStatus = 0 | ContractStatus
 
+export const ContractStatusLabels = { 1: '已签署', 2: '待签署', 3: '已作废' } as const satisfies Record<
+  ContractStatus,
+  string
+>
+
 export interface OrderContract {
   contract_id: Id
   contract_status: ContractStatus
   contract_img_url: string
-  /** Absent when no PDF was made. */
+  /** Absent or empty when no PDF was made. */
   contact_pdf_url?: string
   /** 1 = the customer was already reminded. */
   is_urge_sign: number
+}
+
+/** A row of the contract list. */
+export interface ContractRow {
+  /** The contract's id. */
+  id: Id
+  contract_code: string
+  created_time: string
+  order_id: Id
+  order_no: string
+  status: ContractStatus
+  status_i: string
+  user_name: string
+  follow_user_name: string
+  total_money: Money
+  card_name: string
+  /** The course type's label. */
+  course_type_i: string
+  /** The card's quota as text. */
+  limit_i: string
+  sign_time: string
+  /** Empty when no PDF was made. */
+  contact_pdf_url: string
+}
+
+/** The contract counts of each tab of the contract list. */
+export interface ContractCounts {
+  all_status_count: number
+  all_status_not_sign_count: number
+  all_status_sign_count: number
+  all_status_cancel_sign_count: number
+}
+
+/** A paper-contract picture filed with an order. */
+export interface OrderPicture {
+  created_user: string
+  created_time: string
+  url: string
 }
 
 /** The reply of "/yoga/Order/getOrderDetail". */
