@@ -138,7 +138,7 @@ try {
 
   const editor = screenOf(page, IMGS)
   await form.locator('.teacher-album__bar').click()
-  for (let n = 5; n > 0; n--) await editor.getByRole('button', { name: `删除第${n}张` }).click()
+  for (let n = 5; n > 0; n--) await editor.getByRole('button', { name: `删除第${n}张图片` }).click()
   await settle(page)
   await takeLongTasks(page)
   const files = [40, 80, 120, 160, 200].map((shade, i) => ({
@@ -150,7 +150,7 @@ try {
     const chooser = page.waitForEvent('filechooser')
     await editor.getByRole('button', { name: '添加图片' }).click()
     await (await chooser).setFiles(files)
-    await expect(editor.locator('.teacher-imgs__tile img')).toHaveCount(5, { timeout: 120_000 })
+    await expect(editor.locator('.picture-grid__picture')).toHaveCount(5, { timeout: 120_000 })
   })
 
   // ---- the staff detail with over 1,000 members and 1,000 operation records ----

@@ -131,7 +131,7 @@ test.describe('the staff form', () => {
     await form.locator('.teacher-album__bar').click()
     const imgs = screen(page, 'store-pages/teacher-imgs/teacher-imgs')
     await chooseFiles(page, () => imgs.getByRole('button', { name: '添加图片' }).click(), 2)
-    await expect(imgs.locator('.teacher-imgs__tile img')).toHaveCount(2)
+    await expect(imgs.locator('.picture-grid__picture')).toHaveCount(2)
     await imgs.getByRole('button', { name: '确定' }).click()
     await expect(form.locator('.teacher-album__picture')).toHaveCount(2)
     await expect(form.locator('.teacher-album__bar')).toContainText('更换老师图册')
@@ -288,7 +288,7 @@ test.describe('the staff detail', () => {
     await expect(info.getByRole('button', { name: '老师详情' })).toBeVisible()
 
     await info.getByRole('tab', { name: '开课记录' }).click()
-    await expect(info.locator('.tab-rows__row').first()).toBeVisible()
+    await expect(info.locator('.tab-rows[data-tab="classes"] .tab-rows__row').first()).toBeVisible()
     await info.getByRole('button', { name: '私教课' }).click()
     await info.getByRole('button', { name: '筛选' }).click()
     const filter = page.getByRole('dialog', { name: '筛选' })
