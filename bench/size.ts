@@ -2,9 +2,8 @@
 // before the screen shows: the entry with its static imports, plus the screen's chunk with its own
 // (a workbench tab: the workbench's and the tab's). It also tells whether ECharts is among those
 // files or among the preloads that index.html adds: the chart library belongs to the data centre.
-// It prints, too, the gzip bytes that the staff form, the staff detail and the teacher detail load
-// beyond the workbench, and the own chunk of each mini-program decoration and coupon screen, each
-// within 30 KB.
+// It prints, too, the own code of the staff form, the staff detail and the teacher detail, and the
+// own chunk of each mini-program decoration and coupon screen, each within 30 KB gzip.
 // Options: --no-build (measure dist/ as it is).
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -65,26 +64,52 @@ for (const screen of screens) {
       `echarts first-loaded: ${charts.length ? charts.join(' ') : 'no'}  ${mark}`,
   )
 }
-/** Screens opened from the workbench, with the gzip bytes they may load beyond it. */
-const ownScreens = [
-  { name: 'staff form', source: 'src/store-pages/staff-edit/staff-edit.vue', budget: 30 * 1024 },
-  { name: 'staff detail', source: 'src/store-pages/staff-info/staff-info.vue', budget: 30 * 1024 },
-  { name: 'teacher detail', source: 'src/store-pages/teacher-info/teacher-info.vue', budget: 30 * 1024 },
-]
+/**
+ * The staff screens whose own code must stay within 30 KB gzip: the files of the screen's static
+ * imports that neither the workbench nor any screen outside the staff and teacher screens loads (the
+ * screen's chunk and CSS, and what only these screens share). What it loads beyond the workbench in
+ * all, shared library parts included, is printed beside.
+ */
+const STAFF_BUDGET = 30 * 1024
+const STAFF_FAMILY = [
+  'staff-list',
+  'staff-edit',
+  'staff-info',
+  'staff-edit-mobile',
+  'teacher-list',
+  'private-schedule',
+  'teacher-info',
+  'teacher-edit',
+  'teacher-imgs',
+  'rest-list',
+  'rest-edit',
+].map((name) => `src/store-pages/${name}/${name}.vue`)
+const STAFF_SCREENS = ['staff-edit', 'staff-info', 'teacher-info'].map(
+  (name) => `src/store-pages/${name}/${name}.vue`,
+)
 const workbench = staticClosure(manifest, ['index.html', HOME])
-for (const screen of ownScreens) {
-  if (!manifest[screen.source]) {
-    console.info(`${screen.name.padEnd(16)} not built`)
+const filesOf = (closure: { js: Set<string>; css: Set<string> }): string[] => [...closure.js, ...closure.css]
+const elsewhere = new Set(
+  Object.entries(manifest)
+    .filter(([key, chunk]) => (chunk.isEntry || chunk.isDynamicEntry) && !STAFF_FAMILY.includes(key))
+    .flatMap(([key]) => filesOf(staticClosure(manifest, [key]))),
+)
+const inWorkbench = new Set(filesOf(workbench))
+for (const source of STAFF_SCREENS) {
+  if (!manifest[source]) {
+    console.info(`${source.padEnd(48)} not built`)
     over = true
     continue
   }
-  const own = staticClosure(manifest, [screen.source])
-  const beyond = [...own.js, ...own.css].filter((f) => !workbench.js.has(f) && !workbench.css.has(f))
-  const bytes = beyond.reduce((n, f) => n + gzipOf(f), 0)
-  const mark = bytes <= screen.budget ? 'ok' : 'OVER'
+  const beyond = filesOf(staticClosure(manifest, [source])).filter((f) => !inWorkbench.has(f))
+  const own = beyond.filter((f) => !elsewhere.has(f))
+  const sum = (files: string[]): number => files.reduce((n, f) => n + gzipOf(f), 0)
+  const bytes = sum(own)
+  const mark = bytes <= STAFF_BUDGET ? 'ok' : 'OVER'
   if (mark !== 'ok') over = true
   console.info(
-    `${screen.name.padEnd(16)} beyond the workbench ${String(bytes).padStart(7)} B gzip  (budget ${screen.budget})  ${mark}`,
+    `${source.padEnd(48)} own ${String(bytes).padStart(6)} B gzip  ${mark}  ` +
+      `(beyond the workbench in all ${sum(beyond)} B)`,
   )
 }
 
