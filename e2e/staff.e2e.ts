@@ -137,7 +137,7 @@ test.describe('the staff form', () => {
     await expect(form.locator('.teacher-album__bar')).toContainText('更换老师图册')
 
     await chooseFiles(page, () => form.getByRole('button', { name: '老师头像' }).click(), 1)
-    await expect(form.locator('.teacher-step__avatar-box img')).toBeVisible()
+    await expect(form.locator('.teacher-avatar__box img')).toBeVisible()
     await form.getByLabel('自定义标签').fill('理疗')
     await form.getByRole('button', { name: '添加标签' }).click()
     await expect(form.getByRole('checkbox', { name: '理疗' })).toHaveAttribute('aria-checked', 'true')
