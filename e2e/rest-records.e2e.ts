@@ -8,6 +8,7 @@ import {
   appSent,
   dayText,
   openFresh,
+  pickTime,
   pullDown,
   screen,
   scrollScreen,
@@ -21,23 +22,6 @@ const RESTS = '/yoga/Teacher/teachRestRecord'
 const SAVE = '/yoga/Teacher/saveTeacherRestRecord'
 
 const page1 = (tab: Locator) => tab.locator('.rest-list__row')
-
-/** Picks hour and minute in the open time picker of `title` and confirms. */
-async function pickTime(page: Page, title: string, hour: string, minute: string): Promise<void> {
-  const popup = page.getByLabel(title)
-  await expect(popup).toBeVisible()
-  const columns = popup.locator('.van-picker-column')
-  for (const [at, value] of [
-    [0, hour],
-    [1, minute],
-  ] as const) {
-    const item = columns.nth(at).locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
-    await item.dispatchEvent('click')
-    await expect(item).toHaveClass(/van-picker-column__item--selected/)
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await expect(popup).toBeHidden()
-}
 
 /** The next Monday after at least a week from today, and the Sunday after it. */
 function nextWeek(): [Date, Date] {
@@ -111,9 +95,9 @@ test('a rest on Mondays and Wednesdays over a class: the warning, then saved ign
   const [monday, sunday] = nextWeek()
   await pickRange(page, form, monday, sunday)
   await form.getByRole('button', { name: '开始时间' }).click()
-  await pickTime(page, '开始时间选择', '10', '30')
+  await pickTime(page, '10', '30', '开始时间选择')
   await form.getByRole('button', { name: '结束时间' }).click()
-  await pickTime(page, '结束时间选择', '11', '30')
+  await pickTime(page, '11', '30', '结束时间选择')
   await form.getByRole('button', { name: '确定' }).click()
   await expect(form.locator('.van-field__error-message')).toHaveText(['请选择时段'])
   expect(await appSent(service, SAVE)).toEqual([])
@@ -153,7 +137,7 @@ test('a rest on Mondays and Wednesdays over a class: the warning, then saved ign
   await expect(form.locator('.app-navbar')).toContainText('编辑休息记录')
   await expect(form.getByRole('button', { name: '周一，周三' })).toBeVisible()
   await form.getByRole('button', { name: '结束时间' }).click()
-  await pickTime(page, '结束时间选择', '10', '45')
+  await pickTime(page, '10', '45', '结束时间选择')
   await form.getByRole('button', { name: '确定' }).click()
   // 10:30 to 10:45 meets no class.
   await expect.poll(async () => (await toasts(page)).includes('编辑成功')).toBe(true)
@@ -187,9 +171,9 @@ test('from the schedule board\'s "添加休息": today to today, no weekday row,
   await expect(form.getByRole('button', { name: `${today}至${today}` })).toBeVisible()
   await expect(form.locator('.van-field__label', { hasText: '时段筛选' })).toHaveCount(0)
   await form.getByRole('button', { name: '开始时间' }).click()
-  await pickTime(page, '开始时间选择', '22', '00')
+  await pickTime(page, '22', '00', '开始时间选择')
   await form.getByRole('button', { name: '结束时间' }).click()
-  await pickTime(page, '结束时间选择', '22', '30')
+  await pickTime(page, '22', '30', '结束时间选择')
   await form.getByRole('button', { name: '确定' }).click()
   await expect.poll(async () => (await toasts(page)).includes('新增成功')).toBe(true)
   expect(await appSent(service, SAVE)).toEqual([

@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { Bitmap, encodePng } from '../dev-service/png'
 import { expect, test } from './fixtures'
-import { appSent, dayText, openFresh, screen, scrollScreen, signInApp, toasts } from './helpers'
+import { appSent, dayText, openFresh, pickTime, screen, scrollScreen, signInApp, toasts } from './helpers'
 
 const LIST = 'store-pages/staff-list/staff-list'
 const EDIT = 'store-pages/staff-edit/staff-edit'
@@ -27,23 +27,6 @@ const field = (form: Locator, label: string): Locator =>
 async function typeIn(target: Locator, text: string): Promise<void> {
   await target.fill(text)
   await target.blur()
-}
-
-/** Picks hour and minute in the open time picker and confirms. */
-async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
-  const popup = page.getByLabel('选择时间')
-  await expect(popup).toBeVisible()
-  const columns = popup.locator('.van-picker-column')
-  for (const [at, value] of [
-    [0, hour],
-    [1, minute],
-  ] as const) {
-    const item = columns.nth(at).locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
-    await item.dispatchEvent('click')
-    await expect(item).toHaveClass(/van-picker-column__item--selected/)
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await expect(popup).toBeHidden()
 }
 
 /** Chooses files in the file chooser that the tap opens. */
