@@ -36,3 +36,8 @@ declare module 'virtual:built-screens' {
   const paths: readonly string[]
   export default paths
 }
+
+/** The control kit's whole icon table (its rules and font), for the code after the first screens. */
+declare module 'virtual:vant-icons' {}
+/** The icons of one first screen, with a font of exactly their glyphs. */
+declare module 'virtual:vant-icons/*' {}

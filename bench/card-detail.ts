@@ -1,7 +1,9 @@
 // Opens the card detail of card 45001 with 5,000 bookings and 5,000 balance movements (the local
-// service's demo switch) from the member's card list on a phone at 4x CPU slowdown, then switches to each tab and back, and
-// prints the long tasks of each step (a PerformanceObserver of the page) and how many panels the
-// windowed lists put in the page. Fails when a long task is over 200 ms.
+// service's demo switch) from the member's card list on a phone at 4x CPU slowdown, then switches to
+// each tab and back, and prints the long tasks of each step (a PerformanceObserver of the page), the
+// total blocking time of the opening (each long task's time over 50 ms) and how many panels the
+// windowed lists put in the page. Goal: the opening blocks for under 200 ms in all, with no task over
+// 100 ms; no step has a task over 200 ms. Exits with 1 when a goal is missed.
 // Options: --no-build (serve dist/ as it is).
 import { expect } from '@playwright/test'
 import { appBuild } from './app-build'
@@ -13,6 +15,9 @@ const ROUTE = 'custom-pages/card-info/card-info'
 const LIST = 'custom-pages/card-list/card-list'
 const CARD = 45001
 const LIMIT_MS = 200
+/** The opening's goals: its total blocking time, and its longest task. */
+const OPEN_BLOCKING_MS = 200
+const OPEN_TASK_MS = 100
 /** Each tab, the element it shows once drawn, and the panels counted in the page. */
 const TABS = [
   { name: '流水记录', pane: 'balances', ready: '.balance-panel', rows: '.balance-panel' },
@@ -86,3 +91,16 @@ try {
 console.info(`card ${CARD}: 5000 bookings, 5000 balance movements; CPU ${CPU_SLOWDOWN}x slower\n`)
 console.info(`app start on the card list (not judged): long tasks ${appStart.join(', ') || '-'} ms\n`)
 reportSteps(steps, 'panels in page', LIMIT_MS)
+const opening = steps[0]
+if (opening) {
+  const total = opening.longTasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0)
+  const longest = Math.max(0, ...opening.longTasks)
+  console.info(
+    `opening: total blocking time ${total} ms (goal < ${OPEN_BLOCKING_MS} ms), longest task ${longest} ms ` +
+      `(goal at most ${OPEN_TASK_MS} ms)`,
+  )
+  if (total >= OPEN_BLOCKING_MS || longest > OPEN_TASK_MS) {
+    console.error('missed: the opening blocks too long')
+    process.exitCode = 1
+  }
+}

@@ -1,8 +1,10 @@
 // Builds the app, serves it with the local service as `npm start` does, and runs Lighthouse's mobile
-// audit (its default: a mid-range phone on slow 4G, simulated) on the launch screen, the sign-in
-// screen, the workbench of a signed-in store manager and its data centre, in the found Chromium.
-// Prints the scores; the goal is a performance score of 98 or more on each (90 for the data centre,
-// which draws charts).
+// audit (its default: a mid-range phone on slow 4G, simulated) in the found Chromium on the launch
+// screen and the sign-in (signed out), and, signed in as the store manager with the HTTP cache
+// cleared before each run (the sign-in state kept), on the workbench, the customer list, a customer's
+// detail, a card's detail, the orders tab, the schedule board and the data centre. Prints the scores
+// and the element of each largest paint; a run whose largest paint is the splash or the busy mask is
+// flagged (that paint is not the screen's content). Goal: a performance score of 98 or more on each.
 // Options: --no-build (serve dist/ as it is), --save DIR (writes each report as DIR/<screen>.json).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
@@ -11,10 +13,8 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { findChromium } from '../build/chromium'
-import { readSignSalt } from '../dev-service/env'
-import { buildServer } from '../dev-service/server'
-import { signFields } from '../dev-service/sign'
 import { appBuild } from './app-build'
+import { signedInStorage, startService } from './local-service'
 
 const GOAL = 98
 const saveArg = process.argv.indexOf('--save')
@@ -34,33 +34,14 @@ function freePort(): Promise<number> {
   })
 }
 
-/** Signs the store manager in on the local service, as the sign-in screen does; returns the record. */
-async function signIn(origin: string): Promise<Record<string, unknown>> {
-  const fields: Record<string, unknown> = {
-    timestamp: Math.round(Date.now() / 1000),
-    port: 5,
-    username: '13800000001',
-    password: '123456',
-    client: 5,
-  }
-  const response = await fetch(`${origin}/yoga/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...fields, sign: signFields(fields, readSignSalt()) }),
-  })
-  const reply = (await response.json()) as { code: number; datas: Record<string, unknown>; error: string }
-  if (reply.code !== 200) throw new Error(`sign-in on the local service failed: ${reply.error}`)
-  return reply.datas
-}
-
-const service = await buildServer({ staticDir: appDist })
-await service.listen({ host: '127.0.0.1', port: 0 })
-const origin = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`
+const service = await startService(appDist)
+const origin = service.base
+const { storage: signedIn } = await signedInStorage(service)
 
 const found = await findChromium()
 const port = await freePort()
 const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'))
-// The default context, which Lighthouse's own tab shares: the workbench needs the stored sign-in.
+// The default context, which Lighthouse's own tab shares: the signed-in screens need the stored sign-in.
 const browser = await chromium.launchPersistentContext(profile, {
   executablePath: found.executablePath,
   args: [...found.args, `--remote-debugging-port=${port}`],
@@ -77,18 +58,67 @@ const METRICS = [
   ['speed-index', 'SI'],
 ] as const
 
-const pages: Array<{ name: string; url: string; signedIn: boolean; goal?: number }> = [
+const route = (path: string): string => `${origin}/#/${path}`
+const pages: Array<{ name: string; url: string; signedIn: boolean }> = [
   { name: 'launch', url: `${origin}/`, signedIn: false },
-  { name: 'sign-in', url: `${origin}/#/login-pages/login/login`, signedIn: false },
+  { name: 'sign-in', url: route('login-pages/login/login'), signedIn: false },
   { name: 'workbench', url: `${origin}/`, signedIn: true },
-  // The performance section: its charts load the chart library.
+  { name: 'customer list', url: route('custom-pages/custom-list/custom-list?type=3'), signedIn: true },
   {
-    name: 'data-centre',
-    url: `${origin}/#/stat-pages/stat-index/stat-index?currentId=3`,
+    name: 'customer detail',
+    url: route('custom-pages/custom-info/custom-info?user_id=5001'),
     signedIn: true,
-    goal: 90,
   },
+  {
+    name: 'card detail',
+    url: route('custom-pages/card-info/card-info?card_record_id=45001'),
+    signedIn: true,
+  },
+  { name: 'orders tab', url: route('pages/home/home?currentTab=3'), signedIn: true },
+  { name: 'schedule board', url: route('pages/home/home?currentTab=2'), signedIn: true },
+  { name: 'data centre', url: route('stat-pages/stat-index/stat-index?currentId=3'), signedIn: true },
 ]
+
+/** What a largest paint drew that is not a screen's content, by a piece of its markup. */
+const NOT_CONTENT: Array<[string, string]> = [
+  ['id="splash"', 'the splash'],
+  ['app-loading__picture', 'the busy mask'],
+]
+
+interface Node {
+  selector?: string
+  snippet?: string
+}
+
+/** The element of the largest paint in a report (Lighthouse 12 nests it in a table). */
+function lcpNode(details: unknown): Node | undefined {
+  const items = (details as { items?: Array<{ items?: Array<{ node?: Node }>; node?: Node }> })?.items ?? []
+  for (const item of items) {
+    if (item.node) return item.node
+    const nested = item.items?.find((entry) => entry.node)?.node
+    if (nested) return nested
+  }
+  return undefined
+}
+
+/** Writes the sign-in state (or clears storage) and empties the browser's HTTP cache. */
+async function prepare(signIn: boolean): Promise<void> {
+  const tab = await browser.newPage()
+  try {
+    await tab.goto(`${origin}/__dev/calls`)
+    await tab.evaluate(
+      (state) => {
+        localStorage.clear()
+        for (const [key, value] of Object.entries(state)) localStorage.setItem(key, JSON.stringify(value))
+      },
+      signIn ? signedIn : {},
+    )
+    const cdp = await browser.newCDPSession(tab)
+    await cdp.send('Network.clearBrowserCache')
+  } finally {
+    await tab.close()
+  }
+}
 
 const rows: string[] = []
 let met = true
@@ -99,40 +129,32 @@ try {
   await warmUp.waitForLoadState('networkidle')
   await warmUp.close()
   for (const page of pages) {
-    if (page.signedIn) {
-      const user = await signIn(origin)
-      const tab = await browser.newPage()
-      await tab.goto(`${origin}/__dev/calls`)
-      await tab.evaluate(
-        (state) => {
-          for (const [key, value] of Object.entries(state)) localStorage.setItem(key, JSON.stringify(value))
-        },
-        { token: user.token, userInfo: JSON.stringify(user), client: 5 },
-      )
-      await tab.close()
-    }
+    await prepare(page.signedIn)
     const result = await lighthouse(page.url, {
       port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: [...CATEGORIES],
-      // The workbench keeps the sign-in stored above; the others start from empty storage.
-      disableStorageReset: page.signedIn,
+      // Storage (and with it the cache) is emptied above; Lighthouse keeps the stored sign-in.
+      disableStorageReset: true,
     })
     if (!result) throw new Error(`Lighthouse gave no result for ${page.name}`)
     const { lhr } = result
     if (saveDir) {
       mkdirSync(saveDir, { recursive: true })
-      writeFileSync(join(saveDir, `${page.name}.json`), JSON.stringify(lhr, null, 1))
+      writeFileSync(join(saveDir, `${page.name.replaceAll(' ', '-')}.json`), JSON.stringify(lhr, null, 1))
     }
     if (lhr.runtimeError) throw new Error(`${page.name}: ${lhr.runtimeError.message}`)
     const score = (id: string): number => Math.round((lhr.categories[id]?.score ?? 0) * 100)
-    const goal = page.goal ?? GOAL
-    if (score('performance') < goal) met = false
+    if (score('performance') < GOAL) met = false
     const metrics = METRICS.map(([id, label]) => `${label} ${lhr.audits[id]?.displayValue ?? '-'}`).join(', ')
+    const node = lcpNode(lhr.audits['largest-contentful-paint-element']?.details)
+    const notContent = NOT_CONTENT.find(([mark]) => node?.snippet?.includes(mark))?.[1]
     rows.push(
-      `${page.name.padEnd(11)} ${CATEGORIES.map((c) => `${c} ${String(score(c)).padStart(3)}`).join('  ')}\n` +
-        `${''.padEnd(11)} ${metrics}`,
+      `${page.name.padEnd(16)} ${CATEGORIES.map((c) => `${c} ${String(score(c)).padStart(3)}`).join('  ')}\n` +
+        `${''.padEnd(16)} ${metrics}\n` +
+        `${''.padEnd(16)} largest paint: ${node?.selector ?? '-'}` +
+        (notContent ? `  FLAGGED: the largest paint is ${notContent}, not content` : ''),
     )
     const failing = Object.values(lhr.audits)
       .filter(
@@ -143,7 +165,7 @@ try {
           a.scoreDisplayMode !== 'manual',
       )
       .map((a) => a.id)
-    if (failing.length) rows.push(`${''.padEnd(11)} below 0.9: ${failing.join(', ')}`)
+    if (failing.length) rows.push(`${''.padEnd(16)} below 0.9: ${failing.join(', ')}`)
   }
 } finally {
   await browser.close()
@@ -151,8 +173,8 @@ try {
   rmSync(profile, { recursive: true, force: true })
 }
 
-console.info(`Lighthouse ${'12'} mobile (simulated slow 4G, 4x CPU), Chromium from ${found.source}`)
-for (const row of rows) console.info(row)
 console.info(
-  `Goal: performance ${GOAL} or more on each (the data centre ${pages.at(-1)?.goal ?? GOAL}): ${met ? 'met' : 'not met'}`,
+  `Lighthouse 12 mobile (simulated slow 4G, 4x CPU), HTTP cache empty, Chromium from ${found.source}`,
 )
+for (const row of rows) console.info(row)
+console.info(`Goal: performance ${GOAL} or more on each: ${met ? 'met' : 'not met'}`)

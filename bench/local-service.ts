@@ -15,9 +15,10 @@ export interface BenchService {
   close(): Promise<void>
 }
 
-export async function startService(dist: string): Promise<BenchService> {
+/** The service with the built app at `dist`, on `port` (0: a free one). */
+export async function startService(dist: string, port = 0): Promise<BenchService> {
   const server = await buildServer({ staticDir: dist })
-  await server.listen({ host: '127.0.0.1', port: 0 })
+  await server.listen({ host: '127.0.0.1', port })
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
   const salt = readSignSalt()
   return {

@@ -1,4 +1,6 @@
-// Walks a Vite build manifest: what a screen needs loaded before it can show.
+// Walks a Vite build manifest, or the chunk map of a build: what a screen needs loaded before it can
+// show, and which packages its bytes come from.
+import type { Plugin } from 'vite'
 
 export interface ManifestChunk {
   file: string
@@ -52,4 +54,77 @@ export function libraryFilesBeforeScreen(
   carries: (file: string) => boolean,
 ): string[] {
   return [...staticClosure(manifest, [entry, ...[screen].flat()]).js].filter(carries)
+}
+
+/** A chunk of a build as the bundler made it: its files, its imports and its modules' sizes. */
+export interface BuiltChunk extends ManifestChunk {
+  /** The module ids in it, with the bytes each takes in the chunk's code before minifying. */
+  modules: Record<string, number>
+}
+
+/** The built chunks by file name; `imports` and `dynamicImports` name files too. */
+export type ChunkMap = Record<string, BuiltChunk>
+
+/** A Vite plugin that hands the build's chunk map to `done` once the bundle is written. */
+export function chunkMap(done: (chunks: ChunkMap) => void): Plugin {
+  return {
+    name: 'bench-chunk-map',
+    apply: 'build',
+    writeBundle(_options, bundle) {
+      const chunks: ChunkMap = {}
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue
+        const css = (output as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
+        chunks[output.fileName] = {
+          file: output.fileName,
+          name: output.name,
+          isEntry: output.isEntry,
+          isDynamicEntry: output.isDynamicEntry,
+          imports: output.imports,
+          dynamicImports: output.dynamicImports,
+          css: [...(css ?? [])],
+          modules: Object.fromEntries(
+            Object.entries(output.modules).map(([id, m]) => [id, m.renderedLength]),
+          ),
+        }
+      }
+      done(chunks)
+    },
+  }
+}
+
+/** The chunk that holds the module whose id ends with `source` (such as "src/pages/home/home.vue"). */
+export function chunkOf(chunks: ChunkMap, source: string): BuiltChunk | undefined {
+  const isIt = (id: string): boolean => id.replaceAll('\\', '/').endsWith(`/${source}`)
+  return Object.values(chunks).find((chunk) => Object.keys(chunk.modules).some(isIt))
+}
+
+/** The package a module comes from ("echarts", "@vue/runtime-core"), or "app" for the app's own code. */
+export function packageOf(id: string): string {
+  const path = id.replaceAll('\\', '/')
+  const at = path.lastIndexOf('/node_modules/')
+  if (at < 0) return 'app'
+  const [first = '', second = ''] = path.slice(at + '/node_modules/'.length).split('/')
+  return first.startsWith('@') ? `${first}/${second}` : first
+}
+
+/** The bytes of `files` (chunks) by package, each chunk's bytes shared out by its modules' sizes. */
+export function bytesByPackage(
+  chunks: ChunkMap,
+  files: Iterable<string>,
+  sizeOf: (file: string) => number,
+): Map<string, number> {
+  const out = new Map<string, number>()
+  for (const file of files) {
+    const chunk = chunks[file]
+    if (!chunk) continue
+    const total = Object.values(chunk.modules).reduce((n, size) => n + size, 0)
+    if (total === 0) continue
+    const bytes = sizeOf(file)
+    for (const [id, size] of Object.entries(chunk.modules)) {
+      const name = packageOf(id)
+      out.set(name, (out.get(name) ?? 0) + (bytes * size) / total)
+    }
+  }
+  return out
 }

@@ -11,12 +11,10 @@ import { build, preview } from 'vite'
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../build/chromium.ts'
 import { members } from '../dev-service/data/members.ts'
-import { readSignSalt } from '../dev-service/env.ts'
 import { serviceProxy } from '../dev-service/prefixes.ts'
 import { buildServer } from '../dev-service/server.ts'
-import { signFields } from '../dev-service/sign.ts'
 import type { ListFrameProbe } from '../e2e/harness/list-frame.ts'
-import { reachBottom } from './service.ts'
+import { reachBottom, serviceCall } from './service.ts'
 
 const root = join(import.meta.dirname, '..')
 const configFile = join(root, 'vite.config.ts')
@@ -26,21 +24,11 @@ const LIMIT = 10
 const MEMBERS = 200
 
 async function signIn(serviceUrl: string): Promise<Record<string, unknown>> {
-  const fields = {
-    timestamp: Math.round(Date.now() / 1000),
-    port: 5,
+  return (await serviceCall(serviceUrl, '/yoga/user/login', {
     username: '13800000001',
     password: '123456',
     client: 5,
-  }
-  const response = await fetch(`${serviceUrl}/yoga/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...fields, sign: signFields(fields, readSignSalt()) }),
-  })
-  const reply = (await response.json()) as { code: number; datas: Record<string, unknown>; error: string }
-  if (reply.code !== 200) throw new Error(`sign-in failed: ${reply.error}`)
-  return reply.datas
+  })) as Record<string, unknown>
 }
 
 /** Watches the rows drawn so far: whether any of them is replaced, removed or changed later. */

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 
 export interface ReplyFrames {
-  /** When each page's reply body was read, by page. */
+  /** When each page's reply body had come, by page. */
   replies: Record<number, number>
   /** The first frame drawn after each page's reply: when, and the rows then in the page. */
   frames: Record<number, { at: number; rows: number }>
@@ -39,21 +39,28 @@ export function replyFramesScript({ storage, path, rows }: ProbeSetting): void {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
     if (!url.endsWith(path)) return response
     const page = Number((JSON.parse(String(init?.body ?? '{}')) as { page?: unknown }).page)
-    const read = response.text.bind(response)
-    response.text = async () => {
-      const body = await read()
-      probe.replies[page] = performance.now()
-      // The app takes the reply in this task; the frame after it is drawn after the next animation frame.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => {
-          probe.frames[page] = { at: performance.now(), rows: document.querySelectorAll(rows).length }
-        }
-        channel.port2.postMessage(0)
-      })
-      return body
-    }
-    return response
+    if (!response.body) return response
+    // The body passes through as it is; its end is the reply's arrival, whatever way the app reads
+    // it. The app takes the reply as its last part comes; the frame after it is drawn after the next
+    // animation frame.
+    const arrived = new TransformStream<Uint8Array, Uint8Array>({
+      flush() {
+        probe.replies[page] = performance.now()
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => {
+            probe.frames[page] = { at: performance.now(), rows: document.querySelectorAll(rows).length }
+          }
+          channel.port2.postMessage(0)
+        })
+      },
+    })
+    void response.body.pipeTo(arrived.writable)
+    return new Response(arrived.readable, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    })
   }
 }
 

@@ -1,128 +1,180 @@
-// Builds the app and prints, per screen, the gzip bytes of JS and CSS that the browser must load
-// before the screen shows: the entry with its static imports, plus the screen's chunk with its own
-// (a workbench tab: the workbench's and the tab's). It also tells whether ECharts is among those
-// files or among the preloads that index.html adds: the chart library belongs to the data centre.
-// It prints, too, the own code of the staff form, the staff detail and the teacher detail, and the
-// own chunk of each mini-program decoration and coupon screen, each within 30 KB gzip.
-// Options: --no-build (measure dist/ as it is).
+// Builds the app and prints the gzip bytes of JS and CSS that load before each first screen shows
+// (the entry, the shell and the screen's chunk with what they import), then for every other screen
+// its own chunk and what opening it fetches beyond what the workbench has loaded once it is up (its
+// first load, the route table and the feedback kit): the chunks it imports, and the large libraries
+// (10 KB gzip and more) it asks for as it opens or on first use.
+// Names the screens that fetch over 30 KB gzip beyond the workbench, with the library that makes
+// them so. Fails when a first screen is over its budget, when the chart library loads with a first
+// screen, when index.html preloads it for a first screen (it does for the data centre's address),
+// or when a mini-program decoration, coupon or staff screen's own chunk is over 30 KB gzip. Always builds
+// (it reads the chunks as they are made).
 import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { appBuild } from './app-build'
-import { bytesBeforeScreen, libraryFilesBeforeScreen, staticClosure, type Manifest } from './manifest'
+import { gzipSync } from 'node:zlib'
+import { screenPaths, SCREEN_DIRS } from '../build/built-screens'
+import { appBuild, projectRoot } from './app-build'
+import { bytesByPackage, chunkMap, chunkOf, staticClosure, type ChunkMap } from './manifest'
 
-const HOME = 'src/pages/home/home.vue'
-const screens: Array<{ name: string; source: string[]; budget: number; charts: boolean }> = [
-  { name: 'launch screen', source: ['src/pages/launch/launch.vue'], budget: 70_000, charts: false },
-  { name: 'sign-in screen', source: ['src/login-pages/login/login.vue'], budget: 80_000, charts: false },
-  { name: 'workbench shell', source: [HOME], budget: 100_000, charts: false },
+const OVER = 30_000
+const LARGE_LIBRARY = 10_000
+const FIRST = [
+  { name: 'launch screen', sources: ['src/pages/launch/launch.vue'], budget: 70_000 },
+  { name: 'sign-in screen', sources: ['src/login-pages/login/login.vue'], budget: 80_000 },
   {
-    name: 'store home tab',
-    source: [HOME, 'src/components-page/store-index-page/store-index-page.vue'],
+    name: 'workbench',
+    sources: ['src/pages/home/home.vue', 'src/components-page/store-index-page/store-index-page.vue'],
     budget: 120_000,
-    charts: false,
-  },
-  {
-    name: 'data centre',
-    source: ['src/stat-pages/stat-index/stat-index.vue'],
-    budget: 130_000,
-    charts: true,
   },
 ]
 
-const dist = await appBuild('size')
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
-const textOf = (file: string): string => readFileSync(join(dist, file), 'utf8')
+let chunks: ChunkMap = {}
+const dist = await appBuild('size', [chunkMap((map) => (chunks = map))])
 const gzipOf = (file: string): number => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+const sizeCache = new Map<string, number>()
+const size = (file: string): number => {
+  let bytes = sizeCache.get(file)
+  if (bytes === undefined) sizeCache.set(file, (bytes = gzipOf(file)))
+  return bytes
+}
+const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`
+
+const entry = Object.values(chunks).find((chunk) => chunk.isEntry)
+if (!entry) throw new Error('no entry chunk in the build')
+// The shell: the app's view code, which the entry imports on start.
+const indexHtml = readFileSync(join(dist, 'index.html'), 'utf8')
+const shell = [chunkOf(chunks, 'src/app.ts')?.file ?? '']
+
+/** The JS and CSS files of `files` with everything they import statically. */
+function closure(files: string[]): { js: Set<string>; css: Set<string> } {
+  return staticClosure(chunks, files)
+}
+const total = (files: Iterable<string>): number => [...files].reduce((n, f) => n + size(f), 0)
 
 // ECharts' core marks the element of every chart with this attribute; no other code has it.
 const CHART_MARK = '_echarts_instance_'
 const chartFiles = new Set(
-  Object.values(manifest)
-    .map((chunk) => chunk.file)
-    .filter((file) => file.endsWith('.js') && textOf(file).includes(CHART_MARK)),
+  Object.keys(chunks).filter((file) => readFileSync(join(dist, file), 'utf8').includes(CHART_MARK)),
 )
-const carriesCharts = (file: string): boolean => chartFiles.has(file)
-// The preload script of index.html names the files of each first screen.
-const indexHtml = textOf('index.html')
-const preloadedCharts = [...chartFiles].filter((file) => indexHtml.includes(file))
 
 let over = false
-for (const screen of screens) {
-  if (screen.source.some((source) => !manifest[source])) {
-    console.info(`${screen.name.padEnd(16)} not built`)
+console.info('first screens: JS and CSS before the screen shows (gzip)')
+const workbench = { js: new Set<string>(), css: new Set<string>() }
+for (const screen of FIRST) {
+  const screenChunks = screen.sources.map((source) => chunkOf(chunks, source)?.file)
+  if (screenChunks.some((file) => !file)) {
+    console.info(`  ${screen.name.padEnd(16)} not built`)
     continue
   }
-  const size = bytesBeforeScreen(manifest, 'index.html', screen.source, gzipOf)
-  const total = size.js + size.css
-  const charts = libraryFilesBeforeScreen(manifest, 'index.html', screen.source, carriesCharts)
-  const mark = total <= screen.budget && (screen.charts || charts.length === 0) ? 'ok' : 'OVER'
+  const files = closure([entry.file, ...shell, ...(screenChunks as string[])])
+  if (screen.name === 'workbench') Object.assign(workbench, files)
+  const js = total(files.js)
+  const css = total(files.css)
+  const charts = [...files.js].filter((file) => chartFiles.has(file))
+  const mark = js + css <= screen.budget && charts.length === 0 ? 'ok' : 'OVER'
   if (mark !== 'ok') over = true
   console.info(
-    `${screen.name.padEnd(16)} js ${String(size.js).padStart(7)} B  css ${String(size.css).padStart(6)} B  ` +
-      `total ${String(total).padStart(7)} B gzip  (budget ${screen.budget})  ` +
-      `echarts first-loaded: ${charts.length ? charts.join(' ') : 'no'}  ${mark}`,
-  )
-}
-/**
- * The staff screens whose own code must stay within 30 KB gzip: the files of the screen's static
- * imports that neither the workbench nor any screen outside the staff and teacher screens loads (the
- * screen's chunk and CSS, and what only these screens share). What it loads beyond the workbench in
- * all, shared library parts included, is printed beside.
- */
-const STAFF_BUDGET = 30 * 1024
-const STAFF_FAMILY = [
-  'staff-list',
-  'staff-edit',
-  'staff-info',
-  'staff-edit-mobile',
-  'teacher-list',
-  'private-schedule',
-  'teacher-info',
-  'teacher-edit',
-  'teacher-imgs',
-  'rest-list',
-  'rest-edit',
-].map((name) => `src/store-pages/${name}/${name}.vue`)
-const STAFF_SCREENS = ['staff-edit', 'staff-info', 'teacher-info'].map(
-  (name) => `src/store-pages/${name}/${name}.vue`,
-)
-const workbench = staticClosure(manifest, ['index.html', HOME])
-const filesOf = (closure: { js: Set<string>; css: Set<string> }): string[] => [...closure.js, ...closure.css]
-const elsewhere = new Set(
-  Object.entries(manifest)
-    .filter(([key, chunk]) => (chunk.isEntry || chunk.isDynamicEntry) && !STAFF_FAMILY.includes(key))
-    .flatMap(([key]) => filesOf(staticClosure(manifest, [key]))),
-)
-const inWorkbench = new Set(filesOf(workbench))
-for (const source of STAFF_SCREENS) {
-  if (!manifest[source]) {
-    console.info(`${source.padEnd(48)} not built`)
-    over = true
-    continue
-  }
-  const beyond = filesOf(staticClosure(manifest, [source])).filter((f) => !inWorkbench.has(f))
-  const own = beyond.filter((f) => !elsewhere.has(f))
-  const sum = (files: string[]): number => files.reduce((n, f) => n + gzipOf(f), 0)
-  const bytes = sum(own)
-  const mark = bytes <= STAFF_BUDGET ? 'ok' : 'OVER'
-  if (mark !== 'ok') over = true
-  console.info(
-    `${source.padEnd(48)} own ${String(bytes).padStart(6)} B gzip  ${mark}  ` +
-      `(beyond the workbench in all ${sum(beyond)} B)`,
+    `  ${screen.name.padEnd(16)} js ${kb(js).padStart(9)}  css ${kb(css).padStart(8)}  ` +
+      `in ${files.js.size + files.css.size} files (budget ${kb(screen.budget)})` +
+      `${charts.length ? `  chart library: ${charts.join(' ')}` : ''}  ${mark}`,
   )
 }
 
-const chartBytes = [...chartFiles].reduce((n, f) => n + gzipOf(f), 0)
+// What the workbench has loaded once it is up and the page idle: its first load, the route table
+// (with the other screens' map and the icon table) and the feedback kit.
+const idle = ['src/routes.ts', 'src/platform/feedback-kit.ts'].map(
+  (source) => chunkOf(chunks, source)?.file ?? '',
+)
+const afterIdle = closure(idle.filter(Boolean))
+const loaded = new Set([...workbench.js, ...workbench.css, ...afterIdle.js, ...afterIdle.css])
+const firstSources = new Set(FIRST.flatMap((screen) => screen.sources))
+interface Row {
+  route: string
+  own: number
+  beyond: number
+  libraries: Array<[string, number]>
+  fetched: number
+  biggest: string
+}
+const rows: Row[] = []
+for (const path of screenPaths(join(projectRoot, 'src'), SCREEN_DIRS)) {
+  const source = `src/${path}.vue`
+  if (firstSources.has(source)) continue
+  const chunk = chunkOf(chunks, source)
+  if (!chunk) continue
+  const own = size(chunk.file) + (chunk.css ?? []).reduce((n, f) => n + size(f), 0)
+  const files = closure([chunk.file])
+  const beyond = [...files.js, ...files.css].filter((file) => !loaded.has(file))
+  // The large libraries its code asks for when it opens or on first use.
+  const asked = new Set<string>()
+  for (const file of beyond)
+    for (const dynamic of chunks[file]?.dynamicImports ?? [])
+      for (const part of closure([dynamic]).js) if (!loaded.has(part)) asked.add(part)
+  const libraries = [...bytesByPackage(chunks, asked, size)]
+    .filter(([name, bytes]) => name !== 'app' && bytes >= LARGE_LIBRARY)
+    .sort((a, b) => b[1] - a[1])
+  const byPackage = bytesByPackage(chunks, beyond, size)
+  for (const [name, bytes] of libraries) byPackage.set(name, (byPackage.get(name) ?? 0) + bytes)
+  const fetched = total(beyond) + libraries.reduce((n, [, bytes]) => n + bytes, 0)
+  const biggest = [...byPackage].filter(([name]) => name !== 'app').sort((a, b) => b[1] - a[1])[0]
+  rows.push({
+    route: path,
+    own,
+    beyond: total(beyond),
+    libraries,
+    fetched,
+    biggest: biggest?.[0] ?? 'app',
+  })
+}
+
+console.info('\nother screens: own chunk, and what opening it fetches beyond the workbench (gzip)')
+for (const row of rows)
+  console.info(
+    `  ${row.route.padEnd(52)} own ${kb(row.own).padStart(9)}  beyond ${kb(row.beyond).padStart(9)}` +
+      (row.libraries.length
+        ? `  asks for ${row.libraries.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')}`
+        : ''),
+  )
+const heavy = rows.filter((row) => row.fetched > OVER)
+console.info(`\nscreens that fetch over ${kb(OVER)} beyond the workbench:`)
+for (const row of heavy) console.info(`  ${row.route}: ${kb(row.fetched)}, mostly ${row.biggest}`)
+if (heavy.length === 0) console.info('  none')
+
+/** The files that index.html's preload script asks for at an address, with or without a sign-in. */
+function preloadsAt(hash: string, token: string | undefined): string[] {
+  const script = /<script>(\(function\(\)\{var s=[\s\S]*?)<\/script>/.exec(indexHtml)?.[1]
+  if (!script) throw new Error('index.html has no preload script')
+  const hrefs: string[] = []
+  const document = {
+    createElement: () => ({ setAttribute: () => undefined }),
+    head: { appendChild: (link: { href: string }) => hrefs.push(link.href) },
+  }
+  const localStorage = { getItem: () => (token === undefined ? null : JSON.stringify(token)) }
+  new Function('location', 'localStorage', 'document', script)({ hash }, localStorage, document)
+  return hrefs
+}
+const firstAddresses = ['', '#/pages/launch/launch', '#/login-pages/login/login', '#/pages/home/home']
+const preloadedCharts = [
+  ...new Set(
+    firstAddresses.flatMap((hash) =>
+      [undefined, 'token'].flatMap((token) =>
+        preloadsAt(hash, token).filter((href) => [...chartFiles].some((file) => href.endsWith(file))),
+      ),
+    ),
+  ),
+]
+const dataCentre = preloadsAt('#/stat-pages/stat-index/stat-index', 'token')
+const chartsWithDataCentre = [...chartFiles].every((file) => dataCentre.some((href) => href.endsWith(file)))
 console.info(
-  `echarts chunk   ${[...chartFiles].join(' ') || 'none found'} (${chartBytes} B gzip), loaded when a chart is ` +
-    `first drawn; preloaded by index.html: ${preloadedCharts.length ? preloadedCharts.join(' ') : 'no'}`,
+  `\nchart library ${[...chartFiles].join(' ') || 'not found'} (${kb(total(chartFiles))}); ` +
+    `preloaded by index.html for a first screen: ${preloadedCharts.length ? preloadedCharts.join(' ') : 'no'}; ` +
+    `for the data centre by address, signed in: ${chartsWithDataCentre ? 'yes' : 'no'}`,
 )
 if (chartFiles.size === 0 || preloadedCharts.length > 0) over = true
 
 /**
  * Screens whose own chunk must stay within 30 KB gzip: the screen's chunk with its CSS and, for the
- * banner and pop-up screens, the chunk of the list or form component they are configured from.
+ * banner and pop-up screens, the chunk of the list or form component they are configured from; the
+ * staff form, the staff detail and the teacher detail too.
  */
 const SCREEN_CHUNK_BUDGET = 30 * 1024
 const SCREEN_CHUNKS: Array<{ name: string; family?: string }> = [
@@ -135,23 +187,29 @@ const SCREEN_CHUNKS: Array<{ name: string; family?: string }> = [
   { name: 'coupon-edit' },
   { name: 'coupon-user' },
   { name: 'receive-list' },
+  { name: 'staff-edit' },
+  { name: 'staff-info' },
+  { name: 'teacher-info' },
 ]
 const chunkFiles = (chunk: { file: string; css?: string[] } | undefined): string[] =>
   chunk ? [chunk.file, ...(chunk.css ?? [])] : []
+console.info(
+  `\nmini-program decoration, coupon and staff screens: own chunk (budget ${kb(SCREEN_CHUNK_BUDGET)})`,
+)
 for (const { name, family } of SCREEN_CHUNKS) {
   const source = `src/store-pages/${name}/${name}.vue`
-  const screen = manifest[source]
+  const screen = chunkOf(chunks, source)
   if (!screen) {
-    console.info(`${source.padEnd(48)} not built`)
+    console.info(`  ${source.padEnd(48)} not built`)
     continue
   }
   const familyChunks = family
-    ? Object.values(manifest).filter((chunk) => chunk.name === family || chunk.file.includes(`/${family}-`))
+    ? Object.values(chunks).filter((chunk) => chunk.name === family || chunk.file.includes(`/${family}-`))
     : []
   const files = new Set([...chunkFiles(screen), ...familyChunks.flatMap(chunkFiles)])
-  const bytes = [...files].reduce((n, f) => n + gzipOf(f), 0)
+  const bytes = total(files)
   const mark = bytes <= SCREEN_CHUNK_BUDGET ? 'ok' : 'OVER'
   if (mark !== 'ok') over = true
-  console.info(`${source.padEnd(48)} chunk ${String(bytes).padStart(6)} B gzip  ${mark}`)
+  console.info(`  ${source.padEnd(48)} chunk ${kb(bytes).padStart(9)}  ${mark}`)
 }
 process.exitCode = over ? 1 : 0

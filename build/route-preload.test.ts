@@ -58,7 +58,13 @@ describe('preloadScript', () => {
     'login-pages/login/login': ['/oss/logo.png', './assets/login.js', './assets/login.css'],
     'pages/home/home': ['./assets/home.js', './assets/shared.js'],
   }
-  const signedIn = { storageKey: 'token', route: 'pages/home/home' }
+  const signedIn = {
+    storageKey: 'token',
+    route: 'pages/home/home',
+    store: ['./assets/session.js'],
+    screens: { 'stat-pages/stat-index/stat-index': ['./assets/stat-index.js', './assets/charts.js'] },
+  }
+  const others = ['./assets/shell.js', './assets/routes.js']
 
   afterEach(() => {
     document.head.innerHTML = ''
@@ -69,7 +75,7 @@ describe('preloadScript', () => {
   function linksFor(hash: string, token?: string): string[] {
     location.hash = hash
     if (token !== undefined) localStorage.setItem('token', JSON.stringify(token))
-    new Function(preloadScript(screens, 'pages/launch/launch', signedIn))()
+    new Function(preloadScript(screens, 'pages/launch/launch', signedIn, others))()
     return [...document.head.querySelectorAll('link')].map((link) => {
       const priority = link.getAttribute('fetchpriority')
       const cors = link.getAttribute('crossorigin') === null ? '' : ' cors'
@@ -92,11 +98,22 @@ describe('preloadScript', () => {
     [
       'the route of the address',
       '#/login-pages/login/login?from=1',
+      undefined,
+      [
+        'preload image high /oss/logo.png',
+        'modulepreload cors ./assets/login.js',
+        'preload style cors ./assets/login.css',
+      ],
+    ],
+    [
+      'the route of the address with a stored sign-in: and the sign-in store',
+      '#/login-pages/login/login?from=1',
       'abc',
       [
         'preload image high /oss/logo.png',
         'modulepreload cors ./assets/login.js',
         'preload style cors ./assets/login.css',
+        'modulepreload cors ./assets/session.js',
       ],
     ],
     [
@@ -121,7 +138,30 @@ describe('preloadScript', () => {
         'preload style cors ./assets/launch.css',
       ],
     ],
-    ['a route without a list', '#/pages/other/other', undefined, []],
+    [
+      'another route: the shell and the route table',
+      '#/pages/other/other',
+      undefined,
+      ['modulepreload cors ./assets/shell.js', 'modulepreload cors ./assets/routes.js'],
+    ],
+    [
+      'a screen with a library, signed out: the shell and the route table only',
+      '#/stat-pages/stat-index/stat-index',
+      undefined,
+      ['modulepreload cors ./assets/shell.js', 'modulepreload cors ./assets/routes.js'],
+    ],
+    [
+      'a screen with a library, signed in: and the store, its own chunk and its library',
+      '#/stat-pages/stat-index/stat-index?currentId=2',
+      'abc',
+      [
+        'modulepreload cors ./assets/shell.js',
+        'modulepreload cors ./assets/routes.js',
+        'modulepreload cors ./assets/session.js',
+        'modulepreload cors ./assets/stat-index.js',
+        'modulepreload cors ./assets/charts.js',
+      ],
+    ],
   ])('%s', (_name, hash, token, expected) => {
     expect(linksFor(hash, token)).toEqual(expected)
   })

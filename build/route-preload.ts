@@ -1,7 +1,8 @@
 // Starts the download of the first screen's files together with the main bundle, instead of after
 // it has run: a small script in index.html reads the route from the address (the entry route when
-// there is none) and adds preload links for that screen's chunk, the chunks it imports, its CSS and
-// its pictures (those with high priority: they are the largest element of the screen).
+// there is none) and adds preload links for the app's shell (the view code that the entry imports
+// on start), that screen's chunk, the chunks it imports, its CSS and its pictures (those with high
+// priority: they are the largest element of the screen).
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 
 export interface FirstScreen {
@@ -49,19 +50,24 @@ export function screenFiles(bundle: Bundle, source: string, loaded: Set<string>)
 /**
  * The inline script: `screens` maps a route to its addresses; with no route in the address it takes
  * the entry route's, and while a sign-in is stored under `signedIn.storageKey`, the entry's code and
- * all of `signedIn.route` (the entry's pictures do not show then).
+ * all of `signedIn.route` (the entry's pictures do not show then); a route it does not list takes
+ * `others` (the route table that finds that screen). A route of the address with a stored sign-in
+ * also takes `signedIn.store` (the sign-in store, which the launch work then writes) and, for a
+ * route of `signedIn.screens`, that screen's own files with the library it asks for as it opens.
  */
 export function preloadScript(
   screens: Record<string, string[]>,
   entry: string,
-  signedIn?: { storageKey: string; route: string },
+  signedIn?: { storageKey: string; route: string; store?: string[]; screens?: Record<string, string[]> },
+  others: string[] = [],
 ): string {
+  const key = JSON.stringify(signedIn?.storageKey ?? '')
   const stored = signedIn
-    ? `try{if(JSON.parse(localStorage.getItem(${JSON.stringify(signedIn.storageKey)})||'""'))f=f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
+    ? `try{if(JSON.parse(localStorage.getItem(${key})||'""'))f=m?f.concat(${JSON.stringify(signedIn.store ?? [])},${JSON.stringify(signedIn.screens ?? {})}[m[1]]||[]):f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
     : ''
   return (
-    `(function(){var s=${JSON.stringify(screens)},m=/^#\\/([^?]*)/.exec(location.hash),f=s[m?m[1]:${JSON.stringify(entry)}]||[];` +
-    `if(!m){${stored}}` +
+    `(function(){var s=${JSON.stringify(screens)},m=/^#\\/([^?]*)/.exec(location.hash),f=s[m?m[1]:${JSON.stringify(entry)}]||${JSON.stringify(others)};` +
+    stored +
     `for(var i=0;i<f.length;i++){var u=f[i],l=document.createElement('link');if(f.indexOf(u)<i)continue;if(/\\.js$/.test(u)){l.rel='modulepreload'}else{l.rel='preload';l.as=/\\.css$/.test(u)?'style':'image';if(l.as==='image')l.setAttribute('fetchpriority','high')}if(l.as!=='image')l.crossOrigin='';l.href=u;document.head.appendChild(l)}})()`
   )
 }
@@ -69,9 +75,21 @@ export function preloadScript(
 export function routePreload(options: {
   /** The route opened when the address names none. */
   entry: string
+  /** The module that the entry imports on start, preloaded whatever the route. */
+  shell?: string
+  /** The module that finds any other screen (the route table), preloaded for any other route. */
+  others?: string
   screens: Record<string, FirstScreen>
-  /** The route the entry goes on to while a sign-in is stored (a JSON text under `storageKey`). */
-  signedIn?: { storageKey: string; route: string }
+  /**
+   * The route the entry goes on to while a sign-in is stored (a JSON text under `storageKey`), and
+   * the module of the store that holds it.
+   */
+  signedIn?: { storageKey: string; route: string; store?: string }
+  /**
+   * Screens found by the route table that, opened by address with a stored sign-in, also preload
+   * their own chunk and the large library they ask for as they open (`libraries`: its modules).
+   */
+  signedInScreens?: Record<string, { source: string; libraries: string[] }>
 }): Plugin {
   let base = './'
   let pictureBase: string | undefined
@@ -89,15 +107,48 @@ export function routePreload(options: {
         if (!ctx.bundle || !ctx.chunk) return
         const entry = ctx.chunk as unknown as OutChunk
         const loaded = new Set([entry.fileName, ...entry.imports])
+        const shell = options.shell ? screenFiles(ctx.bundle, options.shell, loaded) : []
+        for (const file of shell) loaded.add(file)
         const screens: Record<string, string[]> = {}
         for (const [route, screen] of Object.entries(options.screens)) {
-          const files = screenFiles(ctx.bundle, screen.source, loaded).map((file) => base + file)
+          const files = screenFiles(ctx.bundle, screen.source, loaded)
           const pictures = pictureBase ? (screen.pictures ?? []).map((name) => `${pictureBase}/${name}`) : []
-          screens[route] = [...pictures, ...files]
+          // The pictures first: the largest element of the screen waits for nothing else.
+          screens[route] = [...pictures, ...[...shell, ...files].map((file) => base + file)]
         }
-        // Before the stylesheets: an inline script waits for the stylesheets above it.
-        const tag = `<script>${preloadScript(screens, options.entry, options.signedIn)}</script>\n    `
-        const at = html.search(/<link rel="stylesheet"|<script type="module"/)
+        const others = options.others
+          ? screenFiles(ctx.bundle, options.others, loaded).map((file) => base + file)
+          : []
+        // After the entry's script, which is then asked for first (it starts the launch work's
+        // calls), and before the stylesheets: an inline script waits for the stylesheets above it.
+        const storeFiles = options.signedIn?.store
+          ? screenFiles(ctx.bundle, options.signedIn.store, loaded)
+          : []
+        // Beyond the shell, the route table and the store, which that address loads anyway.
+        const before = new Set([...loaded, ...others.map((file) => file.slice(base.length)), ...storeFiles])
+        const signedInScreens: Record<string, string[]> = {}
+        for (const [route, screen] of Object.entries(options.signedInScreens ?? {})) {
+          const own = new Set(before)
+          const files = [screen.source, ...screen.libraries].flatMap((source) => {
+            const found = screenFiles(ctx.bundle as Bundle, source, own)
+            for (const file of found) own.add(file)
+            return found
+          })
+          signedInScreens[route] = files.map((file) => base + file)
+        }
+        const signedIn = options.signedIn && {
+          ...options.signedIn,
+          store: storeFiles.map((file) => base + file),
+          screens: signedInScreens,
+        }
+        const all = [...shell.map((file) => base + file), ...others]
+        const tag = `<script>${preloadScript(screens, options.entry, signedIn, all)}</script>\n    `
+        const entryTag = /<script type="module"[^>]*><\/script>\s*/.exec(html)
+        if (entryTag) {
+          const at = entryTag.index + entryTag[0].length
+          return html.slice(0, at) + tag + html.slice(at)
+        }
+        const at = html.search(/<link rel="stylesheet"/)
         return at < 0 ? html.replace('</head>', `${tag}</head>`) : html.slice(0, at) + tag + html.slice(at)
       },
     },

@@ -366,9 +366,14 @@ test.describe('the card type detail', () => {
     expect(await appSent(service, REMOVE)).toEqual([expect.objectContaining({ card_id: '308' })])
     await expect(tab(page, '全部').locator('.card-type-list__tab-qty')).toHaveText('22')
     await expect(rows(page)).toHaveCount(10)
-    // The list was left at its bottom: a finger scrolls up before it reaches the bottom again.
-    for (const where of ['bottom', 'top', 'bottom'] as const) await scrollTo(page, LIST, where)
-    await expect(rows(page)).toHaveCount(20)
+    // Every later page follows a reach of the bottom, until all 22 stand.
+    await expect
+      .poll(async () => {
+        await scrollTo(page, LIST, 'top')
+        await scrollTo(page, LIST, 'bottom')
+        return rows(page).count()
+      })
+      .toBe(22)
     await expect(row(page, '储值卡500元')).toHaveCount(0)
   })
 })

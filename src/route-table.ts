@@ -1,20 +1,13 @@
 // The route table: every screen of the app with its title. A screen file lives at src/<route>.vue.
-// Plain data, so that the tests and tools that run outside the build can read it too.
+// Plain data, so that the tests and tools that run outside the build can read it too. The routes
+// that can open first are in first-route-records.ts, which the start-up reads without the table.
+import { HOME_RECORD, LAUNCH_RECORD, LOGIN_RECORD, type RouteRecord } from './first-route-records'
 
-export interface RouteRecord {
-  path: string
-  title: string
-  /** The first screen the app opens; going back from it leaves the app. */
-  entry?: boolean
-  /** Shows the standard navigation bar instead of drawing its own. */
-  standardNavBar?: boolean
-  /** The page does not bounce when dragged past its ends. */
-  noBounce?: boolean
-}
+export { ENTRY_ROUTE, HOME_ROUTE, type RouteRecord } from './first-route-records'
 
 export const ROUTES: readonly RouteRecord[] = [
-  { path: 'pages/launch/launch', title: '', entry: true },
-  { path: 'pages/home/home', title: 'ruvo工作台' },
+  LAUNCH_RECORD,
+  HOME_RECORD,
   { path: 'index-pages/renewal-list/renewal-list', title: '续卡清单' },
   { path: 'index-pages/visitor-list/visitor-list', title: '访客列表' },
   { path: 'index-pages/member-list/member-list', title: '会员列表' },
@@ -66,7 +59,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'order-pages/order-examine/order-examine', title: '退款审核' },
   { path: 'order-pages/contract-list/contract-list', title: '合同列表' },
   { path: 'order-pages/order-edit/order-edit', title: '编辑责任员工' },
-  { path: 'login-pages/login/login', title: '登录' },
+  LOGIN_RECORD,
   { path: 'login-pages/brand/brand', title: '选择品牌' },
   { path: 'login-pages/mobile/mobile', title: '手机号码登录' },
   { path: 'login-pages/forget/forget', title: '忘记密码' },
@@ -138,6 +131,3 @@ export const ROUTES: readonly RouteRecord[] = [
   { path: 'store-pages/store-holiday/store-holiday', title: '放假列表' },
   { path: 'store-pages/staff-edit-mobile/staff-edit-mobile', title: '修改手机号' },
 ]
-
-export const ENTRY_ROUTE = 'pages/launch/launch'
-export const HOME_ROUTE = 'pages/home/home'

@@ -353,11 +353,11 @@ describe('launch query and page table', () => {
     expect(launchQuery(location)).toEqual(query)
   })
 
-  it('routes of the table resolve to their screen; an unbuilt one says so', () => {
+  it('routes of the table resolve to their screen; an unbuilt one says so', async () => {
     const config = appPagesConfig()
-    const launchScreen = config.resolve('pages/launch/launch')
+    const launchScreen = await config.resolve('pages/launch/launch')
     expect(launchScreen.kind).toBe('screen')
-    expect(config.resolve('pages/launch/nothing').kind).toBe('unknown')
+    expect((await config.resolve('pages/launch/nothing')).kind).toBe('unknown')
     config.onUnbuilt('custom-pages/card-info/card-info')
     expect(calls.toast).toHaveBeenCalledWith({ title: UNBUILT_TEXT, icon: 'none' })
     expect(UNBUILT_TEXT).toBe('该功能暂未开放')

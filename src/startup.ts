@@ -1,19 +1,32 @@
 // Start-up of the app: the launch work (network wait, version report, configuration, refresh of the
-// sign-in state), the foreground work and the page table. App.vue runs them; they run without it.
+// sign-in state), the foreground work and the page table. The app's entry starts them before the
+// view code has come; none of them needs it, and the user store is loaded where it is written.
+import type { Component } from 'vue'
 import { isResolve } from '@/app-globals'
+import {
+  ENTRY_ROUTE,
+  failedChunkAddress,
+  firstRoute,
+  firstScreenLoader,
+  HOME_ROUTE,
+  importAgain,
+  type RouteRecord,
+} from '@/first-routes'
 import { showModal, showToast } from '@/platform/feedback'
 import { getNetworkType } from '@/platform/network'
-import { parseUrl, type PageQuery, type PagesConfig } from '@/platform/pages'
+import type { PagesConfig, RouteResolution } from '@/platform/page-stack'
 import { getClientId, getNoticePermission } from '@/platform/push'
 import { getAppInfo, onAppShow } from '@/platform/runtime'
 import { getStorage, hasStorage, removeStorage, setStorage } from '@/platform/storage'
-import { ENTRY_ROUTE, findRoute, HOME_ROUTE, screenLoader } from '@/routes'
+import { parseUrl, type PageQuery } from '@/platform/url'
 import { getAppMenu, getCompanyData, getVersion, setMessageRead } from '@/service/api/user'
 import { ErrorText, isServiceError } from '@/service/errors'
-import { onSignedOut } from '@/service/request'
+import { endSession, onSignedOut } from '@/service/request'
 import type { AppMenuEntry, CompanyInfo } from '@/service/types/user'
-import { StorageKeys } from '@/state/keys'
-import { useUserStore } from '@/state/user'
+import { clearStoredSignIn, isSignedIn, StorageKeys } from '@/state/keys'
+import { loadServiceConfig } from '@/state/service-config'
+import { loadUserStore } from '@/state/user-access'
+import { loadedUserStore } from '@/state/user-registry'
 
 export const NETWORK_POLL_MS = 200
 /** The poll that still finds no network gives up (about 10.2 s after launch). */
@@ -27,9 +40,22 @@ export const UNBUILT_TEXT = '该功能暂未开放'
 /** A screen whose code could not be loaded, say offline. */
 export const LOAD_ERROR_TEXT = ErrorText.screenLoad
 
-/** A reply of 201 clears the sign-in state through the user store; the channel knows no store. */
-export function installSignedOutHandler(): () => void {
-  return onSignedOut(() => useUserStore().resetAll())
+/**
+ * A reply of 201 clears the sign-in state through the user store; the channel knows no store. Before
+ * the store's code has come, storage alone holds the state: it is cleared at once, and `openSignIn`
+ * opens the sign-in screen once the page stack is there.
+ */
+export function installSignedOutHandler(openSignIn?: () => void): () => void {
+  return onSignedOut(() => {
+    const store = loadedUserStore()
+    if (store) {
+      store.resetAll()
+      return
+    }
+    endSession()
+    clearStoredSignIn()
+    openSignIn?.()
+  })
 }
 
 function wait(ms: number): Promise<void> {
@@ -72,8 +98,11 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * the refresh (its message has been shown).
  */
 async function refreshSignIn(): Promise<void> {
-  const userStore = useUserStore()
+  // The store's code loads beside the call.
+  const loading = loadUserStore()
+  loading.catch(() => undefined)
   const menu: unknown = await getAppMenu()
+  const userStore = await loading
   if (Array.isArray(menu)) userStore.writeSession({ appMenu: menu as AppMenuEntry[] })
   else console.error('[startup] the menu is not a list; the stored one is kept')
   const company: unknown = await getCompanyData()
@@ -117,9 +146,9 @@ export async function runLaunchWork(options: LaunchOptions = {}): Promise<void> 
     if (getStorage(StorageKeys.isFirstInfo)) void reportVersion().catch(quietly('version report'))
     else setStorage(StorageKeys.isFirstInfo, true)
 
-    const userStore = useUserStore()
-    await userStore.getConfig().catch(quietly('configuration'))
-    if (userStore.signedIn) await refreshSignIn().catch(quietly('sign-in refresh'))
+    // The user store's `getConfig`.
+    await loadServiceConfig().catch(quietly('configuration'))
+    if (isSignedIn()) await refreshSignIn().catch(quietly('sign-in refresh'))
     if (hasStorage(StorageKeys.clickMessage)) removeStorage(StorageKeys.clickMessage)
     options.registerPushHandler?.()
   } catch (error) {
@@ -134,7 +163,8 @@ export async function runLaunchWork(options: LaunchOptions = {}): Promise<void> 
 /** Hands the device's push client id to the store `user`; a failure goes to the console only. */
 export async function runForegroundWork(): Promise<void> {
   try {
-    useUserStore().setCid(await getClientId())
+    const userStore = await loadUserStore()
+    userStore.setCid(await getClientId())
   } catch (error) {
     console.error('[startup] push client id unavailable', error)
   }
@@ -155,20 +185,58 @@ export function launchQuery(location: { search: string; hash: string }): PageQue
   }
 }
 
-/** The page stack over the route table: a route of the table without a screen yet says so and stays. */
+type RouteTable = typeof import('./routes')
+let table: Promise<RouteTable> | undefined
+let failedTable: string | undefined
+
+/** Loads the route table with the other screens' map; after a failure, the next call asks again. */
+export function loadRouteTable(): Promise<RouteTable> {
+  table ??= import('./routes')
+    .catch((failure: unknown) => {
+      if (!failedTable) throw failure
+      return importAgain<RouteTable>(failedTable)
+    })
+    .catch((failure: unknown) => {
+      table = undefined
+      failedTable ??= failedChunkAddress(failure)
+      // Without the table's address: a screen's own chunk is not the one to ask again for.
+      throw new Error('the route table did not load', { cause: failure })
+    })
+  return table
+}
+
+function resolution(
+  record: RouteRecord | undefined,
+  load: (() => Promise<Component>) | undefined,
+): RouteResolution {
+  if (!record) return { kind: 'unknown' }
+  return load
+    ? { kind: 'screen', title: record.title, load, noBounce: record.noBounce }
+    : { kind: 'unbuilt', title: record.title }
+}
+
+/**
+ * The page stack over the route table: a route of the table without a screen yet says so and stays.
+ * The first screens resolve at once; any other route once the table has loaded (a table that cannot
+ * be loaded, say offline, is a screen that cannot be loaded).
+ */
 export function appPagesConfig(): PagesConfig {
   return {
     resolve(route) {
-      const record = findRoute(route)
-      if (!record) return { kind: 'unknown' }
-      const load = screenLoader(route)
-      return load
-        ? { kind: 'screen', title: record.title, load, noBounce: record.noBounce }
-        : { kind: 'unbuilt', title: record.title }
+      const first = firstRoute(route)
+      if (first) return resolution(first, firstScreenLoader(route))
+      return loadRouteTable().then(
+        (table) => resolution(table.findRoute(route), table.screenLoader(route)),
+        (failure: Error): RouteResolution => ({
+          kind: 'screen',
+          title: '',
+          load: () => Promise.reject(failure),
+        }),
+      )
     },
     wayBack: (route) => {
       if (route === ENTRY_ROUTE || route === HOME_ROUTE) return undefined
-      return `/${useUserStore().signedIn ? HOME_ROUTE : ENTRY_ROUTE}`
+      return `/${isSignedIn() ? HOME_ROUTE : ENTRY_ROUTE}`
     },
     onUnbuilt: () => showToast({ title: UNBUILT_TEXT, icon: 'none' }),
     onLoadError: () => showToast({ title: LOAD_ERROR_TEXT, icon: 'none' }),

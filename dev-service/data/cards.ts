@@ -38,6 +38,7 @@ import type { Money } from '../../src/service/types/field'
 import { orderSeeds, type OrderCardSpec, type OrderSeed } from './order-seeds'
 import type { Db } from './types'
 import { sideData } from './side'
+import { findByKey, idText } from './find'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
@@ -913,18 +914,12 @@ export const cardDataOf: (db: Db, now: number) => CardData = sideData('cards', (
   seedCards(db, now),
 )
 
-const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
-
 export function findCard(db: Db, now: number, cardRecordId: unknown): CardRecord | undefined {
-  const id = idText(cardRecordId)
-  if (!id) return undefined
-  return cardDataOf(db, now).cards.find((c) => String(c.card_record_id) === id)
+  return findByKey(cardDataOf(db, now).cards, (c) => c.card_record_id, cardRecordId)
 }
 
 export function findCardByCode(db: Db, now: number, userCardCode: unknown): CardRecord | undefined {
-  const code = idText(userCardCode)
-  if (!code) return undefined
-  return cardDataOf(db, now).cards.find((c) => c.user_card_code === code)
+  return findByKey(cardDataOf(db, now).cards, (c) => c.user_card_code, userCardCode)
 }
 
 export function cardsOfUser(db: Db, now: number, userId: unknown): CardRecord[] {

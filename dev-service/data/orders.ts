@@ -44,6 +44,7 @@ import { stores } from './stores'
 import type { Db } from './types'
 import { feedbackTypes } from './user-centre-self'
 import { addWalletMovement } from './wallet'
+import { findByKey, idText } from './find'
 
 export { PAY_NAMES }
 
@@ -427,19 +428,13 @@ export const orderDataOf: (db: Db, now: number) => OrderData = sideData('orders'
   seedOrders(db, now),
 )
 
-const idText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
-
 /** The order of `order_id` in any store. */
 export function findOrder(db: Db, now: number, orderId: unknown): OrderRecord | undefined {
-  const id = idText(orderId)
-  if (!id) return undefined
-  return orderDataOf(db, now).orders.find((o) => String(o.order_id) === id)
+  return findByKey(orderDataOf(db, now).orders, (o) => o.order_id, orderId)
 }
 
 export function findOrderByNo(db: Db, now: number, orderNo: unknown): OrderRecord | undefined {
-  const no = idText(orderNo)
-  if (!no) return undefined
-  return orderDataOf(db, now).orders.find((o) => o.order_no === no)
+  return findByKey(orderDataOf(db, now).orders, (o) => o.order_no, orderNo)
 }
 
 /** A store's orders, newest first. */

@@ -1,12 +1,21 @@
 // The control kit's toast, dialog and action sheet behind feedback.ts, loaded on first use so that
 // they stay out of the first screen's files.
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, Dialog, ActionSheet } from 'vant'
-import type { ToastOptions as VantToastOptions } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
+import { Dialog } from 'vant/es/dialog'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
+import type { ToastOptions as VantToastOptions } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+// The toasts' icons.
+import 'virtual:vant-icons'
+import { setGlobalZIndex, useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import type { ModalOptions, ModalResult, ToastOptions } from './feedback'
+import { POPUP_Z_INDEX } from './layers'
+
+// The kit can come before the app has set the level of its popups (a message of the launch work).
+if (useGlobalZIndex() < POPUP_Z_INDEX) setGlobalZIndex(POPUP_Z_INDEX)
 
 // The kit draws a toast as an unnamed dialog: to assistive technology it is a status message.
 const STATUS = { role: 'status', 'aria-live': 'polite' } as Partial<VantToastOptions>

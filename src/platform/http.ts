@@ -53,6 +53,22 @@ async function transfer<T>(
   }
 }
 
+/**
+ * The body as text (UTF-8), decoded part by part as it arrives: a large reply takes many short
+ * tasks instead of one long one once it has all come.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const reader = response.body?.getReader()
+  if (!reader) return response.text()
+  const decoder = new TextDecoder()
+  let text = ''
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) return text + decoder.decode()
+    text += decoder.decode(value, { stream: true })
+  }
+}
+
 export function httpPost(
   url: string,
   body: unknown,
@@ -68,7 +84,7 @@ export function httpPost(
     options.timeout,
     async (response) => ({
       status: response.status,
-      text: await response.text(),
+      text: await bodyText(response),
       headers: headersOf(response),
     }),
   )

@@ -3,8 +3,9 @@
 // listeners go with it. The address hash shows the top page's route and query; the browser's back
 // button pops one page. Its hooks are in page-hooks.ts, its outlet in page-outlet.ts.
 import { markRaw, nextTick, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { buildUrl, parseUrl, type PageQuery } from './url'
 
-export type PageQuery = Record<string, string>
+export { buildUrl, currentAddress, parseUrl, type PageQuery } from './url'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pageScroll'
 export type HookArgs = {
@@ -42,7 +43,8 @@ export type RouteResolution =
   | { kind: 'unknown' }
 
 export interface PagesConfig {
-  resolve(route: string): RouteResolution
+  /** What a route opens; a route outside the first screens may need the route table loaded first. */
+  resolve(route: string): RouteResolution | Promise<RouteResolution>
   /** Called when a route of the table has no screen yet; the stack stays as it is. */
   onUnbuilt(route: string): void
   /** Called when a screen's code cannot be loaded (say, offline); the stack stays as it is. */
@@ -83,44 +85,6 @@ export function configurePages(options: PagesConfig): void {
 
 export function reachBottomDistance(): number {
   return config?.reachBottomDistance ?? 50
-}
-
-/** Splits "/a/b/c?x=1" into the route "a/b/c" and its query values (as text). */
-export function parseUrl(url: string): { route: string; query: PageQuery } {
-  // Only the first "?" starts the query: a value may hold more of them.
-  const mark = url.indexOf('?')
-  const path = mark < 0 ? url : url.slice(0, mark)
-  const search = mark < 0 ? '' : url.slice(mark + 1)
-  const query: PageQuery = {}
-  for (const pair of search.split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    const key = eq < 0 ? pair : pair.slice(0, eq)
-    const value = eq < 0 ? '' : pair.slice(eq + 1)
-    try {
-      query[decodeURIComponent(key)] = decodeURIComponent(value.replace(/\+/g, ' '))
-    } catch {
-      query[key] = value
-    }
-  }
-  return { route: path.replace(/^\/+/, '').replace(/\/+$/, ''), query }
-}
-
-/** Builds a route address with URI-encoded query values; absent values are left out. */
-export function buildUrl(
-  route: string,
-  query: Record<string, string | number | boolean | null | undefined> = {},
-): string {
-  const parts = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  const path = route.startsWith('/') ? route : `/${route}`
-  return parts.length ? `${path}?${parts.join('&')}` : path
-}
-
-/** The address the app was opened at (its query and hash), as the launch work reads it. */
-export function currentAddress(): { search: string; hash: string } {
-  return { search: window.location.search, hash: window.location.hash }
 }
 
 function hashOf(entry: PageEntry): string {
@@ -165,7 +129,7 @@ function close(entry: PageEntry): void {
 async function makeEntry(url: string): Promise<PageEntry | undefined> {
   if (!config) throw new Error('pages: configurePages was not called')
   const { route, query } = parseUrl(url)
-  const found = config.resolve(route)
+  const found = await config.resolve(route)
   if (found.kind === 'unknown') {
     console.error(`[pages] no route ${route}`)
     return undefined
@@ -281,12 +245,21 @@ export function navigateBack(delta = 1): Promise<void> {
   })
 }
 
+async function isScreen(route: string): Promise<boolean> {
+  if (!config) return false
+  try {
+    return (await config.resolve(route)).kind === 'screen'
+  } catch {
+    return false
+  }
+}
+
 /** An address this stack did not make (another document's entry, or one typed): open what it names. */
 async function followAddress(): Promise<void> {
   const address = window.location.hash.replace(/^#/, '')
   const { route } = parseUrl(address)
   const top = topPage()
-  if (route && config?.resolve(route).kind === 'screen' && (await relaunchNow(address))) return
+  if (route && (await isScreen(route)) && (await relaunchNow(address))) return
   if (!top) return
   const target = wayBackFrom(top.route)
   if (!target || !(await relaunchNow(target))) history.replaceState(markOf(top), '', hashOf(top))
@@ -329,7 +302,7 @@ export async function startPages(entryUrl: string): Promise<void> {
   window.addEventListener('popstate', onPopState)
   const fromHash = window.location.hash.replace(/^#/, '')
   const { route } = parseUrl(fromHash)
-  const opened = route && config?.resolve(route).kind === 'screen' ? await reLaunch(fromHash) : false
+  const opened = route && (await isScreen(route)) ? await reLaunch(fromHash) : false
   if (!opened) await reLaunch(entryUrl)
 }
 

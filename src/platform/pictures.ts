@@ -147,10 +147,11 @@ export async function previewPictures(
 ): Promise<void> {
   if (urls.length === 0) return
   const index = typeof current === 'number' ? current : urls.indexOf(current)
-  // Loaded on first use: few screens preview.
+  // Loaded on first use: few screens preview. The viewer's close icon is in the kit's icon table.
   const [{ showImagePreview }] = await Promise.all([
     import('vant/es/image-preview/function-call'),
     import('vant/es/image-preview/style'),
+    import('virtual:vant-icons'),
   ])
   const { onLongPress } = options
   const view = showImagePreview({

@@ -1,5 +1,5 @@
 // The signing rule and the common fields that the request channel and the upload both sign.
-import { md5 } from 'js-md5'
+import { md5 } from './md5'
 import { settings } from '@/settings'
 import { nowSeconds } from '@/platform/clock'
 import { readSessionUser, readStoredClient, readToken } from '@/state/keys'

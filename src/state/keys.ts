@@ -1,5 +1,5 @@
 // Storage keys of the app shell and typed readers of the sign-in state.
-import { getStorage, getStoredRecord } from '@/platform/storage'
+import { getStorage, getStoredRecord, removeStorage } from '@/platform/storage'
 import { ClientKind, type AppMenuEntry, type CompanyInfo, type SessionUser } from '@/service/types/user'
 import type { ValueOf } from '@/service/types/field'
 
@@ -94,4 +94,13 @@ export function readLoginAccount(): LoginAccount | undefined {
 /** Signed in: a token and a readable user record are stored. */
 export function isSignedIn(): boolean {
   return readToken() !== undefined && readSessionUser() !== undefined
+}
+
+/**
+ * Removes the stored sign-in (token, user, company record, menu), as the user store's `resetAll`
+ * does: for a sign-out that comes before the store's code, when storage alone holds the state.
+ */
+export function clearStoredSignIn(): void {
+  for (const key of [StorageKeys.token, StorageKeys.userInfo, StorageKeys.companyInfo, StorageKeys.appMenu])
+    removeStorage(key)
 }

@@ -4,12 +4,11 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
-import { currentRoute, navigateTo, reLaunch } from '@/platform/pages'
+import { navigateTo, reLaunch } from '@/platform/pages'
 import { getClientId, getNoticePermission } from '@/platform/push'
 import { endSession, startSession } from '@/service/request'
 import { ErrorText, ServiceError } from '@/service/errors'
 import { changeStore as requestStoreChange } from '@/service/api/store'
-import { getServiceConfig } from '@/service/api/system'
 import {
   accountLogin,
   getAppMenu,
@@ -36,6 +35,10 @@ import {
   readToken,
   StorageKeys,
 } from './keys'
+import './pinia'
+import { relaunchSignIn } from '@/sign-in-screen'
+import { loadServiceConfig } from './service-config'
+import { provideUserStore } from './user-registry'
 
 export type LoginMode = 'account' | 'mobile'
 
@@ -82,7 +85,6 @@ export interface SessionSwitch {
   reloadConfig?: boolean
 }
 
-const LOGIN_ROUTE = 'login-pages/login/login'
 const LAUNCH_URL = '/pages/launch/launch'
 const BRAND_URL = '/login-pages/brand/brand'
 const HOME_URL = '/pages/home/home'
@@ -355,15 +357,11 @@ export const useUserStore = defineStore('user', () => {
     } catch (error) {
       console.error('[user] the sign-in state could not be cleared', error)
     }
-    if (currentRoute() !== LOGIN_ROUTE) void reLaunch(`/${LOGIN_ROUTE}`)
+    relaunchSignIn()
   }
 
   /** Loads the edition flag; a failure rejects and keeps the stored flag. */
-  async function getConfig(): Promise<void> {
-    const datas = await getServiceConfig()
-    const flag = isRecord(datas) ? datas.is_sass : undefined
-    setStorage(StorageKeys.is_saas, flag ?? '')
-  }
+  const getConfig = loadServiceConfig
 
   /** Shows the schedule board and order tabs of the store view by the stored menu. */
   function setStoreTabbar(): void {
@@ -397,3 +395,5 @@ export const useUserStore = defineStore('user', () => {
     setStoreTabbar,
   }
 })
+
+provideUserStore(() => useUserStore())

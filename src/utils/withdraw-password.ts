@@ -1,5 +1,5 @@
 // The store wallet's withdrawal password: six digits, which travel only as their lower-case hex MD5.
-import { md5 } from 'js-md5'
+import { md5 } from '@/service/md5'
 
 export const WITHDRAW_PASSWORD_LENGTH = 6
 

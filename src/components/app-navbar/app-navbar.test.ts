@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const stack = vi.hoisted(() => ({ pages: [] as Array<{ id: number; route: string }> }))
+const stack = vi.hoisted(() => ({ pages: [] as Array<{ id: number; route: string; title: string }> }))
 const system = vi.hoisted(() => ({ statusBarHeight: 0 }))
 
 vi.mock('@/platform/pages', () => ({
@@ -34,8 +34,8 @@ afterEach(() => {
 describe('app-navbar', () => {
   it("shows its route's title and a back arrow above another page, which goes back", async () => {
     stack.pages = [
-      { id: 1, route: 'pages/home/home' },
-      { id: 2, route: 'custom-pages/card-info/card-info' },
+      { id: 1, route: 'pages/home/home', title: 'ruvo工作台' },
+      { id: 2, route: 'custom-pages/card-info/card-info', title: '会员卡详情' },
     ]
     const w = mount(AppNavbar)
     expect(w.find('.van-nav-bar__title').text()).toBe('会员卡详情')
@@ -45,14 +45,14 @@ describe('app-navbar', () => {
   })
 
   it('has no back arrow on the only page when going back leaves the app', () => {
-    stack.pages = [{ id: 1, route: 'pages/home/home' }]
+    stack.pages = [{ id: 1, route: 'pages/home/home', title: 'ruvo工作台' }]
     const w = mount(AppNavbar)
     expect(w.find('.van-nav-bar__title').text()).toBe('ruvo工作台')
     expect(w.find('.van-nav-bar__arrow').exists()).toBe(false)
   })
 
   it('an inner screen opened alone offers its way back', async () => {
-    stack.pages = [{ id: 1, route: 'custom-pages/card-info/card-info' }]
+    stack.pages = [{ id: 1, route: 'custom-pages/card-info/card-info', title: '会员卡详情' }]
     const w = mount(AppNavbar)
     expect(w.find('.van-nav-bar__arrow').exists()).toBe(true)
     await w.find('.van-nav-bar__left').trigger('click')
@@ -61,8 +61,8 @@ describe('app-navbar', () => {
 
   it('takes a given title, back flag and right-hand action', async () => {
     stack.pages = [
-      { id: 1, route: 'pages/home/home' },
-      { id: 2, route: 'custom-pages/card-info/card-info' },
+      { id: 1, route: 'pages/home/home', title: 'ruvo工作台' },
+      { id: 2, route: 'custom-pages/card-info/card-info', title: '会员卡详情' },
     ]
     const w = mount(AppNavbar, {
       props: { title: '编辑', back: false },
@@ -77,7 +77,7 @@ describe('app-navbar', () => {
     'below a status bar of %i px the bar ends where getNavbarHeight(true) puts the content',
     (statusBarHeight) => {
       system.statusBarHeight = statusBarHeight
-      stack.pages = [{ id: 1, route: 'pages/home/home' }]
+      stack.pages = [{ id: 1, route: 'pages/home/home', title: 'ruvo工作台' }]
       const bar = mount(AppNavbar).find<HTMLElement>('.app-navbar').element
       const px = (name: string): number => parseFloat(bar.style.getPropertyValue(name))
       // The bar's top padding is the status bar; its own height comes after it.

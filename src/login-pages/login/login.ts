@@ -11,7 +11,7 @@ import { StorageKeys, readLoginAccount, type LoginAccount } from '@/state/keys'
 import { FormMessages, isValidPassword } from '@/utils/validate'
 import { ClientKind } from '@/service/types/user'
 import { asServiceError, type ServiceError } from '@/service/errors'
-import { useUserStore } from '@/state/user'
+import { loadUserStore } from '@/state/user-access'
 
 /** This screen always signs in to the store operation centre; the brand view is entered later. */
 export const LOGIN_CLIENT = ClientKind.STORE
@@ -129,7 +129,6 @@ export interface SignInOptions {
  * still being checked or sent does nothing.
  */
 export function useSignIn(options: SignInOptions) {
-  const userStore = useUserStore()
   const fields = reactive<AccountFields>({ username: '', password: '' })
   const agreed = ref(false)
   const remember = ref(true)
@@ -162,6 +161,8 @@ export function useSignIn(options: SignInOptions) {
     busy.value = true
     let form: AccountSignInForm
     try {
+      // The store comes with the first submit (or once the screen is up and the page idle).
+      const userStore = await loadUserStore()
       userStore.writeSession({ client: LOGIN_CLIENT })
       form = await prepareSignInForm({ username: fields.username, password: fields.password }, userStore.cid)
       await userStore.login(form, 'account')

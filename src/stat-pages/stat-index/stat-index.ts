@@ -2,6 +2,7 @@
 // (else the first), and only the chosen section alive: choosing another builds it afresh.
 import { computed, ref, shallowRef } from 'vue'
 import { loadRuleNotes } from '@/components-stat/rule-notes'
+import { loadChartLibrary } from '@/components-stat/stat-chart/library'
 import {
   chosenSection,
   permittedSections,
@@ -33,6 +34,8 @@ export function useDataCentre() {
 
   // Once, as the screen is created; the sections do not wait for the notes.
   void loadRuleNotes()
+  // The sections draw charts: their library loads beside the sections' data.
+  loadChartLibrary().catch(() => undefined)
 
   return { sections, chosen, built, empty, load, choose }
 }

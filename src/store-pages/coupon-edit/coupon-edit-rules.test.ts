@@ -52,6 +52,9 @@ describe('cleaning what is typed', () => {
     ['', 1],
     [0, 1],
     [3, 3],
+    [1.5, 1],
+    [-3, 1],
+    ['12', 12],
   ])('the per-member number %s left becomes %s', (value, settled) => {
     expect(settledPerMember(value)).toBe(settled)
   })

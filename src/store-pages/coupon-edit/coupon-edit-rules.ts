@@ -100,10 +100,11 @@ export function cleanCount(typed: unknown): number {
   return digits === '' ? 0 : Number(digits.replace(/^0+(?=\d)/, ''))
 }
 
-/** The per-member number on leaving it: empty or 0 becomes 1. */
+/** The per-member number on leaving it: a whole count (1.5 is 1, never 15); empty, 0 or less becomes 1. */
 export function settledPerMember(value: unknown): number {
-  const n = Number(textOf(value).replace(/\D/g, ''))
-  return Number.isFinite(n) && n > 0 ? n : 1
+  const text = textOf(value).trim()
+  const n = text === '' ? NaN : Math.floor(Number(text))
+  return Number.isFinite(n) && n >= 1 ? n : 1
 }
 
 // ---- rows and their checks ----
