@@ -6,8 +6,8 @@
 // Names the screens that fetch over 30 KB gzip beyond the workbench, with the library that makes
 // them so. Fails when a first screen is over its budget, when the chart library loads with a first
 // screen, when index.html preloads it for a first screen (it does for the data centre's address),
-// or when a mini-program decoration, coupon or staff screen's own chunk is over 30 KB gzip. Always builds
-// (it reads the chunks as they are made).
+// or when a mini-program decoration, coupon, classroom, store profile or staff screen's own chunk is
+// over 30 KB gzip. Always builds (it reads the chunks as they are made).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -172,9 +172,9 @@ console.info(
 if (chartFiles.size === 0 || preloadedCharts.length > 0) over = true
 
 /**
- * Screens whose own chunk must stay within 30 KB gzip: the screen's chunk with its CSS and, for the
- * banner and pop-up screens, the chunk of the list or form component they are configured from; the
- * staff form, the staff detail and the teacher detail too.
+ * Screens whose own chunk must stay within 30 KB gzip (decoration, coupons, classrooms, store profile,
+ * the staff form, the staff detail and the teacher detail): the screen's chunk with its CSS and, for
+ * the banner and pop-up screens, the chunk of the list or form component they are configured from.
  */
 const SCREEN_CHUNK_BUDGET = 30 * 1024
 const SCREEN_CHUNKS: Array<{ name: string; family?: string }> = [
@@ -187,6 +187,11 @@ const SCREEN_CHUNKS: Array<{ name: string; family?: string }> = [
   { name: 'coupon-edit' },
   { name: 'coupon-user' },
   { name: 'receive-list' },
+  { name: 'class-list' },
+  { name: 'class-edit' },
+  { name: 'store-info' },
+  { name: 'store-edit' },
+  { name: 'store-holiday' },
   { name: 'staff-edit' },
   { name: 'staff-info' },
   { name: 'teacher-info' },
@@ -194,7 +199,7 @@ const SCREEN_CHUNKS: Array<{ name: string; family?: string }> = [
 const chunkFiles = (chunk: { file: string; css?: string[] } | undefined): string[] =>
   chunk ? [chunk.file, ...(chunk.css ?? [])] : []
 console.info(
-  `\nmini-program decoration, coupon and staff screens: own chunk (budget ${kb(SCREEN_CHUNK_BUDGET)})`,
+  `\nmini-program decoration, coupon, classroom, store profile and staff screens: own chunk (budget ${kb(SCREEN_CHUNK_BUDGET)})`,
 )
 for (const { name, family } of SCREEN_CHUNKS) {
   const source = `src/store-pages/${name}/${name}.vue`

@@ -334,6 +334,23 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/kesto/AdminClassroom/AdminEdit': right('ClassRoom', 'edit'),
   '/kesto/AdminClassroom/AdminDown': right('ClassRoom', 'status'),
 
+  // the store profile: in the brand view (no store of its own) a brand user may edit any store, as
+  // the app allows everything there; the handler keeps a store user to its own store
+  '/kesto/AdminStore/AdminEdit': {
+    rightsOf: () => [right('StoreDetail', 'edit')],
+    probe: { store_code: 'S1001' },
+    holds: ({ fields, staff, storeCode }, held) =>
+      (Number(staff?.is_company_user) === 1 && (Number(fields.port) === 6 || storeCode === '')) ||
+      held(right('StoreDetail', 'edit')),
+  },
+  // holidays: a save with `id` changes one
+  '/yoga/Store/setOnHoliday': byFields(
+    (fields) => right('StoreDetail', idIn(fields, 'id') === undefined ? 'addHoliday' : 'editHoliday'),
+    { id: 9001 },
+  ),
+  '/yoga/Store/cancelHoliday': right('StoreDetail', 'delHoliday'),
+  '/yoga/Store/abortHoliday': right('StoreDetail', 'abortHoliday'),
+
   // the store's side of the user centre
   '/yoga/SystemMessageConfig/store': right('Staff', 'notify'),
   '/yoga/SystemRole/editRole': right('Role', 'edit'),

@@ -9,7 +9,9 @@ import { PHOTO_PERMISSION_KEY } from '../src/platform/pictures'
 import type { CallRecord } from '../dev-service/server'
 import { expect, test, type LocalService } from './fixtures'
 import {
+  addDays,
   callService,
+  dayText,
   recordToasts,
   screen,
   seedStorage,
@@ -365,8 +367,10 @@ test.describe('store management', () => {
     await expect(first.locator('.store-manage__status')).toHaveText('营业中')
     await expect(first.locator('.store-manage__address')).toHaveText('浙江省杭州市西湖区文三路 188 号 3 楼')
     await expect(first.locator('.store-manage__holiday')).toHaveText('放假时间：-')
+    // S1002's holiday runs from yesterday to tomorrow.
+    const today = new Date()
     await expect(rows(page).nth(1).locator('.store-manage__holiday')).toHaveText(
-      '放假时间：2024-06-08 ~ 2024-06-10',
+      `放假时间：${dayText(addDays(today, -1))} ~ ${dayText(addDays(today, 1))}`,
     )
 
     // The bottom loads page 2, the last one.

@@ -134,6 +134,17 @@ const tapIn =
     await find(screen).filter({ visible: true }).first().click({ timeout: STEP_TIMEOUT })
   }
 
+/** Taps an item of the holiday panel (it lies over the screen). */
+const holidayItem =
+  (label: string): Step =>
+  async ({ page }) => {
+    await page
+      .getByRole('button', { name: label })
+      .filter({ visible: true })
+      .first()
+      .click({ timeout: STEP_TIMEOUT })
+  }
+
 /** Types into the field of the walked screen with this label. */
 const typeInto =
   (label: string, text: string): Step =>
@@ -534,6 +545,22 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     { name: 'edit', query: { id: DEMO_COUPON } },
   ],
   'store-pages/coupon-user/coupon-user': [{ query: { id: DEMO_COUPON } }],
+  // The store profile: the manager's own store with its holiday box, a brand user's store of status 4.
+  'store-pages/store-info/store-info': [
+    { query: { store_code: 'S1001' } },
+    { name: 'brand view', account: 'brand', query: { store_code: 'S1114' } },
+  ],
+  'store-pages/store-edit/store-edit': [{ query: { store_code: 'S1001' } }],
+  'store-pages/store-holiday/store-holiday': [
+    {
+      states: [
+        state('holiday panel', ['新增放假']),
+        state('holiday dates', ['新增放假', holidayItem('开始日期：')]),
+        state('holiday reason picker', ['新增放假', holidayItem('放假事由：')]),
+      ],
+    },
+    { name: 'history', query: { disabled: 1 } },
+  ],
   'store-pages/receive-list/receive-list': [
     {
       query: { couponId: DEMO_COUPON },

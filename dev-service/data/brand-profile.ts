@@ -1,5 +1,5 @@
-// The brand's store directory as the brand view lists it: the state and holiday of each store of the
-// seeded stores, and further stores of the brand that only the directory knows (no staff, no data).
+// The stores of the brand that only its directory knows (no staff, no data); their profiles and every
+// store's state and holidays are in data/store-profile.ts.
 import type { Store } from '../../src/service/types/store'
 
 /** The fields of a row of the brand's store list. */
@@ -23,37 +23,11 @@ export type DirectoryRow = Pick<
   | 'holiday_end_time'
 >
 
-/** State and holiday of a store; the other fields come from the store record. */
-export type DirectoryState = Pick<
-  DirectoryRow,
-  'status' | 'is_on_holiday' | 'holiday_start_time' | 'holiday_end_time'
->
-
-export const OPEN_STATE: DirectoryState = {
-  status: 1,
-  is_on_holiday: 2,
-  holiday_start_time: '',
-  holiday_end_time: '',
-}
-
-/** The seeded stores' states by store code. */
-export const storeStates: Record<string, DirectoryState> = {
-  S1001: OPEN_STATE,
-  S1002: {
-    status: 1,
-    is_on_holiday: 1,
-    holiday_start_time: '2024-06-08',
-    holiday_end_time: '2024-06-10',
-  },
-  S2001: OPEN_STATE,
-}
-
 const hangzhou = { province: '330000', city: '330100', province_name: '浙江省', city_name: '杭州市' }
 const ningbo = { province: '330000', city: '330200', province_name: '浙江省', city_name: '宁波市' }
 const shanghai = { province: '310000', city: '310100', province_name: '上海市', city_name: '上海市' }
 
-type Extra = Omit<DirectoryRow, 'status_name' | 'is_on_holiday' | 'holiday_start_time' | 'holiday_end_time'> &
-  Partial<Pick<DirectoryRow, 'is_on_holiday' | 'holiday_start_time' | 'holiday_end_time'>>
+type Extra = Omit<DirectoryRow, 'status_name' | 'is_on_holiday' | 'holiday_start_time' | 'holiday_end_time'>
 
 const extras: Extra[] = [
   {
@@ -77,9 +51,6 @@ const extras: Extra[] = [
     area: '330102',
     area_name: '上城区',
     address: '东坡路 7 号 2 楼',
-    is_on_holiday: 1,
-    holiday_start_time: '2024-10-01',
-    holiday_end_time: '2024-10-07',
   },
   {
     store_code: 'S1103',
@@ -179,9 +150,6 @@ const extras: Extra[] = [
     area: '330106',
     area_name: '西湖区',
     address: '北山街 32 号',
-    is_on_holiday: 1,
-    holiday_start_time: '2024-05-01',
-    holiday_end_time: '2024-08-31',
   },
   {
     store_code: 'S1112',

@@ -2,10 +2,11 @@
 // a timetable draws is a course of its store, and every classroom it names is one of its rooms, so
 // that the schedule boards and the forms read the same records. One set per seeded data.
 //
-// S1001 has 21 enabled classrooms (the timetable's three, then R1004 to R1021) and a disabled one
-// (R1022); a class in R1021 lies beyond the first 20. Its courses cover every type: 哈他基础 (C102)
-// has `not_full_time` 0 and no `min_people_num`; 私教产后修复 (C303) is disabled, so that 周然
-// (T1004) gives no private course; the group courses that run every day cost 33.3 from the wallet.
+// S1001 has 21 enabled classrooms (the timetable's three, then R1004 to R1021 of mixed course types,
+// 15 of each type) and a disabled one (R1022); a class in R1021 lies beyond the first 20. Its courses
+// cover every type: 哈他基础 (C102) has `not_full_time` 0 and no `min_people_num`; 私教产后修复 (C303)
+// is disabled, so that 周然 (T1004) gives no private course; the group courses that run every day
+// cost 33.3 from the wallet.
 import type { Classroom } from '../../src/service/types/store'
 import type { CourseRecord } from '../../src/service/types/course'
 import { timetables, type ClassTemplate } from './schedule'
@@ -96,7 +97,16 @@ const UNSCHEDULED: Array<
 
 const TYPE_NAMES: Readonly<Record<number, string>> = { 1: '团课', 2: '小班课', 3: '私教课' }
 
-const ROOM_TYPES: Readonly<Record<string, string>> = { R1003: '3' }
+/** The rooms' course types: S1001's beyond the timetable's three mix them, 15 rooms of each type. */
+const ROOM_TYPES: Readonly<Record<string, string>> = {
+  R1003: '3',
+  ...Object.fromEntries(
+    Array.from({ length: 18 }, (_, at) => [
+      `R10${String(at + 4).padStart(2, '0')}`,
+      ['1,3', '2,3', '1,2,3', '1,2'][at % 4],
+    ]),
+  ),
+}
 const CAPACITY: Readonly<Record<string, number>> = { R1001: 20, R1002: 15, R1003: 2, R2001: 18, R3001: 20 }
 const CHINESE_DIGITS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十']
 

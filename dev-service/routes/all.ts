@@ -30,6 +30,7 @@ import { smsRoutes } from './sms'
 import { staffRoutes } from './staff'
 import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
+import { storeProfileRoutes } from './store-profile'
 import { systemRoutes } from './system'
 import { teacherRoutes } from './teachers'
 import { userCentreRoutes } from './user-centre'
@@ -57,6 +58,7 @@ export const routeModules: RouteModule[] = [
   refundReviewRoutes,
   contractRoutes,
   storeHomeRoutes,
+  storeProfileRoutes,
   brandProfileRoutes,
   brandRoutes,
   statsRoutes,

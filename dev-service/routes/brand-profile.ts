@@ -1,8 +1,8 @@
-import { directoryStores, OPEN_STATE, storeStates, type DirectoryRow } from '../data/brand-profile'
+import type { DirectoryRow } from '../data/brand-profile'
+import { brandStoreCodes, storeProfile } from '../data/store-profile'
 import type { CompanyInfo, Db } from '../data'
 import { ok, shown } from '../reply'
 import type { Membership } from '../data'
-import { StoreStatusLabels, type StoreStatus } from '../../src/service/types/store'
 import { companyOf } from '../users'
 import { NO_RIGHT_TEXT } from '../rights'
 import type { CallContext, RouteModule } from './index'
@@ -60,17 +60,12 @@ function profileProblem(fields: Values<typeof profileFields>, company: CompanyIn
   return undefined
 }
 
-function statusName(status: StoreStatus): string {
-  return StoreStatusLabels[status] ?? ''
-}
-
-/** The brand's stores: the seeded ones with their states, then those only the directory knows. */
-export function brandDirectory(db: Db, companyCode: string): DirectoryRow[] {
-  const seeded = db.stores.filter((store) => store.company_code === companyCode)
-  const known = new Set(seeded.map((store) => store.store_code))
-  const rows: DirectoryRow[] = seeded.map((store) => {
-    const state = storeStates[store.store_code] ?? OPEN_STATE
-    return {
+/** The brand's stores as its list shows them: the seeded ones, then those only the directory knows. */
+export function brandDirectory(db: Db, companyCode: string, now: number = Date.now()): DirectoryRow[] {
+  return brandStoreCodes(db, companyCode).flatMap((code) => {
+    const store = storeProfile(db, code, now)
+    if (!store) return []
+    const row: DirectoryRow = {
       store_code: store.store_code,
       store_name: store.store_name,
       store_area: store.store_area,
@@ -82,21 +77,14 @@ export function brandDirectory(db: Db, companyCode: string): DirectoryRow[] {
       city_name: store.city_name,
       area_name: store.area_name,
       address: store.address,
-      ...state,
-      status_name: statusName(state.status),
+      status: store.status,
+      status_name: store.status_name,
+      is_on_holiday: store.is_on_holiday,
+      holiday_start_time: store.holiday_start_time,
+      holiday_end_time: store.holiday_end_time,
     }
+    return [row]
   })
-  for (const extra of directoryStores[companyCode] ?? []) {
-    if (known.has(extra.store_code)) continue
-    rows.push({
-      is_on_holiday: 2,
-      holiday_start_time: '',
-      holiday_end_time: '',
-      ...structuredClone(extra),
-      status_name: statusName(extra.status),
-    })
-  }
-  return rows
 }
 
 /** The brand view's store list: `status` ('' for all) and `page`. */
@@ -119,7 +107,7 @@ export function brandStoreList({
   const status = fields.status ?? ''
   if (status !== '' && !/^[1-4]$/.test(status)) return shown('门店状态不正确')
   const page = fields.page ?? 1
-  const all = brandDirectory(state.db, session.company_code).filter(
+  const all = brandDirectory(state.db, session.company_code, state.now()).filter(
     (row) => status === '' || String(row.status) === status,
   )
   const data = all.slice((page - 1) * STORE_PAGE_SIZE, page * STORE_PAGE_SIZE)

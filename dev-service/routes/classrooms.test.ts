@@ -23,8 +23,9 @@ describe('the classroom writes of the local service', () => {
     ).toBe(200)
     const [added] = await enabled()
     expect(added).toMatchObject({ classroom_type: '1,3', classroom_type_name: '团课,私教课', people_num: 12 })
-    const privateRooms = (await manager<{ data: Classroom[] }>(LIST, { is_enable: 1, classroom_type: 3 }))
-      .datas
+    const privateRooms = (
+      await manager<{ data: Classroom[] }>(LIST, { is_enable: 1, classroom_type: 3, limit: 100 })
+    ).datas
     expect(privateRooms.data.map((r) => r.classroom_code)).toContain(added?.classroom_code)
 
     const id = added?.classroom_id

@@ -2,7 +2,7 @@ import { cardCounts, homeFigures, lessonAnalysis, membersInForce, todayClasses }
 import { messagesOf, tasksOf } from '../data/user-centre-self'
 import { ok, shown } from '../reply'
 import { memberListFields, memberStageCounts } from './customer'
-import { storeOf } from '../users'
+import { storeProfile } from '../data/store-profile'
 import { brandStoreList, storeListFields } from './brand-profile'
 import type { RouteModule } from './index'
 import { f, pageOf } from './schema'
@@ -16,9 +16,9 @@ export const storeHomeRoutes: RouteModule = (routes) => {
       const { fields, state, staff } = call
       // The brand view's store list pages the brand's stores (brand-profile.ts).
       if (fields.status !== undefined || fields.page !== undefined) return brandStoreList(call)
-      const store = storeOf(state.db, fields.store_code ?? call.storeCode)
+      const store = storeProfile(state.db, fields.store_code ?? call.storeCode, state.now())
       // Only stores of the caller's own brand.
-      const data = store && store.company_code === staff?.company_code ? [structuredClone(store)] : []
+      const data = store && store.company_code === staff?.company_code ? [store] : []
       return ok({ count: data.length, data })
     },
   )

@@ -7,10 +7,11 @@ import { usePictureUpload } from '@/composables/usePictureUpload'
 import { useSubmit, type SubmitOutcome } from '@/composables/useSubmit'
 import { today } from '@/platform/clock'
 import { emitEvent } from '@/platform/events'
-import { showModal, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/pages'
 import { editBrandProfile, getCompanyProfile, type BrandProfileFields } from '@/service/api/user'
 import { formatDate } from '@/utils/date'
+import { BackOfficeText, showBackOfficeOnly } from '@/utils/back-office'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { isValidMobile } from '@/utils/validate'
 
@@ -21,8 +22,8 @@ export const BrandEditText = {
   saved: '编辑成功',
   saveFailed: '保存失败',
   loadFailed: '品牌资料加载失败',
-  noticeTitle: '温馨提示',
-  notEditable: '此项不支持移动端编辑，请前往PC后台操作',
+  noticeTitle: BackOfficeText.title,
+  notEditable: BackOfficeText.notEditable,
   noRegion: '请选择注册地',
   noDate: '请选择创建时间',
 } as const
@@ -279,15 +280,8 @@ export function useBrandEdit(options: BrandEditOptions = {}) {
     void navigateBack()
   }
 
-  /** A tap on a row that is edited on the desktop side only. */
-  function notEditable(): void {
-    void showModal({
-      title: BrandEditText.noticeTitle,
-      content: BrandEditText.notEditable,
-      showCancel: false,
-      confirmText: '确定',
-    })
-  }
+  /** A tap on a row that only the back office edits. */
+  const notEditable = showBackOfficeOnly
 
   /** Uploads a new picture into the field; a refusal, a cancel or a failed upload leaves it. */
   async function choosePicture(field: PictureField): Promise<void> {

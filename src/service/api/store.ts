@@ -10,6 +10,7 @@ import type {
   IndicatorRuleDesc,
   IndicatorRuleNote,
   Store,
+  StoreHoliday,
   StoreStatus,
 } from '../types/store'
 import type { SessionUser } from '../types/user'
@@ -89,3 +90,34 @@ export const editClassroom = post<unknown, ClassroomFields & { classroom_id: Id 
 export const disableClassroom = post<unknown, { status: 2; classroom_id: Id }>(
   '/kesto/AdminClassroom/AdminDown',
 )
+
+/** The whole store record as the form sends it back: the course types and pictures as comma text. */
+export type StoreFields = Omit<
+  Store,
+  'status_name' | 'is_on_holiday' | 'holiday_start_time' | 'holiday_end_time' | 'holiday_reason'
+>
+
+export const editStore = post<unknown, StoreFields>('/kesto/AdminStore/AdminEdit')
+
+export interface HolidayListQuery {
+  limit: number
+  page: number
+  /** "1,2" for those to come and running, "3,4" for the history. */
+  status: '1,2' | '3,4'
+}
+
+export const getHolidayList = post<ListPage<StoreHoliday>, HolidayListQuery>(
+  '/kesto/adminStore/storeHolidayList',
+)
+
+export interface HolidayFields {
+  start_time: string
+  end_time: string
+  reason: string
+  /** When changing one. */
+  id?: Id
+}
+
+export const setHoliday = post<unknown, HolidayFields>('/yoga/Store/setOnHoliday')
+export const cancelHoliday = post<unknown, { id: Id }>('/yoga/Store/cancelHoliday')
+export const abortHoliday = post<unknown, { id: Id }>('/yoga/Store/abortHoliday')

@@ -86,3 +86,16 @@ export interface IndicatorRuleDesc {
   /** Rich-text fragments, shown joined. */
   activity_level: { all: string[] }
 }
+
+/** `status` of a store holiday: 1 not begun, 2 running, 3 over, 4 stopped. */
+export type HolidayStatus = 1 | 2 | 3 | 4
+
+/** One holiday of the store: whole days, "yyyy-mm-dd". */
+export interface StoreHoliday {
+  id: Id
+  start_time: string
+  end_time: string
+  /** "节日放假", "门店升级" or empty. */
+  reason: string
+  status: HolidayStatus
+}

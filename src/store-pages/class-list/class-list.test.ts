@@ -51,6 +51,7 @@ describe('tabs and rows', () => {
   it.each([
     ['', ['全部']],
     ['1,3', ['全部', '团课', '私教课']],
+    ['3,1', ['全部', '团课', '私教课']],
     ['3,2,1', ['全部', '团课', '小班课', '私教课']],
   ])('stored "%s" gives %j', (stored, names) => {
     expect(classTabs(stored).map((t) => t.name)).toEqual(names)
