@@ -7,12 +7,11 @@
 // Goals: no task over 300 ms on the album (one bare compression takes about 0.2 s) and no tap kept
 // waiting longer; every frame of the issue screen within 200 ms of its reply.
 // Options: --no-build (serve dist/ as it is).
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { expect, type Page } from '@playwright/test'
-import { appBuild, projectRoot } from './app-build'
+import { expect } from '@playwright/test'
+import { appBuild } from './app-build'
 import { startService } from './local-service'
 import { settle, takeLongTasks } from './long-tasks'
+import { twelveMegapixelPhotos } from './photos'
 import { CPU_SLOWDOWN, launchBrowser, PHONE } from './phone'
 import { reachBottom } from './service'
 import { signedInPhone } from './signed-in'
@@ -32,47 +31,6 @@ declare global {
   }
 }
 
-/**
- * Four JPEG photos of 4000 x 3000 px, drawn by the browser at full speed and written to files: the
- * chooser is handed their paths, so that no copy of their bytes is made in the measured page.
- */
-async function twelveMegapixelPhotos(page: Page): Promise<string[]> {
-  const photos = await page.evaluate(async () => {
-    const out: string[] = []
-    for (let n = 0; n < 4; n++) {
-      const canvas = document.createElement('canvas')
-      canvas.width = 4000
-      canvas.height = 3000
-      const ctx = canvas.getContext('2d')
-      if (!ctx) throw new Error('no canvas')
-      const gradient = ctx.createLinearGradient(0, 0, 4000, 3000)
-      gradient.addColorStop(0, `hsl(${n * 80}, 60%, 55%)`)
-      gradient.addColorStop(1, `hsl(${n * 80 + 40}, 70%, 35%)`)
-      ctx.fillStyle = gradient
-      ctx.fillRect(0, 0, 4000, 3000)
-      for (let i = 0; i < 400; i++) {
-        ctx.fillStyle = `hsla(${(i * 37) % 360}, 70%, 60%, 0.5)`
-        ctx.fillRect((i * 97) % 4000, (i * 61) % 3000, 180, 120)
-      }
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
-      if (!blob) throw new Error('no photo')
-      const bytes = new Uint8Array(await blob.arrayBuffer())
-      let text = ''
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-      out.push(btoa(text))
-    }
-    return out
-  })
-  const dir = join(projectRoot, 'node_modules', '.cache', 'bench-photos')
-  mkdirSync(dir, { recursive: true })
-  return photos.map((b64, n) => {
-    const path = join(dir, `photo-${n + 1}.jpg`)
-    writeFileSync(path, Buffer.from(b64, 'base64'))
-    return path
-  })
-}
-
 const dist = await appBuild('marketing')
 const service = await startService(dist)
 const browser = await launchBrowser()
@@ -82,7 +40,7 @@ try {
   // ---- the album ----
   const drawer = await (await browser.newContext(PHONE)).newPage()
   await drawer.goto(`${service.base}/files/member-mini-program.html`)
-  const photos = await twelveMegapixelPhotos(drawer)
+  const photos = await twelveMegapixelPhotos(drawer, 4)
   await drawer.context().close()
 
   // The demo album of S1001 holds 3 pictures: all removed, so that the chooser takes the four.

@@ -6,9 +6,9 @@
 // Names the screens that fetch over 30 KB gzip beyond the workbench, with the library that makes
 // them so. Fails when a first screen is over its budget, when the chart library loads with a first
 // screen, when index.html preloads it for a first screen (it does for the data centre's address),
-// when a mini-program decoration, coupon, classroom, store profile or flash-sale screen's own chunk
-// is over 30 KB gzip, or when the share poster's code is anywhere but in the flash-sale detail's
-// chunk. Always builds (it reads the chunks as they are made).
+// when a mini-program decoration, coupon, classroom, store profile, flash-sale or staff screen's own
+// chunk is over 30 KB gzip, or when the share poster's code is anywhere but in the flash-sale
+// detail's chunk. Always builds (it reads the chunks as they are made).
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -173,9 +173,9 @@ console.info(
 if (chartFiles.size === 0 || preloadedCharts.length > 0) over = true
 
 /**
- * Screens whose own chunk must stay within 30 KB gzip (decoration, coupons, classrooms, store profile):
- * the screen's chunk with its CSS and, for the
- * banner and pop-up screens, the chunk of the list or form component they are configured from.
+ * Screens whose own chunk must stay within 30 KB gzip (decoration, coupons, classrooms, store profile,
+ * the staff form, the staff detail and the teacher detail): the screen's chunk with its CSS and, for
+ * the banner and pop-up screens, the chunk of the list or form component they are configured from.
  */
 const SCREEN_CHUNK_BUDGET = 30 * 1024
 const SCREEN_CHUNKS: Array<{ name: string; family?: string }> = [
@@ -197,11 +197,14 @@ const SCREEN_CHUNKS: Array<{ name: string; family?: string }> = [
   { name: 'seckill-edit' },
   { name: 'seckill-info' },
   { name: 'seckill-order' },
+  { name: 'staff-edit' },
+  { name: 'staff-info' },
+  { name: 'teacher-info' },
 ]
 const chunkFiles = (chunk: { file: string; css?: string[] } | undefined): string[] =>
   chunk ? [chunk.file, ...(chunk.css ?? [])] : []
 console.info(
-  `\nmini-program decoration, coupon, classroom, store profile and flash-sale screens: own chunk (budget ${kb(SCREEN_CHUNK_BUDGET)})`,
+  `\nmini-program decoration, coupon, classroom, store profile, flash-sale and staff screens: own chunk (budget ${kb(SCREEN_CHUNK_BUDGET)})`,
 )
 for (const { name, family } of SCREEN_CHUNKS) {
   const source = `src/store-pages/${name}/${name}.vue`

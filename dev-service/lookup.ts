@@ -1,16 +1,22 @@
 // Finding the records a call names: a customer of any kind with its detail, and staff names. Shared by
 // the route modules and the rights table.
 import type { Customer } from '../src/service/types/customer'
+import type { Db } from './data'
 import { customerDataOf, customerEnums, memberFacts, TEACHER_NAMES, timeText } from './data/customers'
 import { customerInfoOf, extraMembers, plainDetail, type CustomerDetail } from './data/customer-info'
 import { sideData } from './data/side'
-import { staffName } from './data/orders'
+import { staffName as namedStaff } from './data/orders'
+import { staffDataOf } from './data/staff'
 import type { ServiceState } from './state'
 
 /** What a look-up reads: the data and the clock. */
 type Looking = Pick<ServiceState, 'db' | 'now'>
 
-export { staffName }
+/** The name of a staff member or teacher of any store, the roster's too; '' when unknown. */
+export function staffName(db: Db, id: number | ''): string {
+  if (id === '') return ''
+  return namedStaff(db, id) || (staffDataOf(db).staff.find((s) => s.user_id === id)?.name ?? '')
+}
 
 function optionCode(list: string, name: unknown): number | '' {
   const value = name ? customerEnums[list]?.find((option) => option.name === name)?.value : undefined

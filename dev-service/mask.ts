@@ -12,6 +12,7 @@ export const SMS_CODE_PATHS: ReadonlySet<string> = new Set([
   '/yoga/User/phoneLogin',
   '/api/Login/checkCode',
   '/api/Login/upPassword',
+  '/yoga/StoreUserStorage/editMobile',
   '/store_app/storeWallet/bindAlipayAccount',
   '/store_app/storeWalletSettle/verifyRestPasswordCode',
   '/store_app/storeWallet/changeWithdrawPassword',

@@ -378,6 +378,29 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRight>> = {
   '/kesto/AdminCourse/AdminEdit': right('Course', 'edit'),
   '/kesto/AdminCourse/AdminDown': right('Course', 'editStatus'),
 
+  // staff: a save with `store_user_id` edits; one made to add a teacher is the teacher list's "新增"
+  '/yoga/StoreUserStorage/save': byFields(
+    (fields) =>
+      idIn(fields, 'store_user_id') !== undefined
+        ? right('StaffDetail', 'edit')
+        : f.oneOf(1).schema.safeParse(fields.is_sync_created_teacher).success
+          ? right('Teacher', 'add')
+          : right('Staff', 'add'),
+    { store_user_id: 3001 },
+  ),
+  '/yoga/StoreUserStorage/editMobile': right('StaffDetail', 'editPhone'),
+  '/yoga/StoreUser/stopStoreUser': right('StaffDetail', 'del'),
+
+  // teachers: the profile's two switches need their own rights, which the handler checks; the hours
+  // and rest records are the menu `TeacherResting`'s (the app asks it without an action; every menu
+  // that lists actions under it lists `edit`)
+  '/yoga/Teacher/editTeacher': NO_MENU_RIGHT,
+  '/yoga/Teacher/changeTeacherWorkTime': right('TeacherResting', 'edit'),
+  '/yoga/Teacher/saveTeacherRestRecord': right('TeacherResting', 'edit'),
+  '/yoga/Teacher/deleteTeacherRestRecord': right('TeacherResting', 'edit'),
+  '/yoga/storeUser/setLeaveTime': right('Teacher', 'leave'),
+  '/yoga/storeUser/undoLeave': right('Teacher', 'undoLeave'),
+
   // classrooms: the form's "确定" asks `edit` for a new room too
   '/kesto/AdminClassroom/AdminAdd': right('ClassRoom', 'edit'),
   '/kesto/AdminClassroom/AdminEdit': right('ClassRoom', 'edit'),

@@ -4,7 +4,7 @@
 // the detail, loads and a save that fail, and a card of courses the store no longer offers.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
-import { appSent, callService, OWN_CALL, screen, scrollScreen, signInApp, toasts } from './helpers'
+import { appSent, callService, OWN_CALL, pickTime, screen, scrollScreen, signInApp, toasts } from './helpers'
 
 const LIST = 'store-pages/cardType-list/cardType-list'
 const INFO = 'store-pages/cardType-info/cardType-info'
@@ -33,23 +33,6 @@ const ticked = (target: Locator): Promise<void> => expect(target).toHaveAttribut
 async function typeIn(target: Locator, text: string): Promise<void> {
   await target.fill(text)
   await target.blur()
-}
-
-/** Picks a time in the open picker: the hour and the minute, then confirms. */
-async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
-  const popup = page.getByLabel('选择时间')
-  await expect(popup).toBeVisible()
-  const columns = popup.locator('.van-picker-column')
-  for (const [at, value] of [
-    [0, hour],
-    [1, minute],
-  ] as const) {
-    const item = columns.nth(at).locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
-    await item.dispatchEvent('click')
-    await expect(item).toHaveClass(/van-picker-column__item--selected/)
-  }
-  await popup.locator('.van-picker__confirm').click()
-  await expect(popup).toBeHidden()
 }
 
 const group = (form: Locator, type: number): Locator =>

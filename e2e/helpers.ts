@@ -313,3 +313,20 @@ export async function stubShare(page: Page): Promise<void> {
 }
 export const sharedData = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shared: Array<Record<string, unknown>> }).__shared)
+
+/** Picks hour and minute in the open time picker named `title`, and confirms. */
+export async function pickTime(page: Page, hour: string, minute: string, title = '选择时间'): Promise<void> {
+  const popup = page.getByLabel(title)
+  await expect(popup).toBeVisible()
+  const columns = popup.locator('.van-picker-column')
+  for (const [at, value] of [
+    [0, hour],
+    [1, minute],
+  ] as const) {
+    const item = columns.nth(at).locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
+    await item.dispatchEvent('click')
+    await expect(item).toHaveClass(/van-picker-column__item--selected/)
+  }
+  await popup.locator('.van-picker__confirm').click()
+  await expect(popup).toBeHidden()
+}

@@ -102,7 +102,7 @@ test.describe('refund settings', () => {
 
     await settings.getByRole('button', { name: '选择审核提醒人员' }).click()
     const picker = screen(page, PICKER)
-    await expect(picker.locator('.store-user__row')).toHaveCount(13)
+    await expect(picker.locator('.store-user__row')).toHaveCount(18)
     await expect(box(page, '周婷')).toHaveAttribute('aria-checked', 'true')
     await expect(box(page, '李可')).toHaveAttribute('aria-checked', 'true')
     await expect(box(page, '林晓岚')).toHaveAttribute('aria-checked', 'false')
@@ -116,7 +116,7 @@ test.describe('refund settings', () => {
     await expect(chosen.getByRole('listitem')).toHaveText(['周婷', '李可', '张蕾'])
     await page.locator('.app-popup').getByText('取消').click()
     await picker.locator('.van-search .van-field__clear').tap()
-    await expect(picker.locator('.store-user__row')).toHaveCount(13)
+    await expect(picker.locator('.store-user__row')).toHaveCount(18)
     await expect(box(page, '张蕾')).toHaveAttribute('aria-checked', 'true')
     expect((await sent(service, STAFF)).slice(1)).toEqual([{ mobile: '' }, { mobile: '张' }, { mobile: '' }])
 
@@ -146,7 +146,7 @@ test.describe('refund settings', () => {
     const settings = await openSettings(page)
     await settings.getByRole('button', { name: '选择审核提醒人员' }).click()
     const picker = screen(page, PICKER)
-    await expect(picker.locator('.store-user__row')).toHaveCount(13)
+    await expect(picker.locator('.store-user__row')).toHaveCount(18)
     const names = await picker.locator('.store-user__name').allTextContents()
     for (const name of names.filter((n) => n !== '周婷' && n !== '李可').slice(0, 8))
       await box(page, name).click()

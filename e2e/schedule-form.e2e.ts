@@ -221,7 +221,8 @@ test.describe('the class schedule form', () => {
     await field(form, '教室').click()
     await pick(page, '二号教室')
     await field(form, '老师').click()
-    await pick(page, '林舒')
+    // A teacher not on leave: the picker offers only those.
+    await pick(page, '陈雨')
     await form.getByRole('button', { name: '创建课表' }).click()
     await expect(form).toHaveCount(0)
     expect(await toasts(page)).toContain('添加成功')

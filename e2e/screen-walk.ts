@@ -56,6 +56,8 @@ export interface ScreenVisit {
   states?: ScreenState[]
   /** Tabs are visited one by one; not these (by their text). */
   skipTabs?: string[]
+  /** Stored beside the workbench's values before the app starts. */
+  stored?: Record<string, unknown>
 }
 
 /** How long a step waits for what it taps. */
@@ -177,7 +179,9 @@ export async function prepareVisit(
   let token = ''
   if (account === 'brand') token = await signInBrandView(page, request)
   else if (account !== 'none')
-    token = await signInApp(page, request, ACCOUNTS[account], { stored: WORKBENCH_STORED })
+    token = await signInApp(page, request, ACCOUNTS[account], {
+      stored: { ...WORKBENCH_STORED, ...visit.stored },
+    })
   const port = account === 'brand' ? 6 : 5
   const ctx: WalkContext = {
     page,
@@ -224,6 +228,8 @@ const DEMO_TASK = 2
 /** An order paid from the wallet, and the phone of the store's wallet. */
 const DEMO_ORDER = 9103
 const STORE_PHONE = '13900000001'
+/** 陈雨 of the staff roster: a teacher with breaks, records and rest records. */
+const STAFF_TEACHER = { userId: 1003, storeUserId: 3003, teacherId: 501, code: 'T1001' } as const
 
 /** Tomorrow's first group class still open for booking. */
 async function openClass(call: WalkContext['call']): Promise<Record<string, unknown>> {
@@ -747,6 +753,63 @@ export const VISITS: Record<string, ScreenVisit[]> = {
     },
   ],
   'user-pages/recharge-record/recharge-record': [{}],
+  // The staff and teacher screens: a teacher of the roster (陈雨) and a staff member who does not teach.
+  'store-pages/staff-edit/staff-edit': [
+    { name: 'new' },
+    { name: 'teacher', query: { user_id: STAFF_TEACHER.storeUserId } },
+  ],
+  'store-pages/staff-info/staff-info': [
+    {
+      name: 'teacher',
+      query: { user_id: STAFF_TEACHER.userId },
+      states: [
+        state('operations', [tapIn((s) => s.getByRole('button', { name: '操作', exact: true }))]),
+        state('classes filter', ['今日课程', tapIn((s) => s.getByRole('button', { name: '筛选' }))]),
+      ],
+    },
+    { name: 'plain', query: { user_id: 1002 } },
+  ],
+  'store-pages/staff-edit-mobile/staff-edit-mobile': [{ query: { store_user_id: 3002 } }],
+  'store-pages/private-schedule/private-schedule': [
+    {
+      states: [
+        state('work hours', [
+          tapIn((s) => s.locator('.rota-row', { hasText: '陈雨' }).getByRole('button', { name: '出勤时间' })),
+        ]),
+      ],
+    },
+  ],
+  'store-pages/teacher-info/teacher-info': [
+    { name: 'studio edition', query: { teacher_id: STAFF_TEACHER.teacherId, user_id: STAFF_TEACHER.userId } },
+    {
+      name: 'maker edition',
+      query: { teacher_id: STAFF_TEACHER.teacherId, user_id: STAFF_TEACHER.userId },
+      stored: { is_saas: 1 },
+    },
+  ],
+  'store-pages/teacher-edit/teacher-edit': [{ query: { teacher_id: STAFF_TEACHER.teacherId } }],
+  'store-pages/teacher-imgs/teacher-imgs': [{ query: { imgs: JSON.stringify(['/oss/teacher-501-1.png']) } }],
+  'store-pages/rest-list/rest-list': [{ query: { teacher_code: STAFF_TEACHER.code, name: '陈雨' } }],
+  'store-pages/rest-edit/rest-edit': [
+    { name: 'new', query: { teacher_code: STAFF_TEACHER.code } },
+    {
+      name: 'several days',
+      query: {
+        teacher_code: STAFF_TEACHER.code,
+        data: JSON.stringify({
+          id: 8002,
+          teacher_code: STAFF_TEACHER.code,
+          start_date: '2030-01-07',
+          end_date: '2030-01-13',
+          rest_start_time: '14:30',
+          rest_end_time: '16:00',
+          screen_day: [1, 3],
+          screen_day_txt: '周一，周三',
+        }),
+      },
+      states: [state('weekdays', [tapIn((s) => s.getByRole('button', { name: '周一，周三' }))])],
+    },
+  ],
   'user-pages/web-view/web-view': [{ query: { url: 'about:blank' } }],
   'stat-pages/stat-index/stat-index': [
     { states: [state('rule', ['会员', tapIn((s) => s.locator('.stat-card__icon'))])] },

@@ -1,13 +1,14 @@
 // Growth tasks against the local service: the list of every task type, a reading task reported on
-// every showing, the targets opened with and without the job id, the workbench replacing the
+// every showing, the targets opened with and without the job id (the staff list with it), the workbench replacing the
 // detail, and a report that marks its task done in the list.
 import type { Locator, Page } from '@playwright/test'
 import { expect, test, type LocalService } from './fixtures'
-import { appSent, callService, openFromUserTab, screen, signInApp, toasts } from './helpers'
+import { appSent, callService, openFromUserTab, screen, signInApp } from './helpers'
 
 const LIST = 'user-pages/user-task/user-task'
 const DETAIL = 'user-pages/task-info/task-info'
 const DONE = '/yoga/UserGrowthTask/done'
+const STAFF_LIST = 'store-pages/staff-list/staff-list'
 
 const openTasks = (page: Page, service: LocalService): Promise<Locator> =>
   openFromUserTab(page, service, '成长任务', LIST)
@@ -24,10 +25,6 @@ async function openTask(page: Page, list: Locator, title: string): Promise<Locat
 async function back(page: Page): Promise<void> {
   await page.goBack()
 }
-
-/** Where the last tap led while its screen is still to come. */
-const unbuiltAddress = (page: Page) =>
-  page.evaluate(() => document.documentElement.dataset.unbuiltAddress ?? '')
 
 const reported = async (service: LocalService) =>
   (await appSent(service, DONE)).map((f) => String(f.growth_task_job_id))
@@ -56,16 +53,18 @@ test('a reading task is reported on every showing and has no button; type 2 open
 
   detail = await openTask(page, list, '添加员工')
   await detail.getByRole('button', { name: '去完成' }).click()
-  await expect.poll(() => toasts(page)).toContain('该功能暂未开放')
-  expect(await unbuiltAddress(page)).toBe('/store-pages/staff-list/staff-list?taskId=9002')
+  await expect(screen(page, STAFF_LIST).locator('.staff-row').first()).toBeVisible()
+  expect(new URL(page.url()).hash).toBe(`#/${STAFF_LIST}?taskId=9002`)
 
   // Done meanwhile (as the staff form reports it): the detail shows it when shown again.
   await callService(request, DONE, { growth_task_job_id: 9002, e2e_check: 1 }, token)
   await back(page)
+  await back(page)
   await expect(line(list, '添加员工').locator('.user-task__status')).toHaveText('已完成')
   detail = await openTask(page, list, '添加员工')
   await detail.getByRole('button', { name: '去查看' }).click()
-  await expect.poll(() => unbuiltAddress(page)).toBe('/store-pages/staff-list/staff-list')
+  await expect(screen(page, STAFF_LIST)).toBeVisible()
+  expect(new URL(page.url()).hash).toBe(`#/${STAFF_LIST}`)
 })
 
 test('type 8 leaves no detail under the workbench; 11 and 12 open the member list with their task type', async ({

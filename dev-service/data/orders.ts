@@ -39,6 +39,7 @@ import {
   type OrderSeed,
 } from './order-seeds'
 import { reportEnums } from './reports'
+import { staffEnums } from './staff-enums'
 import { sideData } from './side'
 import { stores } from './stores'
 import type { Db } from './types'
@@ -92,6 +93,7 @@ export const enumLists: Readonly<Record<string, EnumOption[]>> = {
   ...customerEnums,
   ...reportEnums,
   ...COURSE_ENUMS,
+  ...staffEnums,
   feedback_type: feedbackTypes,
   func_type: FUNC_TYPES,
   card_type: [
@@ -483,6 +485,18 @@ export function listRow(o: OrderRecord): OrderRow {
     card_type_name: card?.card_type_name ?? '',
     card_limit_times: card?.origin_credit ?? 0,
     limit_month_unit: (card?.limit_month_unit ?? 'days') as CardPeriodUnit,
+    ...giftOf(o.order_id, card),
+  }
+}
+
+/** Every third order came with a gift: classes for a times card, days or months for the others. */
+function giftOf(orderId: number, card: OrderCardRow | undefined): Partial<OrderRow> {
+  if (!card || orderId % 3 !== 1) return {}
+  const unit = card.limit_month_unit as CardPeriodUnit
+  return {
+    gift_num: card.card_type === 1 ? 2 : unit === 'days' ? 15 : 1,
+    gift_card_type: card.card_type === 3 ? 2 : card.card_type,
+    gift_limit_month_unit: card.card_type === 1 ? 'days' : unit,
   }
 }
 

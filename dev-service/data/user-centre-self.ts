@@ -164,6 +164,8 @@ export interface OperationRow extends OperationRecord {
   store_code: string
   module_value: string
   user_id: number
+  /** The staff member the operation was made on ("修改记录"), by `user_id`; '' for none. */
+  obj_name: string
 }
 
 /** A content long enough that the list cuts it and the dialog shows it whole. */
@@ -210,6 +212,8 @@ function seedOperations(): OperationRow[] {
       operation_content: content,
       user_id: operator.user_id,
       user_name: operator.user_name,
+      // Every fifth entry, the unsafe one among them, changed 陈雨's record.
+      obj_name: i % 5 === 2 ? '1003' : '',
       created_time: `2024-05-21 ${String(hour).padStart(2, '0')}:${String(59 - (i % 4) * 10).padStart(2, '0')}:00`,
     })
   }
@@ -217,6 +221,23 @@ function seedOperations(): OperationRow[] {
 }
 
 export const operations: readonly OperationRow[] = seedOperations()
+
+/** `count` more log entries of 林晓岚 (1001) in S1001, made on 陈雨, for the staff detail's bench. */
+export function manyOperations(count: number): OperationRow[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 100_000 + i,
+    store_code: 'S1001',
+    module: '员工',
+    module_value: 'staff',
+    port_i: 'APP',
+    operation_type: '编辑',
+    operation_content: `<p>编辑了员工记录 <b>#${20_000 + i}</b></p>`,
+    user_id: 1001,
+    user_name: '林晓岚',
+    obj_name: '1003',
+    created_time: `2024-05-${String(20 - Math.floor(i / 100)).padStart(2, '0')} 09:${String(59 - (i % 60)).padStart(2, '0')}:00`,
+  }))
+}
 
 // ---- frequent questions ----
 

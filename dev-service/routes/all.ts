@@ -31,10 +31,12 @@ import { seckillRoutes } from './seckill'
 import { scheduleFormRoutes } from './schedule-forms'
 import { scheduleToolRoutes } from './schedule-tools'
 import { smsRoutes } from './sms'
+import { staffRoutes } from './staff'
 import { statsRoutes } from './stats'
 import { storeHomeRoutes } from './store-home'
 import { storeProfileRoutes } from './store-profile'
 import { systemRoutes } from './system'
+import { teacherRoutes } from './teachers'
 import { userCentreRoutes } from './user-centre'
 import { userCentreSelfRoutes } from './user-centre-self'
 import { userCentreStoreRoutes } from './user-centre-store'
@@ -79,6 +81,8 @@ export const routeModules: RouteModule[] = [
   scheduleFormRoutes,
   cardTypeRoutes,
   userCentreSelfRoutes,
+  staffRoutes,
+  teacherRoutes,
   miniShopRoutes,
   couponRoutes,
   seckillRoutes,

@@ -66,7 +66,17 @@ describe('the catalogue look-ups of the local service', () => {
     const both = (await teachers('/kesto/AdminTeacher/AdminTeacherAll', { storeCode: 'S1001,S1002,S2001' }))
       .datas
     // Another brand's store is left out.
-    expect(both.map((t) => t.teacher_code)).toEqual(['T1001', 'T1002', 'T1003', 'T1004', 'T2001', 'T2002'])
+    // The roster's teachers in office, those without classes (T1006, T1007) too.
+    expect(both.map((t) => t.teacher_code)).toEqual([
+      'T1001',
+      'T1002',
+      'T1003',
+      'T1004',
+      'T1006',
+      'T1007',
+      'T2001',
+      'T2002',
+    ])
     expect(both[0]?.userInfo).toBe('陈雨（暖山瑜伽·万象店）')
   })
 

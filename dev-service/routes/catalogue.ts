@@ -9,7 +9,7 @@ import {
   trainerCourses,
   type CatalogueCourse,
 } from '../data/catalogue'
-import { timetables } from '../data/schedule'
+import { rosterTeachers } from '../data/staff'
 import { ok, shown } from '../reply'
 import type { ServiceState } from '../state'
 import type { CourseRecord } from '../../src/service/types/course'
@@ -89,9 +89,11 @@ export const courseRow = (course: CatalogueCourse): CourseRecord => courseRecord
 function teachersOf(db: Db, storeCodes: string[]): StoreTeacherOption[] {
   return storeCodes.flatMap((code) => {
     const storeName = db.stores.find((s) => s.store_code === code)?.store_name ?? ''
-    return (timetables[code]?.teachers ?? [])
-      .filter((t) => t.status === 1)
-      .map((t) => ({ teacher_code: t.teacher_code, name: t.name, userInfo: `${t.name}（${storeName}）` }))
+    return rosterTeachers(db, Date.now(), code).map((t) => ({
+      teacher_code: t.teacher_code,
+      name: t.name,
+      userInfo: `${t.name}（${storeName}）`,
+    }))
   })
 }
 
@@ -150,8 +152,8 @@ export const catalogueRoutes: RouteModule = (routes) => {
     ({ fields, state, storeCode }) => {
       const day = readDay(fields.appoint_date)
       if (!day) return shown(CatalogueText.badDay)
-      const teacher = timetables[storeCode]?.teachers.find(
-        (t) => t.teacher_code === fields.teacher_code && t.status === 1,
+      const teacher = rosterTeachers(state.db, state.now(), storeCode).find(
+        (t) => t.teacher_code === fields.teacher_code,
       )
       if (!teacher) return shown(CatalogueText.noTeacher)
       const course = findCourse(state.db, storeCode, fields.course_code)

@@ -11,7 +11,7 @@ import {
   visitorNotes,
   type VisitorRecord,
 } from '../data/customers'
-import { extraStaff } from '../data/orders'
+import { staffListFields, staffListReply } from './staff'
 import type { Db, MemberRecord, Membership } from '../data'
 import { ok, shown, type ApiReply } from '../reply'
 import type { ServiceState } from '../state'
@@ -152,7 +152,9 @@ export function membersOf(
   { state, staff, storeCode }: Scoped,
 ): MemberRecord[] {
   const now = state.now()
-  const { search_value: search, follow_user_id: follow, teacher_user_id: teacher, status } = fields
+  const { search_value: search, teacher_user_id: teacher, status } = fields
+  // The staff detail names the staff member as `employee_user_id`.
+  const follow = fields.follow_user_id ?? fields.employee_user_id
   const since = periodStart(fields.app_date, now)
   const own = ownOnly(staff, 'member_permission') || personal(staff, fields.is_personal_data)
   const dated = !!(fields.start_date || fields.end_date)
@@ -270,21 +272,8 @@ export const customerRoutes: RouteModule = (routes) => {
     }),
   )
 
-  routes.post('/yoga/StoreUser/getList', { store_code: f.code().optional(), ...f.paging() }, (ctx) => {
-    const { state } = ctx
-    const storeCode = ctx.fields.store_code ?? ctx.storeCode
-    const rows = [
-      ...state.db.accounts.flatMap((account) =>
-        account.memberships
-          .filter((m) => m.store_code === storeCode && Number(m.is_store_user) !== 2)
-          .map((m) => ({ user_id: m.user_id, name: m.name, mobile: m.mobile, job: m.job })),
-      ),
-      ...extraStaff
-        .filter((s) => s.store_code === storeCode)
-        .map((s) => ({ user_id: s.user_id, name: s.name, mobile: s.mobile, job: s.job })),
-    ]
-    return ok({ count: rows.length, data: pageOf(rows, ctx.fields) })
-  })
+  // The store's staff from the one roster (data/staff.ts): in office unless `status` asks otherwise.
+  routes.post('/yoga/StoreUser/getList', staffListFields, staffListReply)
 }
 
 /**

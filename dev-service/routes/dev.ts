@@ -9,6 +9,7 @@ import { cardTypeControls } from './card-types'
 import { contractControls } from './contracts'
 import { customerControls } from './customer'
 import { smsControls } from './sms'
+import { staffControls } from './staff'
 import { userCentreSelfControls } from './user-centre-self'
 import { storeSideControls } from './user-centre-store'
 
@@ -91,6 +92,7 @@ export const devRoutes: FastifyPluginCallback<{ state: ServiceState }> = (app, {
   cardSaleControls(app, state)
   contractControls(app, state)
   userCentreSelfControls(app, state)
+  staffControls(app, state)
   storeSideControls(app, state)
 
   app.get('/__dev/push/stream', (request, reply) => {

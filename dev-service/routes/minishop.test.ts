@@ -193,6 +193,8 @@ describe('the mini-program decoration of the local service', () => {
       'T1002',
       'T1003',
       'T1004',
+      'T1006',
+      'T1007',
       'T2001',
       'T2002',
     ])

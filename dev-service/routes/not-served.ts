@@ -1,9 +1,2 @@
 // Paths of the app's endpoint catalogue that the local service does not answer yet; a test fails on any other.
-export const NOT_SERVED: readonly string[] = [
-  '/kesto/AdminSchedule/ScheduleList',
-  '/yoga/MemberCard/getCourseWhiteList',
-  '/yoga/Teacher/deleteTeacherRestRecord',
-  '/yoga/Teacher/getList',
-  '/yoga/Teacher/teacherTotal',
-  '/yoga/Teacher/teachRestRecord',
-]
+export const NOT_SERVED: readonly string[] = ['/yoga/MemberCard/getCourseWhiteList']

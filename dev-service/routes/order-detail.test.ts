@@ -380,11 +380,14 @@ describe('the order screens of the local service', () => {
       (await manager<Array<{ user_id: number }>>('/yoga/StoreUser/getUserInfoByMobile', fields)).datas
         .map((s) => s.user_id)
         .sort()
+    // 1013 teaches and sells: either job finds the person
     expect(await ids({ mobile: '', page: 1, limit: 200, job: '1,2,4,5' })).toEqual([
-      1001, 1002, 1006, 1007, 1103, 1104, 1105, 1106, 1107, 1108,
+      1001, 1002, 1006, 1007, 1013, 1015, 1016, 1103, 1104, 1105, 1106, 1107, 1108,
     ])
-    expect(await ids({ mobile: '', job: '3', page: 1, limit: 100, attributes: 1 })).toEqual([1003, 1101])
-    expect(await ids({ mobile: '周', page: 1, limit: 200, job: '1,2,4,5' })).toEqual([1002])
+    expect(await ids({ mobile: '', job: '3', page: 1, limit: 100, attributes: 1 })).toEqual([
+      1003, 1013, 1101,
+    ])
+    expect(await ids({ mobile: '周', page: 1, limit: 200, job: '1,2,4,5' })).toEqual([1002, 1013])
   })
 
   it('refuses the sales account every write its menu refuses, and changes nothing', async () => {

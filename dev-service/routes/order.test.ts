@@ -154,6 +154,6 @@ describe('the orders of the local service', () => {
     const teachers = (
       await call('/yoga/StoreUser/getUserInfoRuvoByMobile', { token: t, job: '3', page: 1, limit: 100 })
     ).datas as Array<{ user_id: number }>
-    expect(teachers.map((s) => s.user_id).sort()).toEqual([1003, 1101, 1102])
+    expect(teachers.map((s) => s.user_id).sort()).toEqual([1003, 1011, 1013, 1101, 1102])
   })
 })

@@ -1,13 +1,13 @@
 import { ok } from '../reply'
 import {
   enumLists,
-  extraStaff,
   listRow,
   orderDataOf,
   ORDER_STATUS_NAMES,
   storeOrders,
   type OrderRecord,
 } from '../data/orders'
+import { mainJob, storeStaff as rosterOf } from '../data/staff'
 import type { Db, Membership } from '../data'
 import { inSight, type Owners } from '../scope'
 import type { RouteModule } from './index'
@@ -60,27 +60,24 @@ export interface StoreStaff {
   user_id: number
   name: string
   mobile: string
+  /** The job lists name first. */
   job: number
+  jobs: number[]
   attributes: 1 | 2
 }
 
-/** The staff of a store: its sign-in accounts (full-time) and the staff without one. */
+/** The staff of a store in office, from the one roster (data/staff.ts). */
 export function storeStaff(db: Db, storeCode: string): StoreStaff[] {
-  const fromAccounts = db.accounts.flatMap((account) =>
-    account.memberships
-      .filter((m) => m.store_code === storeCode)
-      .map((m) => ({
-        user_id: Number(m.user_id),
-        name: m.name,
-        mobile: m.mobile,
-        job: Number(m.job),
-        attributes: 1 as const,
-      })),
-  )
-  const others = extraStaff
-    .filter((s) => s.store_code === storeCode)
-    .map(({ user_id, name, mobile, job, attributes }) => ({ user_id, name, mobile, job, attributes }))
-  return [...fromAccounts, ...others]
+  return rosterOf(db, Date.now(), storeCode)
+    .filter((s) => s.status === 1)
+    .map((s) => ({
+      user_id: s.user_id,
+      name: s.name,
+      mobile: s.mobile,
+      job: mainJob(s),
+      jobs: s.jobs,
+      attributes: s.teacher?.attributes ?? 1,
+    }))
 }
 
 /** The staff search: by jobs (joined by ","), `attributes` and a name or number typed. */
@@ -89,13 +86,13 @@ function staffReply(db: Db, fields: Values<typeof staffSearchFields>, storeCode:
   const search = fields.mobile
   const found = storeStaff(db, storeCode).filter(
     (s) =>
-      (jobs.length === 0 || jobs.includes(s.job)) &&
+      (jobs.length === 0 || s.jobs.some((j) => jobs.includes(j))) &&
       (fields.attributes === undefined || s.attributes === fields.attributes) &&
       (!search || s.name.includes(search) || s.mobile.includes(search)),
   )
   // The pickers ask for up to 100 staff at once; without a `limit` the look-up answers every match.
   const rows = fields.limit === undefined ? found : pageOf(found, fields, { size: 100 })
-  return rows.map(({ attributes: _a, ...s }) => ({ ...s, text: `${s.name} ${s.mobile}` }))
+  return rows.map(({ jobs: _jobs, attributes: _a, ...s }) => ({ ...s, text: `${s.name} ${s.mobile}` }))
 }
 
 /** Orders, refund applications and what their filters offer. */
@@ -196,6 +193,6 @@ export const orderRoutes: RouteModule = (routes) => {
   )
 
   routes.post('/yoga/StoreUser/getUserInfoRuvoByMobile', staffSearchFields, ({ fields, state, storeCode }) =>
-    ok(staffReply(state.db, fields, fields.store_code ?? storeCode, '3')),
+    ok(staffReply(state.db, fields, fields.store_code ?? storeCode, '3,6')),
   )
 }

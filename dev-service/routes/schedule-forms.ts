@@ -20,11 +20,11 @@ import {
 } from '../data/cards'
 import type { Db } from '../data'
 import { timeText } from '../data/customers'
+import { rosterTeachers } from '../data/staff'
 import {
   addClassBooking,
   newClassId,
   timetableChangesOf,
-  timetables,
   type StoredClass,
   type TeacherSeed,
   type TimetableChanges,
@@ -122,8 +122,9 @@ const answer =
     })
   }
 
+/** A teacher of the store's one roster (data/staff.ts), in office and teaching. */
 const teacherOf = (ctx: Ctx, code: string): TeacherSeed | undefined =>
-  timetables[ctx.storeCode]?.teachers.find((t) => t.teacher_code === code && t.status === 1)
+  rosterTeachers(ctx.state.db, ctx.state.now(), ctx.storeCode).find((t) => t.teacher_code === code)
 
 /** The 1st of the service's month, 00:00. */
 function monthStart(now: number): number {

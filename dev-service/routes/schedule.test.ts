@@ -120,7 +120,8 @@ describe('the schedule paths of the local service', () => {
     const active = (
       await call<TeacherRow[]>('/kesto/AdminTeacher/TeacherList', { token, limit: 50, status: 1 })
     ).datas
-    expect(active.map((t) => t.name)).toEqual(['陈雨', '林舒', '王悦', '周然'])
+    // The roster's teachers in office: those of the timetable, and two without classes.
+    expect(active.map((t) => t.name)).toEqual(['陈雨', '林舒', '王悦', '周然', '苏晴', '何静'])
     const privates = (
       await call<TeacherRow[]>('/kesto/AdminTeacher/TeacherList', {
         token,

@@ -12,6 +12,7 @@ import {
   type StoredClass,
 } from '../data/schedule'
 import { sideData } from '../data/side'
+import { onLeave, rosterTeachers, storeStaff, teacherNameOf } from '../data/staff'
 import { ownOnly, personal } from '../scope'
 import { ok, shown } from '../reply'
 import type { ServiceState } from '../state'
@@ -344,6 +345,10 @@ export function classesOn(storeCode: string, day: Date, state: ServiceState): Sc
     .filter((item): item is ScheduleItem => item !== undefined)
   return [...drawn, ...stored]
     .filter((item) => !changes.deleted.has(Number(item.schedule_id)))
+    .map((item) => {
+      const name = teacherNameOf(state.db, now, storeCode, item.teacher_code)
+      return name === undefined ? item : { ...item, teacher_name: name }
+    })
     .sort((a, b) => a.start_time.localeCompare(b.start_time))
 }
 
@@ -513,12 +518,22 @@ export const scheduleRoutes: RouteModule = (routes) => {
     (call) => {
       const { fields, state } = call
       const storeCode = storeOfCall(call)
-      const table = timetables[storeCode]
       const search = fields.search_value
-      let teachers = (table?.teachers ?? []).filter(
+      const now = state.now()
+      // The teachers of the one roster (data/staff.ts), in office and teaching; `teach_status` 1 leaves
+      // out those on leave.
+      const away = new Set(
+        fields.teach_status === 1
+          ? storeStaff(state.db, now, storeCode).flatMap((s) =>
+              s.teacher && onLeave(s.teacher, now) ? [s.teacher.teacher_code] : [],
+            )
+          : [],
+      )
+      let teachers = rosterTeachers(state.db, now, storeCode).filter(
         (t) =>
           (fields.status !== 1 || t.status === 1) &&
           (fields.is_private !== 1 || t.is_private) &&
+          !away.has(t.teacher_code) &&
           (!search || t.name.includes(search)),
       )
       const toDate = fields.to_date

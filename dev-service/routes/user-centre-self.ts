@@ -11,6 +11,7 @@ import {
   faqCategories,
   faqGroups,
   feedbackTypes,
+  manyOperations,
   MAX_DEMO_MESSAGES,
   messageDetails,
   messagesOf,
@@ -23,6 +24,7 @@ import {
   tasksOf,
   type FeedbackRow,
 } from '../data/user-centre-self'
+import { staffDataOf } from '../data/staff'
 import { ok, shown } from '../reply'
 import { allowed, NO_RIGHT_TEXT } from '../rights'
 import type { ServiceState } from '../state'
@@ -100,6 +102,12 @@ function feedbackRow(row: FeedbackRow) {
 const seesLog = (state: ServiceState, staff: Membership | undefined): boolean =>
   !!staff && allowed(state.db, staff, 'SystemLog', '')
 
+/** A staff member's own records (the staff detail's tabs) are the staff menu's as well as the log's. */
+const seesStaffRecords = (state: ServiceState, staff: Membership | undefined): boolean => {
+  const menu = state.db.menus[staff?.menu ?? 'none'] ?? []
+  return !!staff && (menu.length === 0 || menu.some((entry) => entry.name === 'Staff'))
+}
+
 /** The profile, feedback, log, questions, a task's detail and the messages by type. */
 export const userCentreSelfRoutes: RouteModule = (routes) => {
   routes.post('/kesto/AdminUser/AdminEdit', profileFields, ({ fields, session, state }) => {
@@ -158,17 +166,28 @@ export const userCentreSelfRoutes: RouteModule = (routes) => {
   )
 
   routes.post('/yoga/systemOperationRecord/getList', logFields, ({ fields, state, staff, storeCode }) => {
-    if (!seesLog(state, staff)) return shown(NO_RIGHT_TEXT)
-    const { module = '', user_id: userId, search_name: search = '' } = fields
-    const found = operations.filter(
+    const ofStaff = fields.user_id !== undefined || !!fields.obj_name
+    if (!seesLog(state, staff) && !(ofStaff && seesStaffRecords(state, staff))) return shown(NO_RIGHT_TEXT)
+    const { module = '', user_id: userId, search_name: search = '', obj_name: object = '' } = fields
+    const extra = staffDataOf(state.db, state.now()).extraOperations
+    const all = extra ? operations.concat(manyOperations(extra)) : operations
+    const found = all.filter(
       (row) =>
         row.store_code === storeCode &&
         (!module || row.module_value === module) &&
         (userId === undefined || row.user_id === userId) &&
+        (!object || row.obj_name === object) &&
         (!search || row.user_name.includes(search) || row.operation_content.includes(search)),
     )
     const data = pageOf(found, fields, { most: 100 }).map((row) => {
-      const { id: _id, store_code: _store, module_value: _value, user_id: _user, ...shown } = row
+      const {
+        id: _id,
+        store_code: _store,
+        module_value: _value,
+        user_id: _user,
+        obj_name: _obj,
+        ...shown
+      } = row
       return { ...shown }
     })
     return ok({ data, total: found.length })

@@ -3,12 +3,19 @@ import type { ListPage, ListQuery } from '../types/common'
 import type { CourseRecord } from '../types/course'
 import type { Code, Id } from '../types/field'
 import type {
+  RestRecordSave,
+  StaffEditDetail,
+  StaffJobTotals,
   StaffLookup,
+  StaffSaveRequest,
   StoreTeacherOption,
+  StoreUser,
+  TeacherEditRecord,
   TeacherProfile,
   TeacherRow,
   TeachRestRecord,
   TeacherTotals,
+  TeacherWorkTime,
 } from '../types/staff'
 import { post } from './post'
 
@@ -24,8 +31,43 @@ export interface StaffSearch extends Partial<ListQuery> {
 export const searchStoreUsers = post<StaffLookup[], StaffSearch | void>('/yoga/StoreUser/getUserInfoByMobile')
 export const listStoreUsers = searchStoreUsers
 
+export interface StoreUserFilter extends Partial<ListQuery> {
+  search_value?: string
+  /** 1 in office, 2 left. */
+  status?: 1 | 2
+  /** A job value, empty for all. */
+  job?: Code
+  level?: Code
+}
+
 /** A page of the store's staff. */
-export const getStoreUserList = post<ListPage<StaffLookup>, Partial<ListQuery>>('/yoga/StoreUser/getList')
+export const getStoreUserList = post<ListPage<StoreUser>, StoreUserFilter>('/yoga/StoreUser/getList')
+
+/** The staff in office (or left) per job, and all of them in `count`. */
+export const getStoreUserTotals = post<StaffJobTotals, { level: Code; status: 1 | 2 }>(
+  '/yoga/StoreUser/getStoreUserTotal',
+)
+
+/** One staff member by the person's account. */
+export const getStoreUserDetail = post<StoreUser, { user_id: Id }>('/yoga/StoreUser/getDetail')
+
+/** Stops a staff member (`status` 2, left) or takes one back (1). */
+export const stopStoreUser = post<unknown, { user_id: Id; store_user_id: Id; status: 1 | 2 }>(
+  '/yoga/StoreUser/stopStoreUser',
+)
+
+/** What the staff form edits of a membership. */
+export const getStaffEditDetail = post<StaffEditDetail, { store_user_id: Id }>(
+  '/yoga/StoreUserStorage/getDetail',
+)
+
+/** Adds (no `store_user_id`) or edits a staff member with the teacher profile. */
+export const saveStoreUser = post<unknown, StaffSaveRequest>('/yoga/StoreUserStorage/save')
+
+/** Changes a staff member's mobile with the SMS code sent to the new number. */
+export const editStaffMobile = post<unknown, { store_user_id: Id; mobile: string; code: string }>(
+  '/yoga/StoreUserStorage/editMobile',
+)
 
 /** Staff members who teach. */
 export const getTeacherUsersByMobile = post<StaffLookup[], Partial<ListQuery> & { mobile?: string }>(
@@ -88,3 +130,17 @@ export const getTeacherRestRecords = post<ListPage<TeachRestRecord>, RestRecordF
 )
 
 export const deleteTeacherRestRecord = post<unknown, { id: Id }>('/yoga/Teacher/deleteTeacherRestRecord')
+
+/** Adds (no `id`) or changes a rest record; a clash with the teacher's classes rejects with code 203. */
+export const saveTeacherRestRecord = post<unknown, RestRecordSave>('/yoga/Teacher/saveTeacherRestRecord')
+
+export const changeTeacherWorkTime = post<unknown, TeacherWorkTime>('/yoga/Teacher/changeTeacherWorkTime')
+
+export const editTeacher = post<unknown, TeacherEditRecord>('/yoga/Teacher/editTeacher')
+
+/** Puts the teacher of the staff account `user_id` on leave ("YYYY-MM-DD HH:mm"). */
+export const setTeacherLeave = post<unknown, { start_time: string; end_time: string; user_id: Id }>(
+  '/yoga/storeUser/setLeaveTime',
+)
+
+export const undoTeacherLeave = post<unknown, { user_id: Id }>('/yoga/storeUser/undoLeave')

@@ -10,7 +10,10 @@ import { listStoreUsers } from '@/service/api/staff'
 import type { OperationModule, OperationRecord } from '@/service/types/center'
 import type { StaffLookup } from '@/service/types/staff'
 import { getNavbarHeight } from '@/utils/navbar'
-import { sanitizeHtml } from '@/utils/sanitize'
+import { operationHtml } from '@/utils/sanitize'
+
+/** An entry's content, sanitised once. */
+export const contentHtml = operationHtml
 
 export const PAGE_LIMIT = 10
 export const ALL_MODULES: OperationModule = { name: '全部', value: '' }
@@ -53,18 +56,6 @@ export function operatorRow(staff: readonly StaffLookup[]): FilterGroup {
 /** A list request of one tab. */
 export function logRequest(module: OperationModule, operator: string | number, page: number) {
   return { page, limit: PAGE_LIMIT, module: module.value, search_name: '', user_id: operator }
-}
-
-const cleaned = new WeakMap<object, string>()
-
-/** An entry's content, sanitised once. */
-export function contentHtml(row: OperationRecord): string {
-  let html = cleaned.get(row)
-  if (html === undefined) {
-    html = sanitizeHtml(row.operation_content)
-    cleaned.set(row, html)
-  }
-  return html
 }
 
 export interface UserLogOptions {
