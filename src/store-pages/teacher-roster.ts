@@ -7,6 +7,7 @@ import { onUpdateEvent } from '@/platform/events'
 import { getStoreTeacherList, getTeacherTotals } from '@/service/api/staff'
 import type { Code } from '@/service/types/field'
 import type { TeacherProfile, TeacherTotals } from '@/service/types/staff'
+import { countOf } from '@/utils/count'
 
 export const RosterText = {
   searchHolder: '请输入姓名或手机号 ',
@@ -19,11 +20,6 @@ export interface RosterTab {
   name: string
   value: Code
   count: number
-}
-
-const countOf = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 export const initialTabs = (): RosterTab[] => [

@@ -6,3 +6,9 @@ export function settledPerMember(value: unknown): number {
   const n = text === '' ? NaN : Math.floor(Number(text))
   return Number.isFinite(n) && n >= 1 ? n : 1
 }
+
+/** A count the service sent as a number or numeric text; anything else is 0. */
+export function countOf(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}

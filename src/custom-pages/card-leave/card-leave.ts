@@ -11,6 +11,7 @@ import { addCardLeave } from '@/service/api/card-leave'
 import type { MemberCardRecord } from '@/service/types/card'
 import type { CardLeaveRequest } from '@/service/types/card-leave'
 import { addDays, leaveDays } from './leave-dates'
+import { countOf } from '@/utils/count'
 
 export { BACK_DELAY_MS } from '@/composables/useSubmit'
 
@@ -45,11 +46,6 @@ export interface PreviewRow {
 
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
-const countOf = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** The card of a detail reply; a reply without `user_card_code` leaves the fields empty. */
 export function cardOfReply(reply: unknown): LeaveCard {

@@ -7,6 +7,7 @@ import type { ListPage } from '@/service/types/common'
 import { RankPeriod, type ClassRankPage, type ClassRankRow } from '@/service/types/customer-records'
 import { usePaging, type LoadOutcome } from '@/composables/usePaging'
 import { checkAuth } from '@/utils/permission'
+import { countOf } from '@/utils/count'
 
 export const RANK_PAGE_SIZE = 20
 
@@ -19,11 +20,6 @@ export const RANK_TABS: ReadonlyArray<{ period: RankPeriod; name: string }> = [
   { period: RankPeriod.CURRENT, name: '本月上课排名' },
   { period: RankPeriod.LAST, name: '上月上课排名' },
 ]
-
-const countOf = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 export function useRankList() {
   const period = ref<RankPeriod>(RankPeriod.CURRENT)

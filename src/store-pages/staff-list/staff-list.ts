@@ -9,6 +9,7 @@ import { getStoreUserList, getStoreUserTotals } from '@/service/api/staff'
 import type { Code } from '@/service/types/field'
 import { StaffJob, type StaffJobTotals, type StoreUser } from '@/service/types/staff'
 import { checkAuth } from '@/utils/permission'
+import { countOf } from '@/utils/count'
 
 export const StaffListText = {
   title: '员工管理',
@@ -33,11 +34,6 @@ export interface JobTab {
   name: string
   value: Code
   total_num: number
-}
-
-const countOf = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 /** "全部" with the reply's `count`, then one tab per row of the reply, in its order. */
