@@ -360,12 +360,15 @@ test.describe('the card type detail', () => {
     await info.getByRole('button', { name: '删除' }).click()
     const dialog = page.getByRole('dialog', { name: '警告' })
     await expect(dialog).toContainText('卡项删除后不可恢复，是否确认删除此卡项？')
+    const asked = (await appSent(service, TYPES)).length
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(info).toHaveCount(0)
     expect((await toasts(page)).filter((t) => t === '删除成功')).toHaveLength(1)
     expect(await appSent(service, REMOVE)).toEqual([expect.objectContaining({ card_id: '308' })])
     await expect(tab(page, '全部').locator('.card-type-list__tab-qty')).toHaveText('26')
-    await expect(rows(page)).toHaveCount(10)
+    // The list starts again from page 1; left at its bottom, it may go on to page 2 at once.
+    await expect.poll(async () => (await appSent(service, TYPES)).slice(asked)[0]?.page).toBe(1)
+    await expect(rows(page).first()).toBeVisible()
     // Every later page follows a reach of the bottom, until all 26 stand.
     await expect
       .poll(async () => {
