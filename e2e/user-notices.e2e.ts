@@ -137,10 +137,21 @@ test('scene 6 does nothing; a tab of no unread hides the tip; a failed page 2 is
   await toBottom()
   await expect.poll(async () => (await visitorPages()).slice(0, 2)).toEqual([1, 2])
   await expect.poll(() => toasts(page)).toContain('服务繁忙')
-  // The next reach of the bottom asks for the failed page again, not the one after it.
-  await notices.evaluate((el) => (el.scrollTop = 0))
-  await toBottom()
-  await expect.poll(async () => (await visitorPages()).slice(0, 3)).toEqual([1, 2, 2])
+  // The next reach of the bottom asks for the failed page again, not the one after it: up, a frame, and
+  // down again, until the list has seen it.
+  await expect
+    .poll(async () => {
+      await notices.evaluate(
+        (el) =>
+          new Promise<void>((resolve) => {
+            el.scrollTop = 0
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+          }),
+      )
+      await toBottom()
+      return (await visitorPages()).slice(0, 3)
+    })
+    .toEqual([1, 2, 2])
 })
 
 test('"一键已读": a failure changes nothing; then the tip goes, the badge is 0 and so is the user tab’s count', async ({
