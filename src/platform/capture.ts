@@ -230,9 +230,16 @@ export function pictureOptions(width: number, height: number, ratio: number): Op
   }
 }
 
-/** A canvas's rows in bands of about `BAND_PIXELS` pixels each: where each starts and its height. */
+/** Band heights are whole multiples of this: a gradient's dither pattern then meets at each seam. */
+const BAND_STEP = 64
+
+/**
+ * A canvas's rows in bands of about `BAND_PIXELS` pixels each (at least `BAND_STEP` rows): where
+ * each starts and its height.
+ */
 export function bandsOf(canvasWidth: number, canvasHeight: number): Array<{ top: number; rows: number }> {
-  const rows = Math.max(1, Math.floor(BAND_PIXELS / Math.max(1, canvasWidth)))
+  const steps = Math.max(1, Math.floor(BAND_PIXELS / Math.max(1, canvasWidth) / BAND_STEP))
+  const rows = steps * BAND_STEP
   const bands: Array<{ top: number; rows: number }> = []
   for (let top = 0; top < canvasHeight; top += rows)
     bands.push({ top, rows: Math.min(rows, canvasHeight - top) })
