@@ -214,8 +214,8 @@ function nextTask(): Promise<void> {
 
 /**
  * What the library is asked to clone: the element's whole `width` x `height` (CSS pixels) for a
- * canvas `ratio` times as large, pictures of other origins asked for with CORS. Its own ground is
- * kept: the canvas is white beneath it.
+ * canvas `ratio` times as large, pictures of other origins asked for with CORS. No ground colour:
+ * the library would paint it over the element's own (the dark style's); the canvas is white beneath.
  */
 export function pictureOptions(width: number, height: number, ratio: number): Options {
   return {
