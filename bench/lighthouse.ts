@@ -5,7 +5,8 @@
 // detail, a card's detail, the orders tab, the schedule board and the data centre. Prints the scores
 // and the element of each largest paint; a run whose largest paint is the splash or the busy mask is
 // flagged (that paint is not the screen's content). Goal: a performance score of 98 or more on each.
-// Options: --no-build (serve dist/ as it is), --save DIR (writes each report as DIR/<screen>.json).
+// Options: --no-build (serve dist/ as it is), --save DIR (writes each report as DIR/<screen>.json),
+// --screens NAME,NAME (only those screens, by the names printed, such as "card detail").
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -20,6 +21,9 @@ const GOAL = 98
 const saveArg = process.argv.indexOf('--save')
 const saveDir = saveArg > 0 ? process.argv[saveArg + 1] : undefined
 if (saveArg > 0 && !saveDir) throw new Error('--save takes a folder')
+const screensArg = process.argv.indexOf('--screens')
+const only = screensArg > 0 ? process.argv[screensArg + 1]?.split(',').map((name) => name.trim()) : undefined
+if (screensArg > 0 && !only?.length) throw new Error('--screens takes names such as "card detail"')
 
 const appDist = await appBuild('lighthouse')
 
@@ -59,7 +63,7 @@ const METRICS = [
 ] as const
 
 const route = (path: string): string => `${origin}/#/${path}`
-const pages: Array<{ name: string; url: string; signedIn: boolean }> = [
+const allPages: Array<{ name: string; url: string; signedIn: boolean }> = [
   { name: 'launch', url: `${origin}/`, signedIn: false },
   { name: 'sign-in', url: route('login-pages/login/login'), signedIn: false },
   { name: 'workbench', url: `${origin}/`, signedIn: true },
@@ -78,6 +82,10 @@ const pages: Array<{ name: string; url: string; signedIn: boolean }> = [
   { name: 'schedule board', url: route('pages/home/home?currentTab=2'), signedIn: true },
   { name: 'data centre', url: route('stat-pages/stat-index/stat-index?currentId=3'), signedIn: true },
 ]
+const unknown = only?.filter((name) => !allPages.some((page) => page.name === name)) ?? []
+if (unknown.length)
+  throw new Error(`no screen ${unknown.join(', ')}: ${allPages.map((p) => p.name).join(', ')}`)
+const pages = only ? allPages.filter((page) => only.includes(page.name)) : allPages
 
 /** What a largest paint drew that is not a screen's content, by a piece of its markup. */
 const NOT_CONTENT: Array<[string, string]> = [
