@@ -5,7 +5,8 @@
 // detail, a card's detail, the orders tab, the schedule board and the data centre. Prints the scores
 // and the element of each largest paint; a run whose largest paint is the splash or the busy mask is
 // flagged (that paint is not the screen's content). Goal: a performance score of 98 or more on each.
-// Options: --no-build (serve dist/ as it is), --save DIR (writes each report as DIR/<screen>.json).
+// Options: --no-build (serve dist/ as it is), --save DIR (writes each report as DIR/<screen>.json),
+// --only NAMES (those screens alone, by name, comma-separated: --only "orders tab,data centre").
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -20,6 +21,9 @@ const GOAL = 98
 const saveArg = process.argv.indexOf('--save')
 const saveDir = saveArg > 0 ? process.argv[saveArg + 1] : undefined
 if (saveArg > 0 && !saveDir) throw new Error('--save takes a folder')
+const onlyArg = process.argv.indexOf('--only')
+const only = onlyArg > 0 ? process.argv[onlyArg + 1]?.split(',').map((name) => name.trim()) : undefined
+if (onlyArg > 0 && !only?.length) throw new Error('--only takes screen names')
 
 const appDist = await appBuild('lighthouse')
 
@@ -59,7 +63,7 @@ const METRICS = [
 ] as const
 
 const route = (path: string): string => `${origin}/#/${path}`
-const pages: Array<{ name: string; url: string; signedIn: boolean }> = [
+const allPages: Array<{ name: string; url: string; signedIn: boolean }> = [
   { name: 'launch', url: `${origin}/`, signedIn: false },
   { name: 'sign-in', url: route('login-pages/login/login'), signedIn: false },
   { name: 'workbench', url: `${origin}/`, signedIn: true },
@@ -78,6 +82,9 @@ const pages: Array<{ name: string; url: string; signedIn: boolean }> = [
   { name: 'schedule board', url: route('pages/home/home?currentTab=2'), signedIn: true },
   { name: 'data centre', url: route('stat-pages/stat-index/stat-index?currentId=3'), signedIn: true },
 ]
+
+const unknown = only?.filter((name) => !allPages.some((page) => page.name === name)) ?? []
+const pages = only ? allPages.filter((page) => only.includes(page.name)) : allPages
 
 /** What a largest paint drew that is not a screen's content, by a piece of its markup. */
 const NOT_CONTENT: Array<[string, string]> = [
@@ -123,6 +130,7 @@ async function prepare(signIn: boolean): Promise<void> {
 const rows: string[] = []
 let met = true
 try {
+  if (unknown.length) throw new Error(`--only: no screen ${unknown.join(', ')}`)
   // A first load, unmeasured, so that no screen pays for the browser's own start.
   const warmUp = await browser.newPage()
   await warmUp.goto(`${origin}/`)
