@@ -8,20 +8,19 @@ import { firstScreenChunks } from './build/first-screen-chunks.ts'
 import { FIRST_SCREEN_ICONS } from './build/first-screen-icons.ts'
 import { precompress } from './build/precompress.ts'
 import { routePreload } from './build/route-preload.ts'
-import { ICON_TABLE_CSS, vantIconFont } from './build/vant-icon-font.ts'
+import { vantIconFont } from './build/vant-icon-font.ts'
 import { vantPartResolver } from './build/vant-parts.ts'
 import { vueFeatures } from './build/vue-features.ts'
-
-const ICON_CACHE = 'node_modules/.cache/vant-icon-font'
-// The control kit's whole glyph table, which the screens after the first ones load.
-const ICON_TABLE = `${ICON_CACHE}/${ICON_TABLE_CSS}`
 
 // Vant is imported per component, with its own CSS only (never the whole library).
 export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
-    vantIconFont(fileURLToPath(new URL(`./${ICON_CACHE}`, import.meta.url)), FIRST_SCREEN_ICONS),
+    vantIconFont(
+      fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url)),
+      FIRST_SCREEN_ICONS,
+    ),
     vue({ features: vueFeatures }),
     builtScreens(fileURLToPath(new URL('./src', import.meta.url))),
     Components({
@@ -64,20 +63,11 @@ export default defineConfig({
       },
       // The launch screen sends a stored sign-in on to the workbench.
       signedIn: { storageKey: 'token', route: 'pages/home/home', store: 'src/state/user.ts' },
-      // The data centre by address starts its chart library with the app, not after the launch work;
-      // the workbench opened on its orders tab or schedule board, that tab with the icon table it loads.
+      // The data centre by address starts its chart library with the app, not after the launch work.
       signedInScreens: {
         'stat-pages/stat-index/stat-index': {
           source: 'src/stat-pages/stat-index/stat-index.vue',
           libraries: ['src/components-stat/stat-chart/echarts.ts'],
-        },
-        'pages/home/home?currentTab=3': {
-          source: 'src/components-page/store-order-page/store-order-page.vue',
-          styles: [ICON_TABLE],
-        },
-        'pages/home/home?currentTab=2': {
-          source: 'src/components-page/store-appoint-page/store-appoint-page.vue',
-          styles: [ICON_TABLE],
         },
       },
     }),

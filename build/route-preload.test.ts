@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { preloadScript, screenFiles, styleFile } from './route-preload'
+import { preloadScript, screenFiles } from './route-preload'
 
 type Bundle = Parameters<typeof screenFiles>[0]
 
@@ -47,22 +47,6 @@ describe('screenFiles', () => {
   })
 })
 
-describe('styleFile', () => {
-  const styles = {
-    'assets/icons-table-x1.css': {
-      type: 'asset',
-      fileName: 'assets/icons-table-x1.css',
-      originalFileNames: ['node_modules/.cache/icons/icons-table.css'],
-    },
-    'assets/icons-table-x1.js': chunk('assets/icons-table-x1.js', [], [], '/app/icons-table.css'),
-  } as unknown as Bundle
-
-  it('finds the stylesheet built from a source file, and fails the build for one never built', () => {
-    expect(styleFile(styles, '.cache/icons/icons-table.css')).toBe('assets/icons-table-x1.css')
-    expect(() => styleFile(styles, 'icons/gone.css')).toThrow(/gone\.css/)
-  })
-})
-
 describe('preloadScript', () => {
   const screens = {
     'pages/launch/launch': [
@@ -78,10 +62,7 @@ describe('preloadScript', () => {
     storageKey: 'token',
     route: 'pages/home/home',
     store: ['./assets/session.js'],
-    screens: {
-      'stat-pages/stat-index/stat-index': ['./assets/stat-index.js'],
-      'pages/home/home?currentTab=3': ['./assets/orders-tab.js', './assets/shared.js', './assets/icons.css'],
-    },
+    screens: { 'stat-pages/stat-index/stat-index': ['./assets/stat-index.js', './assets/shell.js'] },
     leading: { 'stat-pages/stat-index/stat-index': ['./assets/charts.js'] },
   }
   const others = ['./assets/shell.js', './assets/routes.js']
@@ -171,44 +152,16 @@ describe('preloadScript', () => {
       ['modulepreload cors ./assets/shell.js', 'modulepreload cors ./assets/routes.js'],
     ],
     [
-      'a screen with a library, signed in: its library first, then the store and its own chunk',
+      'a screen with a library, signed in: its library first at low priority, then the rest once each',
       '#/stat-pages/stat-index/stat-index?currentId=2',
       'abc',
       [
-        'modulepreload cors ./assets/charts.js',
+        'modulepreload low cors ./assets/charts.js',
         'modulepreload cors ./assets/shell.js',
         'modulepreload cors ./assets/routes.js',
         'modulepreload cors ./assets/session.js',
         'modulepreload cors ./assets/stat-index.js',
       ],
-    ],
-    [
-      'a first screen with a query value listed, signed in: and that part, its files once each',
-      '#/pages/home/home?from=1&currentTab=3',
-      'abc',
-      [
-        'modulepreload cors ./assets/home.js',
-        'modulepreload cors ./assets/shared.js',
-        'modulepreload cors ./assets/session.js',
-        'modulepreload cors ./assets/orders-tab.js',
-        'preload style cors ./assets/icons.css',
-      ],
-    ],
-    [
-      'another value of that query, or the part signed out: the first screen alone',
-      '#/pages/home/home?currentTab=30',
-      'abc',
-      [
-        'modulepreload cors ./assets/home.js',
-        'modulepreload cors ./assets/shared.js',
-        'modulepreload cors ./assets/session.js',
-      ],
-    ],
-    [
-      'the part signed out: the first screen alone',
-      '#/pages/home/home?currentTab=3',
-      undefined,
-      ['modulepreload cors ./assets/home.js', 'modulepreload cors ./assets/shared.js'],
     ],
   ])('%s', (_name, hash, token, expected) => {
     expect(linksFor(hash, token)).toEqual(expected)

@@ -47,28 +47,15 @@ export function screenFiles(bundle: Bundle, source: string, loaded: Set<string>)
   return [...js, ...css]
 }
 
-/** The stylesheet built from `source` (a CSS file that code loads on demand). */
-export function styleFile(bundle: Bundle, source: string): string {
-  const asset = Object.values(bundle).find(
-    (file) =>
-      file.type === 'asset' &&
-      file.fileName.endsWith('.css') &&
-      (file.originalFileNames ?? []).some((name) => name.replaceAll('\\', '/').endsWith(source)),
-  )
-  if (!asset) throw new Error(`route-preload: no stylesheet for ${source}`)
-  return asset.fileName
-}
-
 /**
  * The inline script: `screens` maps a route to its addresses; with no route in the address it takes
  * the entry route's, and while a sign-in is stored under `signedIn.storageKey`, the entry's code and
  * all of `signedIn.route` (the entry's pictures do not show then); a route it does not list takes
  * `others` (the route table that finds that screen). A route of the address with a stored sign-in
  * also takes `signedIn.store` (the sign-in store, which the launch work then writes) and, for a
- * route of `signedIn.screens`, that screen's own files; a key of `route?name=value` there also
- * serves an address of that route whose query holds `name=value` (a workbench tab, say). The files
- * of `signedIn.leading` for those keys (a large library) go before all others, so that they start at
- * once instead of queueing behind the small files.
+ * route of `signedIn.screens`, that screen's own files, and first of all the large library it asks
+ * for as it opens (`signedIn.leading`), at low priority: it starts at once instead of queueing for a
+ * connection behind the small files, without holding back the files that the page needs first.
  */
 export function preloadScript(
   screens: Record<string, string[]>,
@@ -84,12 +71,12 @@ export function preloadScript(
 ): string {
   const key = JSON.stringify(signedIn?.storageKey ?? '')
   const stored = signedIn
-    ? `try{if(JSON.parse(localStorage.getItem(${key})||'""'))if(m){var o=${JSON.stringify(signedIn.screens ?? {})},d=${JSON.stringify(signedIn.leading ?? {})},q=(location.hash.split('?')[1]||'').split('&'),k=[m[1]],a=[],b=[];for(var j=0;j<q.length;j++)k.push(m[1]+'?'+q[j]);for(j=0;j<k.length;j++){a=a.concat(d[k[j]]||[]);b=b.concat(o[k[j]]||[])}f=a.concat(f,${JSON.stringify(signedIn.store ?? [])},b)}else f=f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
+    ? `try{if(JSON.parse(localStorage.getItem(${key})||'""'))f=m?(w=${JSON.stringify(signedIn.leading ?? {})}[m[1]]||[]).concat(f,${JSON.stringify(signedIn.store ?? [])},${JSON.stringify(signedIn.screens ?? {})}[m[1]]||[]):f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
     : ''
   return (
-    `(function(){var s=${JSON.stringify(screens)},m=/^#\\/([^?]*)/.exec(location.hash),f=s[m?m[1]:${JSON.stringify(entry)}]||${JSON.stringify(others)};` +
+    `(function(){var s=${JSON.stringify(screens)},w=[],m=/^#\\/([^?]*)/.exec(location.hash),f=s[m?m[1]:${JSON.stringify(entry)}]||${JSON.stringify(others)};` +
     stored +
-    `for(var i=0;i<f.length;i++){var u=f[i],l=document.createElement('link');if(f.indexOf(u)<i)continue;if(/\\.js$/.test(u)){l.rel='modulepreload'}else{l.rel='preload';l.as=/\\.css$/.test(u)?'style':'image';if(l.as==='image')l.setAttribute('fetchpriority','high')}if(l.as!=='image')l.crossOrigin='';l.href=u;document.head.appendChild(l)}})()`
+    `for(var i=0;i<f.length;i++){var u=f[i],l=document.createElement('link');if(f.indexOf(u)<i)continue;if(/\\.js$/.test(u)){l.rel='modulepreload'}else{l.rel='preload';l.as=/\\.css$/.test(u)?'style':'image';if(l.as==='image')l.setAttribute('fetchpriority','high')}if(w.indexOf(u)>=0)l.setAttribute('fetchpriority','low');if(l.as!=='image')l.crossOrigin='';l.href=u;document.head.appendChild(l)}})()`
   )
 }
 
@@ -107,13 +94,11 @@ export function routePreload(options: {
    */
   signedIn?: { storageKey: string; route: string; store?: string }
   /**
-   * Screens that, opened by address with a stored sign-in, also preload their own chunk, the large
-   * library they ask for as they open (`libraries`: its modules; preloaded before all else) and the
-   * stylesheets they load on demand (`styles`: their source files). A key is a route of the route
-   * table, or a first screen's route with a query value that opens a part of it, such as
-   * "pages/home/home?currentTab=3" (beyond that screen's own files).
+   * Screens found by the route table that, opened by address with a stored sign-in, also preload
+   * their own chunk and, before all else, the large library they ask for as they open (`libraries`:
+   * its modules).
    */
-  signedInScreens?: Record<string, { source: string; libraries?: string[]; styles?: string[] }>
+  signedInScreens?: Record<string, { source: string; libraries: string[] }>
 }): Plugin {
   let base = './'
   let pictureBase: string | undefined
@@ -152,22 +137,16 @@ export function routePreload(options: {
         const before = new Set([...loaded, ...others.map((file) => file.slice(base.length)), ...storeFiles])
         const signedInScreens: Record<string, string[]> = {}
         const leading: Record<string, string[]> = {}
-        for (const [key, screen] of Object.entries(options.signedInScreens ?? {})) {
+        for (const [route, screen] of Object.entries(options.signedInScreens ?? {})) {
           const own = new Set(before)
-          // A part of a first screen: beyond the files of that screen.
-          for (const file of screens[key.split('?')[0] ?? ''] ?? []) own.add(file.slice(base.length))
           const filesOf = (source: string): string[] => {
             const found = screenFiles(ctx.bundle as Bundle, source, own)
             for (const file of found) own.add(file)
             return found
           }
-          const libraries = (screen.libraries ?? []).flatMap(filesOf)
-          const files = [
-            ...filesOf(screen.source),
-            ...(screen.styles ?? []).map((source) => styleFile(ctx.bundle as Bundle, source)),
-          ]
-          signedInScreens[key] = files.filter((file) => !libraries.includes(file)).map((file) => base + file)
-          if (libraries.length) leading[key] = libraries.map((file) => base + file)
+          const libraries = screen.libraries.flatMap(filesOf)
+          signedInScreens[route] = filesOf(screen.source).map((file) => base + file)
+          leading[route] = libraries.map((file) => base + file)
         }
         const signedIn = options.signedIn && {
           ...options.signedIn,

@@ -17,8 +17,6 @@ const FONT_SRC = /src:url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*fo
 const FONT_FACE = /@font-face\{[^}]*\}/
 const GLYPH_RULE = /\.van-icon-([\w-]+):before\{content:"\\([0-9a-f]+)"\}/g
 const TABLE_ID = 'virtual:vant-icons'
-/** The file, in the cache folder, of the whole glyph table that `virtual:vant-icons` loads. */
-export const ICON_TABLE_CSS = 'icons-table.css'
 
 /** The glyph table of the kit's icon CSS: icon name -> code point. */
 export function glyphTable(css: string): Map<string, number> {
@@ -63,7 +61,7 @@ export function vantIconFont(cacheDir: string, firstScreens?: Record<string, str
   const fontFile = join(cacheDir, 'vant-icon.woff2')
   const screens = Object.entries(firstScreens ?? {})
   const screenCss = (source: string): string => join(cacheDir, `icons-${basename(source, '.vue')}.css`)
-  const tableCss = join(cacheDir, ICON_TABLE_CSS)
+  const tableCss = join(cacheDir, 'icons-table.css')
   let root = process.cwd()
 
   /** Writes the font file and, for the first screens, their icon rules and the whole table. */
