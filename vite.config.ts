@@ -69,6 +69,14 @@ export default defineConfig({
           source: 'src/stat-pages/stat-index/stat-index.vue',
           libraries: ['src/components-stat/stat-chart/echarts.ts'],
         },
+        'custom-pages/custom-info/custom-info': {
+          source: 'src/custom-pages/custom-info/custom-info.vue',
+          libraries: [],
+        },
+        'custom-pages/card-info/card-info': {
+          source: 'src/custom-pages/card-info/card-info.vue',
+          libraries: [],
+        },
       },
     }),
     precompress(),

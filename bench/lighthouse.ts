@@ -6,7 +6,7 @@
 // and the element of each largest paint; a run whose largest paint is the splash or the busy mask is
 // flagged (that paint is not the screen's content). Goal: a performance score of 98 or more on each.
 // Options: --no-build (serve dist/ as it is), --save DIR (writes each report as DIR/<screen>.json),
-// --only NAMES (those screens alone, by name, comma-separated: --only "orders tab,data centre").
+// --screens NAME,NAME (only those screens, by the names printed, such as "card detail").
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -21,9 +21,9 @@ const GOAL = 98
 const saveArg = process.argv.indexOf('--save')
 const saveDir = saveArg > 0 ? process.argv[saveArg + 1] : undefined
 if (saveArg > 0 && !saveDir) throw new Error('--save takes a folder')
-const onlyArg = process.argv.indexOf('--only')
-const only = onlyArg > 0 ? process.argv[onlyArg + 1]?.split(',').map((name) => name.trim()) : undefined
-if (onlyArg > 0 && !only?.length) throw new Error('--only takes screen names')
+const screensArg = process.argv.indexOf('--screens')
+const only = screensArg > 0 ? process.argv[screensArg + 1]?.split(',').map((name) => name.trim()) : undefined
+if (screensArg > 0 && !only?.length) throw new Error('--screens takes names such as "card detail"')
 
 const appDist = await appBuild('lighthouse')
 
@@ -82,8 +82,9 @@ const allPages: Array<{ name: string; url: string; signedIn: boolean }> = [
   { name: 'schedule board', url: route('pages/home/home?currentTab=2'), signedIn: true },
   { name: 'data centre', url: route('stat-pages/stat-index/stat-index?currentId=3'), signedIn: true },
 ]
-
 const unknown = only?.filter((name) => !allPages.some((page) => page.name === name)) ?? []
+if (unknown.length)
+  throw new Error(`no screen ${unknown.join(', ')}: ${allPages.map((p) => p.name).join(', ')}`)
 const pages = only ? allPages.filter((page) => only.includes(page.name)) : allPages
 
 /** What a largest paint drew that is not a screen's content, by a piece of its markup. */
@@ -130,7 +131,6 @@ async function prepare(signIn: boolean): Promise<void> {
 const rows: string[] = []
 let met = true
 try {
-  if (unknown.length) throw new Error(`--only: no screen ${unknown.join(', ')}`)
   // A first load, unmeasured, so that no screen pays for the browser's own start.
   const warmUp = await browser.newPage()
   await warmUp.goto(`${origin}/`)

@@ -148,14 +148,18 @@ try {
   const layoutTasks = await takeLongTasks(picture)
   await picture.getByRole('button', { name: /炫彩（含时间轴）/ }).click()
   const download = picture.waitForEvent('download', { timeout: 120_000 })
+  const tapped = Date.now()
   await picture.locator('.schedule-style__popup').getByRole('button', { name: '导出课表' }).click()
   await download
+  const captureMs = Date.now() - tapped
   await settle(picture)
   const captureTasks = await takeLongTasks(picture)
   const overLimit = captureTasks.filter((ms) => ms > PICTURE_GOAL_MS)
   lines.push(
-    `20-row picture: layout longest task ${Math.max(0, ...layoutTasks)} ms; capture tasks over ` +
-      `${PICTURE_GOAL_MS} ms: ${overLimit.join(', ') || 'none'} (the encoding may be one)`,
+    `20-row picture: layout longest task ${Math.max(0, ...layoutTasks)} ms; tap to file ${captureMs} ms; ` +
+      `capture's long tasks in order ${captureTasks.join(', ') || 'none'} ` +
+      `(sum ${captureTasks.reduce((sum, ms) => sum + ms, 0)} ms); over ${PICTURE_GOAL_MS} ms: ` +
+      `${overLimit.join(', ') || 'none'} (the encoding may be one)`,
   )
   if (layoutTasks.some((ms) => ms > PICTURE_GOAL_MS) || overLimit.length > 1) misses.push('the picture')
   await pictureContext.close()

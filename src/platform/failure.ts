@@ -2,13 +2,15 @@
 // "<call>:fail <reason>" (a time-out as "request:fail timeout (1009)"), so callers read it alike
 // whichever body, web or native, produced it.
 
+// The fields are set in the constructor only (`declare`): the build then needs no class-field code.
 export class PlatformFailure extends Error {
-  override readonly name = 'PlatformFailure'
+  declare readonly name: 'PlatformFailure'
   /** The phone's failure text, as `message`. */
-  readonly errMsg: string
+  declare readonly errMsg: string
 
   constructor(errMsg: string, options?: { cause?: unknown }) {
     super(errMsg, options)
+    this.name = 'PlatformFailure'
     this.errMsg = errMsg
   }
 }

@@ -1,5 +1,6 @@
 // HTTP client of the app: POST with a JSON body, headers and a time-out; GET of bytes.
 import { isPlatformFailure, PlatformFailure } from './failure'
+import { nextTask } from './idle'
 
 export interface HttpResponse {
   status: number
@@ -53,19 +54,32 @@ async function transfer<T>(
   }
 }
 
+/** A body takes a new task after each this many characters, and before it is handed on. */
+export const BODY_SLICE = 512 * 1024
+
 /**
  * The body as text (UTF-8), decoded part by part as it arrives: a large reply takes many short
- * tasks instead of one long one once it has all come.
+ * tasks instead of one long one, also when it has all come at once, and its caller parses it in a
+ * task after the one that took in its last part.
  */
 async function bodyText(response: Response): Promise<string> {
   const reader = response.body?.getReader()
   if (!reader) return response.text()
   const decoder = new TextDecoder()
   let text = ''
+  let sliceEnd = BODY_SLICE
   for (;;) {
     const { done, value } = await reader.read()
-    if (done) return text + decoder.decode()
+    if (done) {
+      text += decoder.decode()
+      if (text.length > BODY_SLICE) await nextTask()
+      return text
+    }
     text += decoder.decode(value, { stream: true })
+    if (text.length >= sliceEnd) {
+      sliceEnd = text.length + BODY_SLICE
+      await nextTask()
+    }
   }
 }
 

@@ -8,3 +8,8 @@ export function whenIdle(work: () => void, timeout = 3000): void {
   if (typeof document === 'undefined' || document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
 }
+
+/** Resolves in a task of its own, after the current one and its microtasks have finished. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}

@@ -40,18 +40,20 @@ export interface ServiceErrorInit {
   cause?: unknown
 }
 
+// The fields are set in the constructor only (`declare`): the build then needs no class-field code.
 export class ServiceError extends Error {
-  override readonly name = 'ServiceError'
-  readonly kind: ServiceErrorKind
-  readonly code?: number
-  readonly error?: string
-  readonly datas?: unknown
-  readonly status?: number
-  readonly path?: string
-  readonly shown: boolean
+  declare readonly name: 'ServiceError'
+  declare readonly kind: ServiceErrorKind
+  declare readonly code?: number
+  declare readonly error?: string
+  declare readonly datas?: unknown
+  declare readonly status?: number
+  declare readonly path?: string
+  declare readonly shown: boolean
 
   constructor(init: ServiceErrorInit) {
     super(init.message, init.cause === undefined ? undefined : { cause: init.cause })
+    this.name = 'ServiceError'
     this.kind = init.kind
     this.code = init.code
     this.error = init.error

@@ -40,7 +40,12 @@ describe('app-loading', () => {
     expect(el?.closest('.page-layer')?.parentElement).toBe(document.body)
     expect(el?.style.display).not.toBe('none')
     expect(el?.style.backgroundColor).toBe('rgba(0, 0, 0, 0)')
-    expect(el?.querySelector('img')?.getAttribute('src')).toMatch(/\/loading\.gif$/)
+    // The picture fills the square as a border image (not a picture element, which is a paint
+    // candidate of its own), hidden from assistive technology as the decorative picture it is.
+    const picture = el?.querySelector<HTMLElement>('.app-loading__picture')
+    expect(picture?.style.borderImageSource).toMatch(/^url\("[^"]*\/loading\.gif"\)$/)
+    expect(picture?.getAttribute('aria-hidden')).toBe('true')
+    expect(el?.querySelector('img')).toBeNull()
 
     // a tap does not hide it; only the caller does
     el?.dispatchEvent(new MouseEvent('click', { bubbles: true }))

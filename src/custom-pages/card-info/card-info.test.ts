@@ -44,6 +44,7 @@ import {
   bookingAmount,
   cleanBalance,
   daysUntil,
+  LONG_LIST,
   operationEntries,
   orderAmount,
   signTimeText,
@@ -54,8 +55,13 @@ import {
 
 const NOW = new Date(2024, 4, 20, 15, 30).getTime()
 const failure = () => new ServiceError({ kind: 'reply', code: 500, message: '服务异常', shown: true })
+// The card is drawn in a task after its calls were sent: a pass waits for the tasks due by then.
 const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
+  for (let pass = 0; pass < 2; pass++) {
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((resolve) => setTimeout(resolve, 0))
+  }
   await nextTick()
 }
 
@@ -243,6 +249,22 @@ describe('the load', () => {
     expect(info.stores.value).toEqual(['暖山瑜伽·万象店'])
     expect([info.lists.bookings.loading, info.orderLoading.value]).toEqual([false, false])
     expect(info.form).toMatchObject({ all_num: 860, expire_time: '2025-01-20', status: 2 })
+  })
+
+  it('takes a short list as its reply comes, and one of thousands of rows only in a later task', async () => {
+    const many = Array.from({ length: LONG_LIST + 1 }, (_, i) => ({ id: i }))
+    vi.mocked(getAppointRecords).mockResolvedValue({ count: many.length, data: many } as never)
+    vi.mocked(api.getCardLeaveList).mockResolvedValue([{ id: 1 }] as never)
+    vi.mocked(api.getMemberCardRecordDetail).mockResolvedValue(CARD)
+    const info = mountInfo()
+    info.start({ card_record_id: '45001' })
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    expect(getAppointRecords).toHaveBeenCalledTimes(1)
+    expect(info.lists.leaves.rows).toHaveLength(1)
+    expect(info.lists.bookings).toMatchObject({ loading: true, rows: [] })
+    await flush()
+    expect(info.lists.bookings).toMatchObject({ loading: false, failed: false })
+    expect(info.lists.bookings.rows).toHaveLength(LONG_LIST + 1)
   })
 
   it('a card without user_card_code says so, asks no list and goes back after 1500 ms', async () => {

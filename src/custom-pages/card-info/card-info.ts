@@ -5,6 +5,7 @@ import { computed, reactive, ref, shallowReactive, shallowRef } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { now } from '@/platform/clock'
 import { emitEvent, onUpdateEvent } from '@/platform/events'
+import { nextTask } from '@/platform/idle'
 import { showToast } from '@/platform/feedback'
 import {
   buildUrl,
@@ -65,6 +66,8 @@ export * from './card-info-rules'
 
 /** The wait between the "does not exist" toast and going back. */
 export const BACK_DELAY_MS = 1500
+/** A list longer than this is drawn in a task of its own. */
+export const LONG_LIST = 500
 /** Every list is fetched whole. */
 const WHOLE = { page: 1, limit: 99999 } as const
 
@@ -160,7 +163,12 @@ export function useCardInfo(options: CardInfoOptions = {}) {
     set({ rows: lists[key].rows, loading: true, failed: false })
     try {
       const reply = await fetch()
-      if (ticket === latestLoad) set({ rows: rowsOf<Row>(reply), loading: false, failed: false })
+      if (ticket !== latestLoad) return
+      const rows = rowsOf<Row>(reply)
+      // Thousands of rows: the tab draws them in a task after the one that read the reply, so that
+      // reading and drawing never add up to one long task.
+      if (rows.length > LONG_LIST) await nextTask()
+      if (ticket === latestLoad) set({ rows, loading: false, failed: false })
     } catch {
       if (ticket === latestLoad) set({ rows: lists[key].rows, loading: false, failed: true })
     }
@@ -196,7 +204,7 @@ export function useCardInfo(options: CardInfoOptions = {}) {
     }
   }
 
-  /** Loads the card, then its six lists side by side. */
+  /** Loads the card, then its six lists side by side, and draws the card. */
   async function load(): Promise<void> {
     const ticket = ++latestLoad
     loading.value = true
@@ -215,9 +223,6 @@ export function useCardInfo(options: CardInfoOptions = {}) {
       if (ticket === latestLoad) loading.value = false
       return
     }
-    card.value = found
-    fillForm(found)
-    loading.value = false
     const code = found.user_card_code
     const id = found.card_record_id
     void loadList(ticket, 'balances', () =>
@@ -242,6 +247,12 @@ export function useCardInfo(options: CardInfoOptions = {}) {
         notes.value = rowsOf<FollowNote>(r)
       },
     )
+    // The card is drawn in a task after the one that sent the six calls.
+    await nextTask()
+    if (ticket !== latestLoad) return
+    card.value = found
+    fillForm(found)
+    loading.value = false
   }
 
   async function loadPointsSwitch(): Promise<void> {
