@@ -16,6 +16,5 @@ describe('screen libraries', () => {
     const opening = (screenLoader('stat-pages/stat-index/stat-index') as () => Promise<unknown>)()
     await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1))
     await expect(opening).resolves.toBeTruthy()
-    // The screens' first imports are transformed on the spot.
-  }, 60_000)
+  }, 60_000) // the screens' first imports are transformed on the spot
 })
