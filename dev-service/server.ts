@@ -2,6 +2,7 @@ import Fastify from 'fastify'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { BodyProblem, fieldsOf, MAX_JSON_BYTES, readJson } from './body'
+import { compressReplies } from './compress'
 import { readSignSalt } from './env'
 import { maskAuthorization, maskFields } from './mask'
 import { makePdf } from './pdf'
@@ -140,6 +141,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     },
   )
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 4, fields: 200 } })
+
+  compressReplies(app)
 
   app.addHook('preClose', async () => {
     state.cancelDelays()
