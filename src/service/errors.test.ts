@@ -5,32 +5,22 @@ import { ServiceError, asServiceError, errorMessage, isServiceError } from './er
 describe('the error types', () => {
   it('a service error carries its name, message, cause and every field of its record', () => {
     const cause = new Error('socket closed')
-    const error = new ServiceError({
+    const fields = {
       kind: 'reply',
-      message: '请求失败，错误码500',
       code: 500,
       error: '',
       datas: { id: 3 },
       status: 200,
       path: '/Index/System/getConfig',
       shown: true,
-      cause,
-    })
+    } as const
+    const error = new ServiceError({ ...fields, message: '请求失败，错误码500', cause })
     expect(error).toBeInstanceOf(Error)
     expect(isServiceError(error)).toBe(true)
     expect(error.name).toBe('ServiceError')
     expect(String(error)).toBe('ServiceError: 请求失败，错误码500')
     expect(error.cause).toBe(cause)
-    expect({ ...error }).toEqual({
-      name: 'ServiceError',
-      kind: 'reply',
-      code: 500,
-      error: '',
-      datas: { id: 3 },
-      status: 200,
-      path: '/Index/System/getConfig',
-      shown: true,
-    })
+    expect({ ...error }).toEqual({ name: 'ServiceError', ...fields })
   })
 
   it('a service error without the optional fields is not shown and has no cause', () => {
