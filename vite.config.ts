@@ -86,7 +86,10 @@ export default defineConfig({
       // screens use too (popups, the busy mask, the sanitiser): a chunk beside the workbench's own.
       parts: { home: 'home-parts' },
       kits: Object.fromEntries(
-        Object.entries(LATER_KITS).map(([name, sources]) => [name, { sources, maxBytes: 12_000 }]),
+        Object.entries(LATER_KITS).map(([name, sources]) => [
+          name,
+          { sources, maxBytes: 12_000, avoid: ['launch', 'login'] },
+        ]),
       ),
     }),
     // The screens that can open first: the entry route, and the sign-in and workbench by address.

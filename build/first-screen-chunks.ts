@@ -36,9 +36,10 @@ export interface ChunkGroups {
    * Kits of later code by chunk name, taken in order: what their `sources` import statically that
    * no group before takes, bar a module that is, or imports, a module of more than `maxBytes` of
    * code that no group takes (a large library keeps its own chunk, and a kit never makes its users
-   * load it).
+   * load it), or a module of a group in `avoid` (a first screen's chunk that later screens do not
+   * load otherwise).
    */
-  kits?: Record<string, { sources: string[]; maxBytes: number }>
+  kits?: Record<string, { sources: string[]; maxBytes: number; avoid?: string[] }>
 }
 
 export interface ModuleGraph {
@@ -126,11 +127,14 @@ export function assignGroups(graph: ModuleGraph, groups: ChunkGroups): Map<strin
   }
   for (const [name, modules] of screens) claim(name, modules)
   for (const [name, kit] of Object.entries(groups.kits ?? {})) {
-    const large = (id: string): boolean => !taken.has(id) && (graph.sizeOf?.(id) ?? 0) > kit.maxBytes
+    const avoid = new Set(kit.avoid)
+    // A module that a kit's users must not load because of it.
+    const unfit = (id: string): boolean =>
+      taken.has(id) ? avoid.has(byModule.get(id) ?? '') : (graph.sizeOf?.(id) ?? 0) > kit.maxBytes
     const modules = [...staticClosure(graph, kit.sources)].filter((id) => !taken.has(id))
     claim(
       name,
-      modules.filter((id) => ![...staticClosure(graph, [id])].some(large)),
+      modules.filter((id) => ![...staticClosure(graph, [id])].some(unfit)),
     )
   }
   return byModule
