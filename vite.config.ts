@@ -77,7 +77,13 @@ export default defineConfig({
     // The screens that can open first: one chunk each, beside the entry and the app's shell.
     firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)), {
       entry: 'index.html',
-      shell: ['src/app.ts', 'src/components/app-navbar/app-navbar.vue'],
+      // With the control kit's id helper, which nearly every later screen's controls use (the sign-in's
+      // chunk would hold it otherwise, and they would ask for that chunk).
+      shell: [
+        'src/app.ts',
+        'src/components/app-navbar/app-navbar.vue',
+        'node_modules/vant/es/composables/use-id.mjs',
+      ],
       shared: {
         session: { screens: ['launch', 'home'], sources: ['src/state/user.ts'] },
       },

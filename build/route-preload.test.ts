@@ -62,7 +62,8 @@ describe('preloadScript', () => {
     storageKey: 'token',
     route: 'pages/home/home',
     store: ['./assets/session.js'],
-    screens: { 'stat-pages/stat-index/stat-index': ['./assets/stat-index.js', './assets/charts.js'] },
+    screens: { 'stat-pages/stat-index/stat-index': ['./assets/stat-index.js', './assets/shell.js'] },
+    leading: { 'stat-pages/stat-index/stat-index': ['./assets/charts.js'] },
   }
   const others = ['./assets/shell.js', './assets/routes.js']
 
@@ -151,15 +152,15 @@ describe('preloadScript', () => {
       ['modulepreload cors ./assets/shell.js', 'modulepreload cors ./assets/routes.js'],
     ],
     [
-      'a screen with a library, signed in: and the store, its own chunk and its library',
+      'a screen with a library, signed in: its library first at low priority, then the rest once each',
       '#/stat-pages/stat-index/stat-index?currentId=2',
       'abc',
       [
+        'modulepreload low cors ./assets/charts.js',
         'modulepreload cors ./assets/shell.js',
         'modulepreload cors ./assets/routes.js',
         'modulepreload cors ./assets/session.js',
         'modulepreload cors ./assets/stat-index.js',
-        'modulepreload cors ./assets/charts.js',
       ],
     ],
   ])('%s', (_name, hash, token, expected) => {

@@ -53,22 +53,30 @@ export function screenFiles(bundle: Bundle, source: string, loaded: Set<string>)
  * all of `signedIn.route` (the entry's pictures do not show then); a route it does not list takes
  * `others` (the route table that finds that screen). A route of the address with a stored sign-in
  * also takes `signedIn.store` (the sign-in store, which the launch work then writes) and, for a
- * route of `signedIn.screens`, that screen's own files with the library it asks for as it opens.
+ * route of `signedIn.screens`, that screen's own files, and first of all the large library it asks
+ * for as it opens (`signedIn.leading`), at low priority: it starts at once instead of queueing for a
+ * connection behind the small files, without holding back the files that the page needs first.
  */
 export function preloadScript(
   screens: Record<string, string[]>,
   entry: string,
-  signedIn?: { storageKey: string; route: string; store?: string[]; screens?: Record<string, string[]> },
+  signedIn?: {
+    storageKey: string
+    route: string
+    store?: string[]
+    screens?: Record<string, string[]>
+    leading?: Record<string, string[]>
+  },
   others: string[] = [],
 ): string {
   const key = JSON.stringify(signedIn?.storageKey ?? '')
   const stored = signedIn
-    ? `try{if(JSON.parse(localStorage.getItem(${key})||'""'))f=m?f.concat(${JSON.stringify(signedIn.store ?? [])},${JSON.stringify(signedIn.screens ?? {})}[m[1]]||[]):f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
+    ? `try{if(JSON.parse(localStorage.getItem(${key})||'""'))f=m?(w=${JSON.stringify(signedIn.leading ?? {})}[m[1]]||[]).concat(f,${JSON.stringify(signedIn.store ?? [])},${JSON.stringify(signedIn.screens ?? {})}[m[1]]||[]):f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
     : ''
   return (
-    `(function(){var s=${JSON.stringify(screens)},m=/^#\\/([^?]*)/.exec(location.hash),f=s[m?m[1]:${JSON.stringify(entry)}]||${JSON.stringify(others)};` +
+    `(function(){var s=${JSON.stringify(screens)},w=[],m=/^#\\/([^?]*)/.exec(location.hash),f=s[m?m[1]:${JSON.stringify(entry)}]||${JSON.stringify(others)};` +
     stored +
-    `for(var i=0;i<f.length;i++){var u=f[i],l=document.createElement('link');if(f.indexOf(u)<i)continue;if(/\\.js$/.test(u)){l.rel='modulepreload'}else{l.rel='preload';l.as=/\\.css$/.test(u)?'style':'image';if(l.as==='image')l.setAttribute('fetchpriority','high')}if(l.as!=='image')l.crossOrigin='';l.href=u;document.head.appendChild(l)}})()`
+    `for(var i=0;i<f.length;i++){var u=f[i],l=document.createElement('link');if(f.indexOf(u)<i)continue;if(/\\.js$/.test(u)){l.rel='modulepreload'}else{l.rel='preload';l.as=/\\.css$/.test(u)?'style':'image';if(l.as==='image')l.setAttribute('fetchpriority','high')}if(w.indexOf(u)>=0)l.setAttribute('fetchpriority','low');if(l.as!=='image')l.crossOrigin='';l.href=u;document.head.appendChild(l)}})()`
   )
 }
 
@@ -87,7 +95,8 @@ export function routePreload(options: {
   signedIn?: { storageKey: string; route: string; store?: string }
   /**
    * Screens found by the route table that, opened by address with a stored sign-in, also preload
-   * their own chunk and the large library they ask for as they open (`libraries`: its modules).
+   * their own chunk and, before all else, the large library they ask for as they open (`libraries`:
+   * its modules).
    */
   signedInScreens?: Record<string, { source: string; libraries: string[] }>
 }): Plugin {
@@ -127,19 +136,23 @@ export function routePreload(options: {
         // Beyond the shell, the route table and the store, which that address loads anyway.
         const before = new Set([...loaded, ...others.map((file) => file.slice(base.length)), ...storeFiles])
         const signedInScreens: Record<string, string[]> = {}
+        const leading: Record<string, string[]> = {}
         for (const [route, screen] of Object.entries(options.signedInScreens ?? {})) {
           const own = new Set(before)
-          const files = [screen.source, ...screen.libraries].flatMap((source) => {
+          const filesOf = (source: string): string[] => {
             const found = screenFiles(ctx.bundle as Bundle, source, own)
             for (const file of found) own.add(file)
             return found
-          })
-          signedInScreens[route] = files.map((file) => base + file)
+          }
+          const libraries = screen.libraries.flatMap(filesOf)
+          signedInScreens[route] = filesOf(screen.source).map((file) => base + file)
+          leading[route] = libraries.map((file) => base + file)
         }
         const signedIn = options.signedIn && {
           ...options.signedIn,
           store: storeFiles.map((file) => base + file),
           screens: signedInScreens,
+          leading,
         }
         const all = [...shell.map((file) => base + file), ...others]
         const tag = `<script>${preloadScript(screens, options.entry, signedIn, all)}</script>\n    `

@@ -10,6 +10,7 @@ import {
   OWN_CALL,
   pullDown,
   screen,
+  scrollScreen,
   signInApp,
   toasts,
   type MenuEntry,
@@ -207,6 +208,39 @@ test.describe('customer list', () => {
     const count = await drawn.count()
     expect(count).toBeGreaterThanOrEqual(5)
     await expect(drawn).toHaveText(members.data.slice(0, count).map(phone))
+  })
+
+  test('member cards scrolled past keep their members: the rows still in the window are left as drawn', async ({
+    page,
+    request,
+  }) => {
+    const token = await signInApp(page, request, '13800000001')
+    await open(page, '?type=3')
+    const members = (
+      await callService(request, MEMBERS, { status: 1, app_search: 'all', page: 1, ...OWN_CALL }, token)
+    ).datas as { data: Array<{ user_name: string }> }
+    const names = members.data.map((m) => m.user_name)
+    const drawnNames = pageOf(page, 3).locator('.member-to-list__name')
+    await expect(drawnNames.first()).toHaveText(names[0] ?? '-')
+    const cards = pageOf(page, 3).locator('.member-to-list__card')
+    // Each card element drawn notes its member; the page scrolls by about three cards.
+    await cards.evaluateAll((els) => {
+      for (const el of els)
+        el.setAttribute('data-noted', el.querySelector('.member-to-list__name')?.textContent ?? '')
+    })
+    const noted = await cards.count()
+    await scrollScreen(page, ROUTE, 420)
+    await expect(drawnNames.first()).not.toHaveText(names[0] ?? '-')
+    const drawn = await drawnNames.allTextContents()
+    expect(names.join()).toContain(drawn.join())
+    const kept = await cards.evaluateAll((els) =>
+      els
+        .filter((el) => el.hasAttribute('data-noted'))
+        .map((el) => [el.getAttribute('data-noted'), el.querySelector('.member-to-list__name')?.textContent]),
+    )
+    expect(kept.length).toBeGreaterThanOrEqual(2)
+    expect(kept.length).toBeLessThan(noted)
+    for (const [before, now] of kept) expect(now).toBe(before)
   })
 
   test('"转为访客" opens the visitor form with the nickname and the area code whole', async ({

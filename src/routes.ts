@@ -26,7 +26,23 @@ function moduleLoader(path: string): () => Promise<{ default: Component }> {
   return load
 }
 
+/**
+ * The large libraries that screens ask for as they open, by route: asked for as the screen's chunk
+ * is, instead of once its chunk has come and run. The screen asks again and gets the same module;
+ * a failure here is left to that ask.
+ */
+const SCREEN_LIBRARIES: Readonly<Record<string, () => Promise<unknown>>> = {
+  'stat-pages/stat-index/stat-index': () => import('./components-stat/stat-chart/echarts'),
+}
+
 /** The loader of a route's screen, when the screen has been built. */
 export function screenLoader(path: string): (() => Promise<Component>) | undefined {
-  return built.has(path) ? chunkLoader(path, moduleLoader(path)) : undefined
+  if (!built.has(path)) return undefined
+  const load = chunkLoader(path, moduleLoader(path))
+  const library = SCREEN_LIBRARIES[path]
+  if (!library) return load
+  return () => {
+    library().catch(() => undefined)
+    return load()
+  }
 }

@@ -12,6 +12,7 @@ import { navigateTo } from '@/platform/pages'
 import { setStorage } from '@/platform/storage'
 import { NO_PERMISSION_TEXT } from '@/utils/permission'
 import type { MemberRow } from '@/service/types/customer'
+import MemberCard from './member-card.vue'
 import MemberToList from './member-to-list.vue'
 
 const member: MemberRow = {
@@ -60,5 +61,54 @@ describe('member-to-list', () => {
     await w.find('.member-to-list__card').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith({ title: NO_PERMISSION_TEXT, icon: 'none' })
+  })
+})
+
+describe('member card avatar', () => {
+  const withPicture = { ...member, head_image: '/oss/a.png' }
+  const avatar = (w: ReturnType<typeof mount>) => w.find('.member-to-list__avatar')
+  const placeholder = (w: ReturnType<typeof mount>) =>
+    avatar(w)
+      .findAll('.van-image__loading, .van-image__error')
+      .map((el) => `${el.classes().join(' ')} > ${el.find('i').classes().join(' ')}`)
+
+  it('shows the loading placeholder until the picture loads, the error one when it fails, and starts again for another member', async () => {
+    const w = mount(MemberCard, { props: { row: withPicture } })
+    expect(avatar(w).classes()).toEqual(['van-image', 'van-image--round', 'member-to-list__avatar'])
+    expect(avatar(w).find('img').attributes()).toMatchObject({
+      src: '/oss/a.png',
+      alt: '',
+      class: 'van-image__img',
+    })
+    expect(placeholder(w)).toEqual([
+      'van-image__loading > van-badge__wrapper van-icon van-icon-user-o van-image__loading-icon',
+    ])
+
+    await avatar(w).find('img').trigger('load')
+    expect(placeholder(w)).toEqual([])
+    expect(avatar(w).find('img').exists()).toBe(true)
+
+    await w.setProps({ row: { ...withPicture, head_image: '/oss/b.png' } })
+    expect(placeholder(w)).toEqual([
+      'van-image__loading > van-badge__wrapper van-icon van-icon-user-o van-image__loading-icon',
+    ])
+    await avatar(w).find('img').trigger('error')
+    expect(avatar(w).find('img').exists()).toBe(false)
+    expect(placeholder(w)).toEqual([
+      'van-image__error > van-badge__wrapper van-icon van-icon-user-o van-image__error-icon',
+    ])
+
+    // A picture this card has loaded shows at once when its member comes back.
+    await w.setProps({ row: withPicture })
+    expect(avatar(w).find('img').attributes('src')).toBe('/oss/a.png')
+    expect(placeholder(w)).toEqual([])
+  })
+
+  it('without a picture draws no picture, only the loading placeholder', () => {
+    const w = mount(MemberCard, { props: { row: member } })
+    expect(avatar(w).find('img').exists()).toBe(false)
+    expect(placeholder(w)).toEqual([
+      'van-image__loading > van-badge__wrapper van-icon van-icon-user-o van-image__loading-icon',
+    ])
   })
 })
