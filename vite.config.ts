@@ -12,6 +12,52 @@ import { vantIconFont } from './build/vant-icon-font.ts'
 import { vantPartResolver } from './build/vant-parts.ts'
 import { vueFeatures } from './build/vue-features.ts'
 
+const FIRST_SCREENS = {
+  launch: ['src/pages/launch/launch.vue'],
+  login: ['src/login-pages/login/login.vue'],
+  home: ['src/pages/home/home.vue', 'src/components-page/store-index-page/store-index-page.vue'],
+}
+// What later screens share, in a few chunks, so that a screen opened by address (a customer's or a
+// card's detail) asks for a few rounds of files instead of one small chunk per component. Each kit is
+// small (a screen that uses one part of it fetches the rest, a few KB); large libraries keep their own.
+const LATER_KITS = {
+  // The parts of nearly every list and form.
+  'list-kit': [
+    'src/components/footer-bar/footer-bar.vue',
+    'src/components/app-empty/app-empty.vue',
+    'src/components/loading-more/loading-more.vue',
+    'src/components/no-more-data/no-more-data.vue',
+    'src/composables/usePaging.ts',
+    'src/composables/useSubmit.ts',
+    'src/platform/events.ts',
+  ],
+  // Tabbed screens: the tabs (with the swipe they slide on) and the sticky header.
+  'tabs-kit': [
+    'src/components/title-tabs/title-tabs.vue',
+    'node_modules/vant/es/sticky/index.mjs',
+    'node_modules/vant/es/sticky/style/index.mjs',
+  ],
+  // The detail screens' popups, fields, rows and the types and calls they share with other screens.
+  'detail-kit': [
+    'src/components/app-popup/app-popup.vue',
+    'src/components/operations-popup/operations-popup.vue',
+    'src/components/picker-field/picker-field.vue',
+    'src/components/window-list/window-list.vue',
+    'src/components/row-window/row-window.vue',
+    'src/components/card-record-row/card-record-row.ts',
+    'src/utils/refund-guard.ts',
+    'src/utils/phone-text.ts',
+    'src/service/types/card.ts',
+    'src/service/types/card-leave.ts',
+    'src/service/types/customer.ts',
+    'src/service/types/order-status.ts',
+    'src/service/types/schedule.ts',
+    'src/service/types/wallet.ts',
+    'src/service/api/order.ts',
+    'src/service/api/wallet.ts',
+  ],
+}
+
 // Vant is imported per component, with its own CSS only (never the whole library).
 export default defineConfig({
   base: './',
@@ -41,14 +87,16 @@ export default defineConfig({
       shared: {
         session: { screens: ['launch', 'home'], sources: ['src/state/user.ts'] },
       },
-      screens: {
-        launch: ['src/pages/launch/launch.vue'],
-        login: ['src/login-pages/login/login.vue'],
-        home: ['src/pages/home/home.vue', 'src/components-page/store-index-page/store-index-page.vue'],
-      },
+      screens: FIRST_SCREENS,
       // The workbench's controls that other screens, the feedback kit and the sign-in's later
       // screens use too (popups, the busy mask, the sanitiser): a chunk beside the workbench's own.
       parts: { home: 'home-parts' },
+      kits: Object.fromEntries(
+        Object.entries(LATER_KITS).map(([name, sources]) => [
+          name,
+          { sources, maxBytes: 12_000, avoid: ['launch', 'login'] },
+        ]),
+      ),
     }),
     // The screens that can open first: the entry route, and the sign-in and workbench by address.
     routePreload({

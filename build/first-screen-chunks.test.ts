@@ -124,3 +124,48 @@ describe('assignGroups', () => {
     })
   })
 })
+
+describe('assignGroups with kits of later code', () => {
+  // Later screens share a footer, tabs (with the swipe they slide on), a money row on a large
+  // number library, and a picker on the sign-in's field; the popup is the workbench's.
+  const later = graphOf({
+    'index.html': ['main'],
+    main: [],
+    shell: ['vue'],
+    vue: [],
+    launch: ['vue'],
+    login: ['vue', 'field'],
+    field: ['vue'],
+    home: ['vue', 'popup'],
+    popup: [],
+    kit: ['popup'],
+    detail: ['footer', 'tabs', 'money-row', 'picker', 'detail-only'],
+    'detail-only': [],
+    list: ['footer', 'popup'],
+    footer: ['vue', 'popup'],
+    tabs: ['swipe'],
+    swipe: [],
+    'money-row': ['decimal'],
+    decimal: [],
+    picker: ['field'],
+  })
+  const sized: ModuleGraph = { ...later, sizeOf: (id) => (id === 'decimal' ? 50_000 : 1_000) }
+  const assigned = assignGroups(sized, {
+    ...groups,
+    shared: {},
+    kits: {
+      'list-kit': { sources: ['footer', 'tabs', 'money-row', 'picker'], maxBytes: 12_000, avoid: ['login'] },
+    },
+  })
+
+  it('takes what its sources import that no group holds, bar what would load a large library or an avoided group', () => {
+    expect(byGroup(assigned)['list-kit']).toEqual(['footer', 'swipe', 'tabs'])
+    // The popup stays with the workbench's parts, the field with the sign-in.
+    expect(assigned.get('popup')).toBe('home-parts')
+    expect(assigned.get('field')).toBe('login')
+    // The large library, and the modules that would make every user of the kit load it or the
+    // sign-in's chunk, are left to the bundler, as is a screen's own code.
+    for (const left of ['decimal', 'money-row', 'picker', 'detail', 'detail-only', 'list'])
+      expect(assigned.has(left), left).toBe(false)
+  })
+})

@@ -8,9 +8,12 @@
 // - for a first screen with a `parts` name, what of it code loaded later (other screens, the
 //   feedback kit) imports too and what it loads on demand, so that the later code does not ask for
 //   the whole screen's chunk;
-// - the first screens, each with its own parts.
-// Later screens stay split by the bundler; one that uses a part of another first screen imports its
-// chunk.
+// - the first screens, each with its own parts;
+// - kits of later code: what some later screens load before they can show and many other later
+//   screens import too (the control kit's parts and the app's components), one chunk each, so that
+//   such a screen asks for a few files instead of a chunk per component.
+// The rest of the later screens stays split by the bundler; one that uses a part of another first
+// screen imports its chunk.
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -29,6 +32,14 @@ export interface ChunkGroups {
   screens: Record<string, string[]>
   /** First screens whose parts that later code imports too go to a chunk of this name, by screen. */
   parts?: Record<string, string>
+  /**
+   * Kits of later code by chunk name, taken in order: what their `sources` import statically that
+   * no group before takes, bar a module that is, or imports, a module of more than `maxBytes` of
+   * code that no group takes (a large library keeps its own chunk, and a kit never makes its users
+   * load it), or a module of a group in `avoid` (a first screen's chunk that later screens do not
+   * load otherwise).
+   */
+  kits?: Record<string, { sources: string[]; maxBytes: number; avoid?: string[] }>
 }
 
 export interface ModuleGraph {
@@ -38,6 +49,8 @@ export interface ModuleGraph {
   importersOf(id: string): readonly string[]
   /** The modules that import a module with `import()`. */
   dynamicImportersOf(id: string): readonly string[]
+  /** A module's code length (0 when unknown). */
+  sizeOf?(id: string): number
 }
 
 /** The modules `roots` import statically, the roots included. */
@@ -113,6 +126,17 @@ export function assignGroups(graph: ModuleGraph, groups: ChunkGroups): Map<strin
     )
   }
   for (const [name, modules] of screens) claim(name, modules)
+  for (const [name, kit] of Object.entries(groups.kits ?? {})) {
+    const avoid = new Set(kit.avoid)
+    // A module that a kit's users must not load because of it.
+    const unfit = (id: string): boolean =>
+      taken.has(id) ? avoid.has(byModule.get(id) ?? '') : (graph.sizeOf?.(id) ?? 0) > kit.maxBytes
+    const modules = [...staticClosure(graph, kit.sources)].filter((id) => !taken.has(id))
+    claim(
+      name,
+      modules.filter((id) => ![...staticClosure(graph, [id])].some(unfit)),
+    )
+  }
   return byModule
 }
 
@@ -121,6 +145,7 @@ interface ChunkingContext {
     importedIds: readonly string[]
     importers: readonly string[]
     dynamicImporters: readonly string[]
+    code?: string | null
   } | null
 }
 
@@ -139,6 +164,12 @@ export function firstScreenChunks(root: string, groups: ChunkGroups): Plugin {
       Object.entries(groups.screens).map(([name, files]) => [name, files.map(absolute)]),
     ),
     parts: groups.parts,
+    kits: Object.fromEntries(
+      Object.entries(groups.kits ?? {}).map(([name, kit]) => [
+        name,
+        { ...kit, sources: kit.sources.map(absolute) },
+      ]),
+    ),
   }
   let assigned: Map<string, string> | undefined
   return {
@@ -162,6 +193,7 @@ export function firstScreenChunks(root: string, groups: ChunkGroups): Plugin {
                         importsOf: (module) => ctx.getModuleInfo(module)?.importedIds,
                         importersOf: (module) => ctx.getModuleInfo(module)?.importers ?? [],
                         dynamicImportersOf: (module) => ctx.getModuleInfo(module)?.dynamicImporters ?? [],
+                        sizeOf: (module) => ctx.getModuleInfo(module)?.code?.length ?? 0,
                       },
                       rooted,
                     )
