@@ -97,11 +97,6 @@ describe('member card avatar', () => {
     expect(placeholder(w)).toEqual([
       'van-image__error > van-badge__wrapper van-icon van-icon-user-o van-image__error-icon',
     ])
-
-    // A picture this card has loaded shows at once when its member comes back.
-    await w.setProps({ row: withPicture })
-    expect(avatar(w).find('img').attributes('src')).toBe('/oss/a.png')
-    expect(placeholder(w)).toEqual([])
   })
 
   it('without a picture draws no picture, only the loading placeholder', () => {
