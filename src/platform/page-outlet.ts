@@ -15,7 +15,13 @@ const PageHost = defineComponent({
       if (topPage() !== entry) return
       runHook(entry, 'pageScroll', { scrollTop: el.scrollTop })
       const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - reachBottomDistance()
-      if (atBottom && !entry.atBottom) runHook(entry, 'reachBottom', undefined)
+      // The hook runs in a task of its own, after the frame this scroll belongs to: what it draws
+      // (a loading footer) would otherwise dirty the layout that the page's other scroll listeners
+      // read next, and its call would lengthen the scrolling frame.
+      if (atBottom && !entry.atBottom)
+        setTimeout(() => {
+          if (topPage() === entry) runHook(entry, 'reachBottom', undefined)
+        })
       entry.atBottom = atBottom
     }
     onMounted(() => {
