@@ -11,6 +11,7 @@ import {
   navigateTo,
   onHide,
   onLoad,
+  onReachBottom,
   onShow,
   onUnload,
   parseUrl,
@@ -68,8 +69,21 @@ const withChild = defineComponent({
   },
 })
 
+// A list screen: its reach-bottom hook shows a loading footer, as the lists do.
+const footed = defineComponent({
+  setup() {
+    const loading = ref(false)
+    onReachBottom(() => {
+      loading.value = true
+      log.push('e:reachBottom')
+    })
+    return () => h('div', { class: 'screen-e' }, loading.value ? [h('p', { class: 'footer' })] : [])
+  },
+})
+
 const screens: Record<string, ReturnType<typeof defineComponent>> = {
   'p/a/a': screen('a'),
+  'p/e/e': footed,
   'p/b/b': screen('b'),
   'p/d/d': screen('d'),
   'p/c/c': withChild,
@@ -343,6 +357,55 @@ describe('routes without a screen', () => {
   it('keeps the address of a screen still to come on the document', async () => {
     expect(await navigateTo('/p/unbuilt/unbuilt?taskId=9002')).toBe(false)
     expect(document.documentElement.dataset.unbuiltAddress).toBe('/p/unbuilt/unbuilt?taskId=9002')
+  })
+})
+
+describe('reaching the bottom', () => {
+  /** Scrolls the top page to `top` of a 2,000 px content in an 800 px page, as the browser reports it. */
+  function scrollTo(page: HTMLElement, top: number): void {
+    Object.defineProperty(page, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(page, 'clientHeight', { configurable: true, value: 800 })
+    Object.defineProperty(page, 'scrollTop', { configurable: true, value: top })
+    page.dispatchEvent(new Event('scroll'))
+  }
+  const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve))
+
+  it('runs the hook once per arrival, after every scroll listener of the page and in a task of its own', async () => {
+    await navigateTo('/p/e/e')
+    await settle()
+    const page = wrapper.find('.app-page[data-route="p/e/e"]').element as HTMLElement
+    log.length = 0
+    // A listener after the outlet's (as a windowed list's is) must find the page as the scroll left it.
+    page.addEventListener('scroll', () => {
+      log.push(`listener:${page.querySelector('.footer') ? 'footer' : 'no footer'}`)
+    })
+    scrollTo(page, 1180)
+    await Promise.resolve()
+    expect(log).toEqual(['listener:no footer'])
+    await nextTask()
+    expect(log).toEqual(['listener:no footer', 'e:reachBottom'])
+    await nextTick()
+    expect(page.querySelector('.footer')).not.toBeNull()
+
+    // Still at the bottom: no second call; away and back again: one more.
+    scrollTo(page, 1190)
+    await nextTask()
+    scrollTo(page, 500)
+    await nextTask()
+    scrollTo(page, 1200)
+    await nextTask()
+    expect(log.filter((line) => line === 'e:reachBottom')).toHaveLength(2)
+  })
+
+  it('a page left before the hook could run does not hear it', async () => {
+    await navigateTo('/p/e/e')
+    await settle()
+    const page = wrapper.find('.app-page[data-route="p/e/e"]').element as HTMLElement
+    log.length = 0
+    scrollTo(page, 1200)
+    await navigateTo('/p/b/b')
+    await settle()
+    expect(log).not.toContain('e:reachBottom')
   })
 })
 
