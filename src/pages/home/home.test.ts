@@ -405,6 +405,8 @@ describe('home screen', () => {
     scroller.dispatchEvent(new Event('scroll'))
     scroller.scrollTop = 500
     scroller.dispatchEvent(new Event('scroll'))
+    // The page runs its reach-bottom hook in a task after the scroll.
+    await new Promise((resolve) => setTimeout(resolve))
     await settle()
   }
 
