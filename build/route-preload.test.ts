@@ -62,16 +62,10 @@ describe('preloadScript', () => {
     storageKey: 'token',
     route: 'pages/home/home',
     store: ['./assets/session.js'],
-    screens: {
-      'stat-pages/stat-index/stat-index': [
-        './assets/stat-index.js',
-        './assets/shell.js',
-        './assets/stat-index.css',
-      ],
-    },
+    screens: { 'stat-pages/stat-index/stat-index': ['./assets/stat-index.js', './assets/shell.js'] },
     leading: { 'stat-pages/stat-index/stat-index': ['./assets/charts.js'] },
   }
-  const others = ['./assets/shell.js', './assets/routes.js', './assets/icons.css']
+  const others = ['./assets/shell.js', './assets/routes.js']
 
   afterEach(() => {
     document.head.innerHTML = ''
@@ -149,45 +143,24 @@ describe('preloadScript', () => {
       'another route: the shell and the route table',
       '#/pages/other/other',
       undefined,
-      [
-        'modulepreload cors ./assets/shell.js',
-        'modulepreload cors ./assets/routes.js',
-        'preload style cors ./assets/icons.css',
-      ],
-    ],
-    [
-      'another route with a stored sign-in: the stylesheets keep their priority',
-      '#/pages/other/other',
-      'abc',
-      [
-        'modulepreload cors ./assets/shell.js',
-        'modulepreload cors ./assets/routes.js',
-        'preload style cors ./assets/icons.css',
-        'modulepreload cors ./assets/session.js',
-      ],
+      ['modulepreload cors ./assets/shell.js', 'modulepreload cors ./assets/routes.js'],
     ],
     [
       'a screen with a library, signed out: the shell and the route table only',
       '#/stat-pages/stat-index/stat-index',
       undefined,
-      [
-        'modulepreload cors ./assets/shell.js',
-        'modulepreload cors ./assets/routes.js',
-        'preload style cors ./assets/icons.css',
-      ],
+      ['modulepreload cors ./assets/shell.js', 'modulepreload cors ./assets/routes.js'],
     ],
     [
-      'a screen with a library, signed in: its library first and the stylesheets at low priority, the rest once each',
+      'a screen with a library, signed in: its library first at low priority, then the rest once each',
       '#/stat-pages/stat-index/stat-index?currentId=2',
       'abc',
       [
         'modulepreload low cors ./assets/charts.js',
         'modulepreload cors ./assets/shell.js',
         'modulepreload cors ./assets/routes.js',
-        'preload style low cors ./assets/icons.css',
         'modulepreload cors ./assets/session.js',
         'modulepreload cors ./assets/stat-index.js',
-        'preload style low cors ./assets/stat-index.css',
       ],
     ],
   ])('%s', (_name, hash, token, expected) => {

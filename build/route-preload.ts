@@ -56,9 +56,6 @@ export function screenFiles(bundle: Bundle, source: string, loaded: Set<string>)
  * route of `signedIn.screens`, that screen's own files, and first of all the large library it asks
  * for as it opens (`signedIn.leading`), at low priority: it starts at once instead of queueing for a
  * connection behind the small files, without holding back the files that the page needs first.
- * Such a screen's stylesheets are asked for at low priority too: its service calls wait for the code
- * (the shell above all), and over HTTP/1.1's six connections the stylesheets, which only its drawing
- * waits for, would otherwise take the first round of connections ahead of the code.
  */
 export function preloadScript(
   screens: Record<string, string[]>,
@@ -74,12 +71,12 @@ export function preloadScript(
 ): string {
   const key = JSON.stringify(signedIn?.storageKey ?? '')
   const stored = signedIn
-    ? `try{if(JSON.parse(localStorage.getItem(${key})||'""'))if(m){var r=${JSON.stringify(signedIn.screens ?? {})}[m[1]];c=!!r;f=(w=${JSON.stringify(signedIn.leading ?? {})}[m[1]]||[]).concat(f,${JSON.stringify(signedIn.store ?? [])},r||[])}else f=f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
+    ? `try{if(JSON.parse(localStorage.getItem(${key})||'""'))f=m?(w=${JSON.stringify(signedIn.leading ?? {})}[m[1]]||[]).concat(f,${JSON.stringify(signedIn.store ?? [])},${JSON.stringify(signedIn.screens ?? {})}[m[1]]||[]):f.filter(function(u){return/\\.(js|css)$/.test(u)}).concat(s[${JSON.stringify(signedIn.route)}]||[])}catch(e){}`
     : ''
   return (
-    `(function(){var s=${JSON.stringify(screens)},w=[],c=!1,m=/^#\\/([^?]*)/.exec(location.hash),f=s[m?m[1]:${JSON.stringify(entry)}]||${JSON.stringify(others)};` +
+    `(function(){var s=${JSON.stringify(screens)},w=[],m=/^#\\/([^?]*)/.exec(location.hash),f=s[m?m[1]:${JSON.stringify(entry)}]||${JSON.stringify(others)};` +
     stored +
-    `for(var i=0;i<f.length;i++){var u=f[i],l=document.createElement('link');if(f.indexOf(u)<i)continue;if(/\\.js$/.test(u)){l.rel='modulepreload'}else{l.rel='preload';l.as=/\\.css$/.test(u)?'style':'image';if(l.as==='image')l.setAttribute('fetchpriority','high')}if(w.indexOf(u)>=0||(c&&l.as==='style'))l.setAttribute('fetchpriority','low');if(l.as!=='image')l.crossOrigin='';l.href=u;document.head.appendChild(l)}})()`
+    `for(var i=0;i<f.length;i++){var u=f[i],l=document.createElement('link');if(f.indexOf(u)<i)continue;if(/\\.js$/.test(u)){l.rel='modulepreload'}else{l.rel='preload';l.as=/\\.css$/.test(u)?'style':'image';if(l.as==='image')l.setAttribute('fetchpriority','high')}if(w.indexOf(u)>=0)l.setAttribute('fetchpriority','low');if(l.as!=='image')l.crossOrigin='';l.href=u;document.head.appendChild(l)}})()`
   )
 }
 
