@@ -55,6 +55,9 @@ const LATER_KITS = {
     'src/service/types/wallet.ts',
     'src/service/api/order.ts',
     'src/service/api/wallet.ts',
+    // The picture of a customer's header and of many rows.
+    'node_modules/vant/es/image/index.mjs',
+    'node_modules/vant/es/image/style/index.mjs',
   ],
 }
 
@@ -91,6 +94,18 @@ export default defineConfig({
       // The workbench's controls that other screens, the feedback kit and the sign-in's later
       // screens use too (popups, the busy mask, the sanitiser): a chunk beside the workbench's own.
       parts: { home: 'home-parts' },
+      // Of those parts, the sanitiser (with its library) and what the detail screens opened by
+      // address draw, each a chunk of its own: such a screen loads no more of the workbench's parts.
+      pieces: {
+        sanitizer: { from: 'home-parts', sources: ['src/utils/sanitize.ts'] },
+        'detail-parts': {
+          from: 'home-parts',
+          sources: [
+            'src/custom-pages/custom-info/custom-info.vue',
+            'src/custom-pages/card-info/card-info.vue',
+          ],
+        },
+      },
       kits: Object.fromEntries(
         Object.entries(LATER_KITS).map(([name, sources]) => [
           name,
