@@ -60,12 +60,10 @@ const LATER_KITS = {
     'node_modules/vant/es/image/style/index.mjs',
   ],
   // The lists of the later workbench tabs (orders, schedule board), which list screens share: the pull
-  // frames, the filter, the calendar, the swiping pages and the order cards.
+  // frames, the swiping pages and the order cards.
   'lists-kit': [
     'src/components/pull-container/pull-container.vue',
     'src/components/pull-refresh/pull-refresh.vue',
-    'src/components/filter-pop/filter-pop.vue',
-    'src/components/app-calendar/app-calendar.vue',
     'src/components/swipe-pages/swipe-pages.vue',
     'src/components/swipe-pages/page-tabs.vue',
     'src/components/order-to-list/order-to-list.vue',
