@@ -11,6 +11,7 @@ import { routePreload } from './build/route-preload.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { vantPartResolver } from './build/vant-parts.ts'
 import { vueFeatures } from './build/vue-features.ts'
+import { SCREEN_LIBRARIES } from './src/screen-libraries.ts'
 
 const FIRST_SCREENS = {
   launch: ['src/pages/launch/launch.vue'],
@@ -141,7 +142,7 @@ export default defineConfig({
       signedInScreens: {
         'stat-pages/stat-index/stat-index': {
           source: 'src/stat-pages/stat-index/stat-index.vue',
-          libraries: ['src/components-stat/stat-chart/echarts.ts'],
+          libraries: [...(SCREEN_LIBRARIES['stat-pages/stat-index/stat-index'] ?? [])],
         },
         'custom-pages/custom-info/custom-info': {
           source: 'src/custom-pages/custom-info/custom-info.vue',
