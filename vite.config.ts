@@ -11,6 +11,7 @@ import { routePreload } from './build/route-preload.ts'
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { vantPartResolver } from './build/vant-parts.ts'
 import { vueFeatures } from './build/vue-features.ts'
+import { SCREEN_LIBRARIES } from './src/screen-libraries.ts'
 
 const FIRST_SCREENS = {
   launch: ['src/pages/launch/launch.vue'],
@@ -55,6 +56,20 @@ const LATER_KITS = {
     'src/service/types/wallet.ts',
     'src/service/api/order.ts',
     'src/service/api/wallet.ts',
+    // The picture of a customer's header and of many rows.
+    'node_modules/vant/es/image/index.mjs',
+    'node_modules/vant/es/image/style/index.mjs',
+  ],
+  // The lists of the later workbench tabs (orders, schedule board), which list screens share: the pull
+  // frames, the swiping pages and the order cards.
+  'lists-kit': [
+    'src/components/pull-container/pull-container.vue',
+    'src/components/pull-refresh/pull-refresh.vue',
+    'src/components/swipe-pages/swipe-pages.vue',
+    'src/components/swipe-pages/page-tabs.vue',
+    'src/components/order-to-list/order-to-list.vue',
+    'src/components/corner-button/corner-button.vue',
+    'src/service/api/staff.ts',
   ],
 }
 
@@ -91,6 +106,18 @@ export default defineConfig({
       // The workbench's controls that other screens, the feedback kit and the sign-in's later
       // screens use too (popups, the busy mask, the sanitiser): a chunk beside the workbench's own.
       parts: { home: 'home-parts' },
+      // Of those parts, the sanitiser (with its library) and what the detail screens opened by
+      // address draw, each a chunk of its own: such a screen loads no more of the workbench's parts.
+      pieces: {
+        sanitizer: { from: 'home-parts', sources: ['src/utils/sanitize.ts'] },
+        'detail-parts': {
+          from: 'home-parts',
+          sources: [
+            'src/custom-pages/custom-info/custom-info.vue',
+            'src/custom-pages/card-info/card-info.vue',
+          ],
+        },
+      },
       kits: Object.fromEntries(
         Object.entries(LATER_KITS).map(([name, sources]) => [
           name,
@@ -115,7 +142,7 @@ export default defineConfig({
       signedInScreens: {
         'stat-pages/stat-index/stat-index': {
           source: 'src/stat-pages/stat-index/stat-index.vue',
-          libraries: ['src/components-stat/stat-chart/echarts.ts'],
+          libraries: [...(SCREEN_LIBRARIES['stat-pages/stat-index/stat-index'] ?? [])],
         },
         'custom-pages/custom-info/custom-info': {
           source: 'src/custom-pages/custom-info/custom-info.vue',

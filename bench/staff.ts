@@ -141,7 +141,7 @@ try {
     await step(page, 'step switched', async () => {
       stepMs = await frameAfterTap(
         page,
-        `${route(EDIT)} .staff-edit__footer .van-button--primary`,
+        `${route(EDIT)} .step-footer .van-button--primary`,
         `${route(EDIT)} .teacher-album__picture`,
       )
     })

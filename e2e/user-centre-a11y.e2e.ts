@@ -4,7 +4,7 @@ import { expect, test } from './fixtures'
 import { openFresh, openFromUserTab, screen, seriousViolations, signInApp } from './helpers'
 
 const FROM_USER_TAB = [
-  ['个人信息', 'user-pages/user-info/user-info', '.user-info__avatar-picture'],
+  ['个人信息', 'user-pages/user-info/user-info', '.user-info__avatar img'],
   ['关于ruvo', 'user-pages/user-about/user-about', '.user-about__version'],
   ['用户反馈', 'user-pages/user-feedback/user-feedback', '.user-feedback__add'],
   ['操作日志', 'user-pages/user-log/user-log', '.user-log__row'],

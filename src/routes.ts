@@ -3,8 +3,10 @@
 // table itself is plain data in route-table.ts.
 import type { Component } from 'vue'
 import builtScreens from 'virtual:built-screens'
+import { loadChartLibrary } from './components-stat/stat-chart/library'
 import { chunkLoader, firstScreenModule } from './first-routes'
 import { ROUTES, type RouteRecord } from './route-table'
+import { CHART_LIBRARY, SCREEN_LIBRARIES } from './screen-libraries'
 import { screens } from './screens'
 // Every screen that comes through the table draws the control kit's icons from its whole table.
 import 'virtual:vant-icons'
@@ -27,22 +29,22 @@ function moduleLoader(path: string): () => Promise<{ default: Component }> {
 }
 
 /**
- * The large libraries that screens ask for as they open, by route: asked for as the screen's chunk
- * is, instead of once its chunk has come and run. The screen asks again and gets the same module;
- * a failure here is left to that ask.
+ * The loaders of the screens' large libraries: asked for as the screen's chunk is, instead of once
+ * its chunk has come and run. The screen asks again and gets the same load; a failure here is left
+ * to that ask.
  */
-const SCREEN_LIBRARIES: Readonly<Record<string, () => Promise<unknown>>> = {
-  'stat-pages/stat-index/stat-index': () => import('./components-stat/stat-chart/echarts'),
+const LIBRARY_LOADERS: Readonly<Record<string, () => Promise<unknown>>> = {
+  [CHART_LIBRARY]: loadChartLibrary,
 }
 
 /** The loader of a route's screen, when the screen has been built. */
 export function screenLoader(path: string): (() => Promise<Component>) | undefined {
   if (!built.has(path)) return undefined
   const load = chunkLoader(path, moduleLoader(path))
-  const library = SCREEN_LIBRARIES[path]
-  if (!library) return load
+  const libraries = (SCREEN_LIBRARIES[path] ?? []).flatMap((source) => LIBRARY_LOADERS[source] ?? [])
+  if (libraries.length === 0) return load
   return () => {
-    library().catch(() => undefined)
+    for (const library of libraries) library().catch(() => undefined)
     return load()
   }
 }

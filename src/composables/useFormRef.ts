@@ -2,8 +2,11 @@
 import { ref } from 'vue'
 import type { FormInstance } from 'vant'
 
+/** What a screen asks of its form: the form itself, or a frame that holds it (form-frame.vue). */
+export type FormChecks = Pick<FormInstance, 'validate' | 'resetValidation'>
+
 export function useFormRef() {
-  const formRef = ref<FormInstance>()
+  const formRef = ref<FormChecks>()
   /** Runs the form's validation (showing the field messages); false when a rule fails. */
   function validate(): Promise<boolean> {
     return (

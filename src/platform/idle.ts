@@ -13,3 +13,14 @@ export function whenIdle(work: () => void, timeout = 3000): void {
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
+
+/**
+ * Runs the steps one after another, each in a task of its own (after the current one), so that
+ * what each step starts (a component drawn, say) never adds up with the others into one long task.
+ */
+export async function inTurns(steps: ReadonlyArray<() => void>): Promise<void> {
+  for (const step of steps) {
+    await nextTask()
+    step()
+  }
+}

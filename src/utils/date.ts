@@ -152,3 +152,15 @@ export function minuteText(text: unknown): string {
   const ms = readLocalTime(text)
   return ms === undefined ? '' : formatDate(ms, 'yyyy-mm-dd hh:MM')
 }
+
+/** A date picker's columns [year, month, day] of a "yyyy-mm-dd…" text; today's when it has none. */
+export function dateColumns(text: unknown): string[] {
+  const match = typeof text === 'string' ? /^\s*(\d{4})-(\d{2})-(\d{2})/.exec(text) : null
+  return match ? [match[1]!, match[2]!, match[3]!] : dateText(today()).split('-')
+}
+
+/** A date picker's columns [year, month, day] as a date text, month and day of two digits; "" while one is missing. */
+export function columnsDate(columns: readonly string[], separator = '-'): string {
+  const [year, month, day] = columns
+  return year && month && day ? [year, month.padStart(2, '0'), day.padStart(2, '0')].join(separator) : ''
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 // The set-up goes first: it mocks what the forms import.
 import { formApi as api, savedWith, useFormTestKit } from '../form-test-kit'
 import { showToast } from '@/platform/feedback'
-import { endTimeOf, pickedDay, usePenaltyForm } from './ban-schedule'
+import { endTimeOf, usePenaltyForm } from './ban-schedule'
 
 useFormTestKit()
 
@@ -12,7 +12,8 @@ describe('the penalty form', () => {
     form.load({ user_id: '5003' })
     expect(form.startText).toBe('2026/07/09')
     expect(form.minDate).toEqual(new Date(2026, 6, 9))
-    expect(pickedDay(['2026', '7', '9'])).toBe('2026/07/09')
+    form.pickEnd(['2026', '7', '9'])
+    expect(form.form.end).toBe('2026/07/09')
     expect(endTimeOf('2026/12/31')).toBe('2026-12-31')
     form.typeCause('约'.repeat(51))
     expect([...form.form.cause]).toHaveLength(50)

@@ -8,7 +8,7 @@ import { emitEvent } from '@/platform/events'
 import { navigateBack, type PageQuery } from '@/platform/pages'
 import { createUserPenalty } from '@/service/api/customer-forms'
 import type { PenaltyRecord } from '@/service/types/customer-forms'
-import { formatDate } from '@/utils/date'
+import { columnsDate, formatDate } from '@/utils/date'
 import type { SmallFormOptions } from '../follow-form/follow-form'
 
 export const CAUSE_MAX = 50
@@ -24,12 +24,6 @@ export const PenaltyFormText = {
 /** The picked end date "YYYY/MM/DD" as the service takes it: "YYYY-MM-DD". */
 export function endTimeOf(picked: string): string {
   return picked.replace(/\//g, '-')
-}
-
-/** The picker's values [year, month, day] as "YYYY/MM/DD". */
-export function pickedDay(values: readonly string[]): string {
-  const [year, month, day] = values
-  return year && month && day ? `${year}/${month.padStart(2, '0')}/${day.padStart(2, '0')}` : ''
 }
 
 export function penaltyPayload(userId: string, cause: string, end: string): PenaltyRecord {
@@ -62,7 +56,7 @@ export function usePenaltyForm(options: SmallFormOptions = {}) {
   }
 
   function pickEnd(values: readonly string[]): void {
-    form.end = pickedDay(values)
+    form.end = columnsDate(values, '/')
   }
 
   async function save(): Promise<SubmitOutcome> {

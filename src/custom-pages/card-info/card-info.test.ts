@@ -267,6 +267,29 @@ describe('the load', () => {
     expect(info.lists.bookings.rows).toHaveLength(LONG_LIST + 1)
   })
 
+  it('draws the card, then the closed pop-ups, then the dialogs, each in a task of its own', async () => {
+    vi.useFakeTimers()
+    vi.mocked(api.getMemberCardRecordDetail).mockResolvedValue(CARD)
+    const info = mountInfo()
+    info.start({ card_record_id: '45001' })
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve()
+    }
+    await settle()
+    const seen = [[info.card.value?.card_record_id, info.layers.value]]
+    for (let turn = 0; turn < 3; turn++) {
+      vi.advanceTimersToNextTimer()
+      await settle()
+      seen.push([info.card.value?.card_record_id, info.layers.value])
+    }
+    expect(seen).toEqual([
+      [undefined, 0],
+      [45001, 0],
+      [45001, 1],
+      [45001, 2],
+    ])
+  })
+
   it('a card without user_card_code says so, asks no list and goes back after 1500 ms', async () => {
     vi.useFakeTimers()
     vi.mocked(api.getMemberCardRecordDetail).mockResolvedValue({} as MemberCardRecord)

@@ -5,7 +5,7 @@ import { computed, reactive, ref, shallowReactive, shallowRef } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { now } from '@/platform/clock'
 import { emitEvent, onUpdateEvent } from '@/platform/events'
-import { nextTask } from '@/platform/idle'
+import { inTurns, nextTask } from '@/platform/idle'
 import { showToast } from '@/platform/feedback'
 import {
   buildUrl,
@@ -122,6 +122,12 @@ export function useCardInfo(options: CardInfoOptions = {}) {
   const stores = shallowRef<readonly string[]>([])
   const notes = shallowRef<readonly FollowNote[]>([])
   const pointsOpen = ref<number>(PointsSwitch.OFF)
+  /**
+   * How many of the closed layers are in the page: 1 the operations and edit pop-ups, 2 also the
+   * dialogs. None is seen before a tap opens it, so they come in tasks of their own after the card.
+   */
+  const layers = ref(0)
+  let layersAsked = false
 
   // ---- the load ----
 
@@ -253,6 +259,10 @@ export function useCardInfo(options: CardInfoOptions = {}) {
     card.value = found
     fillForm(found)
     loading.value = false
+    if (!layersAsked) {
+      layersAsked = true
+      void inTurns([() => (layers.value = 1), () => (layers.value = 2)])
+    }
   }
 
   async function loadPointsSwitch(): Promise<void> {
@@ -520,6 +530,7 @@ export function useCardInfo(options: CardInfoOptions = {}) {
     stores,
     notes,
     pointsOpen,
+    layers,
     operationsOpen,
     activateOpen,
     handOffOpen,

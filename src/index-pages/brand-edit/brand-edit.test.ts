@@ -36,8 +36,6 @@ import {
   emptyBrandForm,
   formErrors,
   formFromProfile,
-  pickedDate,
-  pickerColumns,
   useBrandEdit,
   type BrandForm,
 } from './brand-edit'
@@ -156,16 +154,6 @@ describe('the field rules', () => {
     expect(Object.keys(formErrors(emptyBrandForm())).sort()).toEqual(
       ['address', 'company_name', 'mobile', 'name', 'province'].sort(),
     )
-  })
-})
-
-describe('the date picker', () => {
-  it('opens on the date, or on today without one, and writes the chosen date', () => {
-    vi.useFakeTimers({ now: new Date(2024, 4, 20, 9) })
-    expect(pickerColumns('2018-03-01')).toEqual(['2018', '03', '01'])
-    expect(pickerColumns('')).toEqual(['2024', '05', '20'])
-    expect(pickedDate(['2019', '7', '4'])).toBe('2019-07-04')
-    expect(pickedDate(['2019'])).toBe('')
   })
 })
 

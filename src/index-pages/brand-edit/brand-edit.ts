@@ -5,12 +5,11 @@ import type { FieldRule } from 'vant'
 import { regionText } from '@/components-page/brand-info-page/brand-info-page'
 import { usePictureUpload } from '@/composables/usePictureUpload'
 import { useSubmit, type SubmitOutcome } from '@/composables/useSubmit'
-import { today } from '@/platform/clock'
 import { emitEvent } from '@/platform/events'
 import { showToast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/pages'
 import { editBrandProfile, getCompanyProfile, type BrandProfileFields } from '@/service/api/user'
-import { formatDate } from '@/utils/date'
+import { columnsDate, dateColumns, formatDate } from '@/utils/date'
 import { BackOfficeText, showBackOfficeOnly } from '@/utils/back-office'
 import { sanitizeHtml } from '@/utils/sanitize'
 import { isValidMobile } from '@/utils/validate'
@@ -189,19 +188,6 @@ export function fieldRules(form: BrandForm): Record<RuledField, FieldRule[]> {
   return rules
 }
 
-// ---- the date picker ----
-
-/** The picker's columns [year, month, day] for a date text, today's when it has none. */
-export function pickerColumns(date: string): string[] {
-  const text = dateOnly(date) || formatDate(today().getTime(), 'yyyy-mm-dd')
-  return text.split('-')
-}
-
-export function pickedDate(columns: readonly string[]): string {
-  const [year, month, day] = columns
-  return year && month && day ? `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}` : ''
-}
-
 // ---- the screen ----
 
 export type PictureField = 'company_logo' | 'license' | 'weixin'
@@ -231,7 +217,7 @@ export function useBrandEdit(options: BrandEditOptions = {}) {
   )
   const introHtml = computed(() => sanitizeHtml(form.detail_intro))
   const pickerOpen = ref(false)
-  const pickerValue = ref<string[]>(pickerColumns(''))
+  const pickerValue = ref<string[]>(dateColumns(''))
   let latest = 0
 
   async function load(): Promise<boolean> {
@@ -291,12 +277,12 @@ export function useBrandEdit(options: BrandEditOptions = {}) {
   }
 
   function openPicker(): void {
-    pickerValue.value = pickerColumns(form.company_start_time)
+    pickerValue.value = dateColumns(dateOnly(form.company_start_time))
     pickerOpen.value = true
   }
 
   function confirmPicker(columns: readonly string[]): void {
-    const date = pickedDate(columns)
+    const date = columnsDate(columns)
     if (date) form.company_start_time = date
     pickerOpen.value = false
   }

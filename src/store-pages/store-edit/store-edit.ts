@@ -7,13 +7,13 @@ import type { FieldRule } from 'vant'
 import { usePictureUpload } from '@/composables/usePictureUpload'
 import { useRecordLoad } from '@/composables/useRecordLoad'
 import { useSubmit, type SubmitOutcome } from '@/composables/useSubmit'
-import { today } from '@/platform/clock'
 import { emitEvent } from '@/platform/events'
 import type { PageQuery } from '@/platform/pages'
 import { setStorage } from '@/platform/storage'
 import { editStore, getStoreByCode, type StoreFields } from '@/service/api/store'
 import { StoreStatusLabels } from '@/service/types/store'
 import { readCompanyInfo, StorageKeys } from '@/state/keys'
+import { columnsDate, dateColumns } from '@/utils/date'
 import { reportTaskDone } from '@/utils/growth-task'
 import { showBackOfficeOnly } from '@/utils/back-office'
 import { checkAuth } from '@/utils/permission'
@@ -190,18 +190,6 @@ export function timeColumns(time: unknown): string[] {
   return match ? [match[1]!.padStart(2, '0'), match[2]!] : ['09', '00']
 }
 
-/** The date picker's columns [year, month, day] for "YYYY-MM-DD", today's when it has none. */
-export function dateColumns(date: unknown): string[] {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(textOf(date).trim())
-  if (match) return [match[1]!, match[2]!, match[3]!]
-  const d = today()
-  return [
-    String(d.getFullYear()),
-    String(d.getMonth() + 1).padStart(2, '0'),
-    String(d.getDate()).padStart(2, '0'),
-  ]
-}
-
 // ---- the screen ----
 
 export type PictureField = 'store_logo' | 'weixin'
@@ -331,9 +319,8 @@ export function useStoreEdit(options: StoreEditOptions = {}) {
   }
 
   function pickDate(columns: readonly string[]): void {
-    const [year, month, day] = columns
-    if (year && month && day)
-      form.business_open_date = `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}`
+    const date = columnsDate(columns)
+    if (date) form.business_open_date = date
     dateOpen.value = false
   }
 
