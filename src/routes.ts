@@ -3,7 +3,6 @@
 // table itself is plain data in route-table.ts.
 import type { Component } from 'vue'
 import builtScreens from 'virtual:built-screens'
-import { loadChartLibrary } from './components-stat/stat-chart/library'
 import { chunkLoader, firstScreenModule } from './first-routes'
 import { ROUTES, type RouteRecord } from './route-table'
 import { CHART_LIBRARY, SCREEN_LIBRARIES } from './screen-libraries'
@@ -34,7 +33,9 @@ function moduleLoader(path: string): () => Promise<{ default: Component }> {
  * to that ask.
  */
 const LIBRARY_LOADERS: Readonly<Record<string, () => Promise<unknown>>> = {
-  [CHART_LIBRARY]: loadChartLibrary,
+  // Its own import, not the chart screens' loader: that module would become a file of its own that
+  // the workbench waits for.
+  [CHART_LIBRARY]: () => import('./components-stat/stat-chart/echarts'),
 }
 
 /** The loader of a route's screen, when the screen has been built. */
