@@ -106,18 +106,6 @@ export default defineConfig({
       // The workbench's controls that other screens, the feedback kit and the sign-in's later
       // screens use too (popups, the busy mask, the sanitiser): a chunk beside the workbench's own.
       parts: { home: 'home-parts' },
-      // Of those parts, the sanitiser (with its library) and what the detail screens opened by
-      // address draw, each a chunk of its own: such a screen loads no more of the workbench's parts.
-      pieces: {
-        sanitizer: { from: 'home-parts', sources: ['src/utils/sanitize.ts'] },
-        'detail-parts': {
-          from: 'home-parts',
-          sources: [
-            'src/custom-pages/custom-info/custom-info.vue',
-            'src/custom-pages/card-info/card-info.vue',
-          ],
-        },
-      },
       kits: Object.fromEntries(
         Object.entries(LATER_KITS).map(([name, sources]) => [
           name,

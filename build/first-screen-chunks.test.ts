@@ -125,35 +125,6 @@ describe('assignGroups', () => {
   })
 })
 
-describe('assignGroups with pieces of the parts', () => {
-  // The sanitiser, and what a later screen opened by address (the kit) draws of the parts.
-  const assigned = assignGroups(graph, {
-    ...groups,
-    pieces: {
-      sanitizer: { from: 'home-parts', sources: ['sanitise'] },
-      'detail-parts': { from: 'home-parts', sources: ['kit'] },
-    },
-  })
-
-  it('takes each piece out of the parts with what it imports of them, and leaves the rest', () => {
-    const out = byGroup(assigned)
-    expect([out.sanitizer, out['detail-parts'], out['home-parts']]).toEqual([
-      ['purify', 'sanitise'],
-      ['overlay', 'popup'],
-      ['update'],
-    ])
-    // Nothing else moves: the workbench's own and the later code's modules stay where they were.
-    expect([assigned.get('tabs'), assigned.has('kit'), assigned.has('toast')]).toEqual(['home', false, false])
-  })
-
-  it('never makes a piece import the rest of the parts', () => {
-    for (const [id, name] of assigned)
-      if (name === 'sanitizer' || name === 'detail-parts')
-        for (const dep of graph.importsOf(id) ?? [])
-          expect(assigned.get(dep), `${id} -> ${dep}`).not.toBe('home-parts')
-  })
-})
-
 describe('assignGroups with kits of later code', () => {
   // Later screens share a footer, tabs (with the swipe they slide on), a money row on a large
   // number library, and a picker on the sign-in's field; the popup is the workbench's.

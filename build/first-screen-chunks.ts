@@ -33,12 +33,6 @@ export interface ChunkGroups {
   /** First screens whose parts that later code imports too go to a chunk of this name, by screen. */
   parts?: Record<string, string>
   /**
-   * Pieces of a parts chunk by chunk name, taken in order: what of the parts chunk `from` the
-   * `sources` import statically (all it imports of that chunk with it), so that later screens that
-   * need a piece load it and not the whole of the parts. The parts' first screen loads every piece.
-   */
-  pieces?: Record<string, { from: string; sources: string[] }>
-  /**
    * Kits of later code by chunk name, taken in order: what their `sources` import statically that
    * no group before takes, bar a module that is, or imports, a module of more than `maxBytes` of
    * code that no group takes (a large library keeps its own chunk, and a kit never makes its users
@@ -131,9 +125,6 @@ export function assignGroups(graph: ModuleGraph, groups: ChunkGroups): Map<strin
       [...staticClosure(graph, shared)].filter((id) => own.has(id)),
     )
   }
-  for (const [name, piece] of Object.entries(groups.pieces ?? {}))
-    for (const id of staticClosure(graph, piece.sources))
-      if (byModule.get(id) === piece.from) byModule.set(id, name)
   for (const [name, modules] of screens) claim(name, modules)
   for (const [name, kit] of Object.entries(groups.kits ?? {})) {
     const avoid = new Set(kit.avoid)
@@ -173,12 +164,6 @@ export function firstScreenChunks(root: string, groups: ChunkGroups): Plugin {
       Object.entries(groups.screens).map(([name, files]) => [name, files.map(absolute)]),
     ),
     parts: groups.parts,
-    pieces: Object.fromEntries(
-      Object.entries(groups.pieces ?? {}).map(([name, piece]) => [
-        name,
-        { from: piece.from, sources: piece.sources.map(absolute) },
-      ]),
-    ),
     kits: Object.fromEntries(
       Object.entries(groups.kits ?? {}).map(([name, kit]) => [
         name,
