@@ -21,6 +21,14 @@ const FIRST_SCREENS = {
 // What later screens share, in a few chunks, so that a screen opened by address (a customer's or a
 // card's detail) asks for a few rounds of files instead of one small chunk per component. Each kit is
 // small (a screen that uses one part of it fetches the rest, a few KB); large libraries keep their own.
+// Screens opened by address with a stored sign-in whose chunks (and large libraries: the data centre's
+// chart library) start with the app, not after the launch work.
+const SIGNED_IN_SCREENS = {
+  'stat-pages/stat-index/stat-index': 'src/stat-pages/stat-index/stat-index.vue',
+  'custom-pages/custom-info/custom-info': 'src/custom-pages/custom-info/custom-info.vue',
+  'custom-pages/card-info/card-info': 'src/custom-pages/card-info/card-info.vue',
+}
+
 const LATER_KITS = {
   // The parts of nearly every list and form.
   'list-kit': [
@@ -126,21 +134,12 @@ export default defineConfig({
       },
       // The launch screen sends a stored sign-in on to the workbench.
       signedIn: { storageKey: 'token', route: 'pages/home/home', store: 'src/state/user.ts' },
-      // The data centre by address starts its chart library with the app, not after the launch work.
-      signedInScreens: {
-        'stat-pages/stat-index/stat-index': {
-          source: 'src/stat-pages/stat-index/stat-index.vue',
-          libraries: [...(SCREEN_LIBRARIES['stat-pages/stat-index/stat-index'] ?? [])],
-        },
-        'custom-pages/custom-info/custom-info': {
-          source: 'src/custom-pages/custom-info/custom-info.vue',
-          libraries: [],
-        },
-        'custom-pages/card-info/card-info': {
-          source: 'src/custom-pages/card-info/card-info.vue',
-          libraries: [],
-        },
-      },
+      signedInScreens: Object.fromEntries(
+        Object.entries(SIGNED_IN_SCREENS).map(([route, source]) => [
+          route,
+          { source, libraries: [...(SCREEN_LIBRARIES[route] ?? [])] },
+        ]),
+      ),
     }),
     precompress(),
   ],

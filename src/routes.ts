@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import builtScreens from 'virtual:built-screens'
 import { chunkLoader, firstScreenModule } from './first-routes'
 import { ROUTES, type RouteRecord } from './route-table'
-import { CHART_LIBRARY, SCREEN_LIBRARIES } from './screen-libraries'
+import { CHART_LIBRARY, SCREEN_LIBRARIES, type ScreenLibrary } from './screen-libraries'
 import { screens } from './screens'
 // Every screen that comes through the table draws the control kit's icons from its whole table.
 import 'virtual:vant-icons'
@@ -32,7 +32,7 @@ function moduleLoader(path: string): () => Promise<{ default: Component }> {
  * its chunk has come and run. The screen asks again and gets the same load; a failure here is left
  * to that ask.
  */
-const LIBRARY_LOADERS: Readonly<Record<string, () => Promise<unknown>>> = {
+const LIBRARY_LOADERS: Readonly<Record<ScreenLibrary, () => Promise<unknown>>> = {
   // Its own import, not the chart screens' loader: that module would become a file of its own that
   // the workbench waits for.
   [CHART_LIBRARY]: () => import('./components-stat/stat-chart/echarts'),
@@ -42,7 +42,7 @@ const LIBRARY_LOADERS: Readonly<Record<string, () => Promise<unknown>>> = {
 export function screenLoader(path: string): (() => Promise<Component>) | undefined {
   if (!built.has(path)) return undefined
   const load = chunkLoader(path, moduleLoader(path))
-  const libraries = (SCREEN_LIBRARIES[path] ?? []).flatMap((source) => LIBRARY_LOADERS[source] ?? [])
+  const libraries = (SCREEN_LIBRARIES[path] ?? []).map((source) => LIBRARY_LOADERS[source])
   if (libraries.length === 0) return load
   return () => {
     for (const library of libraries) library().catch(() => undefined)

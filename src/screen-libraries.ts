@@ -4,6 +4,9 @@
 
 export const CHART_LIBRARY = 'src/components-stat/stat-chart/echarts.ts'
 
-export const SCREEN_LIBRARIES: Readonly<Record<string, readonly string[]>> = {
+/** Every library a screen may list; the route table holds a loader for each. */
+export type ScreenLibrary = typeof CHART_LIBRARY
+
+export const SCREEN_LIBRARIES: Readonly<Record<string, readonly ScreenLibrary[]>> = {
   'stat-pages/stat-index/stat-index': [CHART_LIBRARY],
 }
